@@ -1,0 +1,1 @@
+export async function ensureGenerated(_dir: string): Promise<void> {}
