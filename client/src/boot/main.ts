@@ -1,0 +1,3 @@
+/// <reference lib="dom" />
+const container = document.getElementById("game")!;
+container.textContent = "Marvessa";

@@ -1,0 +1,85 @@
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
+import { dirname, join, relative, sep } from "node:path";
+import { fileURLToPath } from "node:url";
+import { defineConfig, type Plugin } from "vite";
+
+const here = dirname(fileURLToPath(import.meta.url));
+/** Packaged resources: the client's own scenes and prefabs, then the generated content. */
+const RESOURCE_ROOTS = [join(here, "assets"), join(here, "../content/build/client")];
+const RESOURCE_PREFIX = "res/";
+
+function listFiles(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  const out: string[] = [];
+  for (const name of readdirSync(dir)) {
+    const full = join(dir, name);
+    if (statSync(full).isDirectory()) out.push(...listFiles(full));
+    else out.push(full);
+  }
+  return out;
+}
+
+/** Every packaged file by its path inside the resource roots ("/" separated); earlier roots win. */
+function collectResources(): Map<string, string> {
+  const files = new Map<string, string>();
+  for (const root of RESOURCE_ROOTS) {
+    for (const full of listFiles(root)) {
+      const rel = relative(root, full).split(sep).join("/");
+      if (!files.has(rel)) files.set(rel, full);
+    }
+  }
+  return files;
+}
+
+/** The manifest the engine mounts: each path without extension → its file under res/. */
+function buildManifest(files: Map<string, string>): string {
+  const entries: Record<string, string> = {};
+  for (const rel of [...files.keys()].sort()) {
+    if (rel === "manifest.json") continue;
+    entries[rel.replace(/\.[^./]+$/, "")] ??= rel;
+    entries[rel] = rel;
+  }
+  return JSON.stringify({ version: 1, files: entries });
+}
+
+function resources(): Plugin {
+  return {
+    name: "marvessa-resources",
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const url = (req.url ?? "").split("?")[0];
+        if (!url.startsWith(`/${RESOURCE_PREFIX}`)) return next();
+        const rel = decodeURIComponent(url.slice(RESOURCE_PREFIX.length + 1));
+        const files = collectResources();
+        if (rel === "manifest.json") {
+          res.setHeader("content-type", "application/json");
+          res.end(buildManifest(files));
+          return;
+        }
+        const file = files.get(rel);
+        if (!file) return next();
+        res.end(readFileSync(file));
+      });
+    },
+    generateBundle() {
+      const files = collectResources();
+      for (const [rel, full] of files) {
+        this.emitFile({ type: "asset", fileName: RESOURCE_PREFIX + rel, source: readFileSync(full) });
+      }
+      this.emitFile({
+        type: "asset",
+        fileName: `${RESOURCE_PREFIX}manifest.json`,
+        source: buildManifest(files),
+      });
+    },
+  };
+}
+
+export default defineConfig({
+  root: here,
+  base: "./",
+  publicDir: false,
+  plugins: [resources()],
+  build: { outDir: "dist", emptyOutDir: true, target: "es2022", sourcemap: true },
+  server: { host: "127.0.0.1" },
+});

@@ -1,0 +1,97 @@
+import { mkdir } from "node:fs/promises";
+import { join } from "node:path";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { describe } from "vitest";
+import { findChromium, launchChromium } from "./chromium.ts";
+import { ARTIFACTS_DIR } from "./paths.ts";
+
+/** What `window.__game.find` gives for a node. */
+export interface NodeInfo {
+  name: string;
+  active: boolean;
+  visible: boolean;
+  text: string | null;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** The page-side test handle (present with `?test=1`). */
+export interface GameHandle {
+  find(path: string): NodeInfo | null;
+  findAll(path: string): NodeInfo[];
+  tap(path: string): boolean;
+  scene(): string | null;
+  state: unknown;
+  frame(): Promise<void>;
+}
+
+declare global {
+  interface Window {
+    __game?: GameHandle;
+  }
+}
+
+export const chromiumPath = findChromium();
+
+/** `describe` when Chromium is here, else a skipped block (the global setup says why). */
+export const describeInBrowser: typeof describe = chromiumPath
+  ? describe
+  : (describe.skip as typeof describe);
+
+export interface GameSession {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  close(): Promise<void>;
+}
+
+export async function openBrowser(
+  viewport = { width: 667, height: 375 },
+): Promise<GameSession & { errors: string[] }> {
+  const browser = await launchChromium(chromiumPath);
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
+  // Functions passed to page.evaluate are compiled with kept names; give the page the helper they call.
+  await context.addInitScript("globalThis.__name ??= (f) => f");
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  page.on("console", (m) => {
+    if (m.type() === "error") errors.push(m.text());
+  });
+  return {
+    browser,
+    context,
+    page,
+    errors,
+    close: () => browser.close(),
+  };
+}
+
+/** Opens the game with the test handle and waits for the named scene to be running. */
+export async function gotoGame(page: Page, baseUrl: string, query: Record<string, string>, scene: string) {
+  const q = new URLSearchParams({ test: "1", ...query });
+  await page.goto(`${baseUrl}/?${q}`);
+  await page.waitForFunction((name) => window.__game?.scene() === name, scene, { timeout: 20_000 });
+  await nextFrame(page);
+}
+
+export const nextFrame = (page: Page) => page.evaluate(() => window.__game!.frame());
+
+export const find = (page: Page, path: string) => page.evaluate((p) => window.__game!.find(p), path);
+
+export async function mustFind(page: Page, path: string): Promise<NodeInfo> {
+  const info = await find(page, path);
+  if (!info) throw new Error(`node not found: ${path}`);
+  return info;
+}
+
+export const tap = (page: Page, path: string) => page.evaluate((p) => window.__game!.tap(p), path);
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  await mkdir(ARTIFACTS_DIR, { recursive: true });
+  const file = join(ARTIFACTS_DIR, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}

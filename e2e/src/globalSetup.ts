@@ -1,0 +1,14 @@
+import { findChromium } from "./chromium.ts";
+import { buildClient } from "./run.ts";
+
+/** Checks for Chromium and builds the client once for every browser test file. */
+export default async function setup(): Promise<void> {
+  const chromium = findChromium();
+  if (!chromium) {
+    const why = "Chromium not found (install Debian's `chromium` or set CHROMIUM_PATH)";
+    if (process.env.CI) throw new Error(`Browser tests cannot run on CI: ${why}`);
+    console.warn(`\n*** Browser tests SKIPPED: ${why}. ***\n`);
+    return;
+  }
+  if (process.env.E2E_SKIP_BUILD !== "1") await buildClient();
+}

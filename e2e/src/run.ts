@@ -1,0 +1,15 @@
+import { spawn } from "node:child_process";
+import { REPO_DIR } from "./paths.ts";
+
+/** Runs a command in the repository root, with its output shown; rejects on a non-zero exit. */
+export function run(cmd: string, args: string[], env: NodeJS.ProcessEnv = {}): Promise<void> {
+  return new Promise((ok, fail) => {
+    const child = spawn(cmd, args, { cwd: REPO_DIR, stdio: "inherit", env: { ...process.env, ...env } });
+    child.once("error", fail);
+    child.once("exit", (code, signal) =>
+      code === 0 ? ok() : fail(new Error(`${cmd} ${args.join(" ")} failed (${signal ?? code})`)),
+    );
+  });
+}
+
+export const buildClient = () => run("npm", ["run", "build", "-w", "client"]);
