@@ -1,0 +1,55 @@
+import type { Area } from "../../core/area.ts";
+import { route } from "../../core/http.ts";
+import { Codes, refuse } from "../../core/reply.ts";
+import { parseId } from "../../core/validate.ts";
+import { playersMigrations } from "./migrations.ts";
+import { seedWorld, wearableSlots } from "./world.ts";
+
+/** The interface version this server speaks; the client accepts up to 12. */
+export const SERVER_VERSION = 12;
+
+export const playersArea: Area = {
+  name: "players",
+  migrations: playersMigrations,
+
+  routes(app, ctx) {
+    const { sessions, players, profiles } = ctx.services;
+
+    route(app, "/version", () => ({ version: SERVER_VERSION }));
+
+    route(app, "/serverTime", () => ({ code: 0, serverTime: ctx.clock.now() }));
+
+    route(app, "/new", async (request) => {
+      const s = ctx.content.starter;
+      const id = await players.create({
+        coins: s.coins,
+        rubies: s.rubies,
+        faceId: s.faceId,
+        hairStyleId: s.hairStyleId,
+        items: s.items,
+        slots: wearableSlots(ctx.content.items),
+      });
+      await sessions.openSession(request, id, true);
+      return profiles.record(id, id);
+    });
+
+    route(app, "/profile", async (request) => {
+      const id = await sessions.requirePlayer(request);
+      const record = await profiles.record(id, id);
+      if (!record) refuse(Codes.session, "err: Session expired, please sign in again");
+      return record;
+    });
+
+    route(app, "/profile/:id", async (request, params) => {
+      const viewer = await sessions.requirePlayer(request);
+      const id = parseId(params.id, "id");
+      const record = await profiles.record(id, viewer);
+      if (!record) refuse(Codes.notFound, "err: No such player");
+      return record;
+    });
+  },
+
+  ready(ctx) {
+    seedWorld(ctx);
+  },
+};

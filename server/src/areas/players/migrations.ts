@@ -1,0 +1,76 @@
+import type { Migration } from "../../store/migrations.ts";
+
+export const playersMigrations: Migration[] = [
+  (db) => {
+    db.exec(`
+      CREATE TABLE players (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        name TEXT NOT NULL DEFAULT '',
+        name_key TEXT NOT NULL DEFAULT '',
+        description TEXT NOT NULL DEFAULT '',
+        level INTEGER NOT NULL DEFAULT 1,
+        experience INTEGER NOT NULL DEFAULT 0,
+        total_experience INTEGER NOT NULL DEFAULT 0,
+        coins INTEGER NOT NULL DEFAULT 0 CHECK (coins >= 0),
+        rubies INTEGER NOT NULL DEFAULT 0 CHECK (rubies >= 0),
+        face_id INTEGER NOT NULL,
+        hair_style_id INTEGER NOT NULL,
+        items_count INTEGER NOT NULL DEFAULT 0,
+        boyfriend_bonus REAL NOT NULL DEFAULT 1,
+        is_bot INTEGER NOT NULL DEFAULT 0,
+        created_at INTEGER NOT NULL,
+        last_seen INTEGER NOT NULL
+      );
+      CREATE INDEX players_by_wardrobe ON players (items_count DESC, id);
+      CREATE INDEX players_by_level ON players (level DESC, total_experience DESC, id);
+      CREATE INDEX players_by_name ON players (name_key);
+
+      CREATE TABLE player_items (
+        player_id INTEGER NOT NULL REFERENCES players (id) ON DELETE CASCADE,
+        item_id INTEGER NOT NULL,
+        bought_at INTEGER NOT NULL,
+        PRIMARY KEY (player_id, item_id)
+      ) WITHOUT ROWID;
+
+      CREATE TABLE player_dressed (
+        player_id INTEGER NOT NULL REFERENCES players (id) ON DELETE CASCADE,
+        slot INTEGER NOT NULL CHECK (slot BETWEEN 1 AND 6),
+        item_id INTEGER NOT NULL,
+        PRIMARY KEY (player_id, slot),
+        FOREIGN KEY (player_id, item_id) REFERENCES player_items (player_id, item_id)
+      ) WITHOUT ROWID;
+
+      CREATE TABLE player_hairs (
+        player_id INTEGER NOT NULL REFERENCES players (id) ON DELETE CASCADE,
+        hair_id INTEGER NOT NULL,
+        PRIMARY KEY (player_id, hair_id)
+      ) WITHOUT ROWID;
+
+      CREATE TABLE player_interests (
+        player_id INTEGER NOT NULL REFERENCES players (id) ON DELETE CASCADE,
+        position INTEGER NOT NULL,
+        interest_id INTEGER NOT NULL,
+        PRIMARY KEY (player_id, position),
+        UNIQUE (player_id, interest_id)
+      ) WITHOUT ROWID;
+
+      CREATE TABLE sessions (
+        token_hash BLOB PRIMARY KEY,
+        player_id INTEGER NOT NULL REFERENCES players (id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL,
+        last_seen INTEGER NOT NULL
+      );
+      CREATE INDEX sessions_by_player ON sessions (player_id);
+
+      CREATE TABLE autologin_keys (
+        key_hash BLOB PRIMARY KEY,
+        player_id INTEGER NOT NULL REFERENCES players (id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL,
+        last_used INTEGER NOT NULL
+      );
+      CREATE INDEX autologin_by_player ON autologin_keys (player_id);
+
+      CREATE TABLE world (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+    `);
+  },
+];

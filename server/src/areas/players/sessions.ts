@@ -1,0 +1,144 @@
+import { createHash, randomBytes } from "node:crypto";
+import type { FastifyRequest } from "fastify";
+import type { Clock } from "../../core/clock.ts";
+import { type IssuedCookies, parseAuthCookies } from "../../core/cookies.ts";
+import { Codes, Refusal } from "../../core/reply.ts";
+import type { Db } from "../../store/database.ts";
+
+const SESSION_IDLE_SECONDS = 24 * 3600;
+const AUTOLOGIN_IDLE_SECONDS = 365 * 24 * 3600;
+/** Last-seen times are written at most this often, so reads stay reads. */
+const TOUCH_EVERY_SECONDS = 600;
+
+export interface SessionsStore {
+  createSession(tokenHash: Buffer, playerId: number, now: number): Promise<void>;
+  /** The player of a live session, touching it when its last-seen time is old. */
+  findSession(tokenHash: Buffer, now: number): Promise<number | undefined>;
+  createAutologin(keyHash: Buffer, playerId: number, now: number): Promise<void>;
+  findAutologin(keyHash: Buffer, now: number): Promise<number | undefined>;
+}
+
+export class SqliteSessionsStore implements SessionsStore {
+  private readonly q;
+  constructor(db: Db) {
+    this.q = {
+      insertSession: db.prepare(
+        "INSERT INTO sessions (token_hash, player_id, created_at, last_seen) VALUES (?, ?, ?, ?)",
+      ),
+      findSession: db.prepare<[Buffer], { player_id: number; last_seen: number }>(
+        "SELECT player_id, last_seen FROM sessions WHERE token_hash = ?",
+      ),
+      touchSession: db.prepare("UPDATE sessions SET last_seen = ? WHERE token_hash = ?"),
+      dropSession: db.prepare("DELETE FROM sessions WHERE token_hash = ?"),
+      dropIdleSessions: db.prepare("DELETE FROM sessions WHERE last_seen < ?"),
+      insertKey: db.prepare(
+        "INSERT INTO autologin_keys (key_hash, player_id, created_at, last_used) VALUES (?, ?, ?, ?)",
+      ),
+      findKey: db.prepare<[Buffer], { player_id: number; last_used: number }>(
+        "SELECT player_id, last_used FROM autologin_keys WHERE key_hash = ?",
+      ),
+      touchKey: db.prepare("UPDATE autologin_keys SET last_used = ? WHERE key_hash = ?"),
+      dropKey: db.prepare("DELETE FROM autologin_keys WHERE key_hash = ?"),
+    };
+  }
+
+  async createSession(tokenHash: Buffer, playerId: number, now: number): Promise<void> {
+    this.q.insertSession.run(tokenHash, playerId, now, now);
+    // Keeps the table from growing with sessions nobody will use again.
+    if (now % 97 === 0) this.q.dropIdleSessions.run(now - SESSION_IDLE_SECONDS);
+  }
+
+  async findSession(tokenHash: Buffer, now: number): Promise<number | undefined> {
+    const row = this.q.findSession.get(tokenHash);
+    if (!row) return undefined;
+    if (now - row.last_seen > SESSION_IDLE_SECONDS) {
+      this.q.dropSession.run(tokenHash);
+      return undefined;
+    }
+    if (now - row.last_seen > TOUCH_EVERY_SECONDS) this.q.touchSession.run(now, tokenHash);
+    return row.player_id;
+  }
+
+  async createAutologin(keyHash: Buffer, playerId: number, now: number): Promise<void> {
+    this.q.insertKey.run(keyHash, playerId, now, now);
+  }
+
+  async findAutologin(keyHash: Buffer, now: number): Promise<number | undefined> {
+    const row = this.q.findKey.get(keyHash);
+    if (!row) return undefined;
+    if (now - row.last_used > AUTOLOGIN_IDLE_SECONDS) {
+      this.q.dropKey.run(keyHash);
+      return undefined;
+    }
+    if (now - row.last_used > TOUCH_EVERY_SECONDS) this.q.touchKey.run(now, keyHash);
+    return row.player_id;
+  }
+}
+
+export function hashSecret(secret: string): Buffer {
+  return createHash("sha256").update(secret, "utf8").digest();
+}
+
+/** 128 random bits, URL-safe. */
+function newSessionToken(): string {
+  return randomBytes(16).toString("base64url");
+}
+
+/** 160 random bits in standard base64, so the cookie carries it percent-encoded. */
+function newAutologinKey(): string {
+  return randomBytes(20).toString("base64");
+}
+
+const issuedByRequest = new WeakMap<FastifyRequest, IssuedCookies>();
+
+/** Cookies made while handling a request; the reply hook sends them. */
+export function issuedFor(request: FastifyRequest): IssuedCookies | undefined {
+  return issuedByRequest.get(request);
+}
+
+export class Sessions {
+  constructor(
+    private readonly store: SessionsStore,
+    private readonly clock: Clock,
+  ) {}
+
+  private authText(request: FastifyRequest): string | undefined {
+    const browser = request.headers["x-velora-auth"];
+    const text = Array.isArray(browser) ? browser.join(";") : browser;
+    return text?.trim() ? text : request.headers.cookie;
+  }
+
+  /** The signed-in player's id, or a code 1 refusal. A valid auto-login key opens a new session. */
+  async requirePlayer(request: FastifyRequest): Promise<number> {
+    const issued = issuedByRequest.get(request);
+    if (issued?.playerId !== undefined) return issued.playerId;
+    const cookies = parseAuthCookies(this.authText(request));
+    const now = this.clock.now();
+    if (cookies.session) {
+      const playerId = await this.store.findSession(hashSecret(cookies.session), now);
+      if (playerId !== undefined) return playerId;
+    }
+    if (cookies.autologin) {
+      const playerId = await this.store.findAutologin(hashSecret(cookies.autologin), now);
+      if (playerId !== undefined) {
+        await this.openSession(request, playerId, false);
+        return playerId;
+      }
+    }
+    throw new Refusal(Codes.session, "err: Session expired, please sign in again");
+  }
+
+  /** Signs a player in on this request: a new session, and a new auto-login key when asked. */
+  async openSession(request: FastifyRequest, playerId: number, withAutologin: boolean): Promise<void> {
+    const now = this.clock.now();
+    const session = newSessionToken();
+    await this.store.createSession(hashSecret(session), playerId, now);
+    const issued: IssuedCookies = { session, playerId };
+    if (withAutologin) {
+      issued.autologin = newAutologinKey();
+      issued.autologinExpires = new Date((now + AUTOLOGIN_IDLE_SECONDS) * 1000);
+      await this.store.createAutologin(hashSecret(issued.autologin), playerId, now);
+    }
+    issuedByRequest.set(request, issued);
+  }
+}

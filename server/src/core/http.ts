@@ -1,0 +1,38 @@
+import type { FastifyInstance, FastifyRequest } from "fastify";
+
+export type Params = Record<string, string | string[] | undefined>;
+
+export type Handler = (request: FastifyRequest, params: Params) => unknown | Promise<unknown>;
+
+/**
+ * Registers an endpoint for GET (query in the path) and POST (form body). `params` holds the
+ * query, the form fields and the path parameters; path parameters win over the others.
+ */
+export function route(app: FastifyInstance, path: string, handler: Handler): void {
+  const run = async (request: FastifyRequest) => {
+    const params: Params = {
+      ...(request.query as Params),
+      ...(isParams(request.body) ? request.body : {}),
+      ...(request.params as Params),
+    };
+    return handler(request, params);
+  };
+  app.get(path, run);
+  app.post(path, run);
+}
+
+function isParams(body: unknown): body is Params {
+  return typeof body === "object" && body !== null && !Array.isArray(body);
+}
+
+/** Form body → the same shape the query parser gives: repeated keys become arrays. */
+export function parseForm(text: string): Params {
+  const out: Params = {};
+  for (const [key, value] of new URLSearchParams(text)) {
+    const prev = out[key];
+    if (prev === undefined) out[key] = value;
+    else if (Array.isArray(prev)) prev.push(value);
+    else out[key] = [prev, value];
+  }
+  return out;
+}

@@ -1,0 +1,44 @@
+/** Refusal codes the client knows by number; every other refusal still carries a readable `result`. */
+export const Codes = {
+  session: 1,
+  badRequest: 2,
+  notFound: 3,
+  notAllowed: 4,
+  alreadyDone: 5,
+  levelTooLow: 6,
+  notEnoughCoins: 7,
+  notEnoughRubies: 38,
+} as const;
+
+export interface RefusalBody {
+  code: number;
+  result: string;
+  amount?: number;
+  [key: string]: unknown;
+}
+
+/**
+ * Thrown anywhere inside a handler to refuse the action; the error handler turns it into a
+ * 200 reply `{code, result, ...extra}` because the client reads any other status as a network failure.
+ */
+export class Refusal extends Error {
+  constructor(
+    readonly code: number,
+    readonly result: string,
+    readonly extra: Record<string, unknown> = {},
+  ) {
+    super(result);
+  }
+  body(): RefusalBody {
+    return { ...this.extra, code: this.code, result: this.result };
+  }
+}
+
+/** A successful reply object: `code` 0 plus the operation's own fields. */
+export function ok<T extends object>(data?: T): T & { code: 0 } {
+  return { ...(data ?? ({} as T)), code: 0 };
+}
+
+export function refuse(code: number, result: string, extra: Record<string, unknown> = {}): never {
+  throw new Refusal(code, result, extra);
+}

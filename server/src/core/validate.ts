@@ -1,0 +1,80 @@
+import { Codes, refuse } from "./reply.ts";
+
+/** Largest id or count we accept; keeps every number inside SQLite's integer and JS's safe range. */
+export const MAX_INT = 2_147_483_647;
+
+type Query = Record<string, unknown>;
+
+function single(value: unknown, name: string): string | undefined {
+  if (value === undefined) return undefined;
+  if (Array.isArray(value)) refuse(Codes.badRequest, `err: Parameter ${name} is repeated`);
+  if (typeof value !== "string") refuse(Codes.badRequest, `err: Parameter ${name} is malformed`);
+  return value;
+}
+
+/** A whole number written in plain decimal digits within [min, max]; anything else is refused. */
+export function parseIntStrict(raw: unknown, name: string, min = 0, max = MAX_INT): number {
+  const text = single(raw, name);
+  if (text === undefined || text === "") refuse(Codes.badRequest, `err: Parameter ${name} is missing`);
+  if (!/^-?\d{1,10}$/.test(text)) refuse(Codes.badRequest, `err: Parameter ${name} must be a whole number`);
+  const value = Number(text);
+  if (value < min || value > max) refuse(Codes.badRequest, `err: Parameter ${name} is out of range`);
+  return value;
+}
+
+/** A positive id (1 .. MAX_INT). */
+export function parseId(raw: unknown, name = "id"): number {
+  return parseIntStrict(raw, name, 1, MAX_INT);
+}
+
+export interface TextRules {
+  max: number;
+  min?: number;
+  /** Whether line breaks are kept (descriptions) or refused (names). */
+  multiline?: boolean;
+}
+
+/**
+ * Player-written text: trimmed, control characters refused, length counted in code points.
+ * Markup and quotes are kept as written; the client never interprets them.
+ */
+export function parseText(raw: unknown, name: string, rules: TextRules): string {
+  const text = single(raw, name) ?? "";
+  const value = text.normalize("NFC").trim();
+  if (hasControl(value, rules.multiline ?? false)) {
+    refuse(Codes.badRequest, `err: Parameter ${name} holds control characters`);
+  }
+  if (/[\ud800-\udfff]/.test(value.replace(/[\ud800-\udbff][\udc00-\udfff]/g, ""))) {
+    refuse(Codes.badRequest, `err: Parameter ${name} is not valid text`);
+  }
+  const length = [...value].length;
+  if (length > rules.max) refuse(Codes.badRequest, `err: Parameter ${name} is longer than ${rules.max}`);
+  if (length < (rules.min ?? 0))
+    refuse(Codes.badRequest, `err: Parameter ${name} is shorter than ${rules.min}`);
+  return value;
+}
+
+function hasControl(text: string, multiline: boolean): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 0x7f || (c < 0x20 && !(multiline && (c === 0x0a || c === 0x0d)))) return true;
+  }
+  return false;
+}
+
+/** All values of a repeatable query key, in order ("gi=1&gi=2"). */
+export function allValues(query: Query, name: string): string[] {
+  const value = query[name];
+  if (value === undefined) return [];
+  const list = Array.isArray(value) ? value : [value];
+  for (const v of list)
+    if (typeof v !== "string") refuse(Codes.badRequest, `err: Parameter ${name} is malformed`);
+  return list as string[];
+}
+
+/** Refuses query keys the endpoint does not know, so a typo never passes silently. */
+export function onlyKeys(query: Query, allowed: readonly string[]): void {
+  for (const key of Object.keys(query)) {
+    if (!allowed.includes(key)) refuse(Codes.badRequest, `err: Unknown parameter ${key.slice(0, 40)}`);
+  }
+}

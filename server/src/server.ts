@@ -1,0 +1,146 @@
+import fastifyStatic from "@fastify/static";
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
+import { allAreas } from "./areas/index.ts";
+import { Profiles } from "./areas/players/profiles.ts";
+import { issuedFor, Sessions, SqliteSessionsStore } from "./areas/players/sessions.ts";
+import { SqlitePlayersStore } from "./areas/players/store.ts";
+import type { GameContent } from "./content/types.ts";
+import type { Area, AreaContext, Hooks, Services } from "./core/area.ts";
+import { type Clock, systemClock } from "./core/clock.ts";
+import { authHeaderValue, setCookieValues } from "./core/cookies.ts";
+import { parseForm } from "./core/http.ts";
+import { type Random, systemRandom } from "./core/random.ts";
+import { Codes, Refusal } from "./core/reply.ts";
+import { type Db, openDatabase } from "./store/database.ts";
+import { runMigrations } from "./store/migrations.ts";
+
+export interface StaticRoot {
+  /** Folder on disk. */
+  root: string;
+  /** URL prefix, "/" by default. */
+  prefix?: string;
+}
+
+export interface ServerOptions {
+  /** Folder of the database file (":memory:" for a throw-away one); ignored when `db` is given. */
+  dataDir?: string;
+  db?: Db;
+  clock?: Clock;
+  random?: Random;
+  content: GameContent;
+  /** Defaults to every area of the game. */
+  areas?: readonly Area[];
+  /** Folders served as they are: the pictures the records name and the built client. */
+  staticRoots?: readonly StaticRoot[];
+  logger?: FastifyServerOptions["logger"];
+  /** Whether a fresh database gets bot players and the rest of a living world (default true). */
+  seedWorld?: boolean;
+  /** Bots made on a fresh database. */
+  botCount?: number;
+}
+
+declare module "fastify" {
+  interface FastifyInstance {
+    game: AreaContext;
+  }
+}
+
+export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
+  const db = opts.db ?? openDatabase(opts.dataDir ?? "./data");
+  const clock = opts.clock ?? systemClock;
+  const areas = opts.areas ?? allAreas;
+  runMigrations(
+    db,
+    areas.filter((a) => a.migrations).map((a) => ({ area: a.name, steps: a.migrations! })),
+  );
+
+  const hooks: Hooks = { playerCreated: [], profileFields: [], worldSeeded: [] };
+  const players = new SqlitePlayersStore(
+    db,
+    opts.content.levelExperience,
+    () => clock.now(),
+    hooks.playerCreated,
+  );
+  const ctx: AreaContext = {
+    db,
+    clock,
+    content: opts.content,
+    random: opts.random ?? systemRandom(),
+    hooks,
+    settings: { seedWorld: opts.seedWorld ?? true, botCount: opts.botCount ?? 60 },
+    services: {
+      sessions: new Sessions(new SqliteSessionsStore(db), clock),
+      players,
+      profiles: new Profiles(players, hooks),
+      // Later areas fill in their own services during init.
+    } as Services,
+  };
+
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    // Lets an over-long id reach the validator and get a clear refusal instead of a 404.
+    routerOptions: { maxParamLength: 2000 },
+    bodyLimit: 64 * 1024,
+  });
+  app.decorate("game", ctx);
+
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser("application/x-www-form-urlencoded", { parseAs: "string" }, (_req, body, done) => {
+    done(null, parseForm(body as string));
+  });
+  app.addContentTypeParser("*", { parseAs: "string" }, (_req, _body, done) => done(null, undefined));
+
+  app.setErrorHandler((error, request, reply) => {
+    if (error instanceof Refusal) return reply.code(200).send(error.body());
+    const status = (error as { statusCode?: number }).statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      const message = String((error as { message?: unknown }).message ?? "").slice(0, 200);
+      return reply.code(200).send({ code: Codes.badRequest, result: `err: Bad request (${message})` });
+    }
+    request.log.error({ err: error }, "request failed");
+    return reply.code(500).send({ code: 500, result: "err: Internal server error" });
+  });
+  app.setNotFoundHandler((request, reply) => {
+    reply.code(404).send({
+      code: Codes.notFound,
+      result: `err: Unknown request ${request.url.split("?")[0]!.slice(0, 80)}`,
+    });
+  });
+
+  app.addHook("onSend", async (request, reply, payload) => {
+    const issued = issuedFor(request);
+    if (issued) {
+      reply.header("set-cookie", setCookieValues(issued));
+      reply.header("x-velora-auth", authHeaderValue(issued));
+    }
+    reply.header("cache-control", reply.getHeader("cache-control") ?? "no-store");
+    return payload;
+  });
+
+  for (const area of areas) area.init?.(ctx);
+  for (const area of areas) area.routes?.(app, ctx);
+  for (const area of areas) area.ready?.(ctx);
+
+  const byPrefix = new Map<string, string[]>();
+  for (const { root, prefix = "/" } of opts.staticRoots ?? []) {
+    byPrefix.set(prefix, [...(byPrefix.get(prefix) ?? []), root]);
+  }
+  let first = true;
+  for (const [prefix, roots] of byPrefix) {
+    await app.register(fastifyStatic, {
+      root: roots.length === 1 ? roots[0]! : roots,
+      prefix,
+      decorateReply: first,
+      wildcard: true,
+      index: ["index.html"],
+      cacheControl: true,
+      maxAge: "1h",
+    });
+    first = false;
+  }
+
+  app.addHook("onClose", async () => {
+    if (!opts.db) db.close();
+  });
+  return app;
+}

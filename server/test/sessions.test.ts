@@ -1,0 +1,67 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { cookieValue, startTestServer, TestClient, type TestServer } from "./helpers.ts";
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+describe("sessions", () => {
+  it.each(["native", "browser"] as const)(
+    "create, re-read and log in again with the key (%s)",
+    async (style) => {
+      const client = new TestClient(server.base, style);
+      const created = await client.get("/new");
+      expect(created).toMatchObject({ name: "", level: 1, coins: 500, rubies: 10, items: [3, 4, 6] });
+      expect(client.session).not.toBe("");
+      expect(client.autologin).not.toBe("");
+
+      const profile = await client.get("/profile");
+      expect(profile.id).toBe(created.id);
+
+      // A restart: the session is gone, the stored key signs her in and opens a new session.
+      const restarted = new TestClient(server.base, style);
+      restarted.autologin = client.autologin;
+      const again = await restarted.get("/profile");
+      expect(again.id).toBe(created.id);
+      expect(restarted.session).not.toBe("");
+      expect(restarted.session).not.toBe(client.session);
+      expect(restarted.autologin).toBe(client.autologin);
+    },
+  );
+
+  it.each([
+    ["no cookies", "", ""],
+    ["forged session", "AAAAAAAAAAAAAAAAAAAAAA", ""],
+    ["forged key", "", "bm90IGEga2V5IGF0IGFsbA=="],
+    ["both forged", "x", "y"],
+  ])("code 1 with %s", async (_label, session, key) => {
+    for (const style of ["native", "browser"] as const) {
+      const client = new TestClient(server.base, style);
+      client.session = session;
+      client.autologin = key;
+      const reply = await client.get("/profile");
+      expect(reply.code).toBe(1);
+      expect(typeof reply.result).toBe("string");
+    }
+  });
+
+  it("sends cookies in the form the client reads", async () => {
+    const res = await fetch(`${server.base}/new`);
+    const cookies = res.headers.getSetCookie();
+    expect(cookies).toHaveLength(2);
+    expect(cookies[0]).toMatch(/^JSESSIONID=[\w-]{22}; Path=\/; HttpOnly/);
+    expect(cookies[1]).toMatch(
+      /^autologin=[\w%]+; Path=\/; Expires=\w{3}, \d\d \w{3} \d{4} [\d:]{8} GMT; HttpOnly/,
+    );
+    const browser = res.headers.get("x-velora-auth")!;
+    const key = cookieValue(browser, "autologin")!;
+    // 160 bits in standard base64 always end in "=", which travels as %3D.
+    expect(key).toMatch(/^[A-Za-z0-9+/]{27}=$/);
+    expect(browser).toContain(`autologin=${encodeURIComponent(key)};`);
+    expect(browser).toContain("%3D");
+    expect(cookieValue(browser, "JSESSIONID")).toBe(cookieValue(cookies.join(", "), "JSESSIONID"));
+    expect(cookieValue(cookies.join(", "), "autologin")).toBe(key);
+  });
+});
