@@ -1,1 +1,2 @@
-export {};
+export { VirtualFiles } from "./files.ts";
+export { bootHeadless, type Headless, type HeadlessOptions } from "./headless.ts";

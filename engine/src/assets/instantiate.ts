@@ -1,0 +1,123 @@
+import { type Component, getComponentClass } from "../core/Component.ts";
+import { warn } from "../core/log.ts";
+import { Color } from "../core/math.ts";
+import { Node } from "../core/Node.ts";
+import { Scene } from "../core/Scene.ts";
+import { assets } from "./loader.ts";
+import { assetTypes, type NodeData, Prefab, SceneAsset } from "./types.ts";
+
+interface Pending {
+  comp: Component;
+  props: Record<string, unknown>;
+  where: string;
+}
+
+/**
+ * Builds live nodes from prefab data. The tree is complete (components added, properties set,
+ * references resolved) before it joins a scene, so hooks see a finished tree. Referenced assets
+ * must be loaded (loading a prefab loads them).
+ */
+export function instantiate(source: Prefab | NodeData): Node {
+  const data = source instanceof Prefab ? source.data : source;
+  return build(data, (d) => new Node(d.name));
+}
+
+/** @internal The director's scene builder: the data's root becomes the Scene node. */
+export function instantiateScene(source: SceneAsset | NodeData, name?: string): Scene {
+  const data = source instanceof SceneAsset ? source.data : source;
+  return build(data, (d) => new Scene(name ?? d.name)) as Scene;
+}
+
+function build(data: NodeData, makeRoot: (d: NodeData) => Node): Node {
+  checkNode(data, "");
+  const pending: Pending[] = [];
+  const root = makeRoot(data);
+  try {
+    fill(root, data, pending, data.name);
+    for (const p of pending) assignProps(p, root);
+  } catch (e) {
+    root.destroy();
+    throw e;
+  }
+  return root;
+}
+
+/** Validates the whole tree first, so bad data creates nothing. */
+function checkNode(d: NodeData, at: string): void {
+  const where = at ? `${at}/${d?.name}` : String(d?.name);
+  if (!d || typeof d !== "object" || typeof d.name !== "string") {
+    throw new TypeError(`instantiate: node at "${at || "<root>"}" has no name`);
+  }
+  for (const c of d.components ?? []) {
+    if (!c || typeof c.type !== "string" || !getComponentClass(c.type)) {
+      throw new TypeError(`instantiate: unknown component "${c?.type}" on "${where}"`);
+    }
+  }
+  if (d.children !== undefined && !Array.isArray(d.children)) {
+    throw new TypeError(`instantiate: children of "${where}" is not a list`);
+  }
+  for (const ch of d.children ?? []) checkNode(ch, where);
+}
+
+function fill(node: Node, d: NodeData, pending: Pending[], where: string): void {
+  if (d.width !== undefined || d.height !== undefined) node.setContentSize(d.width ?? 0, d.height ?? 0);
+  if (d.anchorX !== undefined || d.anchorY !== undefined)
+    node.setAnchorPoint(d.anchorX ?? 0.5, d.anchorY ?? 0.5);
+  if (d.x !== undefined || d.y !== undefined) node.setPosition(d.x ?? 0, d.y ?? 0);
+  if (d.scale !== undefined) node.scale = d.scale;
+  if (d.scaleX !== undefined || d.scaleY !== undefined)
+    node.setScale(d.scaleX ?? node.scaleX, d.scaleY ?? node.scaleY);
+  if (d.angle !== undefined) node.angle = d.angle;
+  if (d.opacity !== undefined) node.opacity = d.opacity;
+  if (d.color !== undefined) node.color = Color.fromHex(d.color);
+  if (d.zIndex !== undefined) node.zIndex = d.zIndex;
+  if (d.active === false) node.active = false;
+  for (const c of d.components ?? []) {
+    const comp = node.addComponent(getComponentClass(c.type)!);
+    if (c.enabled === false) comp.enabled = false;
+    if (c.props) pending.push({ comp, props: c.props, where: `${where} ${c.type}` });
+  }
+  for (const ch of d.children ?? []) {
+    const child = new Node(ch.name);
+    fill(child, ch, pending, `${where}/${ch.name}`);
+    node.addChild(child);
+  }
+}
+
+function assignProps(p: Pending, root: Node): void {
+  const target = p.comp as unknown as Record<string, unknown>;
+  for (const [k, v] of Object.entries(p.props)) {
+    if (!(k in target)) {
+      warn(`instantiate: ${p.where} has no property "${k}"`);
+      continue;
+    }
+    target[k] = resolve(v, root, `${p.where}.${k}`);
+  }
+}
+
+function resolve(v: unknown, root: Node, where: string): unknown {
+  if (Array.isArray(v)) return v.map((x, i) => resolve(x, root, `${where}[${i}]`));
+  if (!v || typeof v !== "object") return v;
+  const o = v as Record<string, unknown>;
+  if (typeof o.$node === "string") {
+    const n = root.getChildByPath(o.$node);
+    if (!n) warn(`instantiate: ${where}: no node "${o.$node}"`);
+    return n;
+  }
+  if (typeof o.$component === "string") {
+    const n = root.getChildByPath(o.$component);
+    const cls = typeof o.type === "string" ? getComponentClass(o.type) : null;
+    const c = n && cls ? n.getComponent(cls) : null;
+    if (!c) warn(`instantiate: ${where}: no ${String(o.type)} at "${o.$component}"`);
+    return c;
+  }
+  if (typeof o.$asset === "string") {
+    const type = assetTypes[typeof o.type === "string" ? o.type : "SpriteFrame"];
+    const a = type ? assets.get(o.$asset, type) : null;
+    if (!a) warn(`instantiate: ${where}: ${String(o.type ?? "SpriteFrame")} "${o.$asset}" is not loaded`);
+    return a;
+  }
+  const out: Record<string, unknown> = {};
+  for (const [k, x] of Object.entries(o)) out[k] = resolve(x, root, `${where}.${k}`);
+  return out;
+}

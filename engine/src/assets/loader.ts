@@ -1,0 +1,363 @@
+import { Rect } from "../core/math.ts";
+import {
+  type Asset,
+  type AssetClass,
+  AssetError,
+  AudioClip,
+  assetTypes,
+  JsonAsset,
+  type NodeData,
+  Prefab,
+  SceneAsset,
+  SpriteAtlas,
+  SpriteFrame,
+  TextAsset,
+} from "./types.ts";
+
+/** What a backend fetches for the loader (files of the package, or remote addresses). */
+export interface AssetSource {
+  loadText(url: string): Promise<string>;
+  loadImage(url: string): Promise<{ width: number; height: number; texture?: unknown }>;
+  loadAudio(url: string): Promise<{ duration?: number; handle?: unknown }>;
+  /** Frees what the backend holds for a released asset. */
+  release?(asset: Asset): void;
+}
+
+/** The packaged files (paths relative to the base address, extensions included). */
+export interface Manifest {
+  files: readonly string[];
+}
+
+export type Progress = (done: number, total: number) => void;
+export type BatchFilter = (paths: string[]) => string[];
+
+const isRemote = (p: string) => /^(https?:|data:|blob:)/i.test(p);
+
+interface Batch {
+  done: number;
+  total: number;
+  report: Progress | null;
+}
+
+function tick(b: Batch): void {
+  b.report?.(b.done, b.total);
+}
+
+/** Loads packaged resources by path and remote pictures by address, caching each once. */
+class AssetLoader {
+  private source: AssetSource | null = null;
+  private baseUrl = "";
+  private files = new Set<string>();
+  private stems = new Map<string, string[]>();
+  private pending = new Map<string, Promise<Asset>>();
+  private loaded = new Map<string, Asset>();
+  private nextProgress: Progress | null = null;
+  private filters: BatchFilter[] = [];
+
+  setSource(source: AssetSource | null): void {
+    this.source = source;
+  }
+
+  /** Makes the manifest's files loadable by path, with or without their extension. */
+  mount(manifest: Manifest, baseUrl = ""): void {
+    this.baseUrl = baseUrl && !baseUrl.endsWith("/") ? `${baseUrl}/` : baseUrl;
+    this.files.clear();
+    this.stems.clear();
+    for (const f of manifest.files) this.addFile(f);
+  }
+
+  /** @internal Adds one packaged file (the headless file store mounts files one by one). */
+  addFile(file: string): void {
+    const f = file.replace(/^\/+/, "");
+    if (this.files.has(f)) return;
+    this.files.add(f);
+    const slash = f.lastIndexOf("/");
+    let dot = f.indexOf(".", slash + 1);
+    while (dot >= 0) {
+      const stem = f.slice(0, dot);
+      let list = this.stems.get(stem);
+      if (!list) this.stems.set(stem, (list = []));
+      list.push(f);
+      dot = f.indexOf(".", dot + 1);
+    }
+  }
+
+  /** The file a path stands for under a type, or null when there is none. */
+  resolve(path: string, type: AssetClass): string | null {
+    if (isRemote(path)) return path;
+    const p = path.replace(/^\/+/, "");
+    if (this.files.has(p)) return this.baseUrl + p;
+    const list = this.stems.get(p);
+    if (!list) return null;
+    for (const ext of type.extensions) {
+      const f = list.find((x) => x === p + ext);
+      if (f) return this.baseUrl + f;
+    }
+    return null;
+  }
+
+  exists(path: string, type: AssetClass): boolean {
+    return this.resolve(path, type) !== null;
+  }
+
+  /** The progress handler for the next load or batch started (taken when it starts); null withdraws it. */
+  setNextProgressHandler(fn: Progress | null): void {
+    this.nextProgress = fn;
+  }
+
+  /** Every batch's path list passes through the filters before loading (remote addresses too). */
+  addBatchFilter(fn: BatchFilter): void {
+    this.filters.push(fn);
+  }
+
+  removeBatchFilter(fn: BatchFilter): void {
+    this.filters = this.filters.filter((f) => f !== fn);
+  }
+
+  get<T extends Asset>(path: string, type: AssetClass<T>): T | null {
+    return (this.loaded.get(key(path, type)) as T | undefined) ?? null;
+  }
+
+  /** Loads one asset, with what it references (prefabs and scenes). */
+  async load<T extends Asset>(path: string, type: AssetClass<T>, onProgress?: Progress): Promise<T> {
+    const batch = this.startBatch(1, onProgress);
+    const a = await this.loadInBatch(path, type, batch);
+    return a as T;
+  }
+
+  /**
+   * Loads a list; the result lines up with `paths`, null where a batch filter dropped a path.
+   * Progress counts every file, references included; the first failure rejects.
+   */
+  async loadMany<T extends Asset>(
+    paths: readonly string[],
+    type: AssetClass<T>,
+    onProgress?: Progress,
+  ): Promise<(T | null)[]> {
+    const kept = new Set(this.filter([...paths]));
+    const batch = this.startBatch(kept.size, onProgress);
+    if (kept.size === 0) tick(batch);
+    return Promise.all(
+      paths.map((p) => (kept.has(p) ? (this.loadInBatch(p, type, batch) as Promise<T>) : null)),
+    );
+  }
+
+  /** A remote picture by address. */
+  loadRemote(url: string, onProgress?: Progress): Promise<SpriteFrame> {
+    return this.load(url, SpriteFrame, onProgress);
+  }
+
+  release(path: string): void {
+    for (const type of Object.values(assetTypes)) {
+      const k = key(path, type);
+      const a = this.loaded.get(k);
+      this.pending.delete(k);
+      if (!a) continue;
+      this.loaded.delete(k);
+      this.source?.release?.(a);
+    }
+  }
+
+  releaseAll(): void {
+    for (const a of this.loaded.values()) this.source?.release?.(a);
+    this.loaded.clear();
+    this.pending.clear();
+  }
+
+  /** Forgets everything: source, manifest, cache, handlers and filters. */
+  reset(): void {
+    this.releaseAll();
+    this.source = null;
+    this.baseUrl = "";
+    this.files.clear();
+    this.stems.clear();
+    this.nextProgress = null;
+    this.filters = [];
+  }
+
+  private startBatch(total: number, onProgress?: Progress): Batch {
+    const handlers = [onProgress, this.nextProgress].filter((f): f is Progress => !!f);
+    this.nextProgress = null;
+    const report: Progress | null =
+      handlers.length === 0
+        ? null
+        : (d, t) => {
+            for (const h of handlers) h(d, t);
+          };
+    return { done: 0, total, report };
+  }
+
+  private filter(paths: string[]): string[] {
+    let out = paths;
+    for (const f of this.filters) out = f(out);
+    return out;
+  }
+
+  private async loadInBatch(path: string, type: AssetClass, batch: Batch): Promise<Asset> {
+    const asset = await this.fetch(path, type);
+    const refs = collectRefs(asset);
+    if (refs.length > 0) {
+      const keep = new Set(this.filter(refs.map((r) => r.path)));
+      const todo = refs.filter((r) => keep.has(r.path) && !this.loaded.has(key(r.path, r.type)));
+      batch.total += todo.length;
+      await Promise.all(todo.map((r) => this.loadInBatch(r.path, r.type, batch)));
+    }
+    batch.done++;
+    tick(batch);
+    return asset;
+  }
+
+  private fetch(path: string, type: AssetClass): Promise<Asset> {
+    const k = key(path, type);
+    const done = this.loaded.get(k);
+    if (done) return Promise.resolve(done);
+    let p = this.pending.get(k);
+    if (p) return p;
+    p = this.fetchUncached(path, type).then(
+      (a) => {
+        if (this.pending.get(k) === p) {
+          this.pending.delete(k);
+          this.loaded.set(k, a);
+        }
+        return a;
+      },
+      (e) => {
+        if (this.pending.get(k) === p) this.pending.delete(k);
+        throw e;
+      },
+    );
+    this.pending.set(k, p);
+    return p;
+  }
+
+  private async fetchUncached(path: string, type: AssetClass): Promise<Asset> {
+    const src = this.source;
+    if (!src) throw new AssetError(path, "no asset source installed");
+    if (typeof path !== "string" || path === "") throw new AssetError(String(path), "empty asset path");
+    const url = this.resolve(path, type);
+    if (!url) throw new AssetError(path, `no ${type.typeName} file for path`);
+    let asset: Asset;
+    try {
+      asset = await this.build(src, url, type, path);
+    } catch (e) {
+      if (e instanceof AssetError) throw e;
+      throw new AssetError(
+        path,
+        `failed to load ${type.typeName} (${e instanceof Error ? e.message : String(e)})`,
+        {
+          cause: e,
+        },
+      );
+    }
+    asset.path = path;
+    asset.url = url;
+    return asset;
+  }
+
+  private async build(src: AssetSource, url: string, type: AssetClass, path: string): Promise<Asset> {
+    switch (type) {
+      case SpriteFrame: {
+        const img = await src.loadImage(url);
+        return new SpriteFrame({
+          width: img.width,
+          height: img.height,
+          url,
+          texture: img.texture,
+          name: baseName(path),
+        });
+      }
+      case AudioClip: {
+        const a = await src.loadAudio(url);
+        return new AudioClip(a.duration ?? 0, a.handle ?? null);
+      }
+      case TextAsset:
+        return new TextAsset(await src.loadText(url));
+      case SpriteAtlas:
+        return this.buildAtlas(src, url, path);
+    }
+    const json = JSON.parse(await src.loadText(url)) as unknown;
+    if (type === JsonAsset) return new JsonAsset(json);
+    if (type === Prefab || type === SceneAsset) {
+      if (!json || typeof json !== "object" || typeof (json as NodeData).name !== "string") {
+        throw new AssetError(path, `${type.typeName} data has no root node name`);
+      }
+      return new type(json as NodeData);
+    }
+    return new type(json);
+  }
+
+  private async buildAtlas(src: AssetSource, url: string, path: string): Promise<SpriteAtlas> {
+    const json = JSON.parse(await src.loadText(url)) as {
+      texture?: string;
+      frames?: Record<string, { x: number; y: number; width: number; height: number }>;
+    };
+    if (typeof json?.texture !== "string" || !json.frames)
+      throw new AssetError(path, "atlas lacks texture or frames");
+    const texUrl = isRemote(json.texture)
+      ? json.texture
+      : url.slice(0, url.lastIndexOf("/") + 1) + json.texture;
+    const img = await src.loadImage(texUrl);
+    const frames: SpriteFrame[] = [];
+    for (const [name, r] of Object.entries(json.frames)) {
+      frames.push(
+        new SpriteFrame({
+          name,
+          width: r.width,
+          height: r.height,
+          url: texUrl,
+          rect: new Rect(r.x, r.y, r.width, r.height),
+          texture: img.texture,
+        }),
+      );
+    }
+    return new SpriteAtlas(frames);
+  }
+}
+
+function key(path: string, type: AssetClass): string {
+  return `${type.typeName}\u0000${path}`;
+}
+
+function baseName(path: string): string {
+  const s = path.slice(path.lastIndexOf("/") + 1);
+  const q = s.search(/[?#]/);
+  return q >= 0 ? s.slice(0, q) : s;
+}
+
+interface Ref {
+  path: string;
+  type: AssetClass;
+}
+
+/** The `$asset` references in prefab or scene data. */
+function collectRefs(asset: Asset): Ref[] {
+  if (!(asset instanceof Prefab || asset instanceof SceneAsset)) return [];
+  const out: Ref[] = [];
+  const seen = new Set<string>();
+  const visit = (v: unknown): void => {
+    if (Array.isArray(v)) {
+      for (const x of v) visit(x);
+      return;
+    }
+    if (!v || typeof v !== "object") return;
+    const o = v as Record<string, unknown>;
+    if (typeof o.$asset === "string") {
+      const type = assetTypes[typeof o.type === "string" ? o.type : "SpriteFrame"];
+      if (type && !seen.has(key(o.$asset, type))) {
+        seen.add(key(o.$asset, type));
+        out.push({ path: o.$asset, type });
+      }
+      return;
+    }
+    for (const x of Object.values(o)) visit(x);
+  };
+  const walk = (n: NodeData): void => {
+    for (const c of n.components ?? []) visit(c.props);
+    for (const ch of n.children ?? []) walk(ch);
+  };
+  walk(asset.data);
+  return out;
+}
+
+export const assets = new AssetLoader();
+export type { AssetLoader };

@@ -1,0 +1,132 @@
+import { director } from "../core/Director.ts";
+import { reportError } from "../core/log.ts";
+import { Vec2 } from "../core/math.ts";
+import type { Node } from "../core/Node.ts";
+import { EventTouch, Touch, type TouchEventType } from "./EventTouch.ts";
+
+interface Active {
+  touch: Touch;
+  target: Node;
+}
+
+const probe = new Vec2();
+
+/** The top-most node under a world point that takes touches, or null. */
+export function pickNode(root: Node | null, x: number, y: number): Node | null {
+  if (!root) return null;
+  probe.set(x, y);
+  return pick(root, probe);
+}
+
+/** Reverse draw order: later siblings and children are above. Masks clip whole subtrees. */
+function pick(node: Node, p: Vec2): Node | null {
+  if (!node.activeInHierarchy) return null;
+  const clip = node.hitClip;
+  if (!clip || clip.containsWorldPoint(p)) {
+    const kids = node.drawOrder;
+    for (let i = kids.length - 1; i >= 0; i--) {
+      const hit = pick(kids[i]!, p);
+      if (hit) return hit;
+    }
+  }
+  if (!node.eventsPaused && node.listensToTouch && node.hitTest(p)) return node;
+  return null;
+}
+
+/** Delivers to target, then to each ancestor until a listener stops propagation. */
+function dispatch(event: EventTouch): void {
+  for (let n: Node | null = event.target; n; n = n.parent) {
+    if (!n.isValid) break;
+    if (n.eventsPaused || !n.activeInHierarchy) continue;
+    event.currentTarget = n;
+    try {
+      n.emit(event.type, event);
+    } catch (e) {
+      reportError(e, event.type);
+    }
+    if (event.propagationStopped) break;
+  }
+  event.currentTarget = null;
+}
+
+/**
+ * Touch input in world coordinates. The node hit at touch start owns the touch: its moves,
+ * end and cancel go to it, bubbling to its ancestors.
+ */
+class Input {
+  private active = new Map<number, Active>();
+
+  get activeTouchCount(): number {
+    return this.active.size;
+  }
+
+  touchStart(id: number, x: number, y: number): Node | null {
+    checkPoint(x, y);
+    if (this.active.has(id)) this.touchCancel(id);
+    const target = pickNode(director.getScene(), x, y);
+    if (!target) return null;
+    const touch = new Touch(id, x, y);
+    this.active.set(id, { touch, target });
+    dispatch(new EventTouch("touch-start", touch, target));
+    return target;
+  }
+
+  touchMove(id: number, x: number, y: number): void {
+    checkPoint(x, y);
+    const a = this.active.get(id);
+    if (!a) return;
+    a.touch.moveTo(x, y);
+    this.send(a, "touch-move");
+  }
+
+  touchEnd(id: number, x: number, y: number): void {
+    checkPoint(x, y);
+    const a = this.active.get(id);
+    if (!a) return;
+    this.active.delete(id);
+    a.touch.moveTo(x, y);
+    this.send(a, "touch-end");
+  }
+
+  touchCancel(id: number): void {
+    const a = this.active.get(id);
+    if (!a) return;
+    this.active.delete(id);
+    this.send(a, "touch-cancel");
+  }
+
+  /** Cancels every touch in progress (e.g. when the game is hidden). */
+  cancelAll(): void {
+    for (const id of [...this.active.keys()]) this.touchCancel(id);
+  }
+
+  /**
+   * A simulated touch-cancel to node (bubbling, `simulated` set). The touch keeps its owner, so
+   * later moves still bubble to whoever took over the drag.
+   */
+  cancelTouchFor(node: Node, touch: Touch): void {
+    if (!node.isValid) return;
+    dispatch(new EventTouch("touch-cancel", touch, node, true));
+  }
+
+  /** The node owning a touch in progress. */
+  targetOf(id: number): Node | null {
+    return this.active.get(id)?.target ?? null;
+  }
+
+  reset(): void {
+    this.active.clear();
+  }
+
+  private send(a: Active, type: TouchEventType): void {
+    if (!a.target.isValid) return;
+    dispatch(new EventTouch(type, a.touch, a.target));
+  }
+}
+
+function checkPoint(x: number, y: number): void {
+  if (!Number.isFinite(x) || !Number.isFinite(y))
+    throw new RangeError(`touch location must be finite, got ${x}, ${y}`);
+}
+
+export const input = new Input();
