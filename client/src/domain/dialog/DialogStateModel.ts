@@ -1,0 +1,31 @@
+import { computed, makeObservable, observable } from "mobx";
+import { BaseStateModel } from "../../core/BaseStateModel.ts";
+import { DialogType } from "../dialogs/DialogsStateModel.ts";
+import type { Id } from "../player/ProfileRecord.ts";
+
+/** The dialog being run; the message list and the actions come with the dialog engine. */
+export class DialogStateModel extends BaseStateModel {
+  dialogId: number | null = null;
+  targetId: Id | null = null;
+  messageIterator: number | null = null;
+  type: DialogType | null = null;
+  isOpened = false;
+  isBusy = false;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      dialogId: observable,
+      targetId: observable,
+      messageIterator: observable,
+      type: observable,
+      isOpened: observable,
+      isBusy: observable,
+      isInitial: computed,
+    });
+  }
+
+  get isInitial(): boolean {
+    return this.type === DialogType.kInitial;
+  }
+}

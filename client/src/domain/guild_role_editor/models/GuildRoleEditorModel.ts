@@ -1,0 +1,22 @@
+import { action, makeObservable, observable } from "mobx";
+import { GuildRoles } from "../../guild/enums/GuildRoles.ts";
+
+/** The role editor panel; the answer to `edit` comes with the club screens. */
+export class GuildRoleEditorModel {
+  isOpened = false;
+  isBlocked = false;
+  selectedRole: GuildRoles = GuildRoles.kNone;
+
+  constructor() {
+    makeObservable(this, {
+      isOpened: observable,
+      isBlocked: observable,
+      selectedRole: observable,
+      selectRole: action,
+    });
+  }
+
+  selectRole(role: GuildRoles): void {
+    this.selectedRole = role;
+  }
+}

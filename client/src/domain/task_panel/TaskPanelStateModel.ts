@@ -1,0 +1,64 @@
+import { action, computed, makeObservable, observable, observableRef } from "mobx";
+import { PanelState } from "../../core/PanelState.ts";
+import type { RootState } from "../../State.ts";
+import { DWardrobeDoll } from "../wardrobe/DWardrobeDoll.ts";
+
+/** One style task in play; its panel counts as open in every state but closed. */
+export class TaskPanelStateModel {
+  panelState = PanelState.kClosed;
+  isLoaded = false;
+  taskId: number | null = null;
+  targetItemIds: number[] = [];
+  itemIds: number[] = [];
+  progressIndex = 0;
+  selectedItemIds: (number | null)[] = [];
+  progressMistakeMap: Record<number, boolean> = {};
+  isTaskDone = false;
+  taskStars = 0;
+  readonly doll: DWardrobeDoll;
+
+  constructor(root: RootState) {
+    this.doll = new DWardrobeDoll({
+      slotOf: (id) => root.items.byId.get(id)?.slot,
+      faceId: () => root.player.profile.faceId,
+      hairStyleId: () => root.player.profile.hairStyleId,
+    });
+    makeObservable(this, {
+      panelState: observable,
+      isLoaded: observable,
+      taskId: observable,
+      targetItemIds: observableRef,
+      itemIds: observableRef,
+      progressIndex: observable,
+      selectedItemIds: observableRef,
+      progressMistakeMap: observableRef,
+      isTaskDone: observable,
+      taskStars: observable,
+      isOpened: computed,
+      open: action,
+      confirmOpened: action,
+      close: action,
+      confirmClosed: action,
+    });
+  }
+
+  get isOpened(): boolean {
+    return this.panelState !== PanelState.kClosed;
+  }
+
+  open(): void {
+    this.panelState = PanelState.kOpening;
+  }
+
+  confirmOpened(): void {
+    this.panelState = PanelState.kOpened;
+  }
+
+  close(): void {
+    this.panelState = PanelState.kClosing;
+  }
+
+  confirmClosed(): void {
+    this.panelState = PanelState.kClosed;
+  }
+}
