@@ -1,6 +1,6 @@
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
-import { allAreas } from "./areas/index.ts";
+import { discoverAreas } from "./areas/index.ts";
 import { Profiles } from "./areas/players/profiles.ts";
 import { issuedFor, Sessions, SqliteSessionsStore } from "./areas/players/sessions.ts";
 import { SqlitePlayersStore } from "./areas/players/store.ts";
@@ -48,7 +48,7 @@ declare module "fastify" {
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
   const db = opts.db ?? openDatabase(opts.dataDir ?? "./data");
   const clock = opts.clock ?? systemClock;
-  const areas = opts.areas ?? allAreas;
+  const areas = opts.areas ?? (await discoverAreas());
   runMigrations(
     db,
     areas.filter((a) => a.migrations).map((a) => ({ area: a.name, steps: a.migrations! })),

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { coreAreas } from "../src/areas/part-one.ts";
 import { ManualClock } from "../src/core/clock.ts";
 import { seededRandom } from "../src/core/random.ts";
 import { buildServer, type ServerOptions } from "../src/server.ts";
@@ -20,6 +21,7 @@ export async function startTestServer(opts: Partial<ServerOptions> = {}): Promis
     random: seededRandom(7),
     content: fixtureContent(),
     botCount: 12,
+    areas: coreAreas,
     ...opts,
   });
   const address = await app.listen({ port: 0, host: "127.0.0.1" });

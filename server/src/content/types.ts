@@ -1,44 +1,8 @@
 /** The catalogue records as the client reads them, plus the server-only rules data. */
 
-export interface LayerImage {
-  src: string;
-  offsetX: number;
-  offsetY: number;
-}
+import type { FaceRecord, HairRecord, ItemRecord } from "@marvessa/content";
 
-export interface ItemRecord {
-  id: number;
-  category: number;
-  slot: number;
-  order: number;
-  level: number;
-  price: number;
-  x1Layer: LayerImage;
-  x2Layer: LayerImage;
-  x3Layer: LayerImage;
-  x1Icon: string;
-  x2Icon: string;
-  x3Icon: string;
-}
-
-export interface HairRecord {
-  id: number;
-  level: number;
-  price: number;
-  x1ImageFront: LayerImage;
-  x1ImageBack: LayerImage;
-  x2ImageFront: LayerImage;
-  x2ImageBack: LayerImage;
-  x3ImageFront: LayerImage;
-  x3ImageBack: LayerImage;
-}
-
-export interface FaceRecord {
-  id: number;
-  x1Layer: string;
-  x2Layer: string;
-  x3Layer: string;
-}
+export type { FaceRecord, HairRecord, ItemRecord, LayerImage } from "@marvessa/content";
 
 export type BodyInfoRecord = Record<string, string>;
 
@@ -72,6 +36,20 @@ export interface Look {
   items: number[];
 }
 
+export interface BotSeed {
+  id: number;
+  name: string;
+  level: number;
+  faceId: number;
+  hairStyleId: number;
+  /** slot "1".."6" → item id */
+  dressedItems: Record<string, number>;
+  /** owned items, including the worn ones */
+  items: number[];
+  description: string;
+  interests: number[];
+}
+
 export interface DialogsCatalogue {
   initialDialogs: unknown[];
   contactDialogs: unknown[];
@@ -93,10 +71,13 @@ export interface GameContent {
   tasks: TaskRecord[];
   /** levelExperience[L - 1]: the experience level L needs in all; the last entry is the top level. */
   levelExperience: number[];
-  starter: Look & { coins: number; rubies: number };
+  /** A new player wears `items` and owns them and `owned`. */
+  starter: Look & { coins: number; rubies: number; owned?: number[] };
   adviser: Look & { name: string; level: number };
-  /** Nicknames for the bot players of a fresh world. */
+  /** Nicknames for the bot players a fresh world makes up when `botSeeds` is empty. */
   botNames: string[];
+  /** Ready-made players of a fresh world, the tutorial adviser first; their ids are kept. */
+  botSeeds?: BotSeed[];
   /** Everything the content package adds beyond this; areas of later parts read their own keys. */
   extra: Record<string, unknown>;
 }

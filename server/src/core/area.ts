@@ -44,6 +44,8 @@ export interface Services {
 export interface Area {
   /** Unique; also the namespace of the area's migrations. */
   name: string;
+  /** Areas whose migrations and init must run before this one's. */
+  after?: readonly string[];
   /** Numbered schema steps: step i (from 1) runs once per database. Append only. */
   migrations?: readonly Migration[];
   /** Called in registration order after all migrations ran: create stores, publish services, add hooks. */

@@ -36,3 +36,12 @@ export function parseForm(text: string): Params {
   }
   return out;
 }
+
+/** An endpoint whose reply never changes while the server runs: serialized once. */
+export function constantJson(app: FastifyInstance, path: string, value: unknown): void {
+  const body = JSON.stringify(value);
+  const send = async (_request: FastifyRequest, reply: import("fastify").FastifyReply) =>
+    reply.type("application/json; charset=utf-8").send(body);
+  app.get(path, send);
+  app.post(path, send);
+}

@@ -27,6 +27,7 @@ export const playersArea: Area = {
         faceId: s.faceId,
         hairStyleId: s.hairStyleId,
         items: s.items,
+        owned: s.owned,
         slots: wearableSlots(ctx.content.items),
       });
       await sessions.openSession(request, id, true);

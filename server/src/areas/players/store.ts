@@ -18,6 +18,8 @@ export interface PlayerRow {
 }
 
 export interface NewPlayer extends Look {
+  /** Kept for seeded players whose ids the content names; new players get the next free id. */
+  id?: number;
   name?: string;
   description?: string;
   level?: number;
@@ -107,8 +109,8 @@ export class SqlitePlayersStore implements PlayersStore {
   ) {
     this.q = {
       insert: db.prepare(
-        `INSERT INTO players (name, name_key, description, level, coins, rubies, face_id, hair_style_id, is_bot, created_at, last_seen)
-         VALUES (@name, @nameKey, @description, @level, @coins, @rubies, @faceId, @hairStyleId, @isBot, @now, @now)`,
+        `INSERT INTO players (id, name, name_key, description, level, coins, rubies, face_id, hair_style_id, is_bot, created_at, last_seen)
+         VALUES (@id, @name, @nameKey, @description, @level, @coins, @rubies, @faceId, @hairStyleId, @isBot, @now, @now)`,
       ),
       addItem: db.prepare(
         "INSERT OR IGNORE INTO player_items (player_id, item_id, bought_at) VALUES (?, ?, ?)",
@@ -160,6 +162,7 @@ export class SqlitePlayersStore implements PlayersStore {
     const now = this.now();
     const name = p.name ?? "";
     const info = this.q.insert.run({
+      id: p.id ?? null,
       name,
       nameKey: nameKey(name),
       description: p.description ?? "",

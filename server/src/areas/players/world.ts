@@ -51,6 +51,32 @@ export function seedWorld(ctx: AreaContext): void {
   const setWorld = db.prepare("INSERT OR REPLACE INTO world (key, value) VALUES (?, ?)");
   if (world.get(SEEDED_KEY)) return;
   db.transaction(() => {
+    const seeds = content.botSeeds ?? [];
+    if (seeds.length) {
+      seeds.forEach((seed, i) => {
+        if (i > 0 && !ctx.settings.seedWorld) return;
+        const id = players.createSync({
+          id: seed.id,
+          name: seed.name,
+          description: seed.description,
+          level: seed.level,
+          coins: random.int(100, 5000),
+          rubies: random.int(0, 50),
+          faceId: seed.faceId,
+          hairStyleId: seed.hairStyleId,
+          items: Object.values(seed.dressedItems),
+          owned: seed.items,
+          slots: wearableSlots(content.items),
+          interests: [...new Set(seed.interests)].slice(0, 10),
+          isBot: true,
+        });
+        if (i === 0) setWorld.run(ADVISER_KEY, String(id));
+        players.grantSync(id, { experience: random.int(0, Math.max(0, players.needFor(seed.level) - 1)) });
+      });
+      setWorld.run(SEEDED_KEY, String(ctx.clock.now()));
+      for (const hook of ctx.hooks.worldSeeded) hook();
+      return;
+    }
     const adviser = content.adviser;
     const adviserId = players.createSync({
       name: adviser.name,

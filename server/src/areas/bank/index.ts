@@ -1,0 +1,27 @@
+import type { Area } from "../../core/area.ts";
+import { route } from "../../core/http.ts";
+import { Codes, ok, refuse } from "../../core/reply.ts";
+import { parseIntStrict } from "../../core/validate.ts";
+import { SqliteBankStore } from "./store.ts";
+
+/** Rubies exchanged for coins, only for the packages on offer. */
+export const bankArea: Area = {
+  name: "bank",
+
+  routes(app, ctx) {
+    const { sessions } = ctx.services;
+    const store = new SqliteBankStore(ctx.db);
+    const products = ctx.content.coinsProducts;
+
+    route(app, "/marketPrices", () => ({ code: 0, coinsProducts: products }));
+
+    route(app, "/convertRubiesToCoins", async (request, params) => {
+      const playerId = await sessions.requirePlayer(request);
+      const rubies = parseIntStrict(params.rubies, "rubies", 1);
+      const product = products.find((p) => p.price === rubies);
+      if (!product) refuse(Codes.notFound, "err: No coin package for that many rubies");
+      await store.exchange(playerId, product);
+      return ok({ coins: product.amount });
+    });
+  },
+};
