@@ -1,1 +1,32 @@
-export {};
+export * from "../audio/index.ts";
+export { Button, type ButtonTransition, type ClickEventHandler, emitClickEvents } from "./Button.ts";
+export {
+  EditBox,
+  type EditBoxBackend,
+  type EditBoxInputFlag,
+  type EditBoxInputMode,
+  type EditBoxReturnType,
+} from "./EditBox.ts";
+export { Graphics } from "./Graphics.ts";
+export * from "./graphics/PathRecorder.ts";
+export * from "./graphics/path.ts";
+export { Label } from "./Label.ts";
+export { Layout } from "./Layout.ts";
+export * from "./layout/layoutAlgorithms.ts";
+export { Mask, type MaskType } from "./Mask.ts";
+export { ParticleSystem } from "./ParticleSystem.ts";
+export * from "./particles/particleSim.ts";
+export { RichText } from "./RichText.ts";
+export {
+  Sprite,
+  type SpriteFillType,
+  type SpriteFrameLike,
+  type SpriteSizeMode,
+  type SpriteType,
+} from "./Sprite.ts";
+export * from "./scroll/scrollPhysics.ts";
+export * from "./text/labelLayout.ts";
+export * from "./text/measurer.ts";
+export * from "./text/richText.ts";
+export { setTouchInterceptor, type TouchInterceptor } from "./touchIntercept.ts";
+export { Widget, type WidgetAlignMode } from "./Widget.ts";

@@ -1,0 +1,176 @@
+import { Component, registerComponent } from "../core/Component.ts";
+import { Color } from "../core/math.ts";
+import type { Node } from "../core/Node.ts";
+import type { EventTouch } from "../input/EventTouch.ts";
+import { Sprite } from "./Sprite.ts";
+import { forwardToInterceptors } from "./touchIntercept.ts";
+
+export type ButtonTransition = "none" | "color" | "scale";
+
+/** A handler set in prefab data: calls `handler` on the named component of `target`. */
+export interface ClickEventHandler {
+  target: Node | null;
+  component: string;
+  handler: string;
+  customEventData?: string;
+}
+
+/** Calls each handler in order; a missing node, component or method is skipped. */
+export function emitClickEvents(list: readonly ClickEventHandler[], ...args: unknown[]): void {
+  for (const h of list) {
+    const comp = h?.target?.isValid ? h.target.getComponent(h.component) : null;
+    const fn = comp ? (comp as unknown as Record<string, unknown>)[h.handler] : null;
+    if (typeof fn === "function") fn.call(comp, ...args, h.customEventData);
+  }
+}
+
+/**
+ * Emits "click" (with the button) on its node after a touch that began on it and ended on it,
+ * unless a scroll view took the touch over meanwhile. While pressed it shows its transition;
+ * not `interactable`, it ignores touches and shows its disabled look.
+ */
+export class Button extends Component {
+  static override readonly typeName: string = "Button";
+  transition: ButtonTransition = "none";
+  /** The node the transition changes; the button's own node when null. */
+  target: Node | null = null;
+  normalColor = new Color(255, 255, 255, 255);
+  pressedColor = new Color(211, 211, 211, 255);
+  hoverColor = new Color(255, 255, 255, 255);
+  disabledColor = new Color(124, 124, 124, 255);
+  /** Scale while pressed, relative to the scale at rest. */
+  zoomScale = 1.2;
+  /** Seconds a transition takes. */
+  duration = 0.1;
+  /** Not interactable: sprites under the target turn grey. */
+  enableAutoGrayEffect = false;
+  clickEvents: ClickEventHandler[] = [];
+
+  private _interactable = true;
+  private pressed = false;
+  private inside = false;
+  private restScale: { x: number; y: number } | null = null;
+  private scaleFrom = 1;
+  private scaleTo = 1;
+  private scaleT = 1;
+
+  get interactable(): boolean {
+    return this._interactable;
+  }
+  set interactable(v: boolean) {
+    v = !!v;
+    if (v === this._interactable) return;
+    this._interactable = v;
+    if (!v) this.release(false);
+    this.applyLook(true);
+  }
+
+  /** Pressed by a touch that is still on it. */
+  get isPressed(): boolean {
+    return this.pressed && this.inside;
+  }
+
+  protected override onEnable(): void {
+    const n = this.node;
+    n.on("touch-start", this.onTouchStart, this);
+    n.on("touch-move", this.onTouchMove, this);
+    n.on("touch-end", this.onTouchEnd, this);
+    n.on("touch-cancel", this.onTouchCancel, this);
+    this.applyLook(true);
+  }
+
+  protected override onDisable(): void {
+    const n = this.__node;
+    n?.off("touch-start", this.onTouchStart, this);
+    n?.off("touch-move", this.onTouchMove, this);
+    n?.off("touch-end", this.onTouchEnd, this);
+    n?.off("touch-cancel", this.onTouchCancel, this);
+    this.release(true);
+  }
+
+  protected override update(dt: number): void {
+    if (this.scaleT >= 1) return;
+    const t = this.transitionTarget();
+    if (!t || !this.restScale) return;
+    this.scaleT = this.duration > 0 ? Math.min(1, this.scaleT + dt / this.duration) : 1;
+    const k = this.scaleFrom + (this.scaleTo - this.scaleFrom) * this.scaleT;
+    t.setScale(this.restScale.x * k, this.restScale.y * k);
+  }
+
+  private onTouchStart(e: EventTouch): void {
+    forwardToInterceptors(e, this.node);
+    if (!this._interactable || !this.enabledInHierarchy) return;
+    this.pressed = true;
+    this.inside = true;
+    this.applyLook(false);
+    e.stopPropagation();
+  }
+
+  private onTouchMove(e: EventTouch): void {
+    forwardToInterceptors(e, this.node);
+    if (!this.pressed) return;
+    const inside = this.node.hitTest(e.touch.current);
+    if (inside !== this.inside) {
+      this.inside = inside;
+      this.applyLook(false);
+    }
+    e.stopPropagation();
+  }
+
+  private onTouchEnd(e: EventTouch): void {
+    forwardToInterceptors(e, this.node);
+    if (!this.pressed) return;
+    const hit = this._interactable && this.enabledInHierarchy && this.node.hitTest(e.touch.current);
+    this.release(false);
+    e.stopPropagation();
+    if (hit) {
+      this.node.emit("click", this);
+      emitClickEvents(this.clickEvents, e);
+    }
+  }
+
+  private onTouchCancel(e: EventTouch): void {
+    // A simulated cancel bubbles on to the scroll view that sent it; a real one is forwarded.
+    if (!e.simulated) forwardToInterceptors(e, this.node);
+    if (!this.pressed) return;
+    this.release(false);
+    if (!e.simulated) e.stopPropagation();
+  }
+
+  private release(immediate: boolean): void {
+    this.pressed = false;
+    this.inside = false;
+    this.applyLook(immediate);
+  }
+
+  private transitionTarget(): Node | null {
+    const t = this.target?.isValid ? this.target : this.__node;
+    return t ?? null;
+  }
+
+  private applyLook(immediate: boolean): void {
+    const t = this.transitionTarget();
+    if (!t) return;
+    const down = this.pressed && this.inside;
+    if (this.transition === "color") {
+      const c = !this._interactable ? this.disabledColor : down ? this.pressedColor : this.normalColor;
+      t.color = new Color(c.r, c.g, c.b, c.a);
+    } else if (this.transition === "scale") {
+      // Re-read the rest scale whenever settled: code may have scaled the node meanwhile.
+      if (!this.restScale || (this.scaleT >= 1 && this.scaleTo === 1))
+        this.restScale = { x: t.scaleX, y: t.scaleY };
+      const to = down ? this.zoomScale : 1;
+      if (to !== this.scaleTo || (immediate && this.scaleT < 1)) {
+        this.scaleFrom = this.restScale.x !== 0 ? t.scaleX / this.restScale.x : 1;
+        this.scaleTo = to;
+        this.scaleT = immediate ? 1 : 0;
+        if (immediate) t.setScale(this.restScale.x * to, this.restScale.y * to);
+      }
+    }
+    if (this.enableAutoGrayEffect) {
+      for (const s of t.getComponentsInChildren(Sprite)) s.grayscale = !this._interactable;
+    }
+  }
+}
+
+registerComponent("Button", Button);

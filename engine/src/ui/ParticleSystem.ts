@@ -1,0 +1,215 @@
+import { Component, registerComponent } from "../core/Component.ts";
+import { RenderFlag } from "../core/runtime.ts";
+import type { RGBA } from "./graphics/path.ts";
+import {
+  defaultParticleConfig,
+  type Particle,
+  type ParticleConfig,
+  ParticleSimulator,
+} from "./particles/particleSim.ts";
+
+/**
+ * A particle emitter simulated in update; particles are in the node's space and `particles` is
+ * what backends draw (position, size, colour). Runs from load when `playOnLoad`.
+ */
+export class ParticleSystem extends Component {
+  static override readonly typeName: string = "ParticleSystem";
+  readonly sim = new ParticleSimulator(defaultParticleConfig());
+  playOnLoad = true;
+  /** Destroy the node once emission has ended and every particle has died. */
+  autoRemoveOnFinish = false;
+  private wasRunning = false;
+
+  get config(): ParticleConfig {
+    return this.sim.config;
+  }
+  get particles(): readonly Particle[] {
+    return this.sim.particles;
+  }
+  get particleCount(): number {
+    return this.sim.particles.length;
+  }
+  get active(): boolean {
+    return this.sim.active;
+  }
+
+  get totalParticles(): number {
+    return this.config.maxParticles;
+  }
+  set totalParticles(v: number) {
+    this.config.maxParticles = count("totalParticles", v);
+  }
+  get emissionRate(): number {
+    return this.config.emissionRate;
+  }
+  set emissionRate(v: number) {
+    this.config.emissionRate = nonNeg("emissionRate", v);
+  }
+  get duration(): number {
+    return this.config.duration;
+  }
+  set duration(v: number) {
+    this.config.duration = fin("duration", v) < 0 ? -1 : v;
+  }
+  get life(): number {
+    return this.config.life;
+  }
+  set life(v: number) {
+    this.config.life = nonNeg("life", v);
+  }
+  get lifeVar(): number {
+    return this.config.lifeVar;
+  }
+  set lifeVar(v: number) {
+    this.config.lifeVar = nonNeg("lifeVar", v);
+  }
+  get speed(): number {
+    return this.config.speed;
+  }
+  set speed(v: number) {
+    this.config.speed = fin("speed", v);
+  }
+  get speedVar(): number {
+    return this.config.speedVar;
+  }
+  set speedVar(v: number) {
+    this.config.speedVar = nonNeg("speedVar", v);
+  }
+  get angle(): number {
+    return this.config.angle;
+  }
+  set angle(v: number) {
+    this.config.angle = fin("angle", v);
+  }
+  get angleVar(): number {
+    return this.config.angleVar;
+  }
+  set angleVar(v: number) {
+    this.config.angleVar = nonNeg("angleVar", v);
+  }
+  get startSize(): number {
+    return this.config.startSize;
+  }
+  set startSize(v: number) {
+    this.config.startSize = nonNeg("startSize", v);
+  }
+  get endSize(): number {
+    return this.config.endSize;
+  }
+  set endSize(v: number) {
+    this.config.endSize = fin("endSize", v) < 0 ? -1 : v;
+  }
+  get startColor(): RGBA {
+    return this.config.startColor;
+  }
+  set startColor(c: RGBA) {
+    this.config.startColor = color(c);
+  }
+  get endColor(): RGBA {
+    return this.config.endColor;
+  }
+  set endColor(c: RGBA) {
+    this.config.endColor = color(c);
+  }
+  get startColorVar(): RGBA {
+    return this.config.startColorVar;
+  }
+  set startColorVar(c: RGBA) {
+    this.config.startColorVar = color(c);
+  }
+  get endColorVar(): RGBA {
+    return this.config.endColorVar;
+  }
+  set endColorVar(c: RGBA) {
+    this.config.endColorVar = color(c);
+  }
+  get gravity(): { x: number; y: number } {
+    return this.config.gravity;
+  }
+  set gravity(g: { x: number; y: number }) {
+    this.config.gravity = { x: fin("gravity.x", g.x), y: fin("gravity.y", g.y) };
+  }
+  get posVar(): { x: number; y: number } {
+    return this.config.posVar;
+  }
+  set posVar(g: { x: number; y: number }) {
+    this.config.posVar = { x: nonNeg("posVar.x", g.x), y: nonNeg("posVar.y", g.y) };
+  }
+  get seed(): number {
+    return this.config.seed;
+  }
+  set seed(v: number) {
+    this.config.seed = Math.floor(fin("seed", v));
+  }
+
+  /** Starts emitting; particles still alive keep going. (`start` is the component hook.) */
+  play(): void {
+    this.sim.start();
+    this.wasRunning = true;
+    this.dirty();
+  }
+
+  /** Drops every particle and starts emitting afresh. */
+  resetSystem(): void {
+    this.sim.reset();
+    this.play();
+  }
+
+  reset(): void {
+    this.resetSystem();
+  }
+
+  /** Stops emitting; live particles play out. */
+  stopSystem(): void {
+    this.sim.stop();
+  }
+
+  stop(): void {
+    this.stopSystem();
+  }
+
+  /** Empties the system and stops it. */
+  clear(): void {
+    this.sim.stop();
+    this.sim.reset();
+    this.dirty();
+  }
+
+  protected override onLoad(): void {
+    if (this.playOnLoad) this.resetSystem();
+  }
+
+  protected override update(dt: number): void {
+    const before = this.sim.particles.length;
+    if (!this.sim.active && before === 0) return;
+    this.sim.step(dt);
+    this.dirty();
+    if (this.wasRunning && this.sim.finished) {
+      this.wasRunning = false;
+      this.node.emit("finished", this);
+      if (this.autoRemoveOnFinish) this.node.destroy();
+    }
+  }
+
+  private dirty(): void {
+    this.__node?.markRenderDirty(RenderFlag.Content);
+  }
+}
+
+function fin(name: string, v: number): number {
+  if (typeof v !== "number" || !Number.isFinite(v)) throw new RangeError(`ParticleSystem.${name}: ${v}`);
+  return v;
+}
+function nonNeg(name: string, v: number): number {
+  if (fin(name, v) < 0) throw new RangeError(`ParticleSystem.${name} must not be negative: ${v}`);
+  return v;
+}
+function count(name: string, v: number): number {
+  return Math.floor(nonNeg(name, v));
+}
+function color(c: RGBA): RGBA {
+  const ch = (v: number) => Math.min(255, Math.max(0, fin("color", v)));
+  return { r: ch(c.r), g: ch(c.g), b: ch(c.b), a: ch(c.a ?? 255) };
+}
+
+registerComponent("ParticleSystem", ParticleSystem);
