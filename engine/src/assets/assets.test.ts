@@ -1,0 +1,228 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { Component, registerComponent } from "../core/Component.ts";
+import { director } from "../core/Director.ts";
+import { Node } from "../core/Node.ts";
+import { bootHeadless, type Headless } from "../headless/index.ts";
+import { instantiate } from "./instantiate.ts";
+import { assets } from "./loader.ts";
+import {
+  AssetError,
+  AudioClip,
+  JsonAsset,
+  type NodeData,
+  Prefab,
+  SpriteAtlas,
+  SpriteFrame,
+  TextAsset,
+} from "./types.ts";
+
+class Holder extends Component {
+  static override readonly typeName = "Holder";
+  target: Node | null = null;
+  frame: SpriteFrame | null = null;
+  peer: Holder | null = null;
+  list: unknown[] = [];
+  count = 0;
+  loadedWith: string[] = [];
+  protected override onLoad() {
+    this.loadedWith = [this.target?.name ?? "-", String(this.frame?.width ?? "-"), String(this.count)];
+  }
+}
+registerComponent("Holder", Holder);
+
+let h: Headless;
+beforeEach(() => {
+  h = bootHeadless();
+});
+
+const card: NodeData = {
+  name: "card",
+  width: 200,
+  height: 100,
+  anchorX: 0,
+  color: "#ff8000",
+  components: [
+    {
+      type: "Holder",
+      props: {
+        target: { $node: "title/text" },
+        frame: { $asset: "pics/back", type: "SpriteFrame" },
+        peer: { $component: "title", type: "Holder" },
+        list: [{ $node: "title" }, 3, { deep: { $node: "" } }],
+        count: 2,
+      },
+    },
+  ],
+  children: [
+    {
+      name: "title",
+      y: 30,
+      components: [{ type: "Holder", props: { count: 5 } }],
+      children: [{ name: "text", active: false }],
+    },
+  ],
+};
+
+describe("loader", () => {
+  it.each([
+    ["a picture by path without extension", () => h.files.addImage("pics/a", 30, 20), "pics/a", SpriteFrame],
+    ["a sound", () => h.files.addAudio("snd/click", 0.5), "snd/click", AudioClip],
+    ["a JSON file", () => h.files.addJson("data/x", { a: 1 }), "data/x", JsonAsset],
+    ["a text file", () => h.files.addText("data/t", "hi"), "data/t", TextAsset],
+    [
+      "a remote picture",
+      () => h.files.addImage("https://cdn.example/p.png", 4, 4),
+      "https://cdn.example/p.png",
+      SpriteFrame,
+    ],
+  ] as const)("loads %s and caches it", async (_n, add, path, type) => {
+    add();
+    const a = await assets.load(path, type);
+    expect(a).toBeInstanceOf(type);
+    expect(assets.get(path, type)).toBe(a);
+    expect(await assets.load(path, type)).toBe(a);
+    expect(h.files.requests).toHaveLength(1);
+    assets.release(path);
+    expect(assets.get(path, type)).toBeNull();
+  });
+
+  it("reads picture sizes and atlas frames", async () => {
+    h.files.addImage("pics/a", 30, 20);
+    h.files.addImage("atlas/icons.png", 64, 64);
+    h.files.addJson("atlas/icons.atlas.json", {
+      texture: "icons.png",
+      frames: { star: { x: 0, y: 0, width: 16, height: 8 } },
+    });
+    expect(await assets.load("pics/a", SpriteFrame)).toMatchObject({ width: 30, height: 20 });
+    const atlas = await assets.load("atlas/icons", SpriteAtlas);
+    expect(atlas.getSpriteFrame("star")).toMatchObject({ width: 16, height: 8 });
+    expect(atlas.getSpriteFrame("nope")).toBeNull();
+  });
+
+  it.each([
+    ["a missing file", "pics/missing", () => {}],
+    [
+      "a failing download",
+      "pics/broken",
+      () => {
+        h.files.addImage("pics/broken", 1, 1);
+        h.files.fail("pics/broken.png");
+      },
+    ],
+  ])("rejects %s with an AssetError naming the path", async (_n, path, setup) => {
+    setup();
+    const p = assets.load(path, SpriteFrame);
+    await expect(p).rejects.toBeInstanceOf(AssetError);
+    await expect(p).rejects.toThrow(path);
+    expect(assets.get(path, SpriteFrame)).toBeNull();
+  });
+
+  it("loads batches with progress, lined up with the request, filters dropping paths", async () => {
+    for (const p of ["pics/x1/a", "pics/x2/b", "pics/x2/c"]) h.files.addImage(p, 1, 1);
+    assets.addBatchFilter((paths) => paths.filter((p) => !p.includes("/x1/")));
+    const seen: string[] = [];
+    const got = await assets.loadMany(["pics/x1/a", "pics/x2/b", "pics/x2/c"], SpriteFrame, (d, t) =>
+      seen.push(`${d}/${t}`),
+    );
+    expect(got.map((a) => a?.path ?? null)).toEqual([null, "pics/x2/b", "pics/x2/c"]);
+    expect(seen).toEqual(["1/2", "2/2"]);
+  });
+
+  it("hands the next-progress handler to the next batch only", async () => {
+    h.files.addImage("a", 1, 1);
+    h.files.addImage("b", 1, 1);
+    const seen: string[] = [];
+    assets.setNextProgressHandler((d, t) => seen.push(`${d}/${t}`));
+    await assets.load("a", SpriteFrame);
+    await assets.load("b", SpriteFrame);
+    expect(seen).toEqual(["1/1"]);
+  });
+
+  it("a batch with one failure rejects naming that path", async () => {
+    h.files.addImage("ok", 1, 1);
+    await expect(assets.loadMany(["ok", "gone"], SpriteFrame)).rejects.toThrow(/gone/);
+  });
+});
+
+describe("prefabs", () => {
+  it("instantiates nodes, components and references before any hook runs", async () => {
+    h.files.addImage("pics/back", 64, 32);
+    h.files.addJson("prefabs/card", card);
+    const seen: string[] = [];
+    const prefab = await assets.load("prefabs/card", Prefab, (d, t) => seen.push(`${d}/${t}`));
+    expect(seen).toEqual(["1/2", "2/2"]);
+    const node = instantiate(prefab);
+    expect([node.name, node.width, node.anchorX, node.color.toHex()]).toEqual(["card", 200, 0, "#ff8000"]);
+    const holder = node.getComponent(Holder)!;
+    const title = node.getChildByName("title")!;
+    expect(holder.target).toBe(node.getChildByPath("title/text"));
+    expect(holder.frame).toBe(assets.get("pics/back", SpriteFrame));
+    expect(holder.peer).toBe(title.getComponent(Holder));
+    expect(holder.list).toEqual([title, 3, { deep: node }]);
+    expect(holder.loadedWith).toEqual([]);
+    h.scene.addChild(node);
+    expect(holder.loadedWith).toEqual(["text", "64", "2"]);
+    expect(node.getChildByPath("title/text")!.activeInHierarchy).toBe(false);
+    // each instance is independent
+    const again = instantiate(prefab);
+    expect(again.getComponent(Holder)!.list).not.toBe(holder.list);
+  });
+
+  it.each([
+    ["an unknown component", { name: "x", components: [{ type: "Nope" }] }, /unknown component "Nope"/],
+    ["a nameless child", { name: "x", children: [{} as NodeData] }, /no name/],
+    ["a NaN width", { name: "x", width: Number.NaN }, /width/],
+    ["a bad colour", { name: "x", color: "blue" }, /colour/],
+  ])("refuses %s", (_n, data, msg) => {
+    expect(() => instantiate(data as NodeData)).toThrow(msg);
+  });
+
+  it("warns on missing references and leaves them null", () => {
+    const n = instantiate({
+      name: "x",
+      components: [
+        { type: "Holder", props: { target: { $node: "ghost" }, frame: { $asset: "not/loaded" } } },
+      ],
+    });
+    expect(n.getComponent(Holder)!.target).toBeNull();
+    expect(n.getComponent(Holder)!.frame).toBeNull();
+    expect(h.logs.filter((l) => l.level === "warn")).toHaveLength(2);
+  });
+});
+
+describe("scenes", () => {
+  it("loads a scene by name with progress, destroying the old one with its timers and actions", async () => {
+    h.files.addImage("pics/back", 64, 32);
+    h.files.addJson("scenes/main", { name: "main", children: [card] });
+    const old = h.scene;
+    const oldChild = new Node("old");
+    old.addChild(oldChild);
+    const comp = oldChild.addComponent(Holder);
+    let ticks = 0;
+    comp.schedule(() => ticks++, 0);
+    const keep = new Node("keep");
+    director.addPersistRootNode(keep);
+    const seen: string[] = [];
+    const launched: string[] = [];
+    director.on("after-scene-launch", (s: Node) => launched.push(s.name));
+    const scene = await director.loadScene("main", (d, t) => seen.push(`${d}/${t}`));
+    h.frames(2);
+    expect(ticks).toBe(0);
+    expect([old.isValid, oldChild.isValid, comp.isValid]).toEqual([false, false, false]);
+    expect(director.getScene()).toBe(scene);
+    expect(scene.name).toBe("main");
+    expect(scene.getChildByPath("card/title")).not.toBeNull();
+    expect(keep.parent).toBe(scene);
+    expect(keep.activeInHierarchy).toBe(true);
+    expect(seen.at(-1)).toBe("2/2");
+    expect(launched).toEqual(["main"]);
+    expect(scene.width).toBe(667);
+  });
+
+  it("a missing scene rejects naming its path and keeps the running scene", async () => {
+    const before = h.scene;
+    await expect(director.loadScene("nowhere")).rejects.toThrow("scenes/nowhere");
+    expect(director.getScene()).toBe(before);
+    expect(before.isValid).toBe(true);
+  });
+});

@@ -1,0 +1,96 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { callFunc } from "../actions/actions.ts";
+import { bootHeadless, type Headless } from "../headless/index.ts";
+import { game } from "../platform/game.ts";
+import { sys } from "../platform/sys.ts";
+import { view } from "../platform/view.ts";
+import { Component } from "./Component.ts";
+import { director } from "./Director.ts";
+import { Node } from "./Node.ts";
+
+let h: Headless;
+beforeEach(() => {
+  h = bootHeadless();
+});
+
+describe("frame", () => {
+  it("runs next-frame calls, timers, updates, actions, lateUpdate, then draw", () => {
+    const order: string[] = [];
+    const n = new Node("n");
+    h.scene.addChild(n);
+    class C extends Component {
+      protected override update() {
+        order.push("update");
+      }
+      protected override lateUpdate() {
+        order.push("lateUpdate");
+      }
+    }
+    const c = n.addComponent(C);
+    h.frames(1);
+    order.length = 0;
+    director.nextFrame(() => order.push("nextFrame"));
+    c.scheduleOnce(() => order.push("timer"));
+    n.runAction(callFunc(() => order.push("action")));
+    director.setRenderer({ draw: () => order.push("draw") });
+    h.frames(1);
+    expect(order).toEqual(["nextFrame", "timer", "update", "action", "lateUpdate", "draw"]);
+  });
+
+  it("draws only nodes that changed; an idle frame hands over none", () => {
+    const drawn: string[][] = [];
+    director.setRenderer({
+      draw: (_s, drain) => {
+        const names: string[] = [];
+        drain((node) => names.push(node.name));
+        drawn.push(names);
+      },
+    });
+    const n = new Node("n");
+    h.scene.addChild(n);
+    h.frames(1);
+    h.frames(1);
+    n.opacity = 3;
+    h.frames(1);
+    expect(drawn).toEqual([["headless", "n"], [], ["n"]]);
+  });
+
+  it("refuses bad frame times", () => {
+    expect(() => director.tick(Number.NaN)).toThrow(RangeError);
+    expect(() => director.tick(-1)).toThrow(RangeError);
+  });
+});
+
+describe("platform", () => {
+  it.each([
+    [667, 375, 667],
+    [1624, 750, 812],
+    [1334, 750, 667],
+    [800, 600, 500],
+  ])("fits the design height: frame %i×%i shows %i wide", (w, hgt, visible) => {
+    let resized = 0;
+    const count = () => resized++;
+    view.on("resize", count);
+    h.resize(w, hgt);
+    expect(view.visibleSize.width).toBeCloseTo(visible);
+    expect(view.visibleSize.height).toBe(375);
+    expect(h.scene.width).toBeCloseTo(visible);
+    expect(resized).toBe(w === 667 && hgt === 375 ? 0 : 1);
+    view.off("resize", count);
+  });
+
+  it("emits hide and show once per change; storage keeps texts per boot", () => {
+    const seen: string[] = [];
+    game.on("hide", () => seen.push("hide"));
+    game.on("show", () => seen.push("show"));
+    h.hide();
+    h.hide();
+    h.show();
+    expect(seen).toEqual(["hide", "show"]);
+    sys.localStorage.setItem("k", "v");
+    expect(sys.localStorage.getItem("k")).toBe("v");
+    expect(sys.localStorage.getItem("missing")).toBeNull();
+    bootHeadless();
+    expect(sys.localStorage.getItem("k")).toBeNull();
+  });
+});

@@ -1,0 +1,204 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { Component } from "../core/Component.ts";
+import type { Vec2 } from "../core/math.ts";
+import { Node } from "../core/Node.ts";
+import { bootHeadless, type Headless } from "../headless/index.ts";
+import type { EventTouch } from "./EventTouch.ts";
+import { input } from "./input.ts";
+
+let h: Headless;
+let log: string[];
+beforeEach(() => {
+  h = bootHeadless();
+  log = [];
+});
+
+/** A 100×100 node centred at (x, y) that logs its touch events. */
+function box(name: string, x: number, y: number, parent: Node = h.scene, w = 100, hgt = 100): Node {
+  const n = new Node(name);
+  n.setContentSize(w, hgt);
+  n.setPosition(x, y);
+  parent.addChild(n);
+  for (const t of ["touch-start", "touch-move", "touch-end", "touch-cancel"]) {
+    n.on(t, (e: EventTouch) => log.push(`${name}:${t.slice(6)}${e.simulated ? "*" : ""}`));
+  }
+  return n;
+}
+
+class RectClip extends Component {
+  hitClip = { containsWorldPoint: (p: Vec2) => this.node.hitTest(p) };
+}
+
+describe("hit-testing", () => {
+  it.each([
+    { name: "plain box", setup: () => box("t", 100, 100), at: [149, 149], hit: true },
+    { name: "outside", setup: () => box("t", 100, 100), at: [151, 100], hit: false },
+    { name: "scaled up", setup: () => (box("t", 100, 100).scale = 2), at: [195, 195], hit: true },
+    { name: "scaled down", setup: () => (box("t", 100, 100).scale = 0.5), at: [130, 100], hit: false },
+    {
+      name: "rotated 45°: corner area is out",
+      setup: () => (box("t", 100, 100).angle = 45),
+      at: [145, 145],
+      hit: false,
+    },
+    {
+      name: "rotated 45°: tip is in",
+      setup: () => (box("t", 100, 100).angle = 45),
+      at: [169, 100],
+      hit: true,
+    },
+    {
+      name: "child of a rotated, scaled parent",
+      setup: () => {
+        const p = new Node("p");
+        p.setPosition(200, 200);
+        p.angle = 90;
+        p.scale = 2;
+        h.scene.addChild(p);
+        box("t", 50, 0, p, 10, 10); // lands at (200, 300), 20×20
+      },
+      at: [209, 309],
+      hit: true,
+    },
+    {
+      name: "anchor at the corner",
+      setup: () => box("t", 100, 100).setAnchorPoint(0, 0),
+      at: [199, 199],
+      hit: true,
+    },
+    {
+      name: "clipped by an ancestor mask",
+      setup: () => {
+        const m = new Node("mask");
+        m.setContentSize(50, 50);
+        m.setPosition(100, 100);
+        m.addComponent(RectClip);
+        h.scene.addChild(m);
+        box("t", 0, 0, m); // 100×100 child of a 50×50 mask
+      },
+      at: [140, 100],
+      hit: false,
+    },
+    { name: "inactive node", setup: () => (box("t", 100, 100).active = false), at: [100, 100], hit: false },
+  ])("$name", ({ setup, at, hit }) => {
+    setup();
+    h.touch.start(at[0]!, at[1]!);
+    expect(log).toEqual(hit ? ["t:start"] : []);
+  });
+
+  it("picks the top-most node by draw order, zIndex included", () => {
+    const a = box("a", 100, 100);
+    box("b", 100, 100);
+    h.touch.start(100, 100);
+    h.touch.end(100, 100);
+    a.zIndex = 1;
+    h.touch.start(100, 100, 1);
+    expect(log).toEqual(["b:start", "b:end", "a:start"]);
+  });
+
+  it("a child above its parent takes the touch; nodes without listeners are transparent", () => {
+    const p = box("p", 100, 100);
+    const quiet = new Node("quiet");
+    quiet.setContentSize(500, 500);
+    h.scene.addChild(quiet);
+    box("c", 20, 0, p);
+    h.touch.start(100, 100);
+    expect(log).toEqual(["c:start", "p:start"]);
+  });
+});
+
+describe("delivery", () => {
+  it("keeps the owner for move and end, even when the finger leaves it", () => {
+    box("a", 100, 100);
+    box("b", 300, 100);
+    h.touch.start(100, 100);
+    h.touch.move(300, 100);
+    h.touch.end(300, 100);
+    expect(log).toEqual(["a:start", "a:move", "a:end"]);
+  });
+
+  it("gives start, previous and current locations", () => {
+    const a = box("a", 100, 100);
+    let seen: number[] = [];
+    a.on("touch-move", (e: EventTouch) => {
+      seen = [e.getStartLocation().x, e.getPreviousLocation().x, e.getLocation().x, e.getDelta().x];
+    });
+    h.touch.start(100, 100);
+    h.touch.move(110, 100);
+    h.touch.move(125, 100);
+    expect(seen).toEqual([100, 110, 125, 15]);
+  });
+
+  it("bubbles to ancestors until one stops propagation", () => {
+    const g = box("g", 100, 100);
+    const p = box("p", 0, 0, g);
+    box("c", 0, 0, p);
+    p.on("touch-start", (e: EventTouch) => e.stopPropagation());
+    h.touch.start(100, 100);
+    expect(log).toEqual(["c:start", "p:start"]);
+  });
+
+  it("paused subtrees get nothing and do not take touches; resume restores them", () => {
+    const p = box("p", 100, 100);
+    box("c", 0, 0, p);
+    const under = box("under", 100, 100);
+    under.siblingIndex = 0;
+    p.pauseSystemEvents(true);
+    h.touch.start(100, 100);
+    h.touch.end(100, 100);
+    p.resumeSystemEvents(true);
+    h.touch.start(100, 100);
+    expect(log).toEqual(["under:start", "under:end", "c:start", "p:start"]);
+  });
+
+  it("a simulated cancel reaches the child and bubbles; later moves still bubble from it", () => {
+    const scroll = box("scroll", 100, 100);
+    const btn = box("btn", 0, 0, scroll, 40, 40);
+    h.touch.start(100, 100);
+    expect(input.targetOf(0)).toBe(btn);
+    scroll.on("touch-move", (e: EventTouch) => input.cancelTouchFor(btn, e.touch));
+    h.touch.move(100, 120);
+    h.touch.end(100, 120);
+    expect(log).toEqual([
+      "btn:start",
+      "scroll:start",
+      "btn:move",
+      "scroll:move",
+      "btn:cancel*",
+      "scroll:cancel*",
+      "btn:end",
+      "scroll:end",
+    ]);
+  });
+
+  it("tracks several touch ids independently", () => {
+    box("a", 100, 100);
+    box("b", 300, 100);
+    h.touch.start(100, 100, 1);
+    h.touch.start(300, 100, 2);
+    h.touch.end(300, 100, 2);
+    h.touch.cancel(1);
+    expect(log).toEqual(["a:start", "b:start", "b:end", "a:cancel"]);
+    expect(input.activeTouchCount).toBe(0);
+  });
+
+  it("a destroyed owner receives nothing more", () => {
+    const a = box("a", 100, 100);
+    h.touch.start(100, 100);
+    a.destroy();
+    h.touch.move(110, 100);
+    h.touch.end(110, 100);
+    expect(log).toEqual(["a:start"]);
+  });
+
+  it("tap hits the node's centre", () => {
+    const a = box("a", 100, 100);
+    a.setAnchorPoint(0, 1);
+    expect(h.tap(a)).toBe(a);
+    expect(log).toEqual(["a:start", "a:end"]);
+  });
+
+  it("refuses non-finite locations", () => {
+    expect(() => h.touch.start(Number.NaN, 0)).toThrow(RangeError);
+  });
+});
