@@ -75,8 +75,9 @@ describe("loader", () => {
       "https://cdn.example/p.png",
       SpriteFrame,
     ],
-  ] as const)("loads %s and caches it", async (_n, add, path, type) => {
+  ] as const)("loads %s and caches it", async (_n, add, path, cls) => {
     add();
+    const type = cls as AssetClass;
     const a = await assets.load(path, type);
     expect(a).toBeInstanceOf(type);
     expect(assets.get(path, type)).toBe(a);
