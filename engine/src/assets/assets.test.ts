@@ -6,6 +6,7 @@ import { bootHeadless, type Headless } from "../headless/index.ts";
 import { instantiate } from "./instantiate.ts";
 import { assets } from "./loader.ts";
 import {
+  type AssetClass,
   AssetError,
   AudioClip,
   JsonAsset,
