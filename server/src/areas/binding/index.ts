@@ -1,0 +1,138 @@
+import type { FastifyRequest } from "fastify";
+import type { Area } from "../../core/area.ts";
+import { type Params, route } from "../../core/http.ts";
+import { Codes, refuse } from "../../core/reply.ts";
+import { onlyKeys } from "../../core/validate.ts";
+import type { Db } from "../../store/database.ts";
+import {
+  BindingCodes,
+  defaultVerifier,
+  type GameCenterIdentity,
+  IdentityRefused,
+  type IdentityVerifier,
+} from "./verifier.ts";
+
+export const bindingMigrations = [
+  (db: Db) => {
+    db.exec(`
+      CREATE TABLE platform_accounts (
+        provider TEXT NOT NULL,
+        account_id TEXT NOT NULL,
+        player_id INTEGER NOT NULL REFERENCES players (id) ON DELETE CASCADE,
+        bound_at INTEGER NOT NULL,
+        PRIMARY KEY (provider, account_id),
+        UNIQUE (provider, player_id)
+      );
+    `);
+  },
+];
+
+type Provider = "google" | "gamecenter";
+
+const GC_KEYS = ["publicKeyURL", "signature", "salt", "timestamp", "playerId", "bundleId"] as const;
+
+function token(raw: unknown, name: string, max = 2048): string {
+  if (typeof raw !== "string" || raw.length === 0)
+    refuse(Codes.badRequest, `err: Parameter ${name} is missing`);
+  if (raw.length > max || !/^[\x21-\x7e]+$/.test(raw))
+    refuse(Codes.badRequest, `err: Parameter ${name} is malformed`);
+  return raw;
+}
+
+function gameCenterIdentity(params: Params): GameCenterIdentity {
+  onlyKeys(params, GC_KEYS);
+  const out = {} as Record<(typeof GC_KEYS)[number], string>;
+  for (const key of GC_KEYS) out[key] = token(params[key], key);
+  return out;
+}
+
+/** Default bundle id of our iOS build; a deployment sets its own. */
+const DEFAULT_BUNDLE_ID = process.env.GAME_CENTER_BUNDLE_ID ?? "com.marvessa.game";
+
+export function makeBindingArea(verifier: IdentityVerifier = defaultVerifier(DEFAULT_BUNDLE_ID)): Area {
+  return {
+    name: "binding",
+    migrations: bindingMigrations,
+
+    routes(app, ctx) {
+      const { sessions, profiles } = ctx.services;
+      const q = {
+        find: ctx.db.prepare<[string, string], { player_id: number }>(
+          "SELECT player_id FROM platform_accounts WHERE provider = ? AND account_id = ?",
+        ),
+        ofPlayer: ctx.db.prepare<[string, number], { account_id: string }>(
+          "SELECT account_id FROM platform_accounts WHERE provider = ? AND player_id = ?",
+        ),
+        bind: ctx.db.prepare(
+          "INSERT INTO platform_accounts (provider, account_id, player_id, bound_at) VALUES (?, ?, ?, ?)",
+        ),
+      };
+
+      const verified = async (check: () => Promise<string>): Promise<string> => {
+        try {
+          return await check();
+        } catch (error) {
+          if (error instanceof IdentityRefused) refuse(error.code, error.message);
+          refuse(BindingCodes.identityRefused, "err: Identity could not be verified");
+        }
+      };
+
+      /** Binds the account to her when it is free; answers with the player the account belongs to. */
+      const signIn = async (request: FastifyRequest, provider: Provider, check: () => Promise<string>) => {
+        const playerId = await sessions.requirePlayer(request);
+        const account = await verified(check);
+        const owner = ctx.db.transaction(() => {
+          const bound = q.find.get(provider, account);
+          if (bound) return bound.player_id;
+          if (q.ofPlayer.get(provider, playerId)) return undefined;
+          q.bind.run(provider, account, playerId, ctx.clock.now());
+          return playerId;
+        })();
+        if (owner === undefined) {
+          return { code: BindingCodes.notBound, result: "err: Your player is bound to another account" };
+        }
+        const record = await profiles.record(owner, owner);
+        if (!record) refuse(Codes.notFound, "err: No such player");
+        return record;
+      };
+
+      /** Signs this device in as the player the account belongs to. */
+      const login = async (request: FastifyRequest, provider: Provider, check: () => Promise<string>) => {
+        const account = await verified(check);
+        const bound = q.find.get(provider, account);
+        if (!bound)
+          return { code: BindingCodes.notBound, result: "err: This account is not bound to a player" };
+        await sessions.openSession(request, bound.player_id, true);
+        return {
+          code: BindingCodes.switched,
+          result: "ok: Signed in as the bound player",
+          id: bound.player_id,
+        };
+      };
+
+      route(app, "/androidSignIn", async (request, params) => {
+        onlyKeys(params, ["serverAuthCode"]);
+        const code = token(params.serverAuthCode, "serverAuthCode");
+        return signIn(request, "google", () => verifier.google(code));
+      });
+
+      route(app, "/androidLogin", async (request, params) => {
+        onlyKeys(params, ["serverAuthCode"]);
+        const code = token(params.serverAuthCode, "serverAuthCode");
+        return login(request, "google", () => verifier.google(code));
+      });
+
+      route(app, "/appleGCPlayerBind", async (request, params) => {
+        const identity = gameCenterIdentity(params);
+        return signIn(request, "gamecenter", () => verifier.gameCenter(identity));
+      });
+
+      route(app, "/appleGCLogin", async (request, params) => {
+        const identity = gameCenterIdentity(params);
+        return login(request, "gamecenter", () => verifier.gameCenter(identity));
+      });
+    },
+  };
+}
+
+export const bindingArea: Area = makeBindingArea();

@@ -1,0 +1,168 @@
+import type { BoyDefinition, DialogRecord } from "@marvessa/content";
+import type { Area } from "../../core/area.ts";
+import { route } from "../../core/http.ts";
+import { Codes, ok, refuse } from "../../core/reply.ts";
+import { onlyKeys, parseId, parseIntStrict } from "../../core/validate.ts";
+import { rulesOf } from "../levels/rules.ts";
+import { boysOf, cafeChoice, nextDialog } from "./boys.ts";
+import { ContactsRows, contactRecord, contactsMigrations } from "./store.ts";
+
+export const ContactCodes = { busy: 25 } as const;
+
+/** The cafe's boys change this often. */
+const CAFE_PERIOD_SECONDS = 3600;
+const MAX_CONTACTS = 50;
+
+/** The reward a boyfriend brings: more for every interest the two share. */
+export function boyfriendBonus(his: readonly number[], hers: readonly number[]): number {
+  const shared = his.filter((i) => hers.includes(i)).length;
+  return Math.min(1.5, Math.round((1.1 + 0.05 * shared) * 100) / 100);
+}
+
+export const contactsArea: Area = {
+  name: "contacts",
+  after: ["notifications"],
+  migrations: contactsMigrations,
+
+  init(ctx) {
+    const rules = rulesOf(ctx.content);
+    const boys = new Map(boysOf(ctx.content, rules).map((b) => [b.seed, b]));
+    const rows = new ContactsRows(ctx.db);
+    ctx.hooks.profileFields.push((playerId, view) => {
+      if (view.kind === "summary") return {};
+      const list = rows.q.list.all(playerId);
+      const boyfriend = list.find((c) => c.is_boyfriend === 1);
+      // Another player's boys are her own business; her profile view shows only the bonus.
+      if (view.kind !== "own")
+        return { boyfriend: boyfriend ? boyfriend.id : null, boyfriendLevel: boyfriend ? 1 : 0 };
+      return {
+        contacts: list.flatMap((c) => {
+          const boy = boys.get(c.seed);
+          return boy ? [contactRecord(c, boy)] : [];
+        }),
+        boyfriend: boyfriend ? boyfriend.id : null,
+        boyfriendLevel: boyfriend ? 1 : 0,
+      };
+    });
+  },
+
+  routes(app, ctx) {
+    const rules = rulesOf(ctx.content);
+    const boyList = boysOf(ctx.content, rules);
+    const boys = new Map<number, BoyDefinition>(boyList.map((b) => [b.seed, b]));
+    const contactDialogs = new Map<number, DialogRecord>(rules.contactDialogs.map((d) => [d.id, d]));
+    const rows = new ContactsRows(ctx.db);
+    const { sessions, rewards } = ctx.services;
+    const { economy } = rules;
+
+    const addedSeeds = (playerId: number) => new Set(rows.q.list.all(playerId).map((c) => c.seed));
+    const offered = (playerId: number, period: number) =>
+      cafeChoice(boyList, addedSeeds(playerId), playerId, period);
+
+    const mine = (playerId: number, id: number) => {
+      const row = rows.q.get.get(id, playerId);
+      if (!row) refuse(Codes.notFound, "err: No such contact");
+      return row;
+    };
+
+    route(app, "/cafe", async (request, params) => {
+      const playerId = await sessions.requirePlayer(request);
+      onlyKeys(params, []);
+      const period = Math.floor(ctx.clock.now() / CAFE_PERIOD_SECONDS);
+      return offered(playerId, period).map((b) => ({
+        seed: b.seed,
+        dialogId: b.dialogId,
+        name: b.name,
+        portrait: b.portrait,
+      }));
+    });
+
+    route(app, "/newContact", async (request, params) => {
+      const playerId = await sessions.requirePlayer(request);
+      onlyKeys(params, ["contact", "interest"]);
+      const seed = parseIntStrict(params.contact, "contact");
+      const interest = params.interest === undefined ? undefined : parseId(params.interest, "interest");
+      return ctx.db.transaction(() => {
+        const now = ctx.clock.now();
+        const period = Math.floor(now / CAFE_PERIOD_SECONDS);
+        if (addedSeeds(playerId).has(seed)) refuse(Codes.alreadyDone, "err: He is already in your contacts");
+        // The boy she met may have left the cafe's table a moment ago; the last period still counts.
+        const boy = [...offered(playerId, period), ...offered(playerId, period - 1)].find(
+          (b) => b.seed === seed,
+        );
+        if (!boy) refuse(Codes.notFound, "err: No such boy in the cafe");
+        if (interest !== undefined && !boy.interests.includes(interest)) {
+          refuse(Codes.badRequest, "err: He has no such interest");
+        }
+        if (rows.q.count.get(playerId)!.n >= MAX_CONTACTS)
+          refuse(Codes.notAllowed, "err: Your phone book is full");
+        const opened = interest === undefined ? [] : [interest];
+        const dialogId = nextDialog(boy, opened, null, contactDialogs);
+        const added = rows.q.add.get(playerId, seed, JSON.stringify(opened), now, dialogId, now);
+        if (!added) refuse(Codes.alreadyDone, "err: He is already in your contacts");
+        return ok({ id: added.id });
+      })();
+    });
+
+    route(app, "/finishDialog", async (request, params) => {
+      const playerId = await sessions.requirePlayer(request);
+      onlyKeys(params, ["contact", "dialog"]);
+      const contactId = parseId(params.contact, "contact");
+      const dialogId = parseId(params.dialog, "dialog");
+      return ctx.db.transaction(() => {
+        const now = ctx.clock.now();
+        const row = mine(playerId, contactId);
+        const boy = boys.get(row.seed);
+        if (!boy) refuse(Codes.notFound, "err: No such contact");
+        if (row.dialog_id !== dialogId) refuse(Codes.badRequest, "err: He has no such dialog to hold now");
+        if (now < row.next_chat) {
+          return { code: ContactCodes.busy, result: "err: He is busy now", nextChat: row.next_chat };
+        }
+        const opened = JSON.parse(row.opened) as number[];
+        const interest = contactDialogs.get(dialogId)?.interest;
+        if (interest != null && boy.interests.includes(interest) && !opened.includes(interest))
+          opened.push(interest);
+        const nextChat = now + economy.dialogCooldownSeconds;
+        const next = nextDialog(boy, opened, dialogId, contactDialogs);
+        // The next_chat guard makes the second of two racing talks change nothing.
+        rows.q.talked.run(JSON.stringify(opened), nextChat, next, row.id, now);
+        rewards.grantSync(playerId, { coins: economy.dialogRewardCoins });
+        return ok({ nextChat, dialogId: next, openedInterests: opened });
+      })();
+    });
+
+    route(app, "/removeContact/:id", async (request, params) => {
+      const playerId = await sessions.requirePlayer(request);
+      onlyKeys(params, ["id"]);
+      const id = parseId(params.id, "id");
+      return ctx.db.transaction(() => {
+        const row = mine(playerId, id);
+        rows.q.remove.run(id, playerId);
+        if (row.is_boyfriend) rows.q.setBonus.run(1, playerId);
+        return ok();
+      })();
+    });
+
+    route(app, "/newBoyfriend/:id", async (request, params) => {
+      const playerId = await sessions.requirePlayer(request);
+      onlyKeys(params, ["id"]);
+      const id = parseId(params.id, "id");
+      return ctx.db.transaction(() => {
+        const row = mine(playerId, id);
+        const boy = boys.get(row.seed);
+        if (!boy) refuse(Codes.notFound, "err: No such contact");
+        if (row.is_boyfriend) refuse(Codes.alreadyDone, "err: He is already your boyfriend");
+        const opened = JSON.parse(row.opened) as number[];
+        if (!boy.interests.every((i) => opened.includes(i))) {
+          refuse(Codes.notAllowed, "err: Get to know all his interests first");
+        }
+        const hers = rows.q.interests.all(playerId).map((r) => r.interest_id);
+        rows.q.clearBoyfriend.run(playerId);
+        rows.q.setBoyfriend.run(id, playerId);
+        const bonus = boyfriendBonus(boy.interests, hers);
+        rows.q.setBonus.run(bonus, playerId);
+        return ok({ boyfriendBonus: bonus });
+      })();
+    });
+  },
+};

@@ -1,0 +1,85 @@
+import type { BoyDefinition, BoyPortraitRecord } from "@marvessa/content";
+import type { Db } from "../../store/database.ts";
+
+export const contactsMigrations = [
+  (db: Db) => {
+    db.exec(`
+      CREATE TABLE contacts (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        player_id INTEGER NOT NULL REFERENCES players (id) ON DELETE CASCADE,
+        seed INTEGER NOT NULL,
+        opened TEXT NOT NULL DEFAULT '[]',
+        next_chat INTEGER NOT NULL,
+        dialog_id INTEGER,
+        is_boyfriend INTEGER NOT NULL DEFAULT 0,
+        created_at INTEGER NOT NULL,
+        UNIQUE (player_id, seed)
+      );
+    `);
+  },
+];
+
+export interface ContactRow {
+  id: number;
+  player_id: number;
+  seed: number;
+  opened: string;
+  next_chat: number;
+  dialog_id: number | null;
+  is_boyfriend: number;
+}
+
+export interface ContactRecord {
+  id: number;
+  seed: number;
+  name: number;
+  profession: number;
+  character: number;
+  interests: number[];
+  openedInterests: number[];
+  portrait: BoyPortraitRecord;
+  nextChat: number;
+  dialogId?: number;
+}
+
+export function contactRecord(row: ContactRow, boy: BoyDefinition): ContactRecord {
+  const record: ContactRecord = {
+    id: row.id,
+    seed: row.seed,
+    name: boy.name,
+    profession: boy.profession,
+    character: boy.character,
+    interests: boy.interests,
+    openedInterests: JSON.parse(row.opened) as number[],
+    portrait: boy.portrait,
+    nextChat: row.next_chat,
+  };
+  if (row.dialog_id !== null) record.dialogId = row.dialog_id;
+  return record;
+}
+
+/** A contact keeps only what changes; who he is comes from the catalogue by his seed. */
+export class ContactsRows {
+  readonly q;
+  constructor(db: Db) {
+    this.q = {
+      list: db.prepare<[number], ContactRow>("SELECT * FROM contacts WHERE player_id = ? ORDER BY id"),
+      get: db.prepare<[number, number], ContactRow>("SELECT * FROM contacts WHERE id = ? AND player_id = ?"),
+      count: db.prepare<[number], { n: number }>("SELECT count(*) AS n FROM contacts WHERE player_id = ?"),
+      add: db.prepare<[number, number, string, number, number | null, number], { id: number }>(
+        `INSERT INTO contacts (player_id, seed, opened, next_chat, dialog_id, created_at) VALUES (?, ?, ?, ?, ?, ?)
+         ON CONFLICT(player_id, seed) DO NOTHING RETURNING id`,
+      ),
+      talked: db.prepare(
+        "UPDATE contacts SET opened = ?, next_chat = ?, dialog_id = ? WHERE id = ? AND next_chat <= ?",
+      ),
+      remove: db.prepare("DELETE FROM contacts WHERE id = ? AND player_id = ?"),
+      clearBoyfriend: db.prepare("UPDATE contacts SET is_boyfriend = 0 WHERE player_id = ?"),
+      setBoyfriend: db.prepare("UPDATE contacts SET is_boyfriend = 1 WHERE id = ? AND player_id = ?"),
+      setBonus: db.prepare("UPDATE players SET boyfriend_bonus = ? WHERE id = ?"),
+      interests: db.prepare<[number], { interest_id: number }>(
+        "SELECT interest_id FROM player_interests WHERE player_id = ?",
+      ),
+    };
+  }
+}

@@ -1,0 +1,117 @@
+import type { Area } from "../../core/area.ts";
+import { route } from "../../core/http.ts";
+import { ok } from "../../core/reply.ts";
+import { onlyKeys, parseId } from "../../core/validate.ts";
+import { rulesOf } from "../levels/rules.ts";
+import { PodiumCodes, PodiumEngine, type PodiumSettings } from "./engine.ts";
+import { PodiumRows, podiumMigrations } from "./store.ts";
+
+declare module "../../core/area.ts" {
+  interface Services {
+    podium: PodiumEngine;
+  }
+}
+
+/** Rows of the contest board shown at the top, and on each side of the player's own row. */
+const BOARD_TOP = 10;
+const BOARD_AROUND = 2;
+
+export function makePodiumArea(overrides: Partial<PodiumSettings> = {}): Area {
+  return {
+    name: "podium",
+    after: ["notifications"],
+    migrations: podiumMigrations,
+
+    init(ctx) {
+      const { economy, themes } = rulesOf(ctx.content);
+      const settings: PodiumSettings = {
+        themeSeconds: economy.podiumThemeSeconds,
+        botVoteSeconds: 60,
+        botEntries: 30,
+        maxBotVotesPerCatchUp: 2000,
+        rewardCoins: economy.podiumRewardCoins,
+        rewardExperience: economy.podiumRewardExperience,
+        voteExperience: economy.voteExperience,
+        ...overrides,
+      };
+      const engine = new PodiumEngine(
+        new PodiumRows(ctx.db),
+        ctx.random,
+        themes,
+        ctx.content.items,
+        settings,
+        ctx.services.notifications,
+        ctx.services.rewards,
+        () => ctx.clock.now(),
+      );
+      ctx.services.podium = engine;
+      (ctx.services.catchUp ??= []).push(() => ctx.db.transaction(() => engine.advanceSync())());
+    },
+
+    routes(app, ctx) {
+      const { sessions, podium, profiles } = ctx.services;
+
+      const row = async (position: number, playerId: number, score: number) => ({
+        position,
+        score,
+        profile: await profiles.summary(playerId),
+      });
+
+      route(app, "/podiumInfo", async (request, params) => {
+        const playerId = await sessions.requirePlayer(request);
+        onlyKeys(params, []);
+        const { info, board } = ctx.db.transaction(() => {
+          const info = podium.infoSync(playerId);
+          return { info, board: podium.boardSync(info.contest) };
+        })();
+        const at = board.findIndex((r) => r.playerId === playerId);
+        const around =
+          at < BOARD_TOP
+            ? []
+            : board
+                .slice(Math.max(0, at - BOARD_AROUND), at + BOARD_AROUND + 1)
+                .map((r) => ({ r, i: board.indexOf(r) }));
+        return ok({
+          id: info.contest.id,
+          active: info.active,
+          actions: info.actions,
+          shows: info.shows,
+          theme: { name: info.theme.name, title: info.theme.title, description: info.theme.description },
+          participants: info.participants,
+          selfLook: info.selfLook,
+          nextPodiumTime: info.contest.ends_at,
+          rating: {
+            globalRating: await Promise.all(
+              board.slice(0, BOARD_TOP).map((r, i) => row(i + 1, r.playerId, r.score)),
+            ),
+            personalRating: await Promise.all(around.map(({ r, i }) => row(i + 1, r.playerId, r.score))),
+          },
+        });
+      });
+
+      route(app, "/podiumVote/:id", async (request, params) => {
+        const playerId = await sessions.requirePlayer(request);
+        onlyKeys(params, ["id"]);
+        const id = parseId(params.id, "id");
+        const outcome = ctx.db.transaction(() => podium.voteSync(playerId, id))();
+        if (outcome === "stale")
+          return { code: PodiumCodes.participantNotActive, result: "err: Participant is not active" };
+        return ok();
+      });
+
+      route(app, "/podiumStart", async (request, params) => {
+        const playerId = await sessions.requirePlayer(request);
+        onlyKeys(params, []);
+        ctx.db.transaction(() => podium.startSync(playerId))();
+        return ok();
+      });
+    },
+
+    ready(ctx) {
+      // A fresh world opens its first contest at once, with the bots already on the runway.
+      ctx.db.transaction(() => ctx.services.podium.advanceSync())();
+    },
+  };
+}
+
+export const podiumArea: Area = makePodiumArea();

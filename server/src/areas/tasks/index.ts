@@ -1,0 +1,84 @@
+import type { Area } from "../../core/area.ts";
+import { route } from "../../core/http.ts";
+import { Codes, ok, refuse } from "../../core/reply.ts";
+import { onlyKeys, parseId, parseIntStrict } from "../../core/validate.ts";
+import { rulesOf } from "../levels/rules.ts";
+import { Wallet } from "../levels/wallet.ts";
+import { TasksStore, tasksMigrations } from "./store.ts";
+
+export const tasksArea: Area = {
+  name: "tasks",
+  after: ["notifications"],
+  migrations: tasksMigrations,
+
+  routes(app, ctx) {
+    const rules = rulesOf(ctx.content);
+    const { economy } = rules;
+    const store = new TasksStore(ctx.db, rules.tasks, economy, ctx.random);
+    const wallet = new Wallet(ctx.db);
+    const { sessions, players, rewards } = ctx.services;
+
+    const playerSync = (playerId: number) => {
+      const p = players.getSync(playerId);
+      if (!p) refuse(Codes.session, "err: Session expired, please sign in again");
+      return p;
+    };
+
+    // Offered only when the deck is empty, which is when the client shows the offer.
+    const offered = (held: readonly number[], playerId: number, level: number) =>
+      held.length === 0 &&
+      store.dealSync(playerId, level, held, economy.tasksCount).length === economy.tasksCount;
+
+    const listReply = (playerId: number) => {
+      const p = playerSync(playerId);
+      const state = store.currentSync(playerId, p.level, ctx.clock.now());
+      return ok({
+        currentTasksList: store.entriesSync(playerId, state.taskIds),
+        nextTaskTime: state.nextTaskTime,
+        taskPrice: economy.taskPrice,
+        tasksBuyAvailabe: offered(state.taskIds, playerId, p.level),
+        tasksCount: economy.tasksCount,
+      });
+    };
+
+    route(app, "/schoolOfStyleTasks", async (request, params) => {
+      const playerId = await sessions.requirePlayer(request);
+      onlyKeys(params, []);
+      return ctx.db.transaction(() => listReply(playerId))();
+    });
+
+    route(app, "/taskComplete", async (request, params) => {
+      const playerId = await sessions.requirePlayer(request);
+      onlyKeys(params, ["task", "stars"]);
+      const taskId = parseId(params.task, "task");
+      const stars = params.stars === undefined ? undefined : parseIntStrict(params.stars, "stars", 1, 3);
+      return ctx.db.transaction(() => {
+        const p = playerSync(playerId);
+        const state = store.currentSync(playerId, p.level, ctx.clock.now());
+        if (!state.taskIds.includes(taskId)) refuse(Codes.notFound, "err: Task is not in your list");
+        store.removeSync(playerId, taskId);
+        if (stars === undefined) return ok();
+        const def = store.definition(taskId);
+        const coins = Math.round((def?.rewardCoins[stars - 1] ?? 0) * Math.max(1, p.boyfriendBonus));
+        const experience = def?.rewardExperience[stars - 1] ?? 0;
+        store.keepBestSync(playerId, taskId, stars);
+        rewards.grantSync(playerId, { coins, experience });
+        return ok({ coins, experience });
+      })();
+    });
+
+    route(app, "/taskBuy", async (request, params) => {
+      const playerId = await sessions.requirePlayer(request);
+      onlyKeys(params, []);
+      return ctx.db.transaction(() => {
+        const p = playerSync(playerId);
+        const state = store.currentSync(playerId, p.level, ctx.clock.now());
+        if (!offered(state.taskIds, playerId, p.level))
+          refuse(Codes.notAllowed, "err: Tasks are not for sale now");
+        wallet.spendRubiesSync(playerId, economy.taskPrice);
+        store.addSync(playerId, store.dealSync(playerId, p.level, state.taskIds, economy.tasksCount));
+        return listReply(playerId);
+      })();
+    });
+  },
+};
