@@ -21,7 +21,7 @@ export class SqliteBankStore implements BankStore {
         const have = sql<[number], { rubies: number }>(db, "SELECT rubies FROM players WHERE id = ?").get(
           playerId,
         );
-        throw new Refusal(Codes.notEnoughRubies, "err: Not enough rubies", {
+        throw new Refusal(Codes.notEnoughRubies, "You do not have enough rubies.", {
           amount: product.price - (have?.rubies ?? 0),
         });
       }

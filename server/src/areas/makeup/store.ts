@@ -28,7 +28,7 @@ export class SqliteMakeupStore implements MakeupStore {
           hair.id,
         );
         if (!owned) {
-          if (hair.level > player.level) throw new Refusal(Codes.levelTooLow, "err: Level too low");
+          if (hair.level > player.level) throw new Refusal(Codes.levelTooLow, "Your level is too low.");
           paid = payCoinsSync(this.db, playerId, hair.price, rate);
           sql(this.db, "INSERT INTO player_hairs (player_id, hair_id) VALUES (?, ?)").run(playerId, hair.id);
         }

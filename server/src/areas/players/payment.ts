@@ -26,10 +26,12 @@ export function payCoinsSync(db: Db, playerId: number, price: number, rate: numb
   if (row.coins >= price) {
     paid = { coins: price, rubies: 0 };
   } else {
-    if (!(rate > 0)) throw new Refusal(Codes.notEnoughCoins, "err: Not enough coins");
+    if (!(rate > 0)) throw new Refusal(Codes.notEnoughCoins, "You do not have enough coins.");
     const rubies = rubiesFor(price - row.coins, rate);
     if (row.rubies < rubies) {
-      throw new Refusal(Codes.notEnoughRubies, "err: Not enough rubies", { amount: rubies - row.rubies });
+      throw new Refusal(Codes.notEnoughRubies, "You do not have enough rubies.", {
+        amount: rubies - row.rubies,
+      });
     }
     paid = { coins: row.coins, rubies };
   }

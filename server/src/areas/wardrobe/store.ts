@@ -40,7 +40,7 @@ export class SqliteWardrobeStore implements WardrobeStore {
         );
         if (!level) throw new Refusal(Codes.session, "err: Session expired, please sign in again");
         if (this.owns(playerId, item.id)) throw new Refusal(Codes.alreadyDone, "err: Item already owned");
-        if (item.level > level.level) throw new Refusal(Codes.levelTooLow, "err: Level too low");
+        if (item.level > level.level) throw new Refusal(Codes.levelTooLow, "Your level is too low.");
         const paid = payCoinsSync(this.db, playerId, item.price, rate);
         sql(this.db, "INSERT INTO player_items (player_id, item_id, bought_at) VALUES (?, ?, ?)").run(
           playerId,

@@ -1,0 +1,64 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startTestServer, TestClient, type TestServer } from "./helpers.ts";
+
+let server: TestServer;
+let last: TestClient;
+let lastId: number;
+beforeAll(async () => {
+  server = await startTestServer();
+  for (let i = 0; i < 110; i++) {
+    last = new TestClient(server.base);
+    lastId = (await last.get("/new")).id;
+  }
+});
+afterAll(() => server.close());
+
+const ids = (rows: any[]) => rows.map((r) => r.profile.id);
+
+describe("leader boards", () => {
+  it.each([
+    ["/playersRating", "wardrobe"],
+    ["/playersRatingByLevel", "level"],
+  ])("%s: a top 100 in board order and the player's own neighbourhood", async (path) => {
+    const board = await last.get(path);
+    expect(board.globalRating).toHaveLength(100);
+    board.globalRating.forEach((row: any, i: number) => {
+      expect(row.position).toBe(i + 1);
+      if (i > 0) expect(row.score).toBeLessThanOrEqual(board.globalRating[i - 1].score);
+    });
+    // She joined last and ties with a hundred others, so she is past the top and has a neighbourhood.
+    const near = board.personalRating;
+    const mine = near.find((r: any) => r.profile.id === lastId);
+    expect(mine.position).toBeGreaterThan(100);
+    near.forEach((row: any, i: number) => {
+      if (i > 0) expect(row.position).toBe(near[i - 1].position + 1);
+    });
+    const top = new Set(ids(board.globalRating));
+    expect(ids(near).filter((id) => top.has(id))).toEqual([]);
+  });
+
+  it("a player inside the top gets no separate neighbourhood", async () => {
+    const top = new TestClient(server.base);
+    await top.get("/new");
+    await top.get("/convertRubiesToCoins?rubies=10");
+    for (const id of [1, 2, 5, 7, 8, 10, 12, 13, 14, 15]) await top.get(`/buyItem/${id}`);
+    const board = await top.get("/playersRating");
+    expect(ids(board.globalRating)).toContain((await top.get("/profile")).id);
+    expect(board.personalRating).toEqual([]);
+  });
+
+  it("search finds by part of the name, case-insensitively, with the board's score and place", async () => {
+    const byLevel = await last.get("/findUser?name=LI");
+    const byWardrobe = await last.get("/findUser?name=LI&ratingType=wardrobe");
+    const names = byLevel.users.map((u: any) => u.profile.name);
+    expect(names).toEqual(expect.arrayContaining(["Alice", "Julia"]));
+    expect(names.every((n: string) => n.toLowerCase().includes("li"))).toBe(true);
+    const alice = (list: any) => list.users.find((u: any) => u.profile.name === "Alice");
+    const aliceProfile = await last.get(`/profile/${alice(byLevel).profile.id}`);
+    expect(alice(byLevel).score).toBe(aliceProfile.level);
+    expect(alice(byWardrobe).score).toBe(aliceProfile.itemsCount);
+    const board = await last.get("/playersRatingByLevel");
+    const row = board.globalRating.find((r: any) => r.profile.id === aliceProfile.id);
+    expect(alice(byLevel).position).toBe(row.position);
+  });
+});
