@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
+import { resolveNow } from "./Resolver.ts";
 
 /** A model whose contents are one record loaded by `requestData`. */
 export class BaseDataStateModel<T = unknown> {
@@ -31,7 +32,7 @@ export class BaseDataStateModel<T = unknown> {
 
   /** The loading operation; subclasses supply it. */
   requestData(): PromiseLike<T | null | undefined> {
-    return immediate(undefined);
+    return resolveNow(undefined);
   }
 
   private setFetched(result: T | null | undefined): void {
@@ -42,9 +43,4 @@ export class BaseDataStateModel<T = unknown> {
   private setFetchFailed(): void {
     this.isFetching = false;
   }
-}
-
-// Stands in for an immediate value until subclasses return their own operations.
-function immediate<V>(value: V): PromiseLike<V> {
-  return Promise.resolve(value);
 }

@@ -1,6 +1,11 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { localeTableEnv, localeTables } from "../localization/index.ts";
-import { createLocaleLookup, getLocaleMessage, setLocalizationSettings } from "./LocalizationUtils.ts";
+import {
+  buildLocalizationSettings,
+  createLocaleLookup,
+  getLocaleMessage,
+  setLocalizationSettings,
+} from "./LocalizationUtils.ts";
 
 const env = localeTableEnv(3, false);
 const enT = createLocaleLookup("en", localeTables.en(env));
@@ -8,7 +13,7 @@ const ruT = createLocaleLookup("ru", localeTables.ru(env));
 const STATUS = "#phone/contact_profile_app/interests_status";
 
 describe("getLocaleMessage", () => {
-  afterEach(() => setLocalizationSettings(() => ({ language: "en", assetLevel: 3, isAndroid: false })));
+  afterEach(() => setLocalizationSettings(buildLocalizationSettings));
 
   it.each([
     [1, "1 общий"],

@@ -1,5 +1,7 @@
 import i18next, { type i18n } from "i18next";
+import { Config } from "../Config.ts";
 import { type Language, type LocaleTable, localeTableEnv, localeTables } from "../localization/index.ts";
+import { detectDevice } from "../platform/Device.ts";
 
 export type LocaleValues = Record<string, unknown>;
 export type LocaleLookup = (key: string, values?: LocaleValues) => string;
@@ -57,7 +59,13 @@ export interface LocalizationSettings {
   isAndroid: boolean;
 }
 
-let settingsSource: () => LocalizationSettings = () => ({ language: "en", assetLevel: 3, isAndroid: false });
+export const buildLocalizationSettings = (): LocalizationSettings => ({
+  language: Config.languange,
+  assetLevel: Config.assetLevel,
+  isAndroid: detectDevice().os === "Android",
+});
+
+let settingsSource: () => LocalizationSettings = buildLocalizationSettings;
 let lookup: LocaleLookup | null = null;
 
 /** Where the build's language and picture level come from; the tables are rebuilt on next use. */
