@@ -1,6 +1,5 @@
-// What kind of device the client runs on. Read from the engine's `sys` once it is there;
-// without it (plain Node, tests) the client counts as a desktop browser.
-import * as Engine from "@marvessa/engine";
+// What kind of device the client runs on, from the engine's `sys`.
+import { sys } from "@marvessa/engine";
 
 export type OsName = "Android" | "iOS" | "Web" | string;
 
@@ -15,35 +14,16 @@ export interface DeviceInfo {
   writablePath?: string;
 }
 
-interface EngineSys {
-  os?: string;
-  isNative?: boolean;
-  isBrowser?: boolean;
-  isMobile?: boolean;
-  writablePath?: string;
-  localStorage?: {
-    getItem(key: string): string | null;
-    setItem(key: string, value: string): void;
-    removeItem(key: string): void;
-  };
-}
-
-export function engineSys(): EngineSys | undefined {
-  return (Engine as unknown as { sys?: EngineSys }).sys;
+/** The engine's platform flags; every booted backend fills them in. */
+export function engineSys(): typeof sys {
+  return sys;
 }
 
 export function detectDevice(): DeviceInfo {
-  const sys = engineSys();
-  if (sys && typeof sys.os === "string") {
-    return {
-      os: sys.os,
-      isNative: sys.isNative === true,
-      isBrowser: sys.isBrowser !== false && sys.isNative !== true,
-      isMobile: sys.isMobile === true,
-      writablePath: sys.writablePath,
-    };
-  }
-  return { os: "Web", isNative: false, isBrowser: true, isMobile: false };
+  const writablePath = (sys as { writablePath?: string }).writablePath;
+  const os = sys.platform === "iPhone" || sys.platform === "iPad" ? "iOS" : sys.os;
+  // Anything that is not a native build (browsers, headless Node) speaks to the server like a browser.
+  return { os, isNative: sys.isNative, isBrowser: !sys.isNative, isMobile: sys.isMobile, writablePath };
 }
 
 export function isIos(device: DeviceInfo): boolean {

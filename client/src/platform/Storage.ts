@@ -1,6 +1,5 @@
-// Key-value storage of texts that survives restarts: the engine's `sys.localStorage`,
-// or an in-memory map where there is none (plain Node).
-import { engineSys } from "./Device.ts";
+// Key-value storage of texts that survives restarts: the engine's `sys.localStorage`.
+import { sys } from "@marvessa/engine";
 
 export interface KeyValueStorage {
   getItem(key: string): string | null;
@@ -24,17 +23,15 @@ export class MemoryStorage implements KeyValueStorage {
   }
 }
 
-const fallback = new MemoryStorage();
-
-// Resolved at each call so that the engine's storage is used as soon as the engine is booted.
+// Resolved at each call: backends replace `sys.localStorage` when they boot.
 export const localStorage: KeyValueStorage = {
   getItem(key) {
-    return (engineSys()?.localStorage ?? fallback).getItem(key);
+    return sys.localStorage.getItem(key);
   },
   setItem(key, value) {
-    (engineSys()?.localStorage ?? fallback).setItem(key, value);
+    sys.localStorage.setItem(key, value);
   },
   removeItem(key) {
-    (engineSys()?.localStorage ?? fallback).removeItem(key);
+    sys.localStorage.removeItem(key);
   },
 };
