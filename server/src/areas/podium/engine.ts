@@ -81,7 +81,7 @@ export class PodiumEngine {
     const q = this.rows.q;
     let contest = q.latest.get();
     if (!contest) {
-      contest = this.openContest(now, now);
+      contest = this.openContest(now, now + this.settings.themeSeconds);
       q.setClock.run(now);
     }
     for (;;) {
@@ -211,10 +211,19 @@ export class PodiumEngine {
     );
   }
 
-  /** A fresh three for her, never pairing looks she has already seen together in this cycle. */
-  private dealTriple(playerId: number, contest: Contest, seen: string[]): number[] {
+  /**
+   * A fresh three for her: none of the three she just judged (so a vote sent for an old three
+   * cannot count twice), and no two looks she has already seen together in this cycle.
+   */
+  private dealTriple(
+    playerId: number,
+    contest: Contest,
+    seen: string[],
+    previous: readonly number[] = [],
+  ): number[] {
     const others = this.rows.q.activeEntries.all(contest.id).filter((e) => e.player_id !== playerId);
-    const triple = nextTriple(others, new Set(seen), this.random);
+    const unseen = others.filter((e) => !previous.includes(e.id));
+    const triple = nextTriple(unseen.length >= 3 ? unseen : others, new Set(seen), this.random);
     if (triple.length === 3) seen.push(...triplePairs(triple));
     return triple;
   }
@@ -263,7 +272,7 @@ export class PodiumEngine {
     }
     this.judge(contest, cycle.triple, entryId);
     cycle.actions += 1;
-    cycle.triple = this.dealTriple(playerId, contest, cycle.seen);
+    cycle.triple = this.dealTriple(playerId, contest, cycle.seen, cycle.triple);
     this.saveCycle(playerId, contest, cycle);
     this.rewards.grantSync(playerId, { experience: this.settings.voteExperience });
     return "counted";
