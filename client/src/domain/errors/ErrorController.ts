@@ -1,0 +1,125 @@
+import {
+  Button,
+  director,
+  instantiate,
+  Label,
+  error as logError,
+  type Node,
+  type Prefab,
+  RichText,
+  registerComponent,
+} from "@marvessa/engine";
+import type { ErrorRecord } from "../../api/ErrorRecord.ts";
+import { BaseController } from "../../core/BaseController.ts";
+import { detectDevice } from "../../platform/Device.ts";
+import { openUrl } from "../../platform/OpenUrl.ts";
+import { State } from "../../State.ts";
+import { dismissEffect, errorView } from "./ErrorTexts.ts";
+
+/** What the error display asks of the game-services client; set by its owner. */
+export const errorDisplayHooks: { signIn: (() => void) | null; openUrl: (url: string) => void } = {
+  signIn: null,
+  openUrl: (url) => {
+    openUrl(url);
+  },
+};
+
+/** Shows the oldest record of `State.errors` and decides what dismissing it does. */
+export class ErrorController extends BaseController {
+  static override readonly typeName: string = "ErrorController";
+  errorPrefab: Prefab | null = null;
+  private modal: Node | null = null;
+
+  get shownModal(): Node | null {
+    return this.modal?.isValid ? this.modal : null;
+  }
+
+  protected override onLoad(): void {
+    this.addReaction(
+      () => State.errors[0] ?? null,
+      (record) => {
+        this.closeModal();
+        if (record) this.show(record);
+      },
+    );
+  }
+
+  protected override onDestroy(): void {
+    super.onDestroy();
+    this.closeModal();
+  }
+
+  private show(record: ErrorRecord): void {
+    if (!this.errorPrefab) {
+      logError("ErrorController: no errorPrefab", record.code, record.description ?? "");
+      return;
+    }
+    const modal = instantiate(this.errorPrefab);
+    const box = modal.getChildByPath("message/background");
+    const view = errorView(record);
+    setText(box?.getChildByName("title") ?? null, view.title);
+    setText(box?.getChildByName("description") ?? null, view.description);
+
+    const close = box?.getChildByName("close_button") ?? null;
+    if (close) {
+      close.active = view.showClose;
+      close.on("click", () => this.dismiss(record));
+    }
+    const actionButton = box?.getChildByName("action_button") ?? null;
+    if (actionButton) {
+      actionButton.active = view.action !== null;
+      setText(actionButton.getChildByName("label"), view.actionLabel);
+      actionButton.on("click", () => {
+        if (view.action === "update") errorDisplayHooks.openUrl(State.config.updateLink);
+        else if (view.action === "auth") this.dismiss(record);
+      });
+    }
+    this.modal = modal;
+    (director.getScene() ?? this.node).addChild(modal);
+  }
+
+  private closeModal(): void {
+    if (this.modal?.isValid) this.modal.destroy();
+    this.modal = null;
+  }
+
+  private dismiss(record: ErrorRecord): void {
+    // A second tap on the same modal must not pop the next record.
+    if (State.errors[0] !== record) return;
+    State.popError();
+    this.closeModal();
+    const effect = dismissEffect(record.code);
+    if (effect === "relogin") {
+      State.storage.setItem(State.config.autologinStorageKey, "");
+      reloadScene("init");
+      if (!detectDevice().isBrowser) errorDisplayHooks.signIn?.();
+    } else if (effect === "restart") {
+      reloadScene("init");
+    }
+  }
+}
+
+registerComponent("ErrorController", ErrorController);
+
+function setText(node: Node | null, text: string): void {
+  if (!node) return;
+  const rich = node.getComponent(RichText);
+  if (rich) rich.string = text;
+  else {
+    const label = node.getComponent(Label);
+    if (label) label.string = text;
+  }
+}
+
+/** Loads a scene, waiting for a scene load that is under way to finish first. */
+export function reloadScene(name: string): void {
+  director.loadScene(name).catch((e: unknown) => {
+    if (String((e as Error)?.message ?? e).includes("still loading")) {
+      director.once("after-scene-launch", () => reloadScene(name));
+      return;
+    }
+    logError(`loadScene("${name}") failed:`, e);
+  });
+}
+
+export { Button };
