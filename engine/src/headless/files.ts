@@ -38,7 +38,7 @@ export class VirtualFiles implements AssetSource {
     return this.put(withExt(path, ".mp3"), { kind: "audio", duration });
   }
 
-  /** Makes loads of this file (or address) fail as if the network had. */
+  /** Makes loads of this file, path without extension, or address fail as if the network had. */
   fail(path: string): void {
     this.failing.add(path);
   }
@@ -83,7 +83,8 @@ export class VirtualFiles implements AssetSource {
 
   private take(url: string): Entry {
     this.requests.push(url);
-    if (this.failing.has(url)) throw new Error(`simulated failure: ${url}`);
+    const stem = url.replace(/\.[^./]+$/, "");
+    if (this.failing.has(url) || this.failing.has(stem)) throw new Error(`simulated failure: ${url}`);
     const e = this.entries.get(url);
     if (!e) throw new Error(`no such file: ${url}`);
     return e;
