@@ -1,4 +1,4 @@
-import { Component, registerComponent } from "../core/Component.ts";
+import { Component, getComponentClass, registerComponent } from "../core/Component.ts";
 import { Color } from "../core/math.ts";
 import type { Node } from "../core/Node.ts";
 import type { EventTouch } from "../input/EventTouch.ts";
@@ -18,7 +18,9 @@ export interface ClickEventHandler {
 /** Calls each handler in order; a missing node, component or method is skipped. */
 export function emitClickEvents(list: readonly ClickEventHandler[], ...args: unknown[]): void {
   for (const h of list) {
-    const comp = h?.target?.isValid ? h.target.getComponent(h.component) : null;
+    if (!h?.target?.isValid) continue;
+    const cls = getComponentClass(h.component);
+    const comp = cls ? h.target.getComponent(cls) : h.target.getComponent(h.component);
     const fn = comp ? (comp as unknown as Record<string, unknown>)[h.handler] : null;
     if (typeof fn === "function") fn.call(comp, ...args, h.customEventData);
   }
@@ -97,9 +99,11 @@ export class Button extends Component {
     t.setScale(this.restScale.x * k, this.restScale.y * k);
   }
 
+  // A touch the button takes is stopped here, so scroll views above get it forwarded first (as
+  // they would in a capture phase); touches it ignores bubble on untouched.
   private onTouchStart(e: EventTouch): void {
-    forwardToInterceptors(e, this.node);
     if (!this._interactable || !this.enabledInHierarchy) return;
+    forwardToInterceptors(e, this.node);
     this.pressed = true;
     this.inside = true;
     this.applyLook(false);
@@ -107,10 +111,10 @@ export class Button extends Component {
   }
 
   private onTouchMove(e: EventTouch): void {
-    forwardToInterceptors(e, this.node);
     if (!this.pressed) return;
-    const inside = this.node.hitTest(e.touch.current);
-    if (inside !== this.inside) {
+    forwardToInterceptors(e, this.node);
+    const inside = this.pressed && this.node.hitTest(e.touch.current);
+    if (this.pressed && inside !== this.inside) {
       this.inside = inside;
       this.applyLook(false);
     }
@@ -118,9 +122,10 @@ export class Button extends Component {
   }
 
   private onTouchEnd(e: EventTouch): void {
-    forwardToInterceptors(e, this.node);
     if (!this.pressed) return;
-    const hit = this._interactable && this.enabledInHierarchy && this.node.hitTest(e.touch.current);
+    forwardToInterceptors(e, this.node);
+    const hit =
+      this.pressed && this._interactable && this.enabledInHierarchy && this.node.hitTest(e.touch.current);
     this.release(false);
     e.stopPropagation();
     if (hit) {
@@ -130,9 +135,9 @@ export class Button extends Component {
   }
 
   private onTouchCancel(e: EventTouch): void {
-    // A simulated cancel bubbles on to the scroll view that sent it; a real one is forwarded.
-    if (!e.simulated) forwardToInterceptors(e, this.node);
     if (!this.pressed) return;
+    // A simulated cancel comes from a scroll view taking the drag; it bubbles on as it is.
+    if (!e.simulated) forwardToInterceptors(e, this.node);
     this.release(false);
     if (!e.simulated) e.stopPropagation();
   }

@@ -62,6 +62,9 @@ export class Label extends Component {
   private measuredWith = -1;
   private applying = false;
   private listening = false;
+  /** The box given by whoever sized the node, kept apart from the sizes the label gave itself. */
+  private boxW = 0;
+  private boxH = 0;
 
   get string(): string {
     return this._string;
@@ -200,15 +203,20 @@ export class Label extends Component {
   }
 
   private listen(): void {
-    if (this.listening || !this.__node) return;
+    const node = this.__node;
+    if (this.listening || !node) return;
     this.listening = true;
-    this.__node.on(
-      "size-changed",
-      () => {
-        if (!this.applying) this.relayout();
-      },
-      this,
-    );
+    this.boxW = node.width;
+    this.boxH = node.height;
+    node.on("size-changed", this.onSizeChanged, this);
+  }
+
+  private onSizeChanged(): void {
+    const node = this.__node;
+    if (this.applying || !node) return;
+    this.boxW = node.width;
+    this.boxH = node.height;
+    this.relayout();
   }
 
   private relayout(): void {
@@ -222,15 +230,16 @@ export class Label extends Component {
       lineHeight: this._lineHeight,
       overflow: this._overflow,
       wrap: this._wrap,
-      width: node?.width ?? 0,
-      height: node?.height ?? 0,
+      width: this.boxW,
+      height: this.boxH,
       horizontalAlign: this._hAlign,
       verticalAlign: this._vAlign,
       bold: this._bold,
       italic: this._italic,
       outlineWidth: this._outlineWidth,
     });
-    if (node && (this._overflow === "none" || this._overflow === "resize-height")) {
+    // Clamp and shrink give back the box an earlier auto-sizing mode may have changed.
+    if (node) {
       this.applying = true;
       try {
         node.setContentSize(this._layout.width, this._layout.height);

@@ -1,0 +1,167 @@
+import { bootHeadless, type Headless } from "@marvessa/engine/headless";
+import { beforeEach, describe, expect, it } from "vitest";
+import { Component, registerComponent } from "../core/Component.ts";
+import { Node } from "../core/Node.ts";
+import { Button } from "./Button.ts";
+import { Sprite } from "./Sprite.ts";
+
+let h: Headless;
+beforeEach(() => {
+  h = bootHeadless();
+});
+
+/** A 100 × 100 button centred at (100, 100) over a 400 × 400 background that counts its own touch ends. */
+function fixture() {
+  const bg = new Node("bg");
+  bg.setContentSize(400, 400);
+  bg.setPosition(200, 200);
+  h.scene.addChild(bg);
+  let bgEnds = 0;
+  bg.on("touch-end", () => bgEnds++);
+  const node = new Node("btn");
+  node.setContentSize(100, 100);
+  node.setPosition(-100, -100);
+  bg.addChild(node);
+  const button = node.addComponent(Button);
+  let clicks = 0;
+  node.on("click", () => clicks++);
+  return { node, button, clicks: () => clicks, bgEnds: () => bgEnds };
+}
+
+type Step = ["start" | "move" | "end", number, number];
+
+describe("Button click", () => {
+  it.each<[string, Step[], number]>([
+    [
+      "a tap",
+      [
+        ["start", 100, 100],
+        ["end", 100, 100],
+      ],
+      1,
+    ],
+    [
+      "ends off the button",
+      [
+        ["start", 100, 100],
+        ["end", 300, 300],
+      ],
+      0,
+    ],
+    [
+      "begins off the button",
+      [
+        ["start", 300, 300],
+        ["end", 100, 100],
+      ],
+      0,
+    ],
+    [
+      "leaves and comes back",
+      [
+        ["start", 100, 100],
+        ["move", 300, 300],
+        ["move", 110, 90],
+        ["end", 110, 90],
+      ],
+      1,
+    ],
+    [
+      "wanders within it",
+      [
+        ["start", 60, 60],
+        ["move", 140, 140],
+        ["end", 140, 140],
+      ],
+      1,
+    ],
+  ])("%s", (_name, steps, clicks) => {
+    const f = fixture();
+    for (const [kind, x, y] of steps) h.touch[kind](x, y);
+    expect(f.clicks()).toBe(clicks);
+  });
+
+  it.each<[string, (b: Button) => void]>([
+    ["not interactable", (b) => (b.interactable = false)],
+    ["disabled", (b) => (b.enabled = false)],
+    ["its node inactive", (b) => (b.node.active = false)],
+  ])("ignores taps when %s", (_name, off) => {
+    const f = fixture();
+    off(f.button);
+    h.tap(f.node);
+    expect(f.clicks()).toBe(0);
+  });
+
+  it("turning interactable off mid-touch drops the press", () => {
+    const f = fixture();
+    h.touch.start(100, 100);
+    f.button.interactable = false;
+    h.touch.end(100, 100);
+    expect(f.clicks()).toBe(0);
+  });
+
+  it("a real touch-cancel drops the press", () => {
+    const f = fixture();
+    h.touch.start(100, 100);
+    h.touch.cancel();
+    expect(f.clicks()).toBe(0);
+    expect(f.button.isPressed).toBe(false);
+  });
+
+  it("a touch it takes does not reach the background; one it ignores does", () => {
+    const f = fixture();
+    h.tap(f.node);
+    expect(f.bgEnds()).toBe(0);
+    f.button.interactable = false;
+    h.tap(f.node);
+    expect(f.bgEnds()).toBe(1);
+  });
+
+  it("calls click handlers set in data with their custom data", () => {
+    const calls: unknown[] = [];
+    class Handler extends Component {
+      onTap(_e: unknown, data: unknown) {
+        calls.push(data);
+      }
+    }
+    registerComponent("ButtonTestHandler", Handler);
+    const f = fixture();
+    f.node.addComponent(Handler);
+    f.button.clickEvents = [
+      { target: f.node, component: "ButtonTestHandler", handler: "onTap", customEventData: "x" },
+      { target: f.node, component: "Missing", handler: "onTap" },
+    ];
+    h.tap(f.node);
+    expect(calls).toEqual(["x"]);
+  });
+});
+
+describe("Button transitions", () => {
+  it("scale grows while pressed and returns on release, from the scale it had", () => {
+    const f = fixture();
+    f.button.transition = "scale";
+    f.node.scale = 0.5;
+    h.touch.start(100, 100);
+    h.advance(200);
+    expect(f.node.scaleX).toBeCloseTo(0.6, 6);
+    h.touch.end(100, 100);
+    h.advance(200);
+    expect(f.node.scaleX).toBeCloseTo(0.5, 6);
+  });
+
+  it("colour shows pressed and disabled colours; the grey effect greys sprites", () => {
+    const f = fixture();
+    f.button.transition = "color";
+    f.button.enableAutoGrayEffect = true;
+    const sprite = f.node.addComponent(Sprite);
+    h.touch.start(100, 100);
+    expect(f.node.color.toHex()).toBe(f.button.pressedColor.toHex());
+    h.touch.end(100, 100);
+    expect(f.node.color.toHex()).toBe(f.button.normalColor.toHex());
+    f.button.interactable = false;
+    expect(f.node.color.toHex()).toBe(f.button.disabledColor.toHex());
+    expect(sprite.grayscale).toBe(true);
+    f.button.interactable = true;
+    expect(sprite.grayscale).toBe(false);
+  });
+});

@@ -1,0 +1,264 @@
+import { bootHeadless, type Headless } from "@marvessa/engine/headless";
+import { beforeEach, describe, expect, it } from "vitest";
+import { Node } from "../core/Node.ts";
+import type { EventTouch } from "../input/EventTouch.ts";
+import { Button } from "./Button.ts";
+import { Mask } from "./Mask.ts";
+import { ScrollView } from "./ScrollView.ts";
+
+let h: Headless;
+
+/**
+ * A 200 × 200 masked view at (100, 100) in world space, content 200 × 600 anchored at its top,
+ * and a 100 × 40 button near the content's top, centred on world (100, 170).
+ */
+function fixture() {
+  const view = new Node("view");
+  view.setContentSize(200, 200);
+  view.setPosition(100, 100);
+  h.scene.addChild(view);
+  view.addComponent(Mask);
+  const sv = view.addComponent(ScrollView);
+  const content = new Node("content");
+  content.setContentSize(200, 600);
+  content.setAnchorPoint(0.5, 1);
+  content.setPosition(0, 100);
+  view.addChild(content);
+  sv.content = content;
+  const btn = new Node("button");
+  btn.setContentSize(100, 40);
+  btn.setPosition(0, -30);
+  content.addChild(btn);
+  btn.addComponent(Button);
+  const log: string[] = [];
+  for (const ev of ["scroll-began", "scrolling", "touch-up", "scroll-ended"]) view.on(ev, () => log.push(ev));
+  let clicks = 0;
+  let cancels = 0;
+  btn.on("click", () => clicks++);
+  btn.on("touch-cancel", (e: EventTouch) => {
+    if (e.simulated) cancels++;
+  });
+  return { view, sv, content, btn, log, clicks: () => clicks, cancels: () => cancels };
+}
+
+/** Drags from (x, y) by dy in steps, one frame apart. */
+function drag(x: number, y: number, dy: number, steps = 1, release = true) {
+  h.touch.start(x, y);
+  for (let i = 1; i <= steps; i++) {
+    h.frames(1);
+    h.touch.move(x, y + (dy * i) / steps);
+  }
+  if (release) h.touch.end(x, y + dy);
+}
+
+/** Collapses runs of the same event, so frame counts do not matter. */
+const squash = (log: string[]) => log.filter((e, i) => e !== log[i - 1]);
+
+beforeEach(() => {
+  h = bootHeadless();
+});
+
+describe("ScrollView move threshold", () => {
+  it.each([
+    ["5 px: the button fires and nothing scrolls", 5, 1, 0],
+    ["8 px: the view scrolls and the button is cancelled", 8, 0, 1],
+  ])("%s", (_name, dy, clicks, cancels) => {
+    const f = fixture();
+    drag(100, 170, dy);
+    expect(f.clicks()).toBe(clicks);
+    expect(f.cancels()).toBe(cancels);
+    expect(f.sv.getScrollOffset().y > 0).toBe(cancels === 1);
+  });
+
+  it("without cancelInnerEvents the button is left alone and clicks, having moved with the finger", () => {
+    const f = fixture();
+    f.sv.cancelInnerEvents = false;
+    drag(100, 170, 30);
+    expect(f.sv.getScrollOffset().y).toBe(30);
+    expect(f.cancels()).toBe(0);
+    expect(f.clicks()).toBe(1);
+  });
+
+  it("the threshold is a property, with a class-wide default", () => {
+    const f = fixture();
+    expect(f.sv.moveThreshold).toBe(7);
+    f.sv.moveThreshold = 20;
+    drag(100, 170, 15);
+    expect(f.clicks()).toBe(1);
+    expect(f.sv.getScrollOffset().y).toBe(0);
+    expect(() => {
+      f.sv.moveThreshold = Number.NaN;
+    }).toThrow(RangeError);
+  });
+
+  it("the content follows the finger only past the threshold", () => {
+    const f = fixture();
+    drag(100, 170, 30, 3, false);
+    // Each 10 px step passes the threshold, so all three are followed.
+    expect(f.sv.getScrollOffset().y).toBeCloseTo(30, 6);
+    expect(f.sv.isDragging).toBe(true);
+    h.touch.end(100, 200);
+    expect(f.sv.isDragging).toBe(false);
+  });
+});
+
+describe("ScrollView release", () => {
+  it("a fling glides on, then settles inside the bounds and ends once", () => {
+    const f = fixture();
+    drag(100, 150, 120, 3);
+    const atRelease = f.sv.getScrollOffset().y;
+    h.advance(200);
+    expect(f.sv.getScrollOffset().y).toBeGreaterThan(atRelease);
+    h.advance(5000);
+    const y = f.sv.getScrollOffset().y;
+    expect(y).toBeGreaterThanOrEqual(0);
+    expect(y).toBeLessThanOrEqual(400);
+    expect(f.sv.isScrolling()).toBe(false);
+    expect(squash(f.log)).toEqual(["scroll-began", "scrolling", "touch-up", "scrolling", "scroll-ended"]);
+  });
+
+  it.each([
+    ["past the top it bounces back to 0", false, -150, 0],
+    ["past the bottom it bounces back to the maximum", true, 100, 400],
+  ])("%s", (_name, fromBottom, dy, rest) => {
+    const f = fixture();
+    if (fromBottom) f.sv.scrollToBottom();
+    // Slow drag (many frames) so the release carries little speed; the overshoot is elastic.
+    h.touch.start(100, 150);
+    for (let i = 1; i <= 30; i++) {
+      h.frames(1);
+      h.touch.move(100, 150 + (dy * i) / 30);
+    }
+    h.frames(10);
+    const stretched = f.sv.getScrollOffset().y;
+    expect(rest === 0 ? stretched < 0 : stretched > 400).toBe(true);
+    // Elastic resistance: the content moved less than the finger.
+    expect(Math.abs(stretched - rest)).toBeLessThan(Math.abs(dy));
+    h.touch.end(100, 150 + dy);
+    h.advance(2000);
+    expect(f.sv.getScrollOffset().y).toBeCloseTo(rest, 6);
+  });
+
+  it("without elastic the content stops at the edges", () => {
+    const f = fixture();
+    f.sv.elastic = false;
+    drag(100, 150, -100, 5);
+    expect(f.sv.getScrollOffset().y).toBe(0);
+  });
+});
+
+describe("ScrollView scrolling from code", () => {
+  it("a jump without duration moves at once and emits scrolling", () => {
+    const f = fixture();
+    f.sv.scrollToOffset({ x: 0, y: 120 });
+    expect(f.sv.getScrollOffset().y).toBe(120);
+    expect(f.log).toEqual(["scrolling"]);
+    expect(f.content.y).toBe(220);
+  });
+
+  it.each([
+    ["scrollToBottom", (sv: ScrollView) => sv.scrollToBottom(0.5), 400],
+    ["scrollTo anchor (0, 0.5)", (sv: ScrollView) => sv.scrollTo({ x: 0, y: 0.5 }, 0.5), 200],
+    [
+      "scrollToOffset clamps to the maximum",
+      (sv: ScrollView) => sv.scrollToOffset({ x: 0, y: 9999 }, 0.5),
+      400,
+    ],
+  ])("%s animates to exactly its end", (_name, go, end) => {
+    const f = fixture();
+    go(f.sv);
+    h.advance(250);
+    const mid = f.sv.getScrollOffset().y;
+    expect(mid).toBeGreaterThan(0);
+    expect(mid).toBeLessThan(end);
+    h.advance(300);
+    expect(f.sv.getScrollOffset().y).toBe(end);
+    h.frames(1);
+    expect(squash(f.log)).toEqual(["scroll-began", "scrolling", "scroll-ended"]);
+  });
+
+  it("reports the maximum offset and keeps the content inside when it shrinks", () => {
+    const f = fixture();
+    expect(f.sv.getMaxScrollOffset()).toMatchObject({ x: 0, y: 400 });
+    f.sv.scrollToBottom();
+    f.content.height = 300;
+    expect(f.sv.getScrollOffset().y).toBe(100);
+    f.content.height = 100;
+    expect(f.sv.getScrollOffset().y).toBe(0);
+  });
+
+  it("horizontal offsets are negative once scrolled right", () => {
+    const f = fixture();
+    f.sv.horizontal = true;
+    f.sv.vertical = false;
+    f.content.setContentSize(500, 200);
+    f.content.setAnchorPoint(0, 1);
+    f.content.setPosition(-100, 100);
+    f.sv.scrollToRight();
+    expect(f.sv.getScrollOffset().x).toBe(-300);
+    drag(150, 100, 0);
+    f.sv.scrollToOffset({ x: 100, y: 0 });
+    expect(f.sv.getScrollOffset().x).toBe(-100);
+  });
+});
+
+describe("touches and masks", () => {
+  it("a button scrolled out of the mask cannot be hit", () => {
+    const f = fixture();
+    f.sv.scrollToOffset({ x: 0, y: 150 });
+    // The button's centre is now at world y 320, above the view's top at 200.
+    expect(f.btn.hitTest({ x: 100, y: 320 })).toBe(true);
+    expect(h.touch.start(100, 320)).toBe(null);
+    h.touch.end(100, 320);
+    expect(f.clicks()).toBe(0);
+  });
+
+  it.each([
+    ["an ellipse lets the centre through", "ellipse", 50, 50, true],
+    ["an ellipse clips the corner", "ellipse", 5, 5, false],
+    ["a rect keeps the corner", "rect", 5, 5, true],
+    ["a rounded rect clips the corner", "rounded-rect", 2, 2, false],
+    ["a rounded rect keeps the edge's middle", "rounded-rect", 50, 2, true],
+  ] as const)("%s", (_name, type, x, y, hit) => {
+    const holder = new Node("holder");
+    holder.setContentSize(100, 100);
+    holder.setAnchorPoint(0, 0);
+    h.scene.addChild(holder);
+    const mask = holder.addComponent(Mask);
+    mask.cornerRadius = 30;
+    mask.type = type;
+    const btn = new Node("btn");
+    btn.setContentSize(100, 100);
+    btn.setPosition(50, 50);
+    holder.addChild(btn);
+    btn.addComponent(Button);
+    expect(h.touch.start(x, y) === btn).toBe(hit);
+  });
+
+  it("a custom stencil drawn by a drawer clips hits to its shape; inverted flips it", () => {
+    const holder = new Node("holder");
+    holder.setContentSize(100, 100);
+    h.scene.addChild(holder);
+    holder.setPosition(50, 50);
+    const mask = holder.addComponent(Mask);
+    mask.stencilDrawer = (g) => {
+      // A triangle over the left-bottom half of the box.
+      g.moveTo(-50, -50);
+      g.lineTo(50, -50);
+      g.lineTo(-50, 50);
+      g.close();
+      g.fill();
+    };
+    mask.refreshStencil();
+    expect(mask.stencil.commands).toHaveLength(1);
+    const btn = new Node("btn");
+    btn.setContentSize(100, 100);
+    holder.addChild(btn);
+    btn.addComponent(Button);
+    expect(h.touch.start(20, 20)).toBe(btn);
+    h.touch.end(20, 20);
+    expect(h.touch.start(80, 80)).toBe(null);
+    mask.inverted = true;
+    expect(h.touch.start(80, 80)).toBe(btn);
+  });
+});

@@ -1,0 +1,369 @@
+import { Component, registerComponent } from "../core/Component.ts";
+import { director } from "../core/Director.ts";
+import { Vec2 } from "../core/math.ts";
+import type { Node } from "../core/Node.ts";
+import type { EventTouch, Touch } from "../input/EventTouch.ts";
+import { input } from "../input/input.ts";
+import { ScrollAxis, VelocityTracker } from "./scroll/scrollPhysics.ts";
+import { setTouchInterceptor, type TouchInterceptor } from "./touchIntercept.ts";
+
+/** Which scroll view follows a touch, so nested ones do not both move. */
+const owners = new WeakMap<Touch, ScrollView>();
+
+/**
+ * Scrolls `content` inside its parent (the view, usually masked) by dragging, with inertia and
+ * elastic bounce. A drag counts only once the finger has moved more than `moveThreshold` from where
+ * it began; then, with `cancelInnerEvents`, the child the touch began on gets a simulated
+ * touch-cancel, so a button under the finger does not fire.
+ *
+ * Offsets: `getScrollOffset()` is (content left − view left, content top − view top): x ≤ 0 once
+ * scrolled right, y ≥ 0 once scrolled down. `scrollToOffset` takes the distances as positive numbers.
+ * Events on the node (with the ScrollView): "scroll-began", "scrolling" (every move, jumps too),
+ * "touch-up", "scroll-ended".
+ */
+export class ScrollView extends Component implements TouchInterceptor {
+  static override readonly typeName: string = "ScrollView";
+  /** The threshold of scroll views that set none of their own. */
+  static defaultMoveThreshold = 7;
+
+  horizontal = false;
+  vertical = true;
+  inertia = true;
+  /** 0..1: how quickly a glide slows down. */
+  brake = 0.5;
+  elastic = true;
+  bounceDuration = 0.23;
+  cancelInnerEvents = true;
+
+  private _content: Node | null = null;
+  private _moveThreshold: number | null = null;
+  private readonly axX = new ScrollAxis({ inertia: true, elastic: true, brake: 0.5, bounceDuration: 0.23 });
+  private readonly axY = new ScrollAxis({ inertia: true, elastic: true, brake: 0.5, bounceDuration: 0.23 });
+  private readonly tracker = new VelocityTracker();
+  private touch: Touch | null = null;
+  private _dragging = false;
+  private touchMoved = false;
+  private session = false;
+
+  get content(): Node | null {
+    return this._content;
+  }
+  set content(n: Node | null) {
+    if (n === this._content) return;
+    this._content?.targetOff(this);
+    this._content = n ?? null;
+    if (n && this.enabledInHierarchy) this.watchContent(n);
+  }
+
+  /** Pixels a touch must travel before the content follows it. */
+  get moveThreshold(): number {
+    return this._moveThreshold ?? ScrollView.defaultMoveThreshold;
+  }
+  set moveThreshold(v: number) {
+    if (typeof v !== "number" || !(v >= 0)) throw new RangeError(`ScrollView.moveThreshold: ${v}`);
+    this._moveThreshold = v;
+  }
+
+  /** The touch has passed the threshold and the content follows it. */
+  get isDragging(): boolean {
+    return this._dragging;
+  }
+
+  /** The node the content scrolls within: the content's parent. */
+  get viewNode(): Node | null {
+    return this._content?.parent ?? this.__node;
+  }
+
+  getScrollOffset(): Vec2 {
+    this.sync();
+    return new Vec2(-this.axX.offset, this.axY.offset);
+  }
+
+  getMaxScrollOffset(): Vec2 {
+    this.sync();
+    return new Vec2(this.axX.max, this.axY.max);
+  }
+
+  /** Scrolls so the content's top-left sits offset.x left of and offset.y above the view's. */
+  scrollToOffset(offset: { x: number; y: number }, duration = 0): void {
+    this.scrollAxes(this.horizontal ? offset.x : null, this.vertical ? offset.y : null, duration);
+  }
+
+  /** anchor (0, 0) shows the bottom-left of the content, (1, 1) the top-right. */
+  scrollTo(anchor: { x: number; y: number }, duration = 0): void {
+    this.sync();
+    this.scrollAxes(
+      this.horizontal ? anchor.x * this.axX.max : null,
+      this.vertical ? (1 - anchor.y) * this.axY.max : null,
+      duration,
+    );
+  }
+
+  scrollToTop(duration = 0): void {
+    this.scrollAxes(null, 0, duration);
+  }
+
+  scrollToBottom(duration = 0): void {
+    this.sync();
+    this.scrollAxes(null, this.axY.max, duration);
+  }
+
+  scrollToLeft(duration = 0): void {
+    this.scrollAxes(0, null, duration);
+  }
+
+  scrollToRight(duration = 0): void {
+    this.sync();
+    this.scrollAxes(this.axX.max, null, duration);
+  }
+
+  /** 0 = bottom, 1 = top. */
+  scrollToPercentVertical(percent: number, duration = 0): void {
+    this.sync();
+    this.scrollAxes(null, (1 - percent) * this.axY.max, duration);
+  }
+
+  /** 0 = left, 1 = right. */
+  scrollToPercentHorizontal(percent: number, duration = 0): void {
+    this.sync();
+    this.scrollAxes(percent * this.axX.max, null, duration);
+  }
+
+  /** Moves the content to a position in the view's space at once (emits "scrolling"). */
+  setContentPosition(p: { x: number; y: number }): void {
+    const c = this._content;
+    if (!c) return;
+    c.setPosition(p.x, p.y);
+    this.emitScrolling();
+  }
+
+  getContentPosition(): Vec2 {
+    return this._content ? this._content.position : new Vec2(0, 0);
+  }
+
+  stopAutoScroll(): void {
+    this.axX.stop();
+    this.axY.stop();
+  }
+
+  isScrolling(): boolean {
+    return this._dragging || this.axX.moving || this.axY.moving;
+  }
+
+  isAutoScrolling(): boolean {
+    return this.axX.moving || this.axY.moving;
+  }
+
+  interceptTouch(e: EventTouch): void {
+    if (e.type === "touch-start") this.handleTouchStart(e);
+    else if (e.type === "touch-move") this.handleTouchMove(e);
+    else if (e.type === "touch-end") this.handleTouchEnd(e);
+    else this.handleTouchCancel(e);
+  }
+
+  // The touch handlers are public so a game can wrap them.
+
+  handleTouchStart(e: EventTouch): void {
+    if (!this.enabledInHierarchy || !this._content) return;
+    const owner = owners.get(e.touch);
+    if (owner && owner !== this) return;
+    owners.set(e.touch, this);
+    this.touch = e.touch;
+    this._dragging = false;
+    this.touchMoved = false;
+    this.tracker.reset();
+    this.sync();
+    if (this.horizontal) this.axX.grab();
+    if (this.vertical) this.axY.grab();
+    if (e.target === this.__node) e.stopPropagation();
+  }
+
+  handleTouchMove(e: EventTouch): void {
+    if (e.touch !== this.touch || !this.enabledInHierarchy) return;
+    const t = e.touch;
+    if (!this._dragging) {
+      const dx = t.current.x - t.start.x;
+      const dy = t.current.y - t.start.y;
+      if (Math.hypot(dx, dy) <= this.moveThreshold) return;
+      this._dragging = true;
+      if (!this.touchMoved && this.cancelInnerEvents && e.target !== this.__node)
+        input.cancelTouchFor(e.target, t);
+      this.touchMoved = true;
+      this.beginSession();
+    }
+    const d = this.viewDelta(t);
+    this.sync();
+    if (this.horizontal) this.axX.dragBy(-d.x);
+    if (this.vertical) this.axY.dragBy(d.y);
+    this.tracker.add(director.time, d.x, d.y);
+    this.apply();
+    this.emitScrolling();
+    if (e.target === this.__node) e.stopPropagation();
+  }
+
+  handleTouchEnd(e: EventTouch): void {
+    if (e.touch !== this.touch) return;
+    this.release();
+    if (this.touchMoved || e.target === this.__node) e.stopPropagation();
+  }
+
+  handleTouchCancel(e: EventTouch): void {
+    // Our own cancel to the inner child bubbles back here; it is not the end of our drag.
+    if (e.simulated || e.touch !== this.touch) return;
+    this.release();
+  }
+
+  protected override onEnable(): void {
+    const n = this.node;
+    n.on("touch-start", this.handleTouchStart, this);
+    n.on("touch-move", this.handleTouchMove, this);
+    n.on("touch-end", this.handleTouchEnd, this);
+    n.on("touch-cancel", this.handleTouchCancel, this);
+    setTouchInterceptor(n, this);
+    if (this._content) this.watchContent(this._content);
+  }
+
+  protected override onDisable(): void {
+    const n = this.__node;
+    if (n) {
+      n.off("touch-start", this.handleTouchStart, this);
+      n.off("touch-move", this.handleTouchMove, this);
+      n.off("touch-end", this.handleTouchEnd, this);
+      n.off("touch-cancel", this.handleTouchCancel, this);
+      setTouchInterceptor(n, null);
+    }
+    this._content?.targetOff(this);
+    this.viewNode?.targetOff(this);
+    this.touch = null;
+    this._dragging = false;
+    this.stopAutoScroll();
+  }
+
+  protected override update(dt: number): void {
+    if (!this._content) return;
+    this.sync();
+    const mx = this.horizontal && this.axX.step(dt);
+    const my = this.vertical && this.axY.step(dt);
+    if (mx || my) {
+      this.apply();
+      this.emitScrolling();
+    }
+    if (this.session && !this.touch && !this.isAutoScrolling()) {
+      this.session = false;
+      this.node.emit("scroll-ended", this);
+    }
+  }
+
+  private release(): void {
+    const wasDragging = this._dragging;
+    this.touch = null;
+    this._dragging = false;
+    this.node.emit("touch-up", this);
+    this.sync();
+    const v = wasDragging ? this.tracker.velocity(director.time) : { x: 0, y: 0 };
+    if (this.horizontal) this.axX.release(-v.x);
+    if (this.vertical) this.axY.release(v.y);
+    if (this.isAutoScrolling()) this.beginSession();
+  }
+
+  private scrollAxes(x: number | null, y: number | null, duration: number): void {
+    if (!this._content) return;
+    this.sync();
+    const d = Number.isFinite(duration) && duration > 0 ? duration : 0;
+    if (x !== null && Number.isFinite(x)) this.axX.scrollTo(x, d);
+    if (y !== null && Number.isFinite(y)) this.axY.scrollTo(y, d);
+    if (d > 0) this.beginSession();
+    else {
+      this.apply();
+      this.emitScrolling();
+    }
+  }
+
+  private beginSession(): void {
+    if (this.session) return;
+    this.session = true;
+    this.node.emit("scroll-began", this);
+  }
+
+  private emitScrolling(): void {
+    this.__node?.emit("scrolling", this);
+  }
+
+  private watchContent(c: Node): void {
+    c.on("size-changed", this.keepInBounds, this);
+    c.on("scale-changed", this.keepInBounds, this);
+    this.viewNode?.on("size-changed", this.keepInBounds, this);
+  }
+
+  /** Content or view resized while idle: pull the content back inside at once. */
+  private keepInBounds(): void {
+    if (this.touch || this.isAutoScrolling()) return;
+    this.sync();
+    const ox = this.axX.offset;
+    const oy = this.axY.offset;
+    if (this.horizontal) this.axX.scrollTo(ox, 0);
+    if (this.vertical) this.axY.scrollTo(oy, 0);
+    if (this.axX.offset !== ox || this.axY.offset !== oy) {
+      this.apply();
+      this.emitScrolling();
+    }
+  }
+
+  /** The finger's last move in the view's own space (so a scaled view scrolls under the finger). */
+  private viewDelta(t: Touch): Vec2 {
+    const v = this.viewNode;
+    if (!v) return new Vec2(0, 0);
+    const a = v.convertToNodeSpace(t.previous);
+    const b = v.convertToNodeSpace(t.current);
+    const d = new Vec2(b.x - a.x, b.y - a.y);
+    return Number.isFinite(d.x) && Number.isFinite(d.y) ? d : new Vec2(0, 0);
+  }
+
+  private viewEdges(): { left: number; top: number; width: number; height: number } {
+    const v = this.viewNode!;
+    return { left: -v.anchorX * v.width, top: (1 - v.anchorY) * v.height, width: v.width, height: v.height };
+  }
+
+  private readX(): number {
+    const c = this._content;
+    if (!c || !this.viewNode) return 0;
+    return c.x - c.anchorX * c.width * Math.abs(c.scaleX) - this.viewEdges().left;
+  }
+
+  private readY(): number {
+    const c = this._content;
+    if (!c || !this.viewNode) return 0;
+    return c.y + (1 - c.anchorY) * c.height * Math.abs(c.scaleY) - this.viewEdges().top;
+  }
+
+  /** Reads bounds and offsets from where the content actually is. */
+  private sync(): void {
+    const c = this._content;
+    if (!c || !this.viewNode) return;
+    const v = this.viewEdges();
+    const cw = c.width * Math.abs(c.scaleX);
+    const ch = c.height * Math.abs(c.scaleY);
+    this.axX.options = {
+      inertia: this.inertia,
+      elastic: this.elastic,
+      brake: this.brake,
+      bounceDuration: this.bounceDuration,
+    };
+    this.axY.options = this.axX.options;
+    this.axX.setBounds(cw - v.width, v.width);
+    this.axY.setBounds(ch - v.height, v.height);
+    this.axX.offset = -this.readX();
+    this.axY.offset = this.readY();
+  }
+
+  private apply(): void {
+    const c = this._content;
+    if (!c || !this.viewNode) return;
+    const v = this.viewEdges();
+    const x = this.horizontal ? v.left - this.axX.offset + c.anchorX * c.width * Math.abs(c.scaleX) : c.x;
+    const y = this.vertical ? v.top + this.axY.offset - (1 - c.anchorY) * c.height * Math.abs(c.scaleY) : c.y;
+    c.setPosition(x, y);
+  }
+}
+
+registerComponent("ScrollView", ScrollView);
