@@ -31,15 +31,9 @@ function collectResources(): Map<string, string> {
   return files;
 }
 
-/** The manifest the engine mounts: each path without extension → its file under res/. */
+/** The manifest the engine mounts: every packaged file by its path under res/. */
 function buildManifest(files: Map<string, string>): string {
-  const entries: Record<string, string> = {};
-  for (const rel of [...files.keys()].sort()) {
-    if (rel === "manifest.json") continue;
-    entries[rel.replace(/\.[^./]+$/, "")] ??= rel;
-    entries[rel] = rel;
-  }
-  return JSON.stringify({ version: 1, files: entries });
+  return JSON.stringify({ files: [...files.keys()].filter((f) => f !== "manifest.json").sort() });
 }
 
 function resources(): Plugin {

@@ -1,0 +1,77 @@
+/// <reference lib="dom" />
+
+/** DOM writes made by the backend; an idle frame adds nothing. Read by benchmarks and tests. */
+export const domStats = { writes: 0 };
+
+/**
+ * One element and the last values written to it, so a repeated value costs no DOM write.
+ * Every style, attribute and text change of the backend goes through here and is counted.
+ */
+export class El<E extends HTMLElement | SVGElement = HTMLElement> {
+  private readonly styles = new Map<string, string>();
+  private readonly attrs = new Map<string, string>();
+  private text: string | null = null;
+
+  constructor(readonly el: E) {}
+
+  static div(className?: string): El<HTMLDivElement> {
+    const d = document.createElement("div");
+    if (className) d.className = className;
+    return new El(d);
+  }
+
+  style(name: string, value: string): void {
+    if (this.styles.get(name) === value) return;
+    this.styles.set(name, value);
+    this.el.style.setProperty(name, value);
+    domStats.writes++;
+  }
+
+  attr(name: string, value: string | null): void {
+    if ((this.attrs.get(name) ?? null) === value) return;
+    if (value === null) {
+      this.attrs.delete(name);
+      this.el.removeAttribute(name);
+    } else {
+      this.attrs.set(name, value);
+      this.el.setAttribute(name, value);
+    }
+    domStats.writes++;
+  }
+
+  /** Plain text only: player-written strings are never parsed as markup. */
+  setText(value: string): void {
+    if (this.text === value) return;
+    this.text = value;
+    this.el.textContent = value;
+    domStats.writes++;
+  }
+}
+
+/** Appends or moves `child` so it sits right before `before` (null: last) in `parent`. */
+export function place(parent: Element, child: Element, before: Element | null): void {
+  if (child.parentNode === parent && child.nextSibling === before) return;
+  parent.insertBefore(child, before);
+  domStats.writes++;
+}
+
+export function detach(child: Element): void {
+  if (!child.parentNode) return;
+  child.remove();
+  domStats.writes++;
+}
+
+/** Numbers in CSS: short, and never "1e-7". */
+export function px(n: number): string {
+  return `${num(n)}px`;
+}
+
+export function num(n: number): string {
+  if (Number.isInteger(n)) return String(n);
+  const r = Math.round(n * 1000) / 1000;
+  return Object.is(r, -0) ? "0" : String(r);
+}
+
+export function rgba(r: number, g: number, b: number, a = 255): string {
+  return a >= 255 ? `rgb(${r | 0},${g | 0},${b | 0})` : `rgba(${r | 0},${g | 0},${b | 0},${num(a / 255)})`;
+}

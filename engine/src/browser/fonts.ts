@@ -1,0 +1,48 @@
+/// <reference lib="dom" />
+import type { TextMeasurer } from "../ui/text/measurer.ts";
+
+/** The fallback stack behind every family a label names, the same for drawing and measuring. */
+const FALLBACK = 'Arial, "Helvetica Neue", Helvetica, "Liberation Sans", sans-serif';
+
+const familyCache = new Map<string, string>();
+
+export function cssFamily(family: string): string {
+  let out = familyCache.get(family);
+  if (out === undefined) {
+    const names = family
+      .split(",")
+      .map((f) => f.trim().replace(/^["']|["']$/g, ""))
+      .filter((f) => f !== "" && !/["\\;{}]/.test(f));
+    out = names.length === 0 ? FALLBACK : `${names.map((n) => JSON.stringify(n)).join(", ")}, ${FALLBACK}`;
+    familyCache.set(family, out);
+  }
+  return out;
+}
+
+export function cssFont(family: string, size: number, bold = false, italic = false): string {
+  return `${italic ? "italic " : ""}${bold ? "bold " : ""}${size}px ${cssFamily(family)}`;
+}
+
+/** Real text widths from the browser's own font engine (canvas measureText), cached per font. */
+export function canvasMeasurer(): TextMeasurer {
+  const ctx = document.createElement("canvas").getContext("2d");
+  const cache = new Map<string, number>();
+  let font = "";
+  return {
+    measure(text, family, size, bold = false, italic = false) {
+      if (!ctx) return text.length * size * 0.5;
+      const f = cssFont(family, size, bold, italic);
+      const key = `${f}|${text}`;
+      const hit = cache.get(key);
+      if (hit !== undefined) return hit;
+      if (f !== font) {
+        ctx.font = f;
+        font = f;
+      }
+      const w = ctx.measureText(text).width;
+      if (cache.size > 20_000) cache.clear();
+      cache.set(key, w);
+      return w;
+    },
+  };
+}

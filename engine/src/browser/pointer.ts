@@ -1,0 +1,89 @@
+/// <reference lib="dom" />
+import { reportError } from "../core/log.ts";
+import { input } from "../input/input.ts";
+
+/**
+ * Mouse, touch and pen through pointer events, each pointer its own touch (several fingers at
+ * once), fed to the engine's hit-testing in design coordinates.
+ */
+export function bindPointers(
+  surface: HTMLElement,
+  toDesign: (clientX: number, clientY: number) => { x: number; y: number },
+  onGesture: () => void,
+): () => void {
+  const touches = new Map<number, number>();
+  let nextId = 1;
+
+  const feed = (fn: () => void, where: string) => {
+    try {
+      fn();
+    } catch (e) {
+      reportError(e, where);
+    }
+  };
+
+  const down = (e: PointerEvent) => {
+    onGesture();
+    if (e.pointerType === "mouse" && e.button !== 0) return;
+    if (touches.has(e.pointerId)) return;
+    const id = nextId++;
+    touches.set(e.pointerId, id);
+    // Keeps the moves and the end coming when the pointer leaves the window.
+    try {
+      surface.setPointerCapture(e.pointerId);
+    } catch {
+      // Synthetic pointers cannot be captured; their events arrive anyway.
+    }
+    const p = toDesign(e.clientX, e.clientY);
+    feed(() => input.touchStart(id, p.x, p.y), "touch-start");
+  };
+  const move = (e: PointerEvent) => {
+    const id = touches.get(e.pointerId);
+    if (id === undefined) return;
+    const p = toDesign(e.clientX, e.clientY);
+    feed(() => input.touchMove(id, p.x, p.y), "touch-move");
+  };
+  const up = (e: PointerEvent) => {
+    const id = touches.get(e.pointerId);
+    if (id === undefined) return;
+    touches.delete(e.pointerId);
+    const p = toDesign(e.clientX, e.clientY);
+    feed(() => input.touchEnd(id, p.x, p.y), "touch-end");
+  };
+  const cancel = (e: PointerEvent) => {
+    const id = touches.get(e.pointerId);
+    if (id === undefined) return;
+    touches.delete(e.pointerId);
+    feed(() => input.touchCancel(id), "touch-cancel");
+  };
+  // Browser gestures (scroll, pinch, double-tap zoom, long-press menu) never start over the game,
+  // except inside a text field.
+  const noGesture = (e: Event) => {
+    const t = e.target as HTMLElement | null;
+    if (t && (t.tagName === "INPUT" || t.tagName === "TEXTAREA")) return;
+    if (e.cancelable) e.preventDefault();
+  };
+
+  const opts = { passive: false } as const;
+  surface.addEventListener("pointerdown", down);
+  surface.addEventListener("pointermove", move);
+  surface.addEventListener("pointerup", up);
+  surface.addEventListener("pointercancel", cancel);
+  surface.addEventListener("touchstart", noGesture, opts);
+  surface.addEventListener("touchmove", noGesture, opts);
+  surface.addEventListener("contextmenu", noGesture);
+  surface.addEventListener("gesturestart", noGesture, opts);
+  surface.addEventListener("dblclick", noGesture);
+  return () => {
+    surface.removeEventListener("pointerdown", down);
+    surface.removeEventListener("pointermove", move);
+    surface.removeEventListener("pointerup", up);
+    surface.removeEventListener("pointercancel", cancel);
+    surface.removeEventListener("touchstart", noGesture);
+    surface.removeEventListener("touchmove", noGesture);
+    surface.removeEventListener("contextmenu", noGesture);
+    surface.removeEventListener("gesturestart", noGesture);
+    surface.removeEventListener("dblclick", noGesture);
+    touches.clear();
+  };
+}

@@ -1,0 +1,125 @@
+import { director } from "../core/Director.ts";
+import type { Node } from "../core/Node.ts";
+import { input } from "../input/input.ts";
+import { Label } from "../ui/Label.ts";
+import { RichText } from "../ui/RichText.ts";
+import type { DomRenderer } from "./renderer.ts";
+
+/** What tests learn of a node; x, y are its centre in page CSS pixels. */
+export interface NodeInfo {
+  name: string;
+  active: boolean;
+  visible: boolean;
+  text: string | null;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export interface TestHandle {
+  find(path: string): NodeInfo | null;
+  findAll(path: string): NodeInfo[];
+  tap(path: string): boolean;
+  scene(): string | null;
+  state: unknown;
+  frame(): Promise<void>;
+}
+
+/** Nodes matching "a/b/c": every "a" in the running scene, then direct children by name. */
+function match(path: string): Node[] {
+  const scene = director.getScene();
+  const steps = String(path)
+    .split("/")
+    .filter((s) => s !== "");
+  if (!scene || steps.length === 0) return [];
+  // Breadth-first, so the shallowest "a" comes first.
+  let found: Node[] = [];
+  const queue: Node[] = [scene];
+  for (let i = 0; i < queue.length; i++) {
+    const n = queue[i]!;
+    if (n.name === steps[0]) found.push(n);
+    for (const c of n.children) queue.push(c);
+  }
+  for (const step of steps.slice(1)) {
+    found = found.flatMap((n) => n.children.filter((c) => c.name === step));
+  }
+  return found;
+}
+
+function treeOrder(nodes: Node[]): Node[] {
+  const scene = director.getScene();
+  if (!scene || nodes.length < 2) return nodes;
+  const rank = new Map<Node, number>();
+  let i = 0;
+  scene.walk((n) => {
+    rank.set(n, i++);
+  });
+  return [...new Set(nodes)].sort((a, b) => (rank.get(a) ?? 0) - (rank.get(b) ?? 0));
+}
+
+function textOf(node: Node): string | null {
+  for (const n of [node, node.getChildByName("_label")]) {
+    if (!n) continue;
+    const l = n.getComponent(Label) ?? n.getComponent(RichText);
+    if (l) return l.string;
+  }
+  return null;
+}
+
+function isVisible(node: Node): boolean {
+  for (let n: Node | null = node; n; n = n.parent) {
+    if (!n.active || n.opacity <= 0 || n.scaleX === 0 || n.scaleY === 0) return false;
+  }
+  return node.activeInHierarchy;
+}
+
+function centre(node: Node) {
+  return node.convertToWorldSpace({
+    x: (0.5 - node.anchorX) * node.width,
+    y: (0.5 - node.anchorY) * node.height,
+  });
+}
+
+export function createTestHandle(renderer: DomRenderer, nextFrame: () => Promise<void>): TestHandle {
+  let touchId = 1_000_000;
+  const info = (node: Node): NodeInfo => {
+    const c = centre(node);
+    const page = renderer.toPage(c.x, c.y);
+    const box = node.getBoundingBoxToWorld();
+    const s = renderer.fit.scale;
+    return {
+      name: node.name,
+      active: node.active,
+      visible: isVisible(node),
+      text: textOf(node),
+      x: page.x,
+      y: page.y,
+      width: box.width * s,
+      height: box.height * s,
+    };
+  };
+  return {
+    find(path) {
+      const n = match(path)[0];
+      return n ? info(n) : null;
+    },
+    findAll(path) {
+      return treeOrder(match(path)).map(info);
+    },
+    tap(path) {
+      const n = match(path)[0];
+      if (!n) return false;
+      const p = centre(n);
+      const id = touchId++;
+      input.touchStart(id, p.x, p.y);
+      input.touchEnd(id, p.x, p.y);
+      return true;
+    },
+    scene() {
+      return director.getScene()?.name ?? null;
+    },
+    state: undefined,
+    frame: nextFrame,
+  };
+}

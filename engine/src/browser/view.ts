@@ -1,0 +1,140 @@
+/// <reference lib="dom" />
+import type { Component } from "../core/Component.ts";
+import type { Node } from "../core/Node.ts";
+import { RenderFlag } from "../core/runtime.ts";
+import { detach, El, num, place, px } from "./dom.ts";
+import { type DrawContext, type Drawer, drawerFactoryFor } from "./drawer.ts";
+
+const ALL =
+  RenderFlag.Transform |
+  RenderFlag.Size |
+  RenderFlag.Anchor |
+  RenderFlag.Opacity |
+  RenderFlag.Color |
+  RenderFlag.Active |
+  RenderFlag.Children |
+  RenderFlag.Content |
+  RenderFlag.Name;
+
+const BOX_FLAGS = RenderFlag.Size | RenderFlag.Anchor | RenderFlag.Color | RenderFlag.Content;
+
+/**
+ * The DOM of one node: a zero-size root at the node's anchor point carrying its transform and
+ * opacity (so both cascade to the children's roots inside it), then a box element with the node's
+ * own drawing, then the children in draw order.
+ */
+export class NodeView {
+  readonly root: El<HTMLDivElement>;
+  private box: El<HTMLDivElement> | null = null;
+  private readonly drawers = new Map<Component, Drawer>();
+  private kids: NodeView[] = [];
+
+  constructor(
+    readonly node: Node,
+    private readonly viewOf: (n: Node) => NodeView,
+  ) {
+    this.root = El.div("mv-n");
+  }
+
+  /** A new view draws everything once. */
+  init(): void {
+    this.update(ALL);
+  }
+
+  update(flags: number): void {
+    const node = this.node;
+    const root = this.root;
+    if (flags & RenderFlag.Name) root.attr("data-name", node.name);
+    if (flags & RenderFlag.Transform) {
+      const { x, y, angle, scaleX, scaleY } = node;
+      let t = `translate(${px(x)},${px(-y)})`;
+      if (angle !== 0) t += ` rotate(${num(-angle)}deg)`;
+      if (scaleX !== 1 || scaleY !== 1) t += ` scale(${num(scaleX)},${num(scaleY)})`;
+      root.style("transform", t);
+    }
+    if (flags & RenderFlag.Opacity)
+      root.style("opacity", node.opacity >= 255 ? "1" : num(node.opacity / 255));
+    if (flags & RenderFlag.Active) root.style("display", node.active ? "block" : "none");
+    if (flags & BOX_FLAGS) this.updateBox(flags);
+    if (flags & RenderFlag.Children) this.updateChildren();
+  }
+
+  private updateBox(flags: number): void {
+    const node = this.node;
+    // Components may come and go; keep one drawer per drawable component.
+    let live = 0;
+    for (const c of node.components) {
+      if (this.drawers.has(c)) {
+        live++;
+        continue;
+      }
+      const factory = drawerFactoryFor(c);
+      if (!factory) continue;
+      this.drawers.set(c, factory(c));
+      live++;
+      flags |= ALL;
+    }
+    if (live !== this.drawers.size) {
+      for (const [c, d] of this.drawers) {
+        if (c.isValid && c.node === node) continue;
+        d.dispose();
+        this.drawers.delete(c);
+      }
+    }
+    if (this.drawers.size === 0 && !this.box) return;
+    const box = this.ensureBox();
+    if (flags & (RenderFlag.Size | RenderFlag.Anchor)) {
+      const { width: w, height: h, anchorX: ax, anchorY: ay } = node;
+      box.style("left", px(-ax * w));
+      box.style("top", px(-(1 - ay) * h));
+      box.style("width", px(w));
+      box.style("height", px(h));
+    }
+    if (flags & RenderFlag.Color) {
+      const a = node.colorRef.a;
+      box.style("opacity", a >= 255 ? "1" : num(a / 255));
+    }
+    const ctx: DrawContext = { node, box, root: this.root, flags };
+    for (const d of this.drawers.values()) d.update(ctx);
+  }
+
+  private ensureBox(): El<HTMLDivElement> {
+    if (!this.box) {
+      this.box = El.div("mv-box");
+      place(this.root.el, this.box.el, this.root.el.firstChild as Element | null);
+    }
+    return this.box;
+  }
+
+  private updateChildren(): void {
+    const order = this.node.drawOrder;
+    const next: NodeView[] = new Array(order.length);
+    for (let i = 0; i < order.length; i++) next[i] = this.viewOf(order[i]!);
+    const parent = this.root.el;
+    for (const old of this.kids) {
+      if (!next.includes(old) && old.root.el.parentNode === parent) detach(old.root.el);
+    }
+    let before: Element | null = null;
+    for (let i = next.length - 1; i >= 0; i--) {
+      const el = next[i]!.root.el;
+      place(parent, el, before);
+      before = el;
+    }
+    this.kids = next;
+  }
+
+  /** The node is gone: its drawing leaves the page. */
+  dispose(): void {
+    for (const d of this.drawers.values()) d.dispose();
+    this.drawers.clear();
+    detach(this.root.el);
+  }
+}
+
+export const BASE_CSS = `
+.mv-stage{position:absolute;left:0;top:0;overflow:hidden;transform-origin:0 0;contain:strict}
+.mv-origin{position:absolute;left:0;width:0;height:0}
+.mv-n{position:absolute;left:0;top:0;width:0;height:0;transform-origin:0 0;pointer-events:none}
+.mv-box{position:absolute}
+.mv-fill{position:absolute;left:0;top:0;width:100%;height:100%}
+`;
