@@ -81,6 +81,27 @@ describe("PlayerProfileModel.merge", () => {
   });
 });
 
+describe("panels", () => {
+  it("closing a closed panel leaves it closed; opening starts from the player's look", () => {
+    const state = makeState();
+    state.player.profile.merge(record());
+    for (const panel of [state.phone, state.wardrobe, state.makeupPanel]) {
+      panel.close();
+      expect(panel.panelState).toBe(0);
+    }
+    state.items.setItems([
+      { id: 12, slot: 2 },
+      { id: 13, slot: 3 },
+    ] as never);
+    state.wardrobe.open();
+    expect(state.wardrobe.doll.itemIds).toEqual([12, 13]);
+    state.makeupPanel.open();
+    expect([state.makeupPanel.doll.faceId, state.makeupPanel.doll.hairStyleId]).toEqual([4, 3]);
+    state.wardrobe.close();
+    expect(state.wardrobe.panelState).toBe(3);
+  });
+});
+
 describe("catalogues", () => {
   it("items: absolute layers, relative icons, lookups of unknown ids", () => {
     const state = makeState();

@@ -1,4 +1,5 @@
-import { action, computed, makeObservable, observable } from "mobx";
+import { action, computed, makeObservable, observable, override } from "mobx";
+import { PanelState } from "../../core/PanelState.ts";
 import { PanelStateModel } from "../../core/PanelStateModel.ts";
 import type { RootState } from "../../State.ts";
 import type { DollModel } from "../doll/DollModel.ts";
@@ -14,7 +15,7 @@ export class MakeupPanelStateModel extends PanelStateModel {
   selectedHairStyleId: number | null = null;
   readonly doll: DollModel;
 
-  constructor(root: RootState) {
+  constructor(private readonly root: RootState) {
     super();
     const panel = this;
     this.doll = makeObservableDoll({
@@ -35,7 +36,22 @@ export class MakeupPanelStateModel extends PanelStateModel {
       changeMode: action,
       selectFace: action,
       selectHairStyle: action,
+      open: override,
+      close: override,
     });
+  }
+
+  /** The choice starts from the face and hairstyle the player has now. */
+  override open(): void {
+    this.selectedFaceId = this.root.player.profile.faceId;
+    this.selectedHairStyleId = this.root.player.profile.hairStyleId;
+    super.open();
+  }
+
+  // Closing a closed panel would leave it sliding out of view forever.
+  override close(): void {
+    if (this.panelState === PanelState.kClosed || this.panelState === PanelState.kClosing) return;
+    super.close();
   }
 
   changeMode(mode: MakeupMode): void {

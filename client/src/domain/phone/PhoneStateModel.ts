@@ -1,4 +1,5 @@
-import { action, makeObservable, observable } from "mobx";
+import { action, makeObservable, observable, override } from "mobx";
+import { PanelState } from "../../core/PanelState.ts";
 import { PanelStateModel } from "../../core/PanelStateModel.ts";
 import { PhoneApp } from "./PhoneApp.ts";
 
@@ -8,7 +9,13 @@ export class PhoneStateModel extends PanelStateModel {
 
   constructor() {
     super();
-    makeObservable(this, { selectedApp: observable, openApp: action });
+    makeObservable(this, { selectedApp: observable, openApp: action, close: override });
+  }
+
+  // Closing a closed panel would leave it sliding out of view forever.
+  override close(): void {
+    if (this.panelState === PanelState.kClosed || this.panelState === PanelState.kClosing) return;
+    super.close();
   }
 
   openApp(app: PhoneApp): void {

@@ -1,4 +1,5 @@
-import { action, makeObservable, observable } from "mobx";
+import { action, makeObservable, observable, override } from "mobx";
+import { PanelState } from "../../core/PanelState.ts";
 import { PanelStateModel } from "../../core/PanelStateModel.ts";
 import type { RootState } from "../../State.ts";
 import { DWardrobeDoll } from "./DWardrobeDoll.ts";
@@ -17,7 +18,7 @@ export class WardrobeStateModel extends PanelStateModel {
   sortMode = WardrobeSortMode.kLevel;
   readonly doll: DWardrobeDoll;
 
-  constructor(root: RootState) {
+  constructor(private readonly root: RootState) {
     super();
     this.doll = new DWardrobeDoll({
       slotOf: (id) => root.items.byId.get(id)?.slot,
@@ -30,7 +31,22 @@ export class WardrobeStateModel extends PanelStateModel {
       sortMode: observable,
       selectGroup: action,
       selectCategory: action,
+      open: override,
+      close: override,
     });
+  }
+
+  /** The try-on doll starts from what the player wears. */
+  override open(): void {
+    if (this.isOpened) return;
+    this.doll.setItems(this.root.player.profile.dressedItemIds);
+    super.open();
+  }
+
+  // Closing a closed panel would leave it sliding out of view forever.
+  override close(): void {
+    if (this.panelState === PanelState.kClosed || this.panelState === PanelState.kClosing) return;
+    super.close();
   }
 
   selectGroup(group: number): void {
