@@ -114,10 +114,10 @@ export const contactsArea: Area = {
         const row = mine(playerId, contactId);
         const boy = boys.get(row.seed);
         if (!boy) refuse(Codes.notFound, "err: No such contact");
-        if (row.dialog_id !== dialogId) refuse(Codes.badRequest, "err: He has no such dialog to hold now");
         if (now < row.next_chat) {
           return { code: ContactCodes.busy, result: "err: He is busy now", nextChat: row.next_chat };
         }
+        if (row.dialog_id !== dialogId) refuse(Codes.badRequest, "err: He has no such dialog to hold now");
         const opened = JSON.parse(row.opened) as number[];
         const interest = contactDialogs.get(dialogId)?.interest;
         if (interest != null && boy.interests.includes(interest) && !opened.includes(interest))

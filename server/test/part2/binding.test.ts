@@ -1,0 +1,184 @@
+import { generateKeyPairSync, sign } from "node:crypto";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { bindingArea } from "../../src/areas/binding/index.ts";
+import {
+  checkPublicKeyUrl,
+  type GameCenterIdentity,
+  GameCenterVerifier,
+  gameCenterPayload,
+  IdentityRefused,
+} from "../../src/areas/binding/verifier.ts";
+import { coreAreas } from "../../src/areas/part-one.ts";
+import { startTestServer, TestClient, type TestServer } from "../helpers.ts";
+import { newPlayer, part2Content, startPart2 } from "./fixture.ts";
+
+const KEY_URL = "https://static.gc.apple.com/public-key/gc-prod-4.cer";
+
+describe("Game Center identity check", () => {
+  const { publicKey, privateKey } = generateKeyPairSync("rsa", { modulusLength: 2048 });
+  const now = 1_800_000_000_000;
+  const signed = (fields: Partial<GameCenterIdentity> = {}): GameCenterIdentity => {
+    const identity: GameCenterIdentity = {
+      publicKeyURL: KEY_URL,
+      signature: "",
+      salt: Buffer.from("salty bytes").toString("base64"),
+      timestamp: String(now - 1000),
+      playerId: "G:12345",
+      bundleId: "com.marvessa.game",
+      ...fields,
+    };
+    identity.signature = sign("sha256", gameCenterPayload(identity), privateKey).toString("base64");
+    return identity;
+  };
+  let fetched: string[] = [];
+  const verifier = new GameCenterVerifier({
+    bundleId: "com.marvessa.game",
+    now: () => now,
+    fetchKey: async (url) => {
+      fetched.push(url.href);
+      return publicKey;
+    },
+  });
+
+  it("accepts a signature over player id, bundle id, timestamp and salt", async () => {
+    fetched = [];
+    expect(await verifier.verify(signed())).toBe("G:12345");
+    expect(fetched).toEqual([KEY_URL]);
+  });
+
+  it.each<[string, (i: GameCenterIdentity) => GameCenterIdentity]>([
+    ["another player id", (i) => ({ ...i, playerId: "G:99999" })],
+    ["another salt", (i) => ({ ...i, salt: Buffer.from("other").toString("base64") })],
+    ["another timestamp", (i) => ({ ...i, timestamp: String(now - 2000) })],
+    ["a signature of garbage", (i) => ({ ...i, signature: Buffer.from("nope").toString("base64") })],
+    ["another app", () => signed({ bundleId: "com.other.app" })],
+    ["an old identity", () => signed({ timestamp: String(now - 2 * 3600 * 1000) })],
+    ["a timestamp that is not a number", (i) => ({ ...i, timestamp: "12abc" })],
+  ])("refuses %s", async (_label, change) => {
+    await expect(verifier.verify(change(signed()))).rejects.toBeInstanceOf(IdentityRefused);
+  });
+
+  it.each([
+    "http://static.gc.apple.com/public-key/gc-prod-4.cer",
+    "https://evil.example/gc.cer",
+    "https://apple.com.evil.example/gc.cer",
+    "https://static.gc.apple.com.evil.example/gc.cer",
+    "https://evilapple.com/gc.cer",
+    "https://user:pw@static.gc.apple.com/gc.cer",
+    "https://static.gc.apple.com:8443/gc.cer",
+    "file:///etc/passwd",
+    "not an address",
+  ])("never loads a key from %s", async (url) => {
+    fetched = [];
+    expect(() => checkPublicKeyUrl(url)).toThrow(IdentityRefused);
+    await expect(verifier.verify(signed({ publicKeyURL: url }))).rejects.toMatchObject({ code: 40 });
+    expect(fetched).toEqual([]);
+  });
+});
+
+describe("account binding over HTTP", () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startPart2();
+  });
+  afterAll(() => server.close());
+
+  const gc = (playerId: string) =>
+    new URLSearchParams({
+      publicKeyURL: KEY_URL,
+      signature: "c2ln",
+      salt: "c2FsdA==",
+      timestamp: "1800000000000",
+      playerId,
+      bundleId: "com.marvessa.game",
+    }).toString();
+
+  it.each([
+    [
+      "Google",
+      (a: string) => `/androidSignIn?serverAuthCode=good:${a}`,
+      (a: string) => `/androidLogin?serverAuthCode=good:${a}`,
+    ],
+    ["Game Center", (a: string) => `/appleGCPlayerBind?${gc(a)}`, (a: string) => `/appleGCLogin?${gc(a)}`],
+  ])(
+    "%s: binds a free account, names the owner of a bound one, switches on login",
+    async (_label, bind, login) => {
+      const account = `acc-${Math.random()}`;
+      const a = await newPlayer(server);
+      const bound = await a.client.get(bind(account));
+      expect(bound).toMatchObject({ id: a.id, coins: expect.any(Number) });
+
+      // Another device signs in with the same account: it is told whose it is.
+      const b = await newPlayer(server);
+      expect((await b.client.get(bind(account))).id).toBe(a.id);
+      expect((await b.client.get("/profile")).id).toBe(b.id);
+      expect(await b.client.get(login(account))).toMatchObject({ code: 42, id: a.id });
+      expect((await b.client.get("/profile")).id).toBe(a.id);
+      // The switched device keeps the bound player after a restart, through its new auto-login key.
+      const restarted = new TestClient(server.base);
+      restarted.autologin = b.client.autologin;
+      expect((await restarted.get("/profile")).id).toBe(a.id);
+
+      // A player already bound cannot take a second account; an unbound account logs nobody in.
+      expect((await a.client.get(bind(`${account}-2`))).code).toBe(41);
+      const c = await newPlayer(server);
+      expect((await c.client.get(login(`${account}-free`))).code).toBe(41);
+      expect((await c.client.get("/profile")).id).toBe(c.id);
+    },
+  );
+
+  it.each([
+    ["a refused Google code", "/androidSignIn?serverAuthCode=forged", 40],
+    ["a missing Google code", "/androidSignIn", 2],
+    ["a Google code with blanks", "/androidLogin?serverAuthCode=a%20b", 2],
+    ["a refused Game Center signature", `/appleGCPlayerBind?${gc("bad-1")}`, 40],
+    ["a missing Game Center field", `/appleGCLogin?${gc("x").replace(/&bundleId=[^&]*/, "")}`, 2],
+    ["an extra key", `/appleGCPlayerBind?${gc("x")}&id=5`, 2],
+  ])("refuses %s and binds nothing", async (_label, path, code) => {
+    const p = await newPlayer(server);
+    const reply = await p.client.get(path);
+    expect(reply.code).toBe(code);
+    expect(typeof reply.result).toBe("string");
+    expect((await p.client.get("/profile")).id).toBe(p.id);
+    const count = server.app.game.db
+      .prepare("SELECT count(*) AS n FROM platform_accounts WHERE player_id = ?")
+      .get(p.id);
+    expect(count).toEqual({ n: 0 });
+  });
+
+  it("needs a player to bind, not to log in", async () => {
+    const anonymous = new TestClient(server.base);
+    expect((await anonymous.get("/androidSignIn?serverAuthCode=good:x")).code).toBe(1);
+    expect((await anonymous.get("/androidLogin?serverAuthCode=good:nobody")).code).toBe(41);
+  });
+});
+
+describe("default verifiers", () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ content: part2Content(), areas: [...coreAreas, bindingArea] });
+  });
+  afterAll(() => server.close());
+
+  it("Google sign-in is off without network and says so", async () => {
+    const p = await newPlayer(server);
+    const reply = await p.client.get("/androidSignIn?serverAuthCode=4/abc");
+    expect(reply).toEqual({ code: 43, result: "err: Google sign-in is not available on this server" });
+  });
+
+  it("Game Center refuses a key address that is not Apple's before loading anything", async () => {
+    const p = await newPlayer(server);
+    const query = new URLSearchParams({
+      publicKeyURL: "https://127.0.0.1:1/key.cer",
+      signature: "c2ln",
+      salt: "c2FsdA==",
+      timestamp: String(Date.now()),
+      playerId: "G:1",
+      bundleId: "com.marvessa.game",
+    });
+    expect(await p.client.get(`/appleGCPlayerBind?${query}`)).toEqual({
+      code: 40,
+      result: "err: Public key address is not Apple's",
+    });
+  });
+});
