@@ -83,7 +83,8 @@ export abstract class Action {
   progress(t: number): void {
     let u = t;
     if (t >= 1) u = 1;
-    else if (t <= 0) u = this._ease ? this._ease(0) : 0;
+    // Below 0 only when an eased parent overshoots; an uneased child follows it.
+    else if (t <= 0) u = this._ease ? this._ease(0) : t;
     else if (this._ease) u = this._ease(t);
     this.apply(u);
     if (t >= 1) this._done = true;

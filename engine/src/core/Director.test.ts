@@ -92,5 +92,10 @@ describe("platform", () => {
     expect(sys.localStorage.getItem("missing")).toBeNull();
     bootHeadless();
     expect(sys.localStorage.getItem("k")).toBeNull();
+    // a new boot drops the listeners tests added, not the engine's own
+    game.setHidden(true);
+    expect(seen).toEqual(["hide", "show"]);
+    h.resize(1624, 750);
+    expect(director.getScene()!.width).toBeCloseTo(812);
   });
 });

@@ -168,7 +168,7 @@ class Director extends EventTarget {
     return this._persist.includes(node);
   }
 
-  /** Drops the scene, persistent nodes, timers, actions and pending draws (headless boot). */
+  /** Drops the scene, persistent nodes, timers, actions and pending draws (headless boot); listeners stay. */
   reset(): void {
     for (const n of this._persist) n.destroy();
     this._persist = [];
@@ -183,7 +183,6 @@ class Director extends EventTarget {
     runtime.actionManager.clear();
     runtime.components.clear();
     runtime.renderQueue.clear();
-    this.removeAllListeners();
   }
 
   private _fitScene(): void {

@@ -82,6 +82,23 @@ export class EventTarget {
     this._listeners = null;
   }
 
+  /** @internal Every live listener entry (the headless boot keeps module-level listeners across resets). */
+  __entries(): Set<object> {
+    const out = new Set<object>();
+    if (this._listeners)
+      for (const list of this._listeners.values()) for (const e of list) if (e.fn) out.add(e);
+    return out;
+  }
+
+  /** @internal Removes every listener entry not in keep. */
+  __retainOnly(keep: Set<object>): void {
+    if (!this._listeners) return;
+    for (const [type, list] of this._listeners) {
+      for (const e of list) if (e.fn && !keep.has(e)) this._drop(type, e);
+      this._compact(type);
+    }
+  }
+
   private _add(type: string, fn: Listener, target: unknown, once: boolean): void {
     if (typeof fn !== "function") throw new TypeError(`on("${type}"): listener is not a function`);
     this._listeners ??= new Map();

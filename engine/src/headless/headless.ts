@@ -1,5 +1,6 @@
 import { assets } from "../assets/loader.ts";
 import { director } from "../core/Director.ts";
+import type { EventTarget } from "../core/EventTarget.ts";
 import { type LogLevel, setErrorHandler, setLogSink } from "../core/log.ts";
 import type { Node } from "../core/Node.ts";
 import { Scene } from "../core/Scene.ts";
@@ -67,6 +68,15 @@ function safeJson(v: unknown): string {
   }
 }
 
+/** Listeners the engine's modules registered before the first boot; resets keep only these. */
+let baseline: Map<EventTarget, Set<object>> | null = null;
+
+function dropTestListeners(): void {
+  const targets: EventTarget[] = [director, game, view];
+  baseline ??= new Map(targets.map((t) => [t, t.__entries()]));
+  for (const t of targets) t.__retainOnly(baseline.get(t)!);
+}
+
 /** Resets the whole engine and runs an empty scene; time moves only when the test says so. */
 export function bootHeadless(opts: HeadlessOptions = {}): Headless {
   const frameRate = opts.frameRate ?? 60;
@@ -80,7 +90,7 @@ export function bootHeadless(opts: HeadlessOptions = {}): Headless {
     assets.reset();
     sys.reset();
     resetMeasurer();
-    game.removeAllListeners();
+    dropTestListeners();
     game.setHidden(false);
     game.frameRate = frameRate;
     files.clear();
