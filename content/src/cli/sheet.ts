@@ -1,0 +1,76 @@
+// Review sheets: every item on a doll, and one dressed doll per skin tone.
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { Resvg } from "@resvg/resvg-js";
+import { composeDoll, type DollLook } from "../compose.ts";
+import { contentBuildDir, DOLL_CANVAS, ensureContent, loadCatalog, type Quality } from "../index.ts";
+
+await ensureContent();
+const catalog = loadCatalog();
+const out = join(contentBuildDir, "review");
+mkdirSync(out, { recursive: true });
+
+const dataUri = new Map<string, string>();
+const sizeOf = (buf: Buffer) => ({ width: buf.readUInt32BE(16), height: buf.readUInt32BE(20) });
+function image(src: string, cx: number, cy: number): string {
+  const file = join(contentBuildDir, src);
+  let uri = dataUri.get(file);
+  const buf = readFileSync(file);
+  if (!uri) {
+    uri = `data:image/png;base64,${buf.toString("base64")}`;
+    dataUri.set(file, uri);
+  }
+  const { width, height } = sizeOf(buf);
+  return `<image href="${uri}" x="${cx - width / 2}" y="${cy - height / 2}" width="${width}" height="${height}"/>`;
+}
+
+function doll(look: DollLook, level: Quality, x: number, y: number): string {
+  return `<g transform="translate(${x} ${y})">${composeDoll(catalog, look, level)
+    .map((p) => image(p.src, p.centerX, p.centerY))
+    .join("")}</g>`;
+}
+
+function write(name: string, width: number, height: number, body: string, background = "#fbeef4") {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><rect width="100%" height="100%" fill="${background}"/>${body}</svg>`;
+  writeFileSync(join(out, name), new Resvg(svg, { font: { loadSystemFonts: false } }).render().asPng());
+  console.log(`wrote ${join(out, name)}`);
+}
+
+// every item on a doll (level 1, light, dark and black dolls in turn)
+const cols = 14;
+const cellW = 130;
+const cellH = DOLL_CANVAS.height;
+const rows = Math.ceil(catalog.items.length / cols);
+let body = "";
+catalog.items.forEach((item, i) => {
+  const x = (i % cols) * cellW - (DOLL_CANVAS.width - cellW) / 2;
+  const y = Math.floor(i / cols) * cellH;
+  const faceId = [2, 1, 8][i % 3]!;
+  body += doll({ faceId, hairStyleId: (i % catalog.hairs.length) + 1, itemIds: [item.id] }, 1, x, y);
+});
+write("contact-sheet.png", cols * cellW, rows * cellH, body);
+
+// hairstyles and faces
+let hairs = "";
+catalog.hairs.forEach((h, i) => {
+  hairs += doll(
+    { faceId: (i % 9) + 1, hairStyleId: h.id, itemIds: [] },
+    1,
+    (i % 13) * 130 - 35,
+    Math.floor(i / 13) * 200 - 10,
+  );
+});
+write("hairstyles.png", 13 * 130, Math.ceil(catalog.hairs.length / 13) * 200, hairs);
+
+// one dressed doll per skin tone, at level 3
+const outfits: Record<string, DollLook> = {
+  Light: { faceId: 9, hairStyleId: 1, itemIds: pick([3, 4, 6, 7, 2]) },
+  Dark: { faceId: 4, hairStyleId: 7, itemIds: pick([1, 6, 8]) },
+  Black: { faceId: 8, hairStyleId: 6, itemIds: pick([3, 5, 6, 8, 2]) },
+};
+function pick(categories: number[]): number[] {
+  return categories.map((c, k) => catalog.items.filter((i) => i.category === c)[5 + k * 2]!.id);
+}
+for (const [tone, look] of Object.entries(outfits)) {
+  write(`doll-${tone}.png`, DOLL_CANVAS.width * 3, DOLL_CANVAS.height * 3, doll(look, 3, 0, 0));
+}

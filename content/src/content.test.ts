@@ -1,0 +1,219 @@
+import { closeSync, existsSync, openSync, readSync } from "node:fs";
+import { join } from "node:path";
+import { beforeAll, describe, expect, it } from "vitest";
+import { buildCatalog } from "./generate/catalog.ts";
+import {
+  BODY_PARTS,
+  CATEGORY_SLOT,
+  type Catalog,
+  contentBuildDir,
+  GROUP_CATEGORIES_MAP,
+  type LayerImage,
+  loadCatalog,
+  loadLocale,
+  QUALITIES,
+  type Quality,
+} from "./index.ts";
+
+let raw: Catalog;
+let en: Catalog;
+
+beforeAll(() => {
+  raw = loadCatalog(contentBuildDir, null);
+  en = loadCatalog(contentBuildDir, "en");
+});
+
+function pngSize(path: string): { width: number; height: number } {
+  const file = join(contentBuildDir, path);
+  expect(existsSync(file), `${path} exists`).toBe(true);
+  const fd = openSync(file, "r");
+  const head = Buffer.alloc(24);
+  readSync(fd, head, 0, 24, 0);
+  closeSync(fd);
+  return { width: head.readUInt32BE(16), height: head.readUInt32BE(20) };
+}
+
+/** Checks a picture given per level: files exist, sizes are 1:2:3, layers' offsets too. */
+function expectLevels(name: string, at: (l: Quality) => string | LayerImage) {
+  const base = at(1);
+  const s1 = pngSize(typeof base === "string" ? base : base.src);
+  expect(s1.width, `${name} width`).toBeGreaterThan(0);
+  for (const l of QUALITIES) {
+    const v = at(l);
+    const src = typeof v === "string" ? v : v.src;
+    expect(src, `${name} level ${l} path`).toMatch(new RegExp(`^/pictures/x${l}/`));
+    expect(pngSize(src), `${name} level ${l}`).toEqual({ width: s1.width * l, height: s1.height * l });
+    if (typeof v !== "string" && typeof base !== "string") {
+      expect([v.offsetX, v.offsetY], `${name} level ${l} offsets`).toEqual([
+        base.offsetX * l,
+        base.offsetY * l,
+      ]);
+      expect(Number.isInteger(v.offsetX) && Number.isInteger(v.offsetY)).toBe(true);
+    }
+  }
+}
+
+describe("pictures", () => {
+  it("every record's pictures exist at levels 1, 2 and 3 in the sizes 1:2:3", () => {
+    for (const item of raw.items) {
+      expectLevels(`item ${item.id} layer`, (l) => item[`x${l}Layer`]);
+      expectLevels(`item ${item.id} icon`, (l) => item[`x${l}Icon`]);
+    }
+    for (const hair of raw.hairs) {
+      expectLevels(`hair ${hair.id} front`, (l) => hair[`x${l}ImageFront`]);
+      expectLevels(`hair ${hair.id} back`, (l) => hair[`x${l}ImageBack`]);
+    }
+    for (const face of raw.faces) expectLevels(`face ${face.id}`, (l) => face[`x${l}Layer`]);
+    for (const part of BODY_PARTS) expectLevels(part, (l) => raw.bodyInfo[`x${l}${part}`]);
+    const b = raw.boysInfo;
+    for (const kind of ["Hair", "Clothes", "FaceWhite", "Body"] as const) {
+      const lists = QUALITIES.map((l) => b[`x${l}${kind}List`]);
+      expect(lists[0]!.length).toBeGreaterThan(0);
+      for (let i = 0; i < lists[0]!.length; i++) expectLevels(`boy ${kind} ${i}`, (l) => lists[l - 1]![i]!);
+    }
+  });
+
+  it("every boy's portrait names pictures of the boys' lists", () => {
+    const b = raw.boysInfo;
+    expect(raw.boys.length).toBeGreaterThanOrEqual(16);
+    for (const boy of raw.boys) {
+      expect(b.hairList).toContain(boy.portrait.hair);
+      expect(b.faceWhiteList).toContain(boy.portrait.face);
+      expect(b.bodyList).toContain(boy.portrait.body);
+      expect(b.clothesList).toContain(boy.portrait.clothes);
+    }
+    const looks = new Set(raw.boys.map((x) => JSON.stringify(x.portrait)));
+    expect(looks.size).toBe(raw.boys.length);
+  });
+});
+
+describe("catalogue", () => {
+  it("items cover every category, agree with the wardrobe groups and span levels 1 to 50", () => {
+    const grouped = Object.values(GROUP_CATEGORIES_MAP).flat();
+    expect(raw.items.length).toBeGreaterThanOrEqual(160);
+    expect(new Set(raw.items.map((i) => i.id)).size).toBe(raw.items.length);
+    for (const item of raw.items) {
+      expect(grouped, `item ${item.id}`).toContain(item.category);
+      expect(item.slot, `item ${item.id} slot`).toBe(CATEGORY_SLOT[item.category]);
+      expect(item.level).toBeGreaterThanOrEqual(1);
+      expect(item.level).toBeLessThanOrEqual(50);
+      expect(item.price).toBeGreaterThan(0);
+    }
+    for (const c of grouped)
+      expect(raw.items.filter((i) => i.category === c).length).toBeGreaterThanOrEqual(8);
+    expect(Math.max(...raw.items.map((i) => i.level))).toBe(50);
+  });
+
+  it("hairstyles, faces and the body record are complete", () => {
+    expect(raw.hairs.length).toBeGreaterThanOrEqual(24);
+    expect(raw.faces.map((f) => f.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    expect(Object.keys(raw.bodyInfo)).toHaveLength(33);
+    expect(raw.hairs.some((h) => h.level === 1 && h.price === 0)).toBe(true);
+  });
+
+  it("every task target exists and can be played at the task's level", () => {
+    expect(raw.tasks.length).toBeGreaterThanOrEqual(40);
+    const byId = new Map(raw.items.map((i) => [i.id, i]));
+    for (const task of raw.tasks) {
+      expect(task.items.length).toBeGreaterThan(0);
+      for (const id of task.items) {
+        const target = byId.get(id);
+        expect(target, `task ${task.id} item ${id}`).toBeDefined();
+        expect(target!.level, `task ${task.id} item ${id} level`).toBeLessThanOrEqual(task.level);
+        const companions = raw.items.filter(
+          (i) => i.slot === target!.slot && i.id !== id && i.level <= task.level,
+        );
+        expect(companions.length, `task ${task.id} row of item ${id}`).toBeGreaterThanOrEqual(2);
+      }
+      expect(new Set(task.items.map((i) => byId.get(i)!.slot)).size, `task ${task.id} slots`).toBe(
+        task.items.length,
+      );
+    }
+  });
+
+  it("dialogs, boys and players refer only to what the handbook and catalogues hold", () => {
+    const h = raw.handbook;
+    const { initialDialogs, contactDialogs, tutorialDialogs } = raw.dialogs;
+    for (const d of [...initialDialogs, ...contactDialogs, ...tutorialDialogs]) {
+      if (d.interest != null)
+        expect(Object.keys(h.interests), `dialog ${d.id}`).toContain(String(d.interest));
+      expect(d.phrases.length).toBeGreaterThan(0);
+      for (const [who] of d.phrases) expect(["f", "m"]).toContain(who);
+    }
+    expect(tutorialDialogs.map((d) => d.id)).toEqual([1, 2, 3, 4]);
+    for (const boy of raw.boys) {
+      expect(h.names[String(boy.name)]).toBeDefined();
+      expect(h.professions[String(boy.profession)]).toBeDefined();
+      expect(h.characters[String(boy.character)]).toBeDefined();
+      for (const i of boy.interests) expect(h.interests[String(i)]).toBeDefined();
+      expect(initialDialogs.some((d) => d.id === boy.dialogId)).toBe(true);
+      for (const id of boy.contactDialogIds) expect(contactDialogs.some((d) => d.id === id)).toBe(true);
+    }
+    const items = new Map(raw.items.map((i) => [i.id, i]));
+    expect(raw.bots[0]!.id).toBe(h.tutorialAdviserId);
+    for (const bot of raw.bots) {
+      expect(raw.faces.some((f) => f.id === bot.faceId)).toBe(true);
+      expect(raw.hairs.some((x) => x.id === bot.hairStyleId)).toBe(true);
+      for (const [slot, id] of Object.entries(bot.dressedItems)) {
+        expect(String(items.get(id)?.slot), `bot ${bot.id} item ${id}`).toBe(slot);
+        expect(bot.items).toContain(id);
+      }
+      expect(!(bot.dressedItems["6"] && (bot.dressedItems["1"] || bot.dressedItems["2"]))).toBe(true);
+    }
+  });
+
+  it("the economy adds up: level table, rates and bank packages", () => {
+    expect(raw.levels.map((l) => l.level)).toEqual(Array.from({ length: 50 }, (_, i) => i + 1));
+    for (let i = 1; i < raw.levels.length; i++) {
+      expect(raw.levels[i]!.nextLevelExperience).toBeGreaterThan(raw.levels[i - 1]!.nextLevelExperience);
+    }
+    expect(raw.exchangeRates[0]).toBeGreaterThan(0);
+    expect(raw.themes.length).toBeGreaterThanOrEqual(8);
+    expect(raw.bankProducts.length).toBe(3);
+    // a package is never worse than paying the missing coins with rubies at the exchange rate
+    for (const p of raw.bankProducts)
+      expect(p.amount * raw.exchangeRates[0]!).toBeGreaterThanOrEqual(p.price);
+    const start = raw.economy;
+    for (const id of start.startItems) expect(raw.items.find((i) => i.id === id)?.level).toBe(1);
+  });
+});
+
+describe("texts", () => {
+  it("English and Russian cover the same keys, none empty", () => {
+    const tEn = loadLocale("en");
+    const tRu = loadLocale("ru");
+    expect(Object.keys(tRu).sort()).toEqual(Object.keys(tEn).sort());
+    for (const table of [tEn, tRu])
+      for (const [k, v] of Object.entries(table)) expect(v.trim(), k).not.toBe("");
+  });
+
+  it("every text of the catalogue resolves in both languages", () => {
+    const ru = loadCatalog(contentBuildDir, "ru");
+    const texts = (c: Catalog) => [
+      ...Object.values(c.handbook.names),
+      ...Object.values(c.handbook.interests),
+      ...Object.values(c.handbook.guildRoles),
+      ...c.dialogs.initialDialogs.flatMap((d) => d.phrases.map((p) => p[1])),
+      ...c.tasks.map((t) => t.description),
+      ...c.themes.flatMap((t) => [t.name, t.title, t.description]),
+    ];
+    const keys = texts(raw);
+    const inEn = texts(en);
+    const inRu = texts(ru);
+    keys.forEach((k, i) => {
+      expect(inEn[i], k).not.toBe(k);
+      expect(inRu[i], k).not.toBe(k);
+      expect(inRu[i]).not.toBe(inEn[i]);
+    });
+  });
+});
+
+describe("generation", () => {
+  it("is deterministic and matches the build on disk", () => {
+    const a = buildCatalog(raw.version);
+    const b = buildCatalog(raw.version);
+    expect(JSON.stringify(a.catalog)).toBe(JSON.stringify(b.catalog));
+    expect(a.jobs.jobs.map((j) => j.svg)).toEqual(b.jobs.jobs.map((j) => j.svg));
+    expect(JSON.parse(JSON.stringify(a.catalog))).toEqual(raw);
+  });
+});

@@ -1,0 +1,149 @@
+// The generator: builds the catalogue and every picture and sound into the build folder. Pictures
+// are cached by the hash of their SVG, so a run re-renders only what changed.
+import { createHash } from "node:crypto";
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from "node:fs";
+import { dirname, join, relative } from "node:path";
+import { fileURLToPath } from "node:url";
+import type { ClientManifest } from "../schema.ts";
+import { buildCatalog } from "./catalog.ts";
+import { buildClient } from "./client.ts";
+import type { PictureJob } from "./jobs.ts";
+import { renderJobs } from "./render.ts";
+
+const srcDir = join(dirname(fileURLToPath(import.meta.url)), "..");
+
+/** Hash of every source file that shapes the output. */
+export function sourceHash(): string {
+  const h = createHash("sha256");
+  const walk = (d: string) => {
+    for (const name of readdirSync(d).sort()) {
+      const p = join(d, name);
+      if (statSync(p).isDirectory()) walk(p);
+      else if (!name.endsWith(".test.ts")) h.update(relative(srcDir, p)).update(readFileSync(p));
+    }
+  };
+  walk(srcDir);
+  return h.digest("hex");
+}
+
+export interface Stamp {
+  sourceHash: string;
+}
+
+export function readStamp(dir: string): Stamp | null {
+  try {
+    return JSON.parse(readFileSync(join(dir, ".stamp.json"), "utf8")) as Stamp;
+  } catch {
+    return null;
+  }
+}
+
+export function isUpToDate(dir: string, hash = sourceHash()): boolean {
+  return readStamp(dir)?.sourceHash === hash && existsSync(join(dir, "catalog.json"));
+}
+
+function writeAtomic(file: string, data: string | Uint8Array) {
+  mkdirSync(dirname(file), { recursive: true });
+  const tmp = `${file}.${process.pid}.tmp`;
+  writeFileSync(tmp, data);
+  renameSync(tmp, file);
+}
+
+const jobHash = (job: PictureJob) =>
+  createHash("sha1").update(job.svg).update(`${job.width}x${job.height}`).digest("hex");
+
+export interface GenerateResult {
+  upToDate: boolean;
+  pictures: number;
+  rendered: number;
+  sounds: number;
+  synthesized: number;
+  ms: number;
+}
+
+export async function generate(
+  dir: string,
+  opts: { force?: boolean; log?: (line: string) => void } = {},
+): Promise<GenerateResult> {
+  const t0 = performance.now();
+  const log = opts.log ?? (() => {});
+  const hash = sourceHash();
+  if (!opts.force && isUpToDate(dir, hash)) {
+    return {
+      upToDate: true,
+      pictures: 0,
+      rendered: 0,
+      sounds: 0,
+      synthesized: 0,
+      ms: performance.now() - t0,
+    };
+  }
+  mkdirSync(dir, { recursive: true });
+  const { catalog, locales, jobs } = buildCatalog(hash.slice(0, 12));
+  const client = buildClient();
+  const pictures = [...jobs.jobs, ...client.jobs.jobs];
+
+  const cacheFile = join(dir, ".cache.json");
+  let cache: Record<string, string> = {};
+  try {
+    cache = JSON.parse(readFileSync(cacheFile, "utf8")) as Record<string, string>;
+  } catch {
+    cache = {};
+  }
+  const next: Record<string, string> = {};
+  const todo: PictureJob[] = [];
+  for (const job of pictures) {
+    if (next[job.out]) throw new Error(`Two pictures are written to ${job.out}`);
+    const h = jobHash(job);
+    next[job.out] = h;
+    if (opts.force || cache[job.out] !== h || !existsSync(join(dir, job.out))) todo.push(job);
+  }
+  log(`pictures: ${pictures.length}, to render: ${todo.length}`);
+  const rendering = renderJobs(dir, todo);
+
+  // sounds are synthesized here while the workers render
+  let synthesized = 0;
+  const manifest: ClientManifest = { pictures: {}, sounds: {} };
+  for (const sound of client.sounds) {
+    const out = `client/${sound.path}`;
+    const h = createHash("sha1").update(sound.recipe).digest("hex");
+    next[out] = h;
+    if (opts.force || cache[out] !== h || !existsSync(join(dir, out))) {
+      writeAtomic(join(dir, out), sound.make());
+      synthesized++;
+    }
+    manifest.sounds[sound.path] = { seconds: sound.seconds };
+  }
+  await rendering;
+
+  for (const job of client.jobs.jobs) {
+    manifest.pictures[job.out.replace(/^client\//, "")] = { width: job.width, height: job.height };
+  }
+  // files that older sources produced and these no longer do
+  for (const old of Object.keys(cache)) if (!next[old]) rmSync(join(dir, old), { force: true });
+
+  writeAtomic(join(dir, "catalog.json"), JSON.stringify(catalog));
+  for (const [lang, table] of Object.entries(locales)) {
+    writeAtomic(join(dir, "locales", `${lang}.json`), `${JSON.stringify(table, null, 1)}\n`);
+  }
+  writeAtomic(join(dir, "client", "manifest.json"), JSON.stringify(manifest, null, 1));
+  writeAtomic(cacheFile, JSON.stringify(next));
+  writeAtomic(join(dir, ".stamp.json"), JSON.stringify({ sourceHash: hash } satisfies Stamp));
+  return {
+    upToDate: false,
+    pictures: pictures.length,
+    rendered: todo.length,
+    sounds: client.sounds.length,
+    synthesized,
+    ms: performance.now() - t0,
+  };
+}
