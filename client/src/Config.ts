@@ -1,5 +1,6 @@
 // Process-wide settings, filled once from the build settings and the platform rules.
 // Only `timeDiff` changes afterwards (set from the server clock).
+import { log } from "@marvessa/engine";
 import { type DeviceInfo, detectDevice } from "./platform/Device.ts";
 import { HostOps, hostBridge } from "./platform/HostBridge.ts";
 
@@ -183,7 +184,7 @@ function createProcessConfig(): ConfigRecord {
   const device = detectDevice();
   return createConfig(readBuildSettings(), device, {
     androidStorageDirectory: () => HostOps.getExternalStorageDirectory(hostBridge()),
-    log: (line) => console.log(line),
+    log: (line) => log(line),
   });
 }
 
