@@ -221,6 +221,40 @@ describe("scenes", () => {
     expect(scene.width).toBe(667);
   });
 
+  it("moves persistent nodes across switches without running their hooks", async () => {
+    h.files.addJson("scenes/a", { name: "a" });
+    h.files.addJson("scenes/b", { name: "b", active: true });
+    const keep = new Node("keep");
+    h.scene.addChild(keep);
+    const hooks: string[] = [];
+    class Watch extends Component {
+      protected override onEnable() {
+        hooks.push("enable");
+      }
+      protected override onDisable() {
+        hooks.push("disable");
+      }
+    }
+    keep.addComponent(Watch);
+    director.addPersistRootNode(keep);
+    await director.loadScene("a");
+    const b = await director.loadScene("b");
+    expect(hooks).toEqual(["enable"]);
+    expect(keep.parent).toBe(b);
+    director.removePersistRootNode(keep);
+    await director.loadScene("a");
+    expect(keep.isValid).toBe(false);
+    expect(hooks).toEqual(["enable", "disable"]);
+  });
+
+  it("refuses a second scene load while one is loading", async () => {
+    h.files.addJson("scenes/a", { name: "a" });
+    const first = director.loadScene("a");
+    await expect(director.loadScene("a")).rejects.toThrow(/still loading/);
+    await first;
+    expect(director.getScene()!.name).toBe("a");
+  });
+
   it("a missing scene rejects naming its path and keeps the running scene", async () => {
     const before = h.scene;
     await expect(director.loadScene("nowhere")).rejects.toThrow("scenes/nowhere");

@@ -55,6 +55,35 @@ describe("frame", () => {
     expect(drawn).toEqual([["headless", "n"], [], ["n"]]);
   });
 
+  it.each([false, true])("a throwing update with catchErrors=%s", (catchErrors) => {
+    const hh = bootHeadless({ catchErrors });
+    let later = 0;
+    class Bad extends Component {
+      protected override update() {
+        throw new Error("boom");
+      }
+    }
+    class Good extends Component {
+      protected override update() {
+        later++;
+      }
+    }
+    const n = new Node("n");
+    hh.scene.addChild(n);
+    n.addComponent(Bad);
+    n.addComponent(Good);
+    if (catchErrors) {
+      hh.frames(2);
+      expect(later).toBe(2);
+      expect(hh.logs.filter((l) => l.level === "error").map((l) => l.text)).toEqual([
+        "[Bad.update] boom",
+        "[Bad.update] boom",
+      ]);
+    } else {
+      expect(() => hh.frames(1)).toThrow("boom");
+    }
+  });
+
   it("refuses bad frame times", () => {
     expect(() => director.tick(Number.NaN)).toThrow(RangeError);
     expect(() => director.tick(-1)).toThrow(RangeError);

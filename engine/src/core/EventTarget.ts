@@ -107,6 +107,8 @@ export class EventTarget {
       list = [];
       this._listeners.set(type, list);
     }
+    // The same fn with the same target is one listener, as in the DOM.
+    for (const e of list) if (e.fn === fn && e.target === target) return;
     list.push({ fn, target, once });
   }
 
