@@ -68,9 +68,10 @@ export class Node extends EventTarget {
   private _valid = true;
   private _eventsPaused = false;
 
-  private _local = new Mat23();
-  private _world = new Mat23();
-  private _localDirty = false;
+  // Matrices are made on first use: many nodes are never hit-tested or measured.
+  private _local: Mat23 | null = null;
+  private _world: Mat23 | null = null;
+  private _localDirty = true;
   /** Invariant: a node whose world matrix is dirty has only dirty descendants. */
   private _worldDirty = true;
 
@@ -465,22 +466,24 @@ export class Node extends EventTarget {
   // ---- space ----
 
   getLocalMatrix(): Mat23 {
+    const m = (this._local ??= new Mat23());
     if (this._localDirty) {
-      this._local.setTRS(this._x, this._y, this._angle, this._scaleX, this._scaleY);
+      m.setTRS(this._x, this._y, this._angle, this._scaleX, this._scaleY);
       this._localDirty = false;
     }
-    return this._local;
+    return m;
   }
 
   /** Parent-space → world; cached until this node or an ancestor moves. Do not mutate. */
   getWorldMatrix(): Mat23 {
     if (this._worldDirty) {
       const local = this.getLocalMatrix();
-      if (this._parent) Mat23.multiply(this._world, this._parent.getWorldMatrix(), local);
-      else this._world.copyFrom(local);
+      const w = (this._world ??= new Mat23());
+      if (this._parent) Mat23.multiply(w, this._parent.getWorldMatrix(), local);
+      else w.copyFrom(local);
       this._worldDirty = false;
     }
-    return this._world;
+    return this._world!;
   }
 
   /** A point in this node's space (origin at its anchor point) to world space. */
