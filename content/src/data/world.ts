@@ -1,0 +1,340 @@
+// Tasks, runway themes, levels, the bank and the starting world's players and clubs.
+import type {
+  BotPlayerSeed,
+  Category,
+  CoinPackage,
+  EconomySettings,
+  GuildSeed,
+  ItemRecord,
+  LevelRow,
+  TaskDefinition,
+  ThemeDefinition,
+} from "../schema.ts";
+import { CATEGORY_SLOT } from "../schema.ts";
+import { Rng } from "../gen/rng.ts";
+import type { Texts } from "./texts.ts";
+
+export const MAX_LEVEL = 50;
+
+export function buildLevels(): LevelRow[] {
+  const rows: LevelRow[] = [];
+  let total = 0;
+  for (let level = 1; level <= MAX_LEVEL; level++) {
+    const need = Math.round((60 + 40 * (level - 1) + 6 * (level - 1) ** 2) / 10) * 10;
+    rows.push({
+      level,
+      nextLevelExperience: need,
+      totalExperienceAtStart: total,
+      rewardCoins: level === 1 ? 0 : 100 + level * 20,
+      rewardRubies: level === 1 ? 0 : level % 5 === 0 ? 10 : 2,
+    });
+    total += need;
+  }
+  return rows;
+}
+
+const OCCASIONS: ReadonlyArray<readonly [string, string]> = [
+  ["A first day at a new school", "Первый день в новой школе"],
+  ["A picnic in the park with friends", "Пикник в парке с друзьями"],
+  ["A date in a cosy café", "Свидание в уютном кафе"],
+  ["A walk through the autumn city", "Прогулка по осеннему городу"],
+  ["Shopping with my best friend", "Шопинг с лучшей подругой"],
+  ["A birthday party at home", "Вечеринка в честь дня рождения"],
+  ["A trip to the seaside", "Поездка на море"],
+  ["A job interview at a fashion magazine", "Собеседование в модном журнале"],
+  ["A concert of my favourite band", "Концерт любимой группы"],
+  ["A museum visit on a rainy day", "Поход в музей в дождливый день"],
+  ["A family dinner", "Семейный ужин"],
+  ["A morning run and breakfast", "Утренняя пробежка и завтрак"],
+  ["A photo shoot in the studio", "Фотосессия в студии"],
+  ["A theatre premiere", "Театральная премьера"],
+  ["A weekend in the mountains", "Выходные в горах"],
+  ["A graduation ball", "Выпускной бал"],
+  ["A garden party in spring", "Весенняя вечеринка в саду"],
+  ["A movie night with friends", "Киновечер с друзьями"],
+  ["A winter fair in the square", "Зимняя ярмарка на площади"],
+  ["A business lunch", "Деловой обед"],
+  ["A dance class", "Урок танцев"],
+  ["A visit to grandma in the countryside", "Поездка к бабушке в деревню"],
+  ["A charity evening", "Благотворительный вечер"],
+  ["An art gallery opening", "Открытие художественной галереи"],
+  ["A day at the amusement park", "День в парке аттракционов"],
+  ["A book club meeting", "Встреча книжного клуба"],
+  ["A New Year's Eve party", "Новогодняя вечеринка"],
+  ["A city break in Paris", "Выходные в Париже"],
+  ["A karaoke night", "Вечер караоке"],
+  ["A beach volleyball match", "Матч по пляжному волейболу"],
+  ["A sunset boat trip", "Прогулка на яхте на закате"],
+  ["A lecture at the university", "Лекция в университете"],
+  ["A wedding of a friend", "Свадьба подруги"],
+  ["A fashion week front row", "Первый ряд на неделе моды"],
+  ["A cooking masterclass", "Кулинарный мастер-класс"],
+  ["A Sunday brunch", "Воскресный бранч"],
+  ["A retro disco party", "Вечеринка в стиле ретро-диско"],
+  ["A skating rink evening", "Вечер на катке"],
+  ["A flower festival", "Фестиваль цветов"],
+  ["A red carpet premiere", "Премьера на красной дорожке"],
+  ["A jazz evening on the roof", "Джазовый вечер на крыше"],
+  ["A volunteer day at the animal shelter", "День волонтёра в приюте для животных"],
+  ["A road trip with friends", "Путешествие на машине с друзьями"],
+  ["A tea party in vintage style", "Чаепитие в винтажном стиле"],
+];
+
+/** The outfit shapes tasks ask for: categories in row order. */
+const TASK_SHAPES: Category[][] = [
+  [3, 4, 6],
+  [1, 6],
+  [3, 5, 6, 7],
+  [1, 2, 6],
+  [3, 4, 6, 8],
+  [1, 6, 7],
+  [3, 5, 2, 6],
+  [1, 8, 6],
+  [3, 4, 2, 7],
+  [1, 2, 6, 7],
+];
+
+export function buildTasks(tx: Texts, items: ItemRecord[]): TaskDefinition[] {
+  const rng = new Rng("tasks");
+  const tasks: TaskDefinition[] = [];
+  OCCASIONS.forEach(([en, ru], i) => {
+    const id = i + 1;
+    const level = Math.min(MAX_LEVEL, 1 + Math.floor((i * MAX_LEVEL) / OCCASIONS.length));
+    const shape = TASK_SHAPES[i % TASK_SHAPES.length]!;
+    const chosen: number[] = [];
+    for (const category of shape) {
+      // a target must be wearable at the task's level, since items above it cannot even be tried on
+      const pool = items.filter((it) => it.category === category && it.level <= level && !chosen.includes(it.id));
+      const near = pool.filter((it) => it.level >= level - 10);
+      const item = rng.pick(near.length ? near : pool);
+      chosen.push(item.id);
+    }
+    const coins = 40 + level * 12;
+    const exp = 20 + level * 6;
+    tasks.push({
+      id,
+      items: chosen,
+      description: tx.t(`tasks.${id}`, en, ru),
+      level,
+      rewardCoins: [Math.round(coins * 0.5), Math.round(coins * 0.75), coins],
+      rewardExperience: [Math.round(exp * 0.5), Math.round(exp * 0.75), exp],
+    });
+  });
+  return tasks;
+}
+
+const THEMES: ReadonlyArray<{ en: [string, string, string]; ru: [string, string, string]; cats: Category[] }> = [
+  {
+    en: ["Summer Breeze", "Light fabrics for hot days", "Show us the perfect look for a sunny day: airy dresses, sandals and bright colours. Let the summer breeze play with your outfit!"],
+    ru: ["Летний бриз", "Лёгкие ткани для жарких дней", "Покажите идеальный образ для солнечного дня: воздушные платья, сандалии и яркие цвета. Пусть летний ветер играет с вашим нарядом!"],
+    cats: [1, 6],
+  },
+  {
+    en: ["Office Chic", "Strict, elegant, unforgettable", "A business look can be stylish too. Combine blouses, pencil skirts and classic jackets so that everyone wants to work with you."],
+    ru: ["Офисный шик", "Строго, элегантно, незабываемо", "Деловой образ тоже может быть стильным. Сочетайте блузки, юбки-карандаши и классические жакеты так, чтобы с вами хотели работать все."],
+    cats: [3, 4, 2],
+  },
+  {
+    en: ["Night at the Opera", "Evening gowns and sparkle", "The curtain rises! Dress for a grand evening: long gowns, precious jewellery and a clutch for your ticket."],
+    ru: ["Вечер в опере", "Вечерние платья и блеск", "Занавес поднимается! Оденьтесь для торжественного вечера: длинные платья, драгоценности и клатч для билета."],
+    cats: [1, 8, 7],
+  },
+  {
+    en: ["Street Style", "Comfort with attitude", "Jeans, sneakers and a bold jacket: show how you conquer the city streets with style and comfort."],
+    ru: ["Уличный стиль", "Удобно и с характером", "Джинсы, кроссовки и смелая куртка: покажите, как вы покоряете улицы города стильно и удобно."],
+    cats: [5, 6, 2],
+  },
+  {
+    en: ["Autumn Walk", "Warm layers and cosy colours", "Leaves are falling and the air is fresh. Coats, boots and warm sweaters in autumn shades are welcome."],
+    ru: ["Осенняя прогулка", "Тёплые слои и уютные цвета", "Листья падают, воздух свеж. Пальто, сапоги и тёплые свитера осенних оттенков — то, что нужно."],
+    cats: [2, 6, 3],
+  },
+  {
+    en: ["Retro Party", "Back to the sixties", "Polka dots, flared skirts and pearls: bring back the glamour of the past with a modern twist."],
+    ru: ["Ретро-вечеринка", "Назад в шестидесятые", "Горошек, пышные юбки и жемчуг: верните гламур прошлого с современным акцентом."],
+    cats: [4, 8, 1],
+  },
+  {
+    en: ["Romantic Date", "Soft, sweet and charming", "Pastel colours, delicate dresses and a little handbag. Dress for the date of your dreams!"],
+    ru: ["Романтическое свидание", "Нежно, мило и очаровательно", "Пастельные тона, изящные платья и маленькая сумочка. Оденьтесь для свидания мечты!"],
+    cats: [1, 7],
+  },
+  {
+    en: ["Sporty Spirit", "Ready, steady, go!", "Leggings, sneakers and a bright top: show a look full of energy that is ready for any adventure."],
+    ru: ["Спортивный дух", "На старт, внимание, марш!", "Легинсы, кроссовки и яркий топ: покажите образ, полный энергии и готовый к любым приключениям."],
+    cats: [5, 6, 3],
+  },
+  {
+    en: ["Winter Fairy Tale", "Snowflakes and warm coats", "Create a magical winter look: long coats, high boots and a touch of sparkle like fresh snow."],
+    ru: ["Зимняя сказка", "Снежинки и тёплые пальто", "Создайте волшебный зимний образ: длинные пальто, высокие сапоги и немного блеска, как у свежего снега."],
+    cats: [2, 6, 8],
+  },
+  {
+    en: ["Festival Mood", "Music, flowers and freedom", "Flower prints, shorts and statement accessories: dress for three days of music under the open sky."],
+    ru: ["Фестивальное настроение", "Музыка, цветы и свобода", "Цветочные принты, шорты и яркие аксессуары: оденьтесь для трёх дней музыки под открытым небом."],
+    cats: [5, 8, 3],
+  },
+];
+
+export function buildThemes(tx: Texts, items: ItemRecord[]): ThemeDefinition[] {
+  return THEMES.map((th, i) => {
+    const id = i + 1;
+    const favoured = items.filter((it) => th.cats.includes(it.category)).filter((_, k) => k % 5 === i % 5);
+    return {
+      id,
+      name: tx.t(`themes.${id}.name`, th.en[0], th.ru[0]),
+      title: tx.t(`themes.${id}.title`, th.en[1], th.ru[1]),
+      description: tx.t(`themes.${id}.description`, th.en[2], th.ru[2]),
+      favouredCategories: th.cats,
+      favouredItems: favoured.map((it) => it.id),
+    };
+  });
+}
+
+export function buildBankProducts(): CoinPackage[] {
+  return [
+    { amount: 1200, price: 10 },
+    { amount: 6500, price: 50 },
+    { amount: 14000, price: 100 },
+  ];
+}
+
+export const EXCHANGE_RATE = 0.01;
+
+export function buildEconomy(items: ItemRecord[]): EconomySettings {
+  const starters = [3, 4, 6].map((cat) => items.find((it) => it.category === cat && it.level === 1)!.id);
+  const dressed: Record<string, number> = {};
+  for (const id of starters) {
+    const it = items.find((x) => x.id === id)!;
+    dressed[String(it.slot)] = id;
+  }
+  return {
+    startCoins: 600,
+    startRubies: 20,
+    startFaceId: 2,
+    startHairStyleId: 1,
+    startItems: starters,
+    startDressedItems: dressed,
+    maxCurrentTasks: 5,
+    taskIntervalSeconds: 1800,
+    taskPrice: 10,
+    tasksCount: 3,
+    podiumRewardCoins: [800, 400, 150],
+    podiumRewardExperience: [200, 100, 50],
+    podiumThemeSeconds: 3 * 24 * 3600,
+    voteExperience: 5,
+    dialogRewardCoins: 30,
+    dialogCooldownSeconds: 4 * 3600,
+  };
+}
+
+const BOT_NAMES = [
+  "Adviser Vera",
+  "Lily",
+  "Mia_Star",
+  "Sophie",
+  "Anya",
+  "Kira",
+  "Chloe",
+  "Eva Rose",
+  "Zoe",
+  "Masha",
+  "Daria",
+  "Emily",
+  "Lena_Fashion",
+  "Nina",
+  "Olivia",
+  "Polina",
+  "Ruby",
+  "Sasha",
+  "Taya",
+  "Ula",
+  "Valeria",
+  "Wendy",
+  "Yana",
+  "Alice",
+  "Bella",
+  "Camilla",
+  "Diana",
+  "Elsa",
+  "Freya",
+  "Grace",
+  "Hanna",
+  "Iris",
+];
+
+const BOT_ABOUT: ReadonlyArray<readonly [string, string]> = [
+  ["Fashion is my superpower.", "Мода — моя суперсила."],
+  ["Coffee, books and pretty dresses.", "Кофе, книги и красивые платья."],
+  ["Looking for a stylish club!", "Ищу стильный клуб!"],
+  ["I vote fair, vote for me too :)", "Голосую честно, проголосуй и ты за меня :)"],
+  ["Pink is not a colour, it's a lifestyle.", "Розовый — не цвет, а образ жизни."],
+  ["Runway queen in training.", "Будущая королева подиума."],
+  ["Always in search of the perfect shoes.", "Всегда в поиске идеальных туфель."],
+  ["Smile, it's the best accessory.", "Улыбка — лучший аксессуар."],
+];
+
+export function buildGuilds(tx: Texts): GuildSeed[] {
+  const g: Array<[string, string, string, string, boolean]> = [
+    ["Glamour Girls", "Гламурные девчонки", "We love sparkle and runway shows. Active players welcome!", "Мы любим блеск и показы мод. Ждём активных игроков!", false],
+    ["Velvet Club", "Бархатный клуб", "Elegance, style and good company.", "Элегантность, стиль и хорошая компания.", false],
+    ["Street Queens", "Королевы улиц", "Sneakers over heels, always.", "Кроссовки лучше каблуков, всегда.", false],
+    ["Rose Garden", "Розовый сад", "A friendly club for romantic souls.", "Дружный клуб для романтичных натур.", true],
+    ["Style Academy", "Академия стиля", "We help newcomers find their style.", "Помогаем новичкам найти свой стиль.", false],
+    ["Midnight Stars", "Полуночные звёзды", "For those who shine at night parties.", "Для тех, кто сияет на ночных вечеринках.", false],
+  ];
+  return g.map(([nameEn, nameRu, descEn, descRu, closed], i) => ({
+    name: tx.t(`guilds.${i + 1}.name`, nameEn, nameRu),
+    description: tx.t(`guilds.${i + 1}.description`, descEn, descRu),
+    closed,
+  }));
+}
+
+/** Bot players with looks made of items of their level; the first is the tutorial adviser. */
+export function buildBots(
+  tx: Texts,
+  items: ItemRecord[],
+  hairCount: number,
+  interestCount: number,
+  guildCount: number,
+): BotPlayerSeed[] {
+  const rng = new Rng("bots");
+  const about = BOT_ABOUT.map(([en, ru], i) => tx.t(`bots.about.${i + 1}`, en, ru));
+  const adviserAbout = tx.t("bots.about.adviser", "Your personal style adviser.", "Твой личный стилист.");
+  return BOT_NAMES.map((name, i) => {
+    const id = 1000 + i;
+    const level = i === 0 ? 30 : rng.int(2, 40);
+    const owned = items.filter((it) => it.level <= level);
+    const dressed: Record<string, number> = {};
+    const wantDress = rng.chance(0.45);
+    const cats: Category[] = wantDress ? [1, 6, 7, 2] : [3, rng.chance(0.5) ? 4 : 5, 6, 8, 2];
+    for (const c of cats) {
+      if (c === 2 && rng.chance(0.5)) continue;
+      const pool = owned.filter((it) => it.category === c);
+      if (pool.length === 0) continue;
+      const it = rng.pick(pool);
+      dressed[String(CATEGORY_SLOT[c])] = it.id;
+    }
+    const extra = rng.shuffle(owned).slice(0, rng.int(5, 20)).map((it) => it.id);
+    const itemsOwned = [...new Set([...Object.values(dressed), ...extra])].sort((a, b) => a - b);
+    const interests = rng
+      .shuffle(Array.from({ length: interestCount }, (_, k) => k + 1))
+      .slice(0, rng.int(2, 6))
+      .sort((a, b) => a - b);
+    const guild = i === 0 ? -1 : i <= guildCount * 3 ? (i - 1) % guildCount : -1;
+    const isFirstOfGuild = guild >= 0 && i - 1 < guildCount;
+    return {
+      id,
+      name,
+      level,
+      faceId: i === 0 ? 5 : rng.int(1, 9),
+      hairStyleId: i === 0 ? 10 : rng.int(1, hairCount),
+      dressedItems: dressed,
+      items: itemsOwned,
+      description: i === 0 ? adviserAbout : rng.pick(about),
+      interests,
+      guild,
+      guildRole: guild < 0 ? 0 : isFirstOfGuild ? 100 : i - 1 < guildCount * 2 ? 50 : 1,
+    };
+  });
+}
