@@ -1,11 +1,12 @@
 // The designs of every item, hairstyle, face and boy, picked from curated styles and a shared
 // palette with a seeded generator, so the wardrobe looks varied but belongs together.
-import type { Category } from "../schema.ts";
-import { darken, lighten } from "../gen/color.ts";
+
 import type { GarmentSpec, Look, PatternKind } from "../gen/clothes.ts";
+import { darken, lighten } from "../gen/color.ts";
 import type { FaceLook } from "../gen/doll.ts";
 import type { HairSpec } from "../gen/hair.ts";
 import { Rng } from "../gen/rng.ts";
+import type { Category } from "../schema.ts";
 
 export const PALETTE = [
   "#e86a92",
@@ -105,13 +106,40 @@ const STYLES: Record<Category, Array<Omit<GarmentSpec, "category" | "look">>> = 
 };
 
 /** How many items each category has. */
-export const CATEGORY_COUNTS: Record<Category, number> = { 1: 26, 2: 18, 3: 28, 4: 22, 5: 20, 6: 22, 7: 14, 8: 14 };
+export const CATEGORY_COUNTS: Record<Category, number> = {
+  1: 26,
+  2: 18,
+  3: 28,
+  4: 22,
+  5: 20,
+  6: 22,
+  7: 14,
+  8: 14,
+};
 
-const PATTERNS: PatternKind[] = ["solid", "solid", "solid", "stripes", "dots", "checks", "flowers", "vstripes", "hearts", "stars"];
+const PATTERNS: PatternKind[] = [
+  "solid",
+  "solid",
+  "solid",
+  "stripes",
+  "dots",
+  "checks",
+  "flowers",
+  "vstripes",
+  "hearts",
+  "stars",
+];
 const PATTERNED: Partial<Record<Category, boolean>> = { 1: true, 3: true, 4: true, 5: false, 2: false };
 
 export function itemLook(category: Category, rng: Rng): Look {
-  if (category === 8) return { main: rng.pick(METALS), second: rng.pick(GEMS), trim: rng.pick(GEMS), pattern: "solid", patternColor: "#fff" };
+  if (category === 8)
+    return {
+      main: rng.pick(METALS),
+      second: rng.pick(GEMS),
+      trim: rng.pick(GEMS),
+      pattern: "solid",
+      patternColor: "#fff",
+    };
   const main = rng.pick(PALETTE);
   const second = rng.chance(0.5) ? darken(main, 0.22) : rng.pick(PALETTE);
   const trim = rng.pick(["#f4d06f", "#fdfaf6", "#e86a92", "#2e4057", "#e5c060"]);
@@ -164,30 +192,126 @@ export function hairDesigns(): HairSpec[] {
   return [
     { color: c.brown, length: "long", fringe: "middle", wave: 0, volume: 0, extra: "none" },
     { color: c.blonde, length: "bob", fringe: "straight", wave: 0, volume: 2, extra: "none" },
-    { color: c.black, length: "pixie", fringe: "side", wave: 0, volume: 0, extra: "ponytail", accent: "#e86a92" },
+    {
+      color: c.black,
+      length: "pixie",
+      fringe: "side",
+      wave: 0,
+      volume: 0,
+      extra: "ponytail",
+      accent: "#e86a92",
+    },
     { color: c.ginger, length: "pixie", fringe: "swept", wave: 0, volume: 0, extra: "bun" },
-    { color: c.pink, length: "pixie", fringe: "straight", wave: 0, volume: 0, extra: "twintails", accent: "#fdfaf6" },
+    {
+      color: c.pink,
+      length: "pixie",
+      fringe: "straight",
+      wave: 0,
+      volume: 0,
+      extra: "twintails",
+      accent: "#fdfaf6",
+    },
     { color: c.black, length: "pixie", fringe: "swept", wave: 1, volume: 6, extra: "afro" },
     { color: c.espresso, length: "waist", fringe: "side", wave: 1, volume: 4, extra: "none" },
-    { color: c.lilac, length: "shoulder", fringe: "straight", wave: 0.5, volume: 1, extra: "braids", accent: "#f4d06f" },
+    {
+      color: c.lilac,
+      length: "shoulder",
+      fringe: "straight",
+      wave: 0.5,
+      volume: 1,
+      extra: "braids",
+      accent: "#f4d06f",
+    },
     { color: c.honey, length: "shoulder", fringe: "side", wave: 1, volume: 3, extra: "none" },
-    { color: c.auburn, length: "long", fringe: "straight", wave: 0, volume: 1, extra: "bow", accent: "#2e4057" },
+    {
+      color: c.auburn,
+      length: "long",
+      fringe: "straight",
+      wave: 0,
+      volume: 1,
+      extra: "bow",
+      accent: "#2e4057",
+    },
     { color: c.platinum, length: "bob", fringe: "side", wave: 0.6, volume: 2, extra: "none" },
-    { color: c.espresso, length: "pixie", fringe: "side", wave: 0, volume: 0, extra: "spacebuns", accent: "#5fbfa0" },
+    {
+      color: c.espresso,
+      length: "pixie",
+      fringe: "side",
+      wave: 0,
+      volume: 0,
+      extra: "spacebuns",
+      accent: "#5fbfa0",
+    },
     { color: c.blonde, length: "waist", fringe: "middle", wave: 0.8, volume: 3, extra: "none" },
-    { color: c.sky, length: "pixie", fringe: "straight", wave: 0, volume: 0, extra: "ponytail", accent: "#fdfaf6" },
-    { color: c.brown, length: "bob", fringe: "middle", wave: 1, volume: 3, extra: "headband", accent: "#e86a92" },
+    {
+      color: c.sky,
+      length: "pixie",
+      fringe: "straight",
+      wave: 0,
+      volume: 0,
+      extra: "ponytail",
+      accent: "#fdfaf6",
+    },
+    {
+      color: c.brown,
+      length: "bob",
+      fringe: "middle",
+      wave: 1,
+      volume: 3,
+      extra: "headband",
+      accent: "#e86a92",
+    },
     { color: c.black, length: "long", fringe: "straight", wave: 0, volume: 0, extra: "none" },
-    { color: c.ginger, length: "shoulder", fringe: "middle", wave: 0, volume: 1, extra: "braid", accent: "#5fbfa0" },
+    {
+      color: c.ginger,
+      length: "shoulder",
+      fringe: "middle",
+      wave: 0,
+      volume: 1,
+      extra: "braid",
+      accent: "#5fbfa0",
+    },
     { color: c.espresso, length: "pixie", fringe: "swept", wave: 1, volume: 2, extra: "afro" },
     { color: c.honey, length: "long", fringe: "side", wave: 0.4, volume: 2, extra: "sidelocks" },
     { color: c.mint, length: "bob", fringe: "straight", wave: 0, volume: 1, extra: "bow", accent: "#e86a92" },
     { color: c.auburn, length: "waist", fringe: "swept", wave: 1, volume: 5, extra: "none" },
     { color: c.platinum, length: "pixie", fringe: "swept", wave: 0, volume: 0, extra: "bun" },
-    { color: c.pink, length: "long", fringe: "side", wave: 1, volume: 3, extra: "headband", accent: "#fdfaf6" },
-    { color: c.brown, length: "pixie", fringe: "side", wave: 0, volume: 0, extra: "twintails", accent: "#f4d06f" },
-    { color: c.black, length: "waist", fringe: "middle", wave: 0, volume: 1, extra: "braids", accent: "#d64a4a" },
-    { color: c.lilac, length: "long", fringe: "swept", wave: 0.6, volume: 2, extra: "ponytail", accent: "#f4d06f" },
+    {
+      color: c.pink,
+      length: "long",
+      fringe: "side",
+      wave: 1,
+      volume: 3,
+      extra: "headband",
+      accent: "#fdfaf6",
+    },
+    {
+      color: c.brown,
+      length: "pixie",
+      fringe: "side",
+      wave: 0,
+      volume: 0,
+      extra: "twintails",
+      accent: "#f4d06f",
+    },
+    {
+      color: c.black,
+      length: "waist",
+      fringe: "middle",
+      wave: 0,
+      volume: 1,
+      extra: "braids",
+      accent: "#d64a4a",
+    },
+    {
+      color: c.lilac,
+      length: "long",
+      fringe: "swept",
+      wave: 0.6,
+      volume: 2,
+      extra: "ponytail",
+      accent: "#f4d06f",
+    },
   ];
 }
 
@@ -195,14 +319,104 @@ export function hairDesigns(): HairSpec[] {
 export function faceDesigns(): FaceLook[] {
   const base = { blush: true, freckles: false, lashes: 3, shadow: "none" } as const;
   return [
-    { ...base, tone: "Dark", iris: "#6b4226", eyeShape: "almond", brow: "arched", browColor: "#2b1b14", lips: "#c9576d", lipShape: "full", shadow: "#d8a0c8" },
-    { ...base, tone: "Light", iris: "#4a8fd6", eyeShape: "round", brow: "soft", browColor: "#6b4a32", lips: "#e86a7e", lipShape: "smile" },
-    { ...base, tone: "Light", iris: "#3f9a6e", eyeShape: "cat", brow: "arched", browColor: "#a0462a", lips: "#d9485f", lipShape: "bow", freckles: true },
-    { ...base, tone: "Dark", iris: "#8a5a2b", eyeShape: "round", brow: "soft", browColor: "#2b1b14", lips: "#b85068", lipShape: "smile", lashes: 4 },
-    { ...base, tone: "Light", iris: "#7b5cc4", eyeShape: "almond", brow: "straight", browColor: "#3b2b2b", lips: "#f07090", lipShape: "full", shadow: "#c9a0dc" },
-    { ...base, tone: "Light", iris: "#5a7a8a", eyeShape: "cat", brow: "straight", browColor: "#c99a5b", lips: "#e0607e", lipShape: "bow", blush: false },
-    { ...base, tone: "Light", iris: "#6b4226", eyeShape: "round", brow: "arched", browColor: "#4a2c20", lips: "#ff7f96", lipShape: "smile", shadow: "#f4c2a0" },
-    { ...base, tone: "Black", iris: "#4a2e1a", eyeShape: "almond", brow: "arched", browColor: "#1a1010", lips: "#a8455e", lipShape: "full", shadow: "#e5c060" },
-    { ...base, tone: "Light", iris: "#3c78c8", eyeShape: "almond", brow: "soft", browColor: "#8d6e63", lips: "#d86a8a", lipShape: "full", freckles: true, shadow: "#a8d8f0" },
+    {
+      ...base,
+      tone: "Dark",
+      iris: "#6b4226",
+      eyeShape: "almond",
+      brow: "arched",
+      browColor: "#2b1b14",
+      lips: "#c9576d",
+      lipShape: "full",
+      shadow: "#d8a0c8",
+    },
+    {
+      ...base,
+      tone: "Light",
+      iris: "#4a8fd6",
+      eyeShape: "round",
+      brow: "soft",
+      browColor: "#6b4a32",
+      lips: "#e86a7e",
+      lipShape: "smile",
+    },
+    {
+      ...base,
+      tone: "Light",
+      iris: "#3f9a6e",
+      eyeShape: "cat",
+      brow: "arched",
+      browColor: "#a0462a",
+      lips: "#d9485f",
+      lipShape: "bow",
+      freckles: true,
+    },
+    {
+      ...base,
+      tone: "Dark",
+      iris: "#8a5a2b",
+      eyeShape: "round",
+      brow: "soft",
+      browColor: "#2b1b14",
+      lips: "#b85068",
+      lipShape: "smile",
+      lashes: 4,
+    },
+    {
+      ...base,
+      tone: "Light",
+      iris: "#7b5cc4",
+      eyeShape: "almond",
+      brow: "straight",
+      browColor: "#3b2b2b",
+      lips: "#f07090",
+      lipShape: "full",
+      shadow: "#c9a0dc",
+    },
+    {
+      ...base,
+      tone: "Light",
+      iris: "#5a7a8a",
+      eyeShape: "cat",
+      brow: "straight",
+      browColor: "#c99a5b",
+      lips: "#e0607e",
+      lipShape: "bow",
+      blush: false,
+    },
+    {
+      ...base,
+      tone: "Light",
+      iris: "#6b4226",
+      eyeShape: "round",
+      brow: "arched",
+      browColor: "#4a2c20",
+      lips: "#ff7f96",
+      lipShape: "smile",
+      shadow: "#f4c2a0",
+    },
+    {
+      ...base,
+      tone: "Black",
+      iris: "#4a2e1a",
+      eyeShape: "almond",
+      brow: "arched",
+      browColor: "#1a1010",
+      lips: "#a8455e",
+      lipShape: "full",
+      shadow: "#e5c060",
+    },
+    {
+      ...base,
+      tone: "Light",
+      iris: "#3c78c8",
+      eyeShape: "almond",
+      brow: "soft",
+      browColor: "#8d6e63",
+      lips: "#d86a8a",
+      lipShape: "full",
+      freckles: true,
+      shadow: "#a8d8f0",
+    },
   ];
 }

@@ -1,4 +1,6 @@
 // Tasks, runway themes, levels, the bank and the starting world's players and clubs.
+
+import { Rng } from "../gen/rng.ts";
 import type {
   BotPlayerSeed,
   Category,
@@ -11,7 +13,6 @@ import type {
   ThemeDefinition,
 } from "../schema.ts";
 import { CATEGORY_SLOT } from "../schema.ts";
-import { Rng } from "../gen/rng.ts";
 import type { Texts } from "./texts.ts";
 
 export const MAX_LEVEL = 50;
@@ -104,7 +105,9 @@ export function buildTasks(tx: Texts, items: ItemRecord[]): TaskDefinition[] {
     const chosen: number[] = [];
     for (const category of shape) {
       // a target must be wearable at the task's level, since items above it cannot even be tried on
-      const pool = items.filter((it) => it.category === category && it.level <= level && !chosen.includes(it.id));
+      const pool = items.filter(
+        (it) => it.category === category && it.level <= level && !chosen.includes(it.id),
+      );
       const near = pool.filter((it) => it.level >= level - 10);
       const item = rng.pick(near.length ? near : pool);
       chosen.push(item.id);
@@ -123,55 +126,139 @@ export function buildTasks(tx: Texts, items: ItemRecord[]): TaskDefinition[] {
   return tasks;
 }
 
-const THEMES: ReadonlyArray<{ en: [string, string, string]; ru: [string, string, string]; cats: Category[] }> = [
+const THEMES: ReadonlyArray<{
+  en: [string, string, string];
+  ru: [string, string, string];
+  cats: Category[];
+}> = [
   {
-    en: ["Summer Breeze", "Light fabrics for hot days", "Show us the perfect look for a sunny day: airy dresses, sandals and bright colours. Let the summer breeze play with your outfit!"],
-    ru: ["Летний бриз", "Лёгкие ткани для жарких дней", "Покажите идеальный образ для солнечного дня: воздушные платья, сандалии и яркие цвета. Пусть летний ветер играет с вашим нарядом!"],
+    en: [
+      "Summer Breeze",
+      "Light fabrics for hot days",
+      "Show us the perfect look for a sunny day: airy dresses, sandals and bright colours. Let the summer breeze play with your outfit!",
+    ],
+    ru: [
+      "Летний бриз",
+      "Лёгкие ткани для жарких дней",
+      "Покажите идеальный образ для солнечного дня: воздушные платья, сандалии и яркие цвета. Пусть летний ветер играет с вашим нарядом!",
+    ],
     cats: [1, 6],
   },
   {
-    en: ["Office Chic", "Strict, elegant, unforgettable", "A business look can be stylish too. Combine blouses, pencil skirts and classic jackets so that everyone wants to work with you."],
-    ru: ["Офисный шик", "Строго, элегантно, незабываемо", "Деловой образ тоже может быть стильным. Сочетайте блузки, юбки-карандаши и классические жакеты так, чтобы с вами хотели работать все."],
+    en: [
+      "Office Chic",
+      "Strict, elegant, unforgettable",
+      "A business look can be stylish too. Combine blouses, pencil skirts and classic jackets so that everyone wants to work with you.",
+    ],
+    ru: [
+      "Офисный шик",
+      "Строго, элегантно, незабываемо",
+      "Деловой образ тоже может быть стильным. Сочетайте блузки, юбки-карандаши и классические жакеты так, чтобы с вами хотели работать все.",
+    ],
     cats: [3, 4, 2],
   },
   {
-    en: ["Night at the Opera", "Evening gowns and sparkle", "The curtain rises! Dress for a grand evening: long gowns, precious jewellery and a clutch for your ticket."],
-    ru: ["Вечер в опере", "Вечерние платья и блеск", "Занавес поднимается! Оденьтесь для торжественного вечера: длинные платья, драгоценности и клатч для билета."],
+    en: [
+      "Night at the Opera",
+      "Evening gowns and sparkle",
+      "The curtain rises! Dress for a grand evening: long gowns, precious jewellery and a clutch for your ticket.",
+    ],
+    ru: [
+      "Вечер в опере",
+      "Вечерние платья и блеск",
+      "Занавес поднимается! Оденьтесь для торжественного вечера: длинные платья, драгоценности и клатч для билета.",
+    ],
     cats: [1, 8, 7],
   },
   {
-    en: ["Street Style", "Comfort with attitude", "Jeans, sneakers and a bold jacket: show how you conquer the city streets with style and comfort."],
-    ru: ["Уличный стиль", "Удобно и с характером", "Джинсы, кроссовки и смелая куртка: покажите, как вы покоряете улицы города стильно и удобно."],
+    en: [
+      "Street Style",
+      "Comfort with attitude",
+      "Jeans, sneakers and a bold jacket: show how you conquer the city streets with style and comfort.",
+    ],
+    ru: [
+      "Уличный стиль",
+      "Удобно и с характером",
+      "Джинсы, кроссовки и смелая куртка: покажите, как вы покоряете улицы города стильно и удобно.",
+    ],
     cats: [5, 6, 2],
   },
   {
-    en: ["Autumn Walk", "Warm layers and cosy colours", "Leaves are falling and the air is fresh. Coats, boots and warm sweaters in autumn shades are welcome."],
-    ru: ["Осенняя прогулка", "Тёплые слои и уютные цвета", "Листья падают, воздух свеж. Пальто, сапоги и тёплые свитера осенних оттенков — то, что нужно."],
+    en: [
+      "Autumn Walk",
+      "Warm layers and cosy colours",
+      "Leaves are falling and the air is fresh. Coats, boots and warm sweaters in autumn shades are welcome.",
+    ],
+    ru: [
+      "Осенняя прогулка",
+      "Тёплые слои и уютные цвета",
+      "Листья падают, воздух свеж. Пальто, сапоги и тёплые свитера осенних оттенков — то, что нужно.",
+    ],
     cats: [2, 6, 3],
   },
   {
-    en: ["Retro Party", "Back to the sixties", "Polka dots, flared skirts and pearls: bring back the glamour of the past with a modern twist."],
-    ru: ["Ретро-вечеринка", "Назад в шестидесятые", "Горошек, пышные юбки и жемчуг: верните гламур прошлого с современным акцентом."],
+    en: [
+      "Retro Party",
+      "Back to the sixties",
+      "Polka dots, flared skirts and pearls: bring back the glamour of the past with a modern twist.",
+    ],
+    ru: [
+      "Ретро-вечеринка",
+      "Назад в шестидесятые",
+      "Горошек, пышные юбки и жемчуг: верните гламур прошлого с современным акцентом.",
+    ],
     cats: [4, 8, 1],
   },
   {
-    en: ["Romantic Date", "Soft, sweet and charming", "Pastel colours, delicate dresses and a little handbag. Dress for the date of your dreams!"],
-    ru: ["Романтическое свидание", "Нежно, мило и очаровательно", "Пастельные тона, изящные платья и маленькая сумочка. Оденьтесь для свидания мечты!"],
+    en: [
+      "Romantic Date",
+      "Soft, sweet and charming",
+      "Pastel colours, delicate dresses and a little handbag. Dress for the date of your dreams!",
+    ],
+    ru: [
+      "Романтическое свидание",
+      "Нежно, мило и очаровательно",
+      "Пастельные тона, изящные платья и маленькая сумочка. Оденьтесь для свидания мечты!",
+    ],
     cats: [1, 7],
   },
   {
-    en: ["Sporty Spirit", "Ready, steady, go!", "Leggings, sneakers and a bright top: show a look full of energy that is ready for any adventure."],
-    ru: ["Спортивный дух", "На старт, внимание, марш!", "Легинсы, кроссовки и яркий топ: покажите образ, полный энергии и готовый к любым приключениям."],
+    en: [
+      "Sporty Spirit",
+      "Ready, steady, go!",
+      "Leggings, sneakers and a bright top: show a look full of energy that is ready for any adventure.",
+    ],
+    ru: [
+      "Спортивный дух",
+      "На старт, внимание, марш!",
+      "Легинсы, кроссовки и яркий топ: покажите образ, полный энергии и готовый к любым приключениям.",
+    ],
     cats: [5, 6, 3],
   },
   {
-    en: ["Winter Fairy Tale", "Snowflakes and warm coats", "Create a magical winter look: long coats, high boots and a touch of sparkle like fresh snow."],
-    ru: ["Зимняя сказка", "Снежинки и тёплые пальто", "Создайте волшебный зимний образ: длинные пальто, высокие сапоги и немного блеска, как у свежего снега."],
+    en: [
+      "Winter Fairy Tale",
+      "Snowflakes and warm coats",
+      "Create a magical winter look: long coats, high boots and a touch of sparkle like fresh snow.",
+    ],
+    ru: [
+      "Зимняя сказка",
+      "Снежинки и тёплые пальто",
+      "Создайте волшебный зимний образ: длинные пальто, высокие сапоги и немного блеска, как у свежего снега.",
+    ],
     cats: [2, 6, 8],
   },
   {
-    en: ["Festival Mood", "Music, flowers and freedom", "Flower prints, shorts and statement accessories: dress for three days of music under the open sky."],
-    ru: ["Фестивальное настроение", "Музыка, цветы и свобода", "Цветочные принты, шорты и яркие аксессуары: оденьтесь для трёх дней музыки под открытым небом."],
+    en: [
+      "Festival Mood",
+      "Music, flowers and freedom",
+      "Flower prints, shorts and statement accessories: dress for three days of music under the open sky.",
+    ],
+    ru: [
+      "Фестивальное настроение",
+      "Музыка, цветы и свобода",
+      "Цветочные принты, шорты и яркие аксессуары: оденьтесь для трёх дней музыки под открытым небом.",
+    ],
     cats: [5, 8, 3],
   },
 ];
@@ -276,12 +363,48 @@ const BOT_ABOUT: ReadonlyArray<readonly [string, string]> = [
 
 export function buildGuilds(tx: Texts): GuildSeed[] {
   const g: Array<[string, string, string, string, boolean]> = [
-    ["Glamour Girls", "Гламурные девчонки", "We love sparkle and runway shows. Active players welcome!", "Мы любим блеск и показы мод. Ждём активных игроков!", false],
-    ["Velvet Club", "Бархатный клуб", "Elegance, style and good company.", "Элегантность, стиль и хорошая компания.", false],
-    ["Street Queens", "Королевы улиц", "Sneakers over heels, always.", "Кроссовки лучше каблуков, всегда.", false],
-    ["Rose Garden", "Розовый сад", "A friendly club for romantic souls.", "Дружный клуб для романтичных натур.", true],
-    ["Style Academy", "Академия стиля", "We help newcomers find their style.", "Помогаем новичкам найти свой стиль.", false],
-    ["Midnight Stars", "Полуночные звёзды", "For those who shine at night parties.", "Для тех, кто сияет на ночных вечеринках.", false],
+    [
+      "Glamour Girls",
+      "Гламурные девчонки",
+      "We love sparkle and runway shows. Active players welcome!",
+      "Мы любим блеск и показы мод. Ждём активных игроков!",
+      false,
+    ],
+    [
+      "Velvet Club",
+      "Бархатный клуб",
+      "Elegance, style and good company.",
+      "Элегантность, стиль и хорошая компания.",
+      false,
+    ],
+    [
+      "Street Queens",
+      "Королевы улиц",
+      "Sneakers over heels, always.",
+      "Кроссовки лучше каблуков, всегда.",
+      false,
+    ],
+    [
+      "Rose Garden",
+      "Розовый сад",
+      "A friendly club for romantic souls.",
+      "Дружный клуб для романтичных натур.",
+      true,
+    ],
+    [
+      "Style Academy",
+      "Академия стиля",
+      "We help newcomers find their style.",
+      "Помогаем новичкам найти свой стиль.",
+      false,
+    ],
+    [
+      "Midnight Stars",
+      "Полуночные звёзды",
+      "For those who shine at night parties.",
+      "Для тех, кто сияет на ночных вечеринках.",
+      false,
+    ],
   ];
   return g.map(([nameEn, nameRu, descEn, descRu, closed], i) => ({
     name: tx.t(`guilds.${i + 1}.name`, nameEn, nameRu),
@@ -315,7 +438,10 @@ export function buildBots(
       const it = rng.pick(pool);
       dressed[String(CATEGORY_SLOT[c])] = it.id;
     }
-    const extra = rng.shuffle(owned).slice(0, rng.int(5, 20)).map((it) => it.id);
+    const extra = rng
+      .shuffle(owned)
+      .slice(0, rng.int(5, 20))
+      .map((it) => it.id);
     const itemsOwned = [...new Set([...Object.values(dressed), ...extra])].sort((a, b) => a - b);
     const interests = rng
       .shuffle(Array.from({ length: interestCount }, (_, k) => k + 1))
