@@ -51,6 +51,7 @@ export const contactsArea: Area = {
     const boyList = boysOf(ctx.content, rules);
     const boys = new Map<number, BoyDefinition>(boyList.map((b) => [b.seed, b]));
     const contactDialogs = new Map<number, DialogRecord>(rules.contactDialogs.map((d) => [d.id, d]));
+    const initialDialogs = new Map<number, DialogRecord>(rules.initialDialogs.map((d) => [d.id, d]));
     const rows = new ContactsRows(ctx.db);
     const { sessions, rewards } = ctx.services;
     const { economy } = rules;
@@ -91,12 +92,14 @@ export const contactsArea: Area = {
           (b) => b.seed === seed,
         );
         if (!boy) refuse(Codes.notFound, "err: No such boy in the cafe");
-        if (interest !== undefined && !boy.interests.includes(interest)) {
+        // The client sends the interest his first dialog announced; only one of his own counts as found.
+        const announced = initialDialogs.get(boy.dialogId)?.interest;
+        if (interest !== undefined && !boy.interests.includes(interest) && interest !== announced) {
           refuse(Codes.badRequest, "err: He has no such interest");
         }
         if (rows.q.count.get(playerId)!.n >= MAX_CONTACTS)
           refuse(Codes.notAllowed, "err: Your phone book is full");
-        const opened = interest === undefined ? [] : [interest];
+        const opened = interest !== undefined && boy.interests.includes(interest) ? [interest] : [];
         const dialogId = nextDialog(boy, opened, null, contactDialogs);
         const added = rows.q.add.get(playerId, seed, JSON.stringify(opened), now, dialogId, now);
         if (!added) refuse(Codes.alreadyDone, "err: He is already in your contacts");

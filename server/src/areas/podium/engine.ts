@@ -147,7 +147,15 @@ export class PodiumEngine {
   private botVote(contest: Contest): void {
     const active = this.rows.q.activeEntries.all(contest.id);
     if (active.length < 3) return;
-    const triple = nextTriple(active, new Set(), this.random, 6);
+    // Players' looks go first, so a show moves on at the bots' pace however many bots walk.
+    const lead = active.filter((e) => !e.is_bot).sort((a, b) => a.shows - b.shows)[0];
+    const rest = nextTriple(
+      active.filter((e) => e !== lead),
+      new Set(),
+      this.random,
+      6,
+    );
+    const triple = lead ? [lead.id, rest[0]!, rest[1]!] : rest;
     const byId = new Map(active.map((e) => [e.id, e]));
     const theme = this.themeOf(contest);
     const fits = triple.map((id) => this.fitOf(byId.get(id)!, theme));
