@@ -235,7 +235,7 @@ export class ApiClient {
   }
 
   private profileRecord(reply: Reply): ProfileRecord {
-    const fault = findProfileRecordFault(reply);
+    const fault = findProfileRecordFault(reply, true);
     if (fault) throw new MalformedReply(fault);
     return reply as ProfileRecord;
   }
@@ -315,7 +315,11 @@ export class ApiClient {
     });
     if (adviserId === undefined) return;
     const adviser = await this.getProfile(adviserId);
-    if (adviser !== undefined && findProfileRecordFault(adviser) === null) {
+    if (
+      adviser !== undefined &&
+      !("code" in adviser && adviser.code) &&
+      findProfileRecordFault(adviser) === null
+    ) {
       this.state.handbook.setTutorialAdviserProfile(adviser);
     }
   }

@@ -94,7 +94,7 @@ export class PlayerProfileModel {
     this.experience = record.experience;
     this.hairStyleId = record.hairStyleId;
     this.faceId = record.faceId;
-    this.boyfriendBonus = record.boyfriendBonus;
+    this.boyfriendBonus = record.boyfriendBonus ?? 1;
     const dressed = record.dressedItems ?? {};
     if (isDifferent(this.dressedItemsMap, dressed)) this.dressedItemsMap = dressed;
     const items = record.items ?? [];
@@ -106,7 +106,7 @@ export class PlayerProfileModel {
     const interests = record.interests ?? [];
     if (isDifferent(this.interests, interests)) this.interests = interests;
     this.nextLevelExperience = record.nextLevelExperience;
-    this.totalExperience = record.totalExperience;
+    this.totalExperience = record.totalExperience ?? 0;
     this.description = record.description || "";
     this.guild = record.guild ?? null;
     this.guildRole = record.guildRole || 0;

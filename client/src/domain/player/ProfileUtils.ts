@@ -41,9 +41,30 @@ const kNumberFields = [
 const kListFields = ["items", "contacts", "interests", "invites", "pushNotifications"];
 const kTextFields = ["name", "description"];
 
-/** Names the first field of a profile record with the wrong type, or gives null for a usable record. */
-export function findProfileRecordFault(record: unknown): string | null {
+// Fields the signed-in player's record always carries; merging a record without them would
+// show balances and levels as nothing.
+const kRequiredFields = [
+  "level",
+  "coins",
+  "rubies",
+  "experience",
+  "nextLevelExperience",
+  "hairStyleId",
+  "faceId",
+  "items",
+  "contacts",
+  "interests",
+];
+
+/**
+ * Names the first field of a profile record with the wrong type, or gives null for a usable
+ * record. `complete` also asks for every field of the signed-in player's own record.
+ */
+export function findProfileRecordFault(record: unknown, complete = false): string | null {
   if (!isRecord(record)) return "record";
+  if (complete) {
+    for (const key of kRequiredFields) if (record[key] === undefined || record[key] === null) return key;
+  }
   const id = record.id;
   if (typeof id !== "number" && typeof id !== "string") return "id";
   for (const key of kNumberFields) {
