@@ -2,6 +2,7 @@ import { Component, getComponentClass, registerComponent } from "../core/Compone
 import { Color } from "../core/math.ts";
 import type { Node } from "../core/Node.ts";
 import type { EventTouch } from "../input/EventTouch.ts";
+import { type ColorLike, toColor } from "./color.ts";
 import { Sprite } from "./Sprite.ts";
 import { forwardToInterceptors } from "./touchIntercept.ts";
 
@@ -36,10 +37,11 @@ export class Button extends Component {
   transition: ButtonTransition = "none";
   /** The node the transition changes; the button's own node when null. */
   target: Node | null = null;
-  normalColor = new Color(255, 255, 255, 255);
-  pressedColor = new Color(211, 211, 211, 255);
-  hoverColor = new Color(255, 255, 255, 255);
-  disabledColor = new Color(124, 124, 124, 255);
+  private colors = {
+    normal: new Color(255, 255, 255, 255),
+    pressed: new Color(211, 211, 211, 255),
+    disabled: new Color(124, 124, 124, 255),
+  };
   /** Scale while pressed, relative to the scale at rest. */
   zoomScale = 1.2;
   /** Seconds a transition takes. */
@@ -55,6 +57,27 @@ export class Button extends Component {
   private scaleFrom = 1;
   private scaleTo = 1;
   private scaleT = 1;
+
+  get normalColor(): Color {
+    return this.colors.normal;
+  }
+  set normalColor(c: ColorLike) {
+    this.colors.normal = toColor(c, "Button.normalColor");
+    this.applyLook(true);
+  }
+  get pressedColor(): Color {
+    return this.colors.pressed;
+  }
+  set pressedColor(c: ColorLike) {
+    this.colors.pressed = toColor(c, "Button.pressedColor");
+  }
+  get disabledColor(): Color {
+    return this.colors.disabled;
+  }
+  set disabledColor(c: ColorLike) {
+    this.colors.disabled = toColor(c, "Button.disabledColor");
+    this.applyLook(true);
+  }
 
   get interactable(): boolean {
     return this._interactable;

@@ -1,6 +1,7 @@
 import { Component, registerComponent } from "../core/Component.ts";
 import { Color } from "../core/math.ts";
 import { RenderFlag } from "../core/runtime.ts";
+import { type ColorLike, toColor } from "./color.ts";
 
 export type EditBoxInputMode = "single-line" | "multi-line";
 export type EditBoxInputFlag = "default" | "password";
@@ -41,8 +42,8 @@ export class EditBox extends Component {
   private _fontSize = 20;
   private _lineHeight = 20;
   private _placeholderFontSize = 20;
-  fontColor = new Color(255, 255, 255, 255);
-  placeholderFontColor = new Color(187, 187, 187, 255);
+  private _fontColor = new Color(255, 255, 255, 255);
+  private _placeholderFontColor = new Color(187, 187, 187, 255);
   /** Tapping the field starts editing. */
   tapToEdit = true;
 
@@ -94,6 +95,21 @@ export class EditBox extends Component {
   }
   set placeholderFontSize(v: number) {
     this._placeholderFontSize = size("placeholderFontSize", v);
+    this.dirty();
+  }
+
+  get fontColor(): Color {
+    return this._fontColor;
+  }
+  set fontColor(c: ColorLike) {
+    this._fontColor = toColor(c, "EditBox.fontColor");
+    this.dirty();
+  }
+  get placeholderFontColor(): Color {
+    return this._placeholderFontColor;
+  }
+  set placeholderFontColor(c: ColorLike) {
+    this._placeholderFontColor = toColor(c, "EditBox.placeholderFontColor");
     this.dirty();
   }
 

@@ -1,8 +1,9 @@
 import { Component, registerComponent } from "../core/Component.ts";
 import type { Color } from "../core/math.ts";
 import { RenderFlag } from "../core/runtime.ts";
+import type { ColorLike } from "./color.ts";
 import { type LineCap, type LineJoin, PathRecorder } from "./graphics/PathRecorder.ts";
-import type { DrawCommand, PathCommand, RGBA } from "./graphics/path.ts";
+import type { DrawCommand, PathCommand } from "./graphics/path.ts";
 
 /**
  * Vector drawing on a node, in the node's space (origin at its anchor, y up). Keeps a command list
@@ -18,13 +19,13 @@ export class Graphics extends Component {
   get fillColor(): Color {
     return this.drawing.fillColor;
   }
-  set fillColor(c: RGBA) {
+  set fillColor(c: ColorLike) {
     this.drawing.fillColor = c;
   }
   get strokeColor(): Color {
     return this.drawing.strokeColor;
   }
-  set strokeColor(c: RGBA) {
+  set strokeColor(c: ColorLike) {
     this.drawing.strokeColor = c;
   }
   get lineWidth(): number {

@@ -1,6 +1,7 @@
 import { Component, registerComponent } from "../core/Component.ts";
 import { Color } from "../core/math.ts";
 import { RenderFlag } from "../core/runtime.ts";
+import { type ColorLike, toColor } from "./color.ts";
 import {
   type HorizontalAlign,
   type LabelLayout,
@@ -171,8 +172,8 @@ export class Label extends Component {
   get outlineColor(): Color {
     return this._outlineColor;
   }
-  set outlineColor(c: { r: number; g: number; b: number; a: number }) {
-    this._outlineColor = new Color(c.r, c.g, c.b, c.a);
+  set outlineColor(c: ColorLike) {
+    this._outlineColor = toColor(c, "Label.outlineColor");
     this.dirty();
   }
 

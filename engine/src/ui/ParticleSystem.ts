@@ -1,5 +1,6 @@
 import { Component, registerComponent } from "../core/Component.ts";
 import { RenderFlag } from "../core/runtime.ts";
+import { type ColorLike, toColor } from "./color.ts";
 import type { RGBA } from "./graphics/path.ts";
 import {
   defaultParticleConfig,
@@ -102,25 +103,25 @@ export class ParticleSystem extends Component {
   get startColor(): RGBA {
     return this.config.startColor;
   }
-  set startColor(c: RGBA) {
+  set startColor(c: ColorLike) {
     this.config.startColor = color(c);
   }
   get endColor(): RGBA {
     return this.config.endColor;
   }
-  set endColor(c: RGBA) {
+  set endColor(c: ColorLike) {
     this.config.endColor = color(c);
   }
   get startColorVar(): RGBA {
     return this.config.startColorVar;
   }
-  set startColorVar(c: RGBA) {
+  set startColorVar(c: ColorLike) {
     this.config.startColorVar = color(c);
   }
   get endColorVar(): RGBA {
     return this.config.endColorVar;
   }
-  set endColorVar(c: RGBA) {
+  set endColorVar(c: ColorLike) {
     this.config.endColorVar = color(c);
   }
   get gravity(): { x: number; y: number } {
@@ -207,9 +208,9 @@ function nonNeg(name: string, v: number): number {
 function count(name: string, v: number): number {
   return Math.floor(nonNeg(name, v));
 }
-function color(c: RGBA): RGBA {
-  const ch = (v: number) => Math.min(255, Math.max(0, fin("color", v)));
-  return { r: ch(c.r), g: ch(c.g), b: ch(c.b), a: ch(c.a ?? 255) };
+function color(c: ColorLike): RGBA {
+  const k = toColor(c, "ParticleSystem colour");
+  return { r: k.r, g: k.g, b: k.b, a: k.a };
 }
 
 registerComponent("ParticleSystem", ParticleSystem);

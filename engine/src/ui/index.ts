@@ -1,5 +1,6 @@
 export * from "../audio/index.ts";
 export { Button, type ButtonTransition, type ClickEventHandler, emitClickEvents } from "./Button.ts";
+export { type ColorLike, toColor } from "./color.ts";
 export {
   EditBox,
   type EditBoxBackend,

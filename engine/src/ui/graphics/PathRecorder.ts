@@ -1,4 +1,5 @@
 import { Color } from "../../core/math.ts";
+import { type ColorLike, toColor } from "../color.ts";
 import type { DrawCommand, PathCommand, RGBA } from "./path.ts";
 
 export type LineJoin = "miter" | "round" | "bevel";
@@ -34,14 +35,14 @@ export class PathRecorder {
   get fillColor(): Color {
     return this._fillColor;
   }
-  set fillColor(c: RGBA) {
-    this._fillColor = new Color(c.r, c.g, c.b, c.a);
+  set fillColor(c: ColorLike) {
+    this._fillColor = toColor(c, "Graphics.fillColor");
   }
   get strokeColor(): Color {
     return this._strokeColor;
   }
-  set strokeColor(c: RGBA) {
-    this._strokeColor = new Color(c.r, c.g, c.b, c.a);
+  set strokeColor(c: ColorLike) {
+    this._strokeColor = toColor(c, "Graphics.strokeColor");
   }
   get lineWidth(): number {
     return this._lineWidth;

@@ -170,13 +170,16 @@ export class VelocityTracker {
   velocity(now: number): { x: number; y: number } {
     const recent = this.samples.filter((s) => now - s.t <= 0.1);
     if (recent.length === 0) return { x: 0, y: 0 };
-    const span = Math.max(1 / 60, now - recent[0]!.t);
+    const span = now - recent[0]!.t;
+    // The first move's distance was covered before its timestamp, so it only opens the window.
+    const from = recent.length > 1 && span > 1e-6 ? 1 : 0;
+    const time = from === 1 ? span : 1 / 60;
     let x = 0;
     let y = 0;
-    for (const s of recent) {
-      x += s.dx;
-      y += s.dy;
+    for (let i = from; i < recent.length; i++) {
+      x += recent[i]!.dx;
+      y += recent[i]!.dy;
     }
-    return { x: x / span, y: y / span };
+    return { x: x / time, y: y / time };
   }
 }
