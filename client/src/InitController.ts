@@ -1,0 +1,171 @@
+// The start-up: checks the server's version, logs in or creates a player, loads every catalogue
+// and state, and loads the main scene. It runs again each time the error display reloads "init".
+import { director, Label, error as logError, type Node, registerComponent } from "@marvessa/engine";
+import { kResourceErrorCode, kServerVersionErrorCode } from "./api/ErrorRecord.ts";
+import { BaseController } from "./core/BaseController.ts";
+import { PanelState } from "./core/PanelState.ts";
+import type { PanelStateModel } from "./core/PanelStateModel.ts";
+import "./domain/errors/ErrorController.ts";
+import { setupEngineFixes } from "./EngineFixes.ts";
+import { detectDevice } from "./platform/Device.ts";
+import { State } from "./State.ts";
+import { getLocaleMessage } from "./utils/LocalizationUtils.ts";
+import "./utils/ModalUtils.ts";
+
+setupEngineFixes();
+
+/** Pieces of the start-up that other parts of the game provide; each is optional. */
+export const startupHooks: {
+  /** The global reactions; called once per process. */
+  installGlobalReactions: (() => void) | null;
+  /** The game-services client on phones; called once per process. */
+  setupGameServices: (() => void) | null;
+  /** Downloads server pictures with a progress callback (fraction 0..1). */
+  cache: ((urls: string[], onProgress?: (fraction: number) => void) => PromiseLike<unknown>) | null;
+  /** Picture addresses of the player's current doll. */
+  dollPictureUrls: (() => string[]) | null;
+} = { installGlobalReactions: null, setupGameServices: null, cache: null, dollPictureUrls: null };
+
+/** Process-wide: never reset, so later runs skip what the first one installed. */
+export const startupFlags = { firstRunDone: false, gameServicesDone: false, runs: 0 };
+
+type Load = () => PromiseLike<unknown>;
+
+function cacheUrlsOf(model: unknown): string[] {
+  const m = model as { getCacheUrls?: () => string[] };
+  return typeof m.getCacheUrls === "function" ? m.getCacheUrls() : [];
+}
+
+export class InitController extends BaseController {
+  static override readonly typeName: string = "InitController";
+  preloadPanel: Node | null = null;
+
+  protected override onLoad(): void {
+    startupFlags.runs++;
+    void this.handleLoad().catch((e: unknown) => logError("start-up failed:", e));
+  }
+
+  /** Whether this run still owns the screen: a reloaded "init" starts a run of its own. */
+  private get alive(): boolean {
+    return this.isValid;
+  }
+
+  async handleLoad(): Promise<void> {
+    const api = State.api;
+    const config = State.config;
+    const version = await api.getServerVersion();
+    if (!this.alive) return;
+    if (typeof version === "number" && version > config.maxSupportedServerVersion) {
+      State.pushError({ code: kServerVersionErrorCode, description: null, fatal: true });
+      return;
+    }
+    const key = State.storage.getItem(config.autologinStorageKey);
+    await (key ? api.fetchProfile() : api.createUser());
+    if (!this.alive || State.errors.length > 0) return;
+
+    const loads: Load[] = [
+      () => api.fetchItems(),
+      () => api.fetchHairs(),
+      () => api.fetchTasks().then(() => api.fetchCurTaskList()),
+      () => api.fetchDialogs().then(() => api.fetchCafe()),
+      () => api.fetchHandbook(),
+      () => api.fetchPodium(),
+      () => api.fetchFaces(),
+      () => api.fetchBoysInfo(),
+      () => State.bodyInfo.fetch(),
+      () => api.fetchPlayersRating(),
+      () => api.fetchExchangeRates(),
+      () => api.fetchNotifications(),
+      () => api.fetchServerTime(),
+      () => State.guildsStore.fetch(),
+      () => State.prices.fetch(),
+      () => State.bankStore.fetch(),
+    ];
+    try {
+      await Promise.all(loads.map((load) => load()));
+    } catch {
+      // The failed load has put its error on screen; the way on is through the error display.
+      return;
+    }
+    if (!this.alive) return;
+
+    if (!startupFlags.gameServicesDone) {
+      startupFlags.gameServicesDone = true;
+      if (detectDevice().isNative) startupHooks.setupGameServices?.();
+    }
+
+    if (config.initialCacheLoadingEnabled) {
+      const started = this.cacheResources();
+      if (config.isBackgroundCacheEnabled && startupHooks.cache) {
+        startupHooks.cache(cacheUrlsOf(State.items)).then(undefined, () => {});
+      }
+      await started;
+      if (!this.alive) return;
+    }
+    this.handleRun();
+  }
+
+  /** Downloads the pictures the first screens need; settles whether or not they all came. */
+  async cacheResources(): Promise<void> {
+    const cache = startupHooks.cache;
+    if (!cache) return;
+    const urls = [
+      ...cacheUrlsOf(State.hairs),
+      ...cacheUrlsOf(State.faces),
+      ...cacheUrlsOf(State.boysInfo),
+      ...cacheUrlsOf(State.bodyInfo),
+      ...cacheUrlsOf(State.handbook),
+      ...(startupHooks.dollPictureUrls?.() ?? []),
+    ];
+    try {
+      await cache(urls, (fraction) => this.showProgress("#updating", fraction));
+    } catch {
+      // Missing pictures are reported by the cache itself; the start-up goes on.
+    }
+    if (this.preloadPanel?.isValid) this.preloadPanel.active = false;
+  }
+
+  handleRun(): void {
+    if (!startupFlags.firstRunDone) this.handleFirstRun();
+    else this.handleErrorRun();
+  }
+
+  handleFirstRun(): void {
+    startupFlags.firstRunDone = true;
+    startupHooks.installGlobalReactions?.();
+    this.runMain();
+  }
+
+  handleErrorRun(): void {
+    this.runMain();
+  }
+
+  runMain(): void {
+    for (const panel of [State.phone, State.wardrobe, State.makeupPanel] as PanelStateModel[]) {
+      if (panel.panelState !== PanelState.kClosed) panel.close();
+    }
+    director
+      .loadScene("main", (done, total) => {
+        if (this.alive) this.showProgress("#loading", total > 0 ? done / total : 1);
+      })
+      .catch((e: unknown) => {
+        logError('loadScene("main") failed:', e);
+        // Without it the player would wait on the start-up screen for ever; dismissing retries.
+        State.pushError({ code: kResourceErrorCode, description: String((e as Error)?.message ?? e) });
+      });
+  }
+
+  private showProgress(key: string, fraction: number): void {
+    const panel = this.preloadPanel;
+    if (!panel?.isValid) return;
+    if (!panel.active) panel.active = true;
+    const bar = panel.getChildByPath("content/progress_bar");
+    const mask = bar?.getChildByName("mask");
+    const f = Math.min(1, Math.max(0, fraction));
+    if (bar && mask) mask.width = bar.width * f;
+    const label = panel.getChildByPath("content/label")?.getComponent(Label);
+    if (label) label.string = getLocaleMessage(key, { progress: Math.floor(100 * f) });
+  }
+}
+
+registerComponent("InitController", InitController);

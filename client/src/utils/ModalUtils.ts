@@ -1,0 +1,303 @@
+import {
+  assets,
+  Button,
+  Color,
+  Component,
+  director,
+  EditBox,
+  Graphics,
+  instantiate,
+  Label,
+  error as logError,
+  type Node,
+  Prefab,
+  RichText,
+  registerComponent,
+  view,
+} from "@marvessa/engine";
+import { isImmediate } from "../core/Resolver.ts";
+import { HostOps, hostBridge } from "../platform/HostBridge.ts";
+
+const DESIGN_WIDTH = 667;
+
+/**
+ * A modal's filled box: draws a rectangle (rounded by `radius`) over its node's size, and, with
+ * `blockTouches`, takes every touch that lands on it so nothing behind the modal gets it.
+ */
+export class ModalBox extends Component {
+  static override readonly typeName: string = "ModalBox";
+  /** Colours as "#rrggbbaa". */
+  fill = "#ffffffff";
+  stroke = "#000000ff";
+  lineWidth = 1;
+  radius = 0;
+  isFilled = true;
+  isStroked = false;
+  blockTouches = false;
+  private drawnFor = "";
+
+  protected override onLoad(): void {
+    if (this.blockTouches) {
+      const swallow = (e: { stopPropagation(): void }) => e.stopPropagation();
+      for (const type of ["touch-start", "touch-move", "touch-end", "touch-cancel"])
+        this.node.on(type, swallow, this);
+    }
+    this.redraw();
+    this.node.on("size-changed", () => this.redraw(), this);
+  }
+
+  protected override onDestroy(): void {
+    this.node.targetOff(this);
+  }
+
+  /** Draws again with the current colours; call after changing them. */
+  redraw(): void {
+    const node = this.node;
+    const g = node.getComponent(Graphics) ?? node.addComponent(Graphics);
+    const key = [
+      node.width,
+      node.height,
+      this.fill,
+      this.stroke,
+      this.isFilled,
+      this.isStroked,
+      this.radius,
+    ].join();
+    if (key === this.drawnFor) return;
+    this.drawnFor = key;
+    g.clear();
+    g.fillColor = Color.fromHex(this.fill);
+    g.strokeColor = Color.fromHex(this.stroke);
+    g.lineWidth = this.lineWidth;
+    const x = -node.anchorX * node.width;
+    const y = -node.anchorY * node.height;
+    if (this.radius > 0) g.roundRect(x, y, node.width, node.height, this.radius);
+    else g.rect(x, y, node.width, node.height);
+    if (this.isFilled) g.fill();
+    if (this.isStroked) g.stroke();
+  }
+}
+
+registerComponent("ModalBox", ModalBox);
+
+export type ConfirmAction = () => unknown;
+
+function setText(node: Node | null, text: string): void {
+  if (!node) return;
+  const rich = node.getComponent(RichText);
+  if (rich) {
+    rich.string = text;
+    return;
+  }
+  const label = node.getComponent(Label);
+  if (label) label.string = text;
+}
+
+function buttonLabel(button: Node | null): Node | null {
+  return button?.getChildByName("label") ?? null;
+}
+
+function isDeferred(value: unknown): value is PromiseLike<unknown> {
+  return (
+    value !== null &&
+    (typeof value === "object" || typeof value === "function") &&
+    typeof (value as { then?: unknown }).then === "function"
+  );
+}
+
+/** Greys the two buttons and hides the close button while the confirmed operation runs. */
+export function lockModal(panel: Node): void {
+  const confirm = panel.getChildByName("confirm_button");
+  const decline = panel.getChildByName("decline_button");
+  const black70 = new Color(0, 0, 0, 70).toHex();
+  for (const button of [confirm, decline]) {
+    const b = button?.getComponent(Button);
+    if (b) b.interactable = false;
+  }
+  for (const button of [confirm, decline]) {
+    const box = button?.getComponent(ModalBox);
+    if (!box) continue;
+    box.fill = black70;
+    if (button === decline) {
+      box.isFilled = true;
+      box.isStroked = false;
+    }
+    box.redraw();
+  }
+  const confirmLabel = buttonLabel(confirm);
+  const declineLabel = buttonLabel(decline);
+  if (confirmLabel && declineLabel) declineLabel.color = confirmLabel.color;
+  const close = panel.getChildByName("close_button");
+  if (close) close.active = false;
+}
+
+function addToScene(modal: Node): void {
+  const scene = director.getScene();
+  if (!scene) {
+    modal.destroy();
+    return;
+  }
+  scene.addChild(modal);
+}
+
+/**
+ * Wires "close_button", "decline_button" and "confirm_button" of a modal's panel. `confirm` gives
+ * the confirm action's result; a deferred one keeps the modal open and locked until it settles.
+ */
+function wireButtons(modal: Node, panel: Node, confirm: () => unknown, onDecline?: () => void): void {
+  let done = false;
+  const decline = () => {
+    if (done) return;
+    done = true;
+    onDecline?.();
+    if (modal.isValid) modal.destroy();
+  };
+  panel.getChildByName("close_button")?.on("click", decline);
+  panel.getChildByName("decline_button")?.on("click", decline);
+  panel.getChildByName("confirm_button")?.on("click", () => {
+    if (done) return;
+    done = true;
+    const result = confirm();
+    if (isDeferred(result) && !isImmediate(result)) {
+      lockModal(panel);
+      const close = () => {
+        if (modal.isValid) modal.destroy();
+      };
+      // A failed operation closes the modal too; the failure has been reported where it happened.
+      result.then(close, close);
+    } else if (modal.isValid) modal.destroy();
+  });
+}
+
+async function loadPrefab(path: string): Promise<Prefab | null> {
+  try {
+    return await assets.load(path, Prefab);
+  } catch (e) {
+    logError(`ModalUtils: cannot load ${path}:`, e);
+    return null;
+  }
+}
+
+/**
+ * A confirmation over the whole scene. Texts may hold rich-text markup. The returned value
+ * settles once the modal is on screen (or could not be loaded).
+ */
+export function openConfirmModal(
+  title: string,
+  description: string,
+  confirmLabel: string,
+  declineLabel: string,
+  onConfirm?: ConfirmAction,
+  onDecline?: () => void,
+): Promise<Node | null> {
+  return loadPrefab("prefabs/confirm_modal").then((prefab) => {
+    if (!prefab) return null;
+    const modal = instantiate(prefab);
+    const panel = modal.getChildByName("panel");
+    if (!panel) {
+      logError("ModalUtils: confirm_modal has no panel");
+      modal.destroy();
+      return null;
+    }
+    setText(panel.getChildByName("title"), title);
+    setText(panel.getChildByName("description"), description);
+    setText(buttonLabel(panel.getChildByName("decline_button")), declineLabel);
+    setText(buttonLabel(panel.getChildByName("confirm_button")), confirmLabel);
+    wireButtons(modal, panel, () => onConfirm?.(), onDecline);
+    addToScene(modal);
+    return modal.isValid ? modal : null;
+  });
+}
+
+interface ValueEditCallbacks {
+  onConfirm?: (text: string) => unknown;
+  onDecline?: () => void;
+}
+
+// The host answers its input dialog through these objects; each holds the callbacks of the
+// dialog shown last.
+const androidModalUtils = {
+  callbacks: {} as ValueEditCallbacks,
+  onValueEditConfirmed(text: string) {
+    const cb = androidModalUtils.callbacks;
+    androidModalUtils.callbacks = {};
+    cb.onConfirm?.(String(text ?? ""));
+  },
+  onValueEditDeclined() {
+    const cb = androidModalUtils.callbacks;
+    androidModalUtils.callbacks = {};
+    cb.onDecline?.();
+  },
+};
+const iosModalUtils = {
+  callbacks: {} as ValueEditCallbacks,
+  onValueEditConfirmed(text: string) {
+    const cb = iosModalUtils.callbacks;
+    iosModalUtils.callbacks = {};
+    cb.onConfirm?.(String(text ?? ""));
+  },
+  onValueEditDeclined() {
+    const cb = iosModalUtils.callbacks;
+    iosModalUtils.callbacks = {};
+    cb.onDecline?.();
+  },
+};
+
+/**
+ * A text entry: the host's own input dialog on phones, the prefab "prefabs/value_edit_modal" in a
+ * browser. `onConfirm` gets the entered text.
+ */
+export function openValueEditModal(
+  title: string,
+  placeholder: string,
+  initialValue: string | null | undefined,
+  confirmLabel: string,
+  declineLabel: string,
+  isMultiline: boolean,
+  onConfirm?: (text: string) => unknown,
+  onDecline?: () => void,
+): Promise<Node | null> {
+  const bridge = hostBridge();
+  if (bridge.kind !== "browser") {
+    const utils = bridge.kind === "android" ? androidModalUtils : iosModalUtils;
+    utils.callbacks = { onConfirm, onDecline };
+    bridge.publish(bridge.kind === "android" ? "androidModalUtils" : "iosModalUtils", utils);
+    HostOps.showInputDialog(
+      title,
+      placeholder,
+      initialValue ?? "",
+      confirmLabel,
+      declineLabel,
+      isMultiline,
+      bridge,
+    );
+    return Promise.resolve(null);
+  }
+  return loadPrefab("prefabs/value_edit_modal").then((prefab) => {
+    if (!prefab) return null;
+    const modal = instantiate(prefab);
+    const panel = modal.getChildByName("panel");
+    if (!panel) {
+      logError("ModalUtils: value_edit_modal has no panel");
+      modal.destroy();
+      return null;
+    }
+    setText(panel.getChildByName("title"), title);
+    const edit = panel.getChildByPath("text_field/edit_box")?.getComponent(EditBox) ?? null;
+    if (edit) {
+      edit.placeholder = placeholder;
+      edit.string = initialValue ?? "";
+    }
+    setText(buttonLabel(panel.getChildByName("decline_button")), declineLabel);
+    setText(buttonLabel(panel.getChildByName("confirm_button")), confirmLabel);
+    wireButtons(modal, panel, () => onConfirm?.(edit?.string ?? ""), onDecline);
+    addToScene(modal);
+    return modal.isValid ? modal : null;
+  });
+}
+
+/** Scales a modal panel down on windows narrower than the design width. */
+export function fitModal(node: Node): void {
+  const width = view.visibleSize.width;
+  node.scale = width < DESIGN_WIDTH ? width / DESIGN_WIDTH : 1;
+}
