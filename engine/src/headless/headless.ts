@@ -39,6 +39,16 @@ export interface Headless {
     move(x: number, y: number, id?: number): void;
     end(x: number, y: number, id?: number): void;
     cancel(id?: number): void;
+    /** Start at (x0, y0), `steps` moves to (x1, y1) with `msPerStep` of frames before each, end there. */
+    drag(
+      x0: number,
+      y0: number,
+      x1: number,
+      y1: number,
+      steps?: number,
+      msPerStep?: number,
+      id?: number,
+    ): void;
   };
   /** A touch that starts and ends at the centre of node's box; returns the node that took it. */
   tap(node: Node, id?: number): Node | null;
@@ -149,6 +159,14 @@ export function bootHeadless(opts: HeadlessOptions = {}): Headless {
       move: (x, y, id = 0) => input.touchMove(id, x, y),
       end: (x, y, id = 0) => input.touchEnd(id, x, y),
       cancel: (id = 0) => input.touchCancel(id),
+      drag: (x0, y0, x1, y1, steps = 5, msPerStep = 16, id = 0) => {
+        input.touchStart(id, x0, y0);
+        for (let i = 1; i <= steps; i++) {
+          advance(msPerStep);
+          input.touchMove(id, x0 + ((x1 - x0) * i) / steps, y0 + ((y1 - y0) * i) / steps);
+        }
+        input.touchEnd(id, x1, y1);
+      },
     },
     tap(node, id = 0) {
       const p = centre(node);

@@ -191,6 +191,24 @@ describe("delivery", () => {
     expect(log).toEqual(["a:start"]);
   });
 
+  it("a listener destroying the target still lets the event reach the ancestors", () => {
+    const p = box("p", 100, 100);
+    const c = box("c", 0, 0, p);
+    c.on("touch-start", () => c.destroy());
+    h.touch.start(100, 100);
+    expect(log).toEqual(["c:start", "p:start"]);
+  });
+
+  it("cancels touches in progress when the game is hidden; drag moves in steps", () => {
+    box("a", 100, 100);
+    h.touch.start(100, 100);
+    h.hide();
+    h.touch.end(100, 100);
+    h.show();
+    h.touch.drag(100, 100, 140, 100, 2);
+    expect(log).toEqual(["a:start", "a:cancel", "a:start", "a:move", "a:move", "a:end"]);
+  });
+
   it("tap hits the node's centre", () => {
     const a = box("a", 100, 100);
     a.setAnchorPoint(0, 1);

@@ -2,6 +2,7 @@ import { director } from "../core/Director.ts";
 import { reportError } from "../core/log.ts";
 import { Vec2 } from "../core/math.ts";
 import type { Node } from "../core/Node.ts";
+import { game } from "../platform/game.ts";
 import { EventTouch, Touch, type TouchEventType } from "./EventTouch.ts";
 
 interface Active {
@@ -33,11 +34,15 @@ function pick(node: Node, p: Vec2): Node | null {
   return null;
 }
 
-/** Delivers to target, then to each ancestor until a listener stops propagation. */
+/**
+ * Delivers to target, then to each ancestor until a listener stops propagation. The path is
+ * fixed before delivery, so a listener that destroys or moves nodes does not change who is reached.
+ */
 function dispatch(event: EventTouch): void {
-  for (let n: Node | null = event.target; n; n = n.parent) {
-    if (!n.isValid) break;
-    if (n.eventsPaused || !n.activeInHierarchy) continue;
+  const path: Node[] = [];
+  for (let n: Node | null = event.target; n; n = n.parent) path.push(n);
+  for (const n of path) {
+    if (!n.isValid || n.eventsPaused || !n.activeInHierarchy) continue;
     event.currentTarget = n;
     try {
       n.emit(event.type, event);
@@ -130,3 +135,6 @@ function checkPoint(x: number, y: number): void {
 }
 
 export const input = new Input();
+
+// A hidden page may never deliver the end of a touch; cancel rather than leave a button pressed.
+game.on("hide", () => input.cancelAll());
