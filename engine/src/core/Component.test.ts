@@ -145,6 +145,26 @@ describe("hook order", () => {
     expect(log).toEqual(want);
   });
 
+  it("survives a node destroying itself from its own onDisable", () => {
+    const n = new Node("n");
+    const c = new Node("c");
+    n.addChild(c);
+    class SelfDestruct extends Component {
+      protected override onDisable() {
+        log.push("disable");
+        n.destroy();
+      }
+    }
+    n.addComponent(SelfDestruct);
+    probe(c, "C");
+    h.scene.addChild(n);
+    log.length = 0;
+    n.active = false;
+    expect(log).toEqual(["disable", "C:disable", "C:destroy"]);
+    expect([n.isValid, c.isValid, n.parent]).toEqual([false, false, null]);
+    expect(h.scene.children).toEqual([]);
+  });
+
   it("stops updating a node destroyed during an update, and later siblings still update", () => {
     const a = new Node("a");
     const b = new Node("b");

@@ -674,6 +674,8 @@ export class Node extends EventTarget {
   destroy(): boolean {
     if (!this._valid) return false;
     if (this.__activeInHierarchy) deactivateTree(this);
+    // An onDisable may already have destroyed this node.
+    if (!this._valid) return true;
     this._destroyTree();
     const p = this._parent;
     if (p) {
