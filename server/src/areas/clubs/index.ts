@@ -49,6 +49,8 @@ function seedClubs(ctx: AreaContext, rows: ClubRows): void {
             : b.guildRole;
       rows.q.join.run(b.id, id, role, now);
     }
+    // A first word in the chat, so a new member finds the club alive.
+    rows.q.addMessage.run(id, owner.id, seed.description || "Welcome!", now);
   });
 }
 

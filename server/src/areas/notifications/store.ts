@@ -59,7 +59,7 @@ export const notificationsMigrations = [
   },
 ];
 
-/** Shown newest first; older ones stay stored but the feed never needs more. */
+/** Everything not yet taken, then the newest taken ones; the feed never needs more. */
 const LIST_LIMIT = 100;
 
 export class NotificationsStore {
@@ -77,7 +77,7 @@ export class NotificationsStore {
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     this.listStmt = db.prepare<[number, number], Row>(
-      "SELECT * FROM notifications WHERE player_id = ? ORDER BY id DESC LIMIT ?",
+      "SELECT * FROM notifications WHERE player_id = ? ORDER BY consumed, id DESC LIMIT ?",
     );
     // The consumed = 0 guard makes a second confirmation a no-op even when two race.
     this.takeStmt = db.prepare<[number, number], Row>(
