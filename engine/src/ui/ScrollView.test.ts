@@ -202,6 +202,56 @@ describe("ScrollView scrolling from code", () => {
   });
 });
 
+describe("ScrollView in context", () => {
+  it("of two nested scroll views only the inner one follows a drag that began in it", () => {
+    const inner = fixture();
+    const outerNode = new Node("outer");
+    outerNode.setContentSize(400, 400);
+    outerNode.setPosition(200, 200);
+    h.scene.addChild(outerNode);
+    const outer = outerNode.addComponent(ScrollView);
+    const outerContent = new Node("outer-content");
+    outerContent.setContentSize(400, 1000);
+    outerContent.setAnchorPoint(0.5, 1);
+    outerContent.setPosition(0, 200);
+    outerNode.addChild(outerContent);
+    outer.content = outerContent;
+    inner.view.removeFromParent();
+    inner.view.setPosition(-100, -300);
+    outerContent.addChild(inner.view);
+    // The inner view now sits at world (100, 100) again; start on its button.
+    drag(100, 170, 50, 5);
+    expect(inner.sv.getScrollOffset().y).toBeGreaterThan(0);
+    expect(outer.getScrollOffset().y).toBe(0);
+  });
+
+  it("a scaled view scrolls its content by the finger's distance in its own units", () => {
+    const f = fixture();
+    f.view.scale = 0.5;
+    drag(100, 100, 20, 2, false);
+    // Both 10 px steps pass the threshold; 20 world px are 40 units of the half-size view.
+    expect(f.sv.getScrollOffset().y).toBeCloseTo(40, 6);
+  });
+
+  it("an unattenuated scroll moves at constant speed; a custom easing is followed", () => {
+    const f = fixture();
+    f.sv.scrollToOffset({ x: 0, y: 400 }, 1, false);
+    h.advance(250);
+    expect(f.sv.getScrollOffset().y).toBeCloseTo(100, 6);
+    f.sv.scrollToOffset({ x: 0, y: 0 }, 1, (t) => t * t);
+    h.advance(500);
+    expect(f.sv.getScrollOffset().y).toBeCloseTo(100 - 100 * 0.25, 6);
+  });
+
+  it("a disabled scroll view lets the button work and does not move", () => {
+    const f = fixture();
+    f.sv.enabled = false;
+    drag(100, 170, 30);
+    expect(f.sv.getScrollOffset().y).toBe(0);
+    expect(f.log).toEqual([]);
+  });
+});
+
 describe("touches and masks", () => {
   it("a button scrolled out of the mask cannot be hit", () => {
     const f = fixture();

@@ -4,8 +4,11 @@ import { Vec2 } from "../core/math.ts";
 import type { Node } from "../core/Node.ts";
 import type { EventTouch, Touch } from "../input/EventTouch.ts";
 import { input } from "../input/input.ts";
-import { ScrollAxis, VelocityTracker } from "./scroll/scrollPhysics.ts";
+import { type Ease, easeOutCubic, linear, ScrollAxis, VelocityTracker } from "./scroll/scrollPhysics.ts";
 import { setTouchInterceptor, type TouchInterceptor } from "./touchIntercept.ts";
+
+/** true: slows down towards the end; false: constant speed; or an easing of its own. */
+export type Attenuation = boolean | Ease;
 
 /** Which scroll view follows a touch, so nested ones do not both move. */
 const owners = new WeakMap<Touch, ScrollView>();
@@ -85,48 +88,49 @@ export class ScrollView extends Component implements TouchInterceptor {
   }
 
   /** Scrolls so the content's top-left sits offset.x left of and offset.y above the view's. */
-  scrollToOffset(offset: { x: number; y: number }, duration = 0): void {
-    this.scrollAxes(this.horizontal ? offset.x : null, this.vertical ? offset.y : null, duration);
+  scrollToOffset(offset: { x: number; y: number }, duration = 0, attenuated: Attenuation = true): void {
+    this.scrollAxes(this.horizontal ? offset.x : null, this.vertical ? offset.y : null, duration, attenuated);
   }
 
   /** anchor (0, 0) shows the bottom-left of the content, (1, 1) the top-right. */
-  scrollTo(anchor: { x: number; y: number }, duration = 0): void {
+  scrollTo(anchor: { x: number; y: number }, duration = 0, attenuated: Attenuation = true): void {
     this.sync();
     this.scrollAxes(
       this.horizontal ? anchor.x * this.axX.max : null,
       this.vertical ? (1 - anchor.y) * this.axY.max : null,
       duration,
+      attenuated,
     );
   }
 
-  scrollToTop(duration = 0): void {
-    this.scrollAxes(null, 0, duration);
+  scrollToTop(duration = 0, attenuated: Attenuation = true): void {
+    this.scrollAxes(null, 0, duration, attenuated);
   }
 
-  scrollToBottom(duration = 0): void {
+  scrollToBottom(duration = 0, attenuated: Attenuation = true): void {
     this.sync();
-    this.scrollAxes(null, this.axY.max, duration);
+    this.scrollAxes(null, this.axY.max, duration, attenuated);
   }
 
-  scrollToLeft(duration = 0): void {
-    this.scrollAxes(0, null, duration);
+  scrollToLeft(duration = 0, attenuated: Attenuation = true): void {
+    this.scrollAxes(0, null, duration, attenuated);
   }
 
-  scrollToRight(duration = 0): void {
+  scrollToRight(duration = 0, attenuated: Attenuation = true): void {
     this.sync();
-    this.scrollAxes(this.axX.max, null, duration);
+    this.scrollAxes(this.axX.max, null, duration, attenuated);
   }
 
   /** 0 = bottom, 1 = top. */
-  scrollToPercentVertical(percent: number, duration = 0): void {
+  scrollToPercentVertical(percent: number, duration = 0, attenuated: Attenuation = true): void {
     this.sync();
-    this.scrollAxes(null, (1 - percent) * this.axY.max, duration);
+    this.scrollAxes(null, (1 - percent) * this.axY.max, duration, attenuated);
   }
 
   /** 0 = left, 1 = right. */
-  scrollToPercentHorizontal(percent: number, duration = 0): void {
+  scrollToPercentHorizontal(percent: number, duration = 0, attenuated: Attenuation = true): void {
     this.sync();
-    this.scrollAxes(percent * this.axX.max, null, duration);
+    this.scrollAxes(percent * this.axX.max, null, duration, attenuated);
   }
 
   /** Moves the content to a position in the view's space at once (emits "scrolling"). */
@@ -266,12 +270,13 @@ export class ScrollView extends Component implements TouchInterceptor {
     if (this.isAutoScrolling()) this.beginSession();
   }
 
-  private scrollAxes(x: number | null, y: number | null, duration: number): void {
+  private scrollAxes(x: number | null, y: number | null, duration: number, attenuated: Attenuation): void {
     if (!this._content) return;
     this.sync();
     const d = Number.isFinite(duration) && duration > 0 ? duration : 0;
-    if (x !== null && Number.isFinite(x)) this.axX.scrollTo(x, d);
-    if (y !== null && Number.isFinite(y)) this.axY.scrollTo(y, d);
+    const ease: Ease = typeof attenuated === "function" ? attenuated : attenuated ? easeOutCubic : linear;
+    if (x !== null && Number.isFinite(x)) this.axX.scrollTo(x, d, ease);
+    if (y !== null && Number.isFinite(y)) this.axY.scrollTo(y, d, ease);
     if (d > 0) this.beginSession();
     else {
       this.apply();

@@ -18,7 +18,7 @@ export { Mask, type MaskType } from "./Mask.ts";
 export { ParticleSystem } from "./ParticleSystem.ts";
 export * from "./particles/particleSim.ts";
 export { RichText } from "./RichText.ts";
-export { ScrollView } from "./ScrollView.ts";
+export { type Attenuation, ScrollView } from "./ScrollView.ts";
 export {
   Sprite,
   type SpriteFillType,

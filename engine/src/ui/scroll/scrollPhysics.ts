@@ -7,6 +7,12 @@ export interface ScrollAxisOptions {
   bounceDuration: number;
 }
 
+/** Maps time 0..1 to progress 0..1. */
+export type Ease = (t: number) => number;
+
+export const easeOutCubic: Ease = (t) => 1 - (1 - t) ** 3;
+export const linear: Ease = (t) => t;
+
 type Mode = "idle" | "drag" | "inertia" | "bounce" | "auto";
 
 const MIN_SPEED = 5;
@@ -27,6 +33,7 @@ export class ScrollAxis {
   private to = 0;
   private t = 0;
   private duration = 0;
+  private ease: Ease = easeOutCubic;
 
   constructor(public options: ScrollAxisOptions) {}
 
@@ -90,7 +97,7 @@ export class ScrollAxis {
   }
 
   /** Animated (duration > 0) or immediate scroll to an offset inside the bounds. */
-  scrollTo(target: number, duration = 0): void {
+  scrollTo(target: number, duration = 0, ease: Ease = easeOutCubic): void {
     const to = clamp(target, 0, this.max);
     if (!(duration > 0)) {
       this.offset = to;
@@ -98,6 +105,7 @@ export class ScrollAxis {
       return;
     }
     this.animate(to, duration, "auto");
+    this.ease = ease;
   }
 
   stop(): void {
@@ -124,7 +132,7 @@ export class ScrollAxis {
     } else {
       this.t = Math.min(this.duration, this.t + dt);
       const k = this.duration > 0 ? this.t / this.duration : 1;
-      const e = 1 - (1 - k) ** 3;
+      const e = this.ease(k);
       this.offset = k >= 1 ? this.to : this.from + (this.to - this.from) * e;
       if (k >= 1) this.stop();
     }
@@ -147,6 +155,7 @@ export class ScrollAxis {
     this.duration = duration;
     this.velocity = 0;
     this.mode = mode;
+    this.ease = easeOutCubic;
   }
 }
 
