@@ -2,6 +2,8 @@ export * from "./actions/Action.ts";
 export { ActionManager } from "./actions/ActionManager.ts";
 export * from "./actions/actions.ts";
 export * from "./actions/easing.ts";
+// Named here so it wins over any other module's star export of the same name.
+export { linear } from "./actions/easing.ts";
 export * from "./assets/instantiate.ts";
 export {
   type AssetLoader,

@@ -1,5 +1,10 @@
 export type Listener = (...args: any[]) => void;
 
+/** The key capture-phase listeners of a type live under (touch events have a capture phase). */
+export function captureType(type: string): string {
+  return `capture:${type}`;
+}
+
 interface Entry {
   fn: Listener | null;
   target: unknown;
@@ -15,18 +20,20 @@ export class EventTarget {
   private _emitting = 0;
   private _dirtyTypes: Set<string> | null = null;
 
-  on<F extends Listener>(type: string, fn: F, target?: unknown): F {
-    this._add(type, fn, target, false);
+  /** useCapture: hear touch events of descendants on their way down, before the target does. */
+  on<F extends Listener>(type: string, fn: F, target?: unknown, useCapture = false): F {
+    this._add(useCapture ? captureType(type) : type, fn, target, false);
     return fn;
   }
 
-  once<F extends Listener>(type: string, fn: F, target?: unknown): F {
-    this._add(type, fn, target, true);
+  once<F extends Listener>(type: string, fn: F, target?: unknown, useCapture = false): F {
+    this._add(useCapture ? captureType(type) : type, fn, target, true);
     return fn;
   }
 
   /** Removes one listener (matching fn and target), or every listener of the type when fn is omitted. */
-  off(type: string, fn?: Listener, target?: unknown): void {
+  off(type: string, fn?: Listener, target?: unknown, useCapture = false): void {
+    if (useCapture) type = captureType(type);
     const list = this._listeners?.get(type);
     if (!list) return;
     for (const e of list) {
@@ -45,8 +52,8 @@ export class EventTarget {
     }
   }
 
-  hasListener(type: string): boolean {
-    const list = this._listeners?.get(type);
+  hasListener(type: string, useCapture = false): boolean {
+    const list = this._listeners?.get(useCapture ? captureType(type) : type);
     if (!list) return false;
     for (const e of list) if (e.fn) return true;
     return false;

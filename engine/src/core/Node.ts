@@ -661,7 +661,7 @@ export class Node extends EventTarget {
 
   /** Whether some touch event has a listener here (only such nodes take touches). */
   get listensToTouch(): boolean {
-    for (const t of TOUCH_TYPES) if (this.hasListener(t)) return true;
+    for (const t of TOUCH_TYPES) if (this.hasListener(t) || this.hasListener(t, true)) return true;
     return false;
   }
 

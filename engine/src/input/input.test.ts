@@ -138,6 +138,26 @@ describe("delivery", () => {
     expect(log).toEqual(["c:start", "p:start"]);
   });
 
+  it("capture listeners of ancestors hear the event first, even when the target stops it", () => {
+    const g = box("g", 100, 100);
+    const c = box("c", 0, 0, g);
+    g.on("touch-start", () => log.push("g:capture"), undefined, true);
+    c.on("touch-start", (e: EventTouch) => e.stopPropagation());
+    h.touch.start(100, 100);
+    g.off("touch-start", undefined, undefined, true);
+    g.on(
+      "touch-end",
+      (e: EventTouch) => {
+        log.push(`g:capture-end ${e.currentTarget?.name}`);
+        e.stopPropagation();
+      },
+      undefined,
+      true,
+    );
+    h.touch.end(100, 100);
+    expect(log).toEqual(["g:capture", "c:start", "g:capture-end g"]);
+  });
+
   it("paused subtrees get nothing and do not take touches; resume restores them", () => {
     const p = box("p", 100, 100);
     box("c", 0, 0, p);

@@ -1,4 +1,5 @@
 import { director } from "../core/Director.ts";
+import { captureType } from "../core/EventTarget.ts";
 import { reportError } from "../core/log.ts";
 import { Vec2 } from "../core/math.ts";
 import type { Node } from "../core/Node.ts";
@@ -35,23 +36,31 @@ function pick(node: Node, p: Vec2): Node | null {
 }
 
 /**
- * Delivers to target, then to each ancestor until a listener stops propagation. The path is
- * fixed before delivery, so a listener that destroys or moves nodes does not change who is reached.
+ * Capture phase (ancestors, root first, then the target's capture listeners), then the target and
+ * its ancestors bubbling up, until a listener stops propagation. The path is fixed before delivery,
+ * so a listener that destroys or moves nodes does not change who is reached.
  */
 function dispatch(event: EventTouch): void {
   const path: Node[] = [];
   for (let n: Node | null = event.target; n; n = n.parent) path.push(n);
-  for (const n of path) {
-    if (!n.isValid || n.eventsPaused || !n.activeInHierarchy) continue;
-    event.currentTarget = n;
-    try {
-      n.emit(event.type, event);
-    } catch (e) {
-      reportError(e, event.type);
-    }
-    if (event.propagationStopped) break;
+  const capture = captureType(event.type);
+  for (let i = path.length - 1; i >= 0; i--) {
+    if (deliver(path[i]!, capture, event)) return;
+  }
+  for (const n of path) if (deliver(n, event.type, event)) return;
+}
+
+/** True when propagation stopped. */
+function deliver(n: Node, type: string, event: EventTouch): boolean {
+  if (!n.isValid || n.eventsPaused || !n.activeInHierarchy || !n.hasListener(type)) return false;
+  event.currentTarget = n;
+  try {
+    n.emit(type, event);
+  } catch (e) {
+    reportError(e, event.type);
   }
   event.currentTarget = null;
+  return event.propagationStopped;
 }
 
 /**
