@@ -247,6 +247,17 @@ describe("scenes", () => {
     expect(hooks).toEqual(["enable", "disable"]);
   });
 
+  it("releases assets marked for auto-release when the scene is replaced", async () => {
+    h.files.addImage("https://cdn.example/a.png", 2, 2);
+    h.files.addImage("https://cdn.example/b.png", 2, 2);
+    h.files.addJson("scenes/a", { name: "a" });
+    await assets.loadMany(["https://cdn.example/a.png", "https://cdn.example/b.png"], SpriteFrame);
+    assets.setAutoRelease("https://cdn.example/a.png");
+    await director.loadScene("a");
+    expect(assets.get("https://cdn.example/a.png", SpriteFrame)).toBeNull();
+    expect(assets.get("https://cdn.example/b.png", SpriteFrame)).not.toBeNull();
+  });
+
   it("refuses a second scene load while one is loading", async () => {
     h.files.addJson("scenes/a", { name: "a" });
     const first = director.loadScene("a");

@@ -53,6 +53,7 @@ class AssetLoader {
   private loaded = new Map<string, Asset>();
   private nextProgress: Progress | null = null;
   private filters: BatchFilter[] = [];
+  private autoRelease = new Set<string>();
 
   setSource(source: AssetSource | null): void {
     this.source = source;
@@ -147,6 +148,22 @@ class AssetLoader {
     return this.load(url, SpriteFrame, onProgress);
   }
 
+  /** Marks a path to be released when the running scene is replaced (or unmarks it). */
+  setAutoRelease(path: string, on = true): void {
+    if (on) this.autoRelease.add(path);
+    else this.autoRelease.delete(path);
+  }
+
+  isAutoRelease(path: string): boolean {
+    return this.autoRelease.has(path);
+  }
+
+  /** @internal The director calls this after a scene switch. */
+  releaseAutoReleased(): void {
+    for (const p of this.autoRelease) this.release(p);
+    this.autoRelease.clear();
+  }
+
   release(path: string): void {
     for (const type of Object.values(assetTypes)) {
       const k = key(path, type);
@@ -173,6 +190,7 @@ class AssetLoader {
     this.stems.clear();
     this.nextProgress = null;
     this.filters = [];
+    this.autoRelease.clear();
   }
 
   private startBatch(total: number, onProgress?: Progress): Batch {

@@ -115,6 +115,7 @@ class Director extends EventTarget {
     scene.__setRootActive(true);
     for (const n of this._persist) if (n.isValid) n.__reparentQuietly(scene);
     this._persist = this._persist.filter((n) => n.isValid);
+    if (old) assets.releaseAutoReleased();
     this.emit("after-scene-launch", scene);
   }
 
