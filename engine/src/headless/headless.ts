@@ -57,6 +57,8 @@ export interface Headless {
     reset(): void;
     measure: typeof textMeasurer.measure;
   };
+  /** A key press (down and up), e.g. "back" for the Android back key. */
+  key(name: string): void;
   /** The game goes to the background and comes back. */
   hide(): void;
   show(): void;
@@ -82,7 +84,7 @@ function safeJson(v: unknown): string {
 let baseline: Map<EventTarget, Set<object>> | null = null;
 
 function dropTestListeners(): void {
-  const targets: EventTarget[] = [director, game, view];
+  const targets: EventTarget[] = [director, game, view, input];
   baseline ??= new Map(targets.map((t) => [t, t.__entries()]));
   for (const t of targets) t.__retainOnly(baseline.get(t)!);
 }
@@ -178,6 +180,10 @@ export function bootHeadless(opts: HeadlessOptions = {}): Headless {
       set: setMeasurer,
       reset: resetMeasurer,
       measure: textMeasurer.measure,
+    },
+    key: (name) => {
+      input.keyDown(name);
+      input.keyUp(name);
     },
     hide: () => game.setHidden(true),
     show: () => game.setHidden(false),

@@ -236,6 +236,13 @@ describe("delivery", () => {
     expect(log).toEqual(["a:start", "a:end"]);
   });
 
+  it("reports keys to listeners of the input", () => {
+    input.on("key-down", (e: { key: string }) => log.push(`down:${e.key}`));
+    input.on("key-up", (e: { key: string }) => log.push(`up:${e.key}`));
+    h.key("back");
+    expect(log).toEqual(["down:back", "up:back"]);
+  });
+
   it("refuses non-finite locations", () => {
     expect(() => h.touch.start(Number.NaN, 0)).toThrow(RangeError);
   });

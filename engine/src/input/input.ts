@@ -1,5 +1,5 @@
 import { director } from "../core/Director.ts";
-import { captureType } from "../core/EventTarget.ts";
+import { captureType, EventTarget } from "../core/EventTarget.ts";
 import { reportError } from "../core/log.ts";
 import { Vec2 } from "../core/math.ts";
 import type { Node } from "../core/Node.ts";
@@ -67,8 +67,20 @@ function deliver(n: Node, type: string, event: EventTouch): boolean {
  * Touch input in world coordinates. The node hit at touch start owns the touch: its moves,
  * end and cancel go to it, bubbling to its ancestors.
  */
-class Input {
+class Input extends EventTarget {
   private active = new Map<number, Active>();
+
+  /**
+   * Backends report keys by their KeyboardEvent.key name ("Enter", "Escape", "a"); the Android
+   * back key is "back". Emits "key-down" / "key-up" with { key }.
+   */
+  keyDown(key: string): void {
+    this.emit("key-down", { key });
+  }
+
+  keyUp(key: string): void {
+    this.emit("key-up", { key });
+  }
 
   get activeTouchCount(): number {
     return this.active.size;
