@@ -117,3 +117,30 @@ describe("cafe and contacts", () => {
     expect([await client.get("/profile"), await other.client.get("/profile")]).toEqual(before);
   });
 });
+
+describe("reminders", () => {
+  it("names the next task and the next boy free to chat, in seconds from now", async () => {
+    const { client } = await newPlayer(server);
+    expect((await client.get("/profile")).pushNotifications).toEqual([]);
+    await client.get("/schoolOfStyleTasks");
+    const [boy] = await client.get("/cafe");
+    await client.get(`/newContact?contact=${boy.seed}`);
+    const contact = (await client.get("/profile")).contacts[0];
+    await client.get(`/finishDialog?contact=${contact.id}&dialog=${contact.dialogId}`);
+    server.clock.advance(100);
+    expect((await client.get("/profile")).pushNotifications).toEqual([
+      { title: "New style task", description: expect.any(String), time: economy.taskIntervalSeconds - 100 },
+      {
+        title: "He has time now",
+        description: expect.any(String),
+        time: economy.dialogCooldownSeconds - 100,
+      },
+    ]);
+    const me = (await client.get("/profile")).id;
+    const other = await newPlayer(server);
+    const seen = await other.client.get(`/profile/${me}`);
+    expect(seen.id).toBe(me);
+    expect(seen.pushNotifications).toBeUndefined();
+    expect(seen.contacts).toEqual([]);
+  });
+});

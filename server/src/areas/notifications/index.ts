@@ -1,4 +1,4 @@
-import type { Area } from "../../core/area.ts";
+import type { Area, AreaContext } from "../../core/area.ts";
 import { route } from "../../core/http.ts";
 import { Codes, ok, refuse } from "../../core/reply.ts";
 import { onlyKeys, parseId } from "../../core/validate.ts";
@@ -24,6 +24,7 @@ export const notificationsArea: Area = {
     ctx.services.notifications = notifications;
     ctx.services.rewards = new Rewards(ctx.services.players, rulesOf(ctx.content).levels, notifications);
     ctx.services.catchUp ??= [];
+    addReminders(ctx);
   },
 
   routes(app, ctx) {
@@ -57,3 +58,44 @@ export const notificationsArea: Area = {
     });
   },
 };
+
+/**
+ * The reminders a device shows while the game is in the background: the next style task and the
+ * first boy free to chat again. Times count from now, close enough to the moment the game hides.
+ */
+function addReminders(ctx: AreaContext): void {
+  const has = (table: string) =>
+    ctx.db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(table) !== undefined;
+  const nextTask = has("task_lists")
+    ? ctx.db.prepare<[number], { t: number }>(
+        "SELECT next_task_time AS t FROM task_lists WHERE player_id = ?",
+      )
+    : undefined;
+  const nextChat = has("contacts")
+    ? ctx.db.prepare<[number, number], { t: number | null }>(
+        "SELECT min(next_chat) AS t FROM contacts WHERE player_id = ? AND next_chat > ?",
+      )
+    : undefined;
+  ctx.hooks.profileFields.push((playerId, view) => {
+    if (view.kind !== "own") return {};
+    const now = ctx.clock.now();
+    const reminders: { title: string; description: string; time: number }[] = [];
+    const task = nextTask?.get(playerId)?.t;
+    if (task !== undefined && task > now) {
+      reminders.push({
+        title: "New style task",
+        description: "A new task is waiting for you at school.",
+        time: task - now,
+      });
+    }
+    const chat = nextChat?.get(playerId, now)?.t;
+    if (chat !== undefined && chat !== null) {
+      reminders.push({
+        title: "He has time now",
+        description: "A boy in your contacts is free to chat.",
+        time: chat - now,
+      });
+    }
+    return { pushNotifications: reminders };
+  });
+}
