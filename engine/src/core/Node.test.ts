@@ -73,6 +73,23 @@ describe("transform", () => {
     expect(b.convertToWorldSpace(new Vec2(0, 0)).x).toBeCloseTo(0);
   });
 
+  it("keeps world positions right after reparenting and on zero scale", () => {
+    const { root, a, c } = tree();
+    a.setPosition(100, 0);
+    c.setPosition(0, 50);
+    const n = new Node("n");
+    a.addChild(n);
+    expect(n.worldPosition).toMatchObject({ x: 100, y: 0 });
+    c.addChild(n);
+    expect(n.worldPosition).toMatchObject({ x: 0, y: 50 });
+    c.y = 60;
+    expect(n.worldPosition).toMatchObject({ x: 0, y: 60 });
+    n.setContentSize(10, 10);
+    root.scale = 0;
+    expect(n.hitTest({ x: 0, y: 0 })).toBe(false);
+    expect(Number.isNaN(n.convertToNodeSpace({ x: 0, y: 0 }).x)).toBe(true);
+  });
+
   it("gives bounding boxes in parent and world space", () => {
     const { root, a } = tree();
     root.setPosition(10, 10);
