@@ -4,7 +4,6 @@ import type { Node } from "../core/Node.ts";
 import type { EventTouch } from "../input/EventTouch.ts";
 import { type ColorLike, toColor } from "./color.ts";
 import { Sprite } from "./Sprite.ts";
-import { forwardToInterceptors } from "./touchIntercept.ts";
 
 export type ButtonTransition = "none" | "color" | "scale";
 
@@ -122,11 +121,9 @@ export class Button extends Component {
     t.setScale(this.restScale.x * k, this.restScale.y * k);
   }
 
-  // A touch the button takes is stopped here, so scroll views above get it forwarded first (as
-  // they would in a capture phase); touches it ignores bubble on untouched.
+  // A touch the button takes goes no further up; scroll views above hear it in the capture phase.
   private onTouchStart(e: EventTouch): void {
     if (!this._interactable || !this.enabledInHierarchy) return;
-    forwardToInterceptors(e, this.node);
     this.pressed = true;
     this.inside = true;
     this.applyLook(false);
@@ -135,7 +132,6 @@ export class Button extends Component {
 
   private onTouchMove(e: EventTouch): void {
     if (!this.pressed) return;
-    forwardToInterceptors(e, this.node);
     const inside = this.pressed && this.node.hitTest(e.touch.current);
     if (this.pressed && inside !== this.inside) {
       this.inside = inside;
@@ -146,7 +142,6 @@ export class Button extends Component {
 
   private onTouchEnd(e: EventTouch): void {
     if (!this.pressed) return;
-    forwardToInterceptors(e, this.node);
     const hit =
       this.pressed && this._interactable && this.enabledInHierarchy && this.node.hitTest(e.touch.current);
     this.release(false);
@@ -159,10 +154,8 @@ export class Button extends Component {
 
   private onTouchCancel(e: EventTouch): void {
     if (!this.pressed) return;
-    // A simulated cancel comes from a scroll view taking the drag; it bubbles on as it is.
-    if (!e.simulated) forwardToInterceptors(e, this.node);
     this.release(false);
-    if (!e.simulated) e.stopPropagation();
+    e.stopPropagation();
   }
 
   private release(immediate: boolean): void {

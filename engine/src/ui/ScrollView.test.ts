@@ -243,6 +243,25 @@ describe("ScrollView in context", () => {
     expect(f.sv.getScrollOffset().y).toBeCloseTo(100 - 100 * 0.25, 6);
   });
 
+  it("hears drags even on children that stop every touch", () => {
+    const f = fixture();
+    const greedy = new Node("greedy");
+    greedy.setContentSize(200, 100);
+    // Centred on world (100, 60), below the button.
+    greedy.setPosition(0, -140);
+    f.content.addChild(greedy);
+    const heard: string[] = [];
+    for (const t of ["touch-start", "touch-move", "touch-end"]) {
+      greedy.on(t, (e: EventTouch) => {
+        heard.push(t);
+        e.stopPropagation();
+      });
+    }
+    drag(100, 60, 30);
+    expect(heard[0]).toBe("touch-start");
+    expect(f.sv.getScrollOffset().y).toBe(30);
+  });
+
   it("a disabled scroll view lets the button work and does not move", () => {
     const f = fixture();
     f.sv.enabled = false;

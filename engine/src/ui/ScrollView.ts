@@ -4,14 +4,16 @@ import { Vec2 } from "../core/math.ts";
 import type { Node } from "../core/Node.ts";
 import type { EventTouch, Touch } from "../input/EventTouch.ts";
 import { input } from "../input/input.ts";
-import { type Ease, easeOutCubic, linear, ScrollAxis, VelocityTracker } from "./scroll/scrollPhysics.ts";
-import { setTouchInterceptor, type TouchInterceptor } from "./touchIntercept.ts";
+import {
+  type Ease,
+  ScrollAxis,
+  scrollEaseOut,
+  scrollLinear,
+  VelocityTracker,
+} from "./scroll/scrollPhysics.ts";
 
 /** true: slows down towards the end; false: constant speed; or an easing of its own. */
 export type Attenuation = boolean | Ease;
-
-/** Which scroll view follows a touch, so nested ones do not both move. */
-const owners = new WeakMap<Touch, ScrollView>();
 
 /**
  * Scrolls `content` inside its parent (the view, usually masked) by dragging, with inertia and
@@ -24,7 +26,7 @@ const owners = new WeakMap<Touch, ScrollView>();
  * Events on the node (with the ScrollView): "scroll-began", "scrolling" (every move, jumps too),
  * "touch-up", "scroll-ended".
  */
-export class ScrollView extends Component implements TouchInterceptor {
+export class ScrollView extends Component {
   static override readonly typeName: string = "ScrollView";
   /** The threshold of scroll views that set none of their own. */
   static defaultMoveThreshold = 7;
@@ -158,20 +160,12 @@ export class ScrollView extends Component implements TouchInterceptor {
     return this.axX.moving || this.axY.moving;
   }
 
-  interceptTouch(e: EventTouch): void {
-    if (e.type === "touch-start") this.handleTouchStart(e);
-    else if (e.type === "touch-move") this.handleTouchMove(e);
-    else if (e.type === "touch-end") this.handleTouchEnd(e);
-    else this.handleTouchCancel(e);
-  }
-
-  // The touch handlers are public so a game can wrap them.
+  // The handlers listen in the capture phase, so they hear touches that began on any descendant
+  // before it does. They are public so a game can wrap them.
 
   handleTouchStart(e: EventTouch): void {
     if (!this.enabledInHierarchy || !this._content) return;
-    const owner = owners.get(e.touch);
-    if (owner && owner !== this) return;
-    owners.set(e.touch, this);
+    if (this.hasNestedScrollView(e.target)) return;
     this.touch = e.touch;
     this._dragging = false;
     this.touchMoved = false;
@@ -190,9 +184,11 @@ export class ScrollView extends Component implements TouchInterceptor {
       const dy = t.current.y - t.start.y;
       if (Math.hypot(dx, dy) <= this.moveThreshold) return;
       this._dragging = true;
-      if (!this.touchMoved && this.cancelInnerEvents && e.target !== this.__node)
-        input.cancelTouchFor(e.target, t);
-      this.touchMoved = true;
+      // Without cancelInnerEvents the touched child keeps the touch, its end included.
+      if (this.cancelInnerEvents) {
+        if (!this.touchMoved && e.target !== this.__node) input.cancelTouchFor(e.target, t);
+        this.touchMoved = true;
+      }
       this.beginSession();
     }
     const d = this.viewDelta(t);
@@ -219,22 +215,20 @@ export class ScrollView extends Component implements TouchInterceptor {
 
   protected override onEnable(): void {
     const n = this.node;
-    n.on("touch-start", this.handleTouchStart, this);
-    n.on("touch-move", this.handleTouchMove, this);
-    n.on("touch-end", this.handleTouchEnd, this);
-    n.on("touch-cancel", this.handleTouchCancel, this);
-    setTouchInterceptor(n, this);
+    n.on("touch-start", this.handleTouchStart, this, true);
+    n.on("touch-move", this.handleTouchMove, this, true);
+    n.on("touch-end", this.handleTouchEnd, this, true);
+    n.on("touch-cancel", this.handleTouchCancel, this, true);
     if (this._content) this.watchContent(this._content);
   }
 
   protected override onDisable(): void {
     const n = this.__node;
     if (n) {
-      n.off("touch-start", this.handleTouchStart, this);
-      n.off("touch-move", this.handleTouchMove, this);
-      n.off("touch-end", this.handleTouchEnd, this);
-      n.off("touch-cancel", this.handleTouchCancel, this);
-      setTouchInterceptor(n, null);
+      n.off("touch-start", this.handleTouchStart, this, true);
+      n.off("touch-move", this.handleTouchMove, this, true);
+      n.off("touch-end", this.handleTouchEnd, this, true);
+      n.off("touch-cancel", this.handleTouchCancel, this, true);
     }
     this._content?.targetOff(this);
     this.viewNode?.targetOff(this);
@@ -258,6 +252,14 @@ export class ScrollView extends Component implements TouchInterceptor {
     }
   }
 
+  /** A scroll view nearer the touched node takes the touch; this one leaves it alone. */
+  private hasNestedScrollView(target: Node): boolean {
+    for (let n: Node | null = target; n && n !== this.__node; n = n.parent) {
+      if (n.getComponent(ScrollView)?.enabledInHierarchy) return true;
+    }
+    return false;
+  }
+
   private release(): void {
     const wasDragging = this._dragging;
     this.touch = null;
@@ -274,7 +276,8 @@ export class ScrollView extends Component implements TouchInterceptor {
     if (!this._content) return;
     this.sync();
     const d = Number.isFinite(duration) && duration > 0 ? duration : 0;
-    const ease: Ease = typeof attenuated === "function" ? attenuated : attenuated ? easeOutCubic : linear;
+    const ease: Ease =
+      typeof attenuated === "function" ? attenuated : attenuated ? scrollEaseOut : scrollLinear;
     if (x !== null && Number.isFinite(x)) this.axX.scrollTo(x, d, ease);
     if (y !== null && Number.isFinite(y)) this.axY.scrollTo(y, d, ease);
     if (d > 0) this.beginSession();

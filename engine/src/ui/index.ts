@@ -30,5 +30,4 @@ export * from "./scroll/scrollPhysics.ts";
 export * from "./text/labelLayout.ts";
 export * from "./text/measurer.ts";
 export * from "./text/richText.ts";
-export { setTouchInterceptor, type TouchInterceptor } from "./touchIntercept.ts";
 export { Widget, type WidgetAlignMode } from "./Widget.ts";

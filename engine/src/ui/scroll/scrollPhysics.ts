@@ -10,8 +10,8 @@ export interface ScrollAxisOptions {
 /** Maps time 0..1 to progress 0..1. */
 export type Ease = (t: number) => number;
 
-export const easeOutCubic: Ease = (t) => 1 - (1 - t) ** 3;
-export const linear: Ease = (t) => t;
+export const scrollEaseOut: Ease = (t) => 1 - (1 - t) ** 3;
+export const scrollLinear: Ease = (t) => t;
 
 type Mode = "idle" | "drag" | "inertia" | "bounce" | "auto";
 
@@ -33,7 +33,7 @@ export class ScrollAxis {
   private to = 0;
   private t = 0;
   private duration = 0;
-  private ease: Ease = easeOutCubic;
+  private ease: Ease = scrollEaseOut;
 
   constructor(public options: ScrollAxisOptions) {}
 
@@ -97,7 +97,7 @@ export class ScrollAxis {
   }
 
   /** Animated (duration > 0) or immediate scroll to an offset inside the bounds. */
-  scrollTo(target: number, duration = 0, ease: Ease = easeOutCubic): void {
+  scrollTo(target: number, duration = 0, ease: Ease = scrollEaseOut): void {
     const to = clamp(target, 0, this.max);
     if (!(duration > 0)) {
       this.offset = to;
@@ -155,11 +155,11 @@ export class ScrollAxis {
     this.duration = duration;
     this.velocity = 0;
     this.mode = mode;
-    this.ease = easeOutCubic;
+    this.ease = scrollEaseOut;
   }
 }
 
-export function clamp(v: number, lo: number, hi: number): number {
+function clamp(v: number, lo: number, hi: number): number {
   return Math.max(lo, Math.min(hi, v));
 }
 
