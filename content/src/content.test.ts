@@ -1,11 +1,13 @@
-import { closeSync, existsSync, openSync, readSync } from "node:fs";
+import { closeSync, existsSync, openSync, readFileSync, readSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
 import { buildCatalog } from "./generate/catalog.ts";
 import {
   BODY_PARTS,
+  CATEGORY_ICONS,
   CATEGORY_SLOT,
   type Catalog,
+  type ClientManifest,
   contentBuildDir,
   GROUP_CATEGORIES_MAP,
   type LayerImage,
@@ -14,6 +16,7 @@ import {
   QUALITIES,
   type Quality,
 } from "./index.ts";
+import { iconPath, resourcePath } from "./paths.ts";
 
 let raw: Catalog;
 let en: Catalog;
@@ -215,5 +218,73 @@ describe("generation", () => {
     expect(JSON.stringify(a.catalog)).toBe(JSON.stringify(b.catalog));
     expect(a.jobs.jobs.map((j) => j.svg)).toEqual(b.jobs.jobs.map((j) => j.svg));
     expect(JSON.parse(JSON.stringify(a.catalog))).toEqual(raw);
+  });
+});
+
+describe("packaged client files", () => {
+  const manifest = () =>
+    JSON.parse(readFileSync(join(contentBuildDir, "client", "manifest.json"), "utf8")) as ClientManifest;
+  const scenes = ["home", "street", "school", "cafe", "podium-entrance", "podium-vote"];
+  const leveled: Array<[string, (l: Quality) => string]> = [
+    ...["icoHome", "icoClose", "icoTopbarLvlStar4", "icoTopbarLvlStar4Empty", "trash"].map(
+      (n) => [n, (l: Quality) => iconPath(n, l)] as [string, (l: Quality) => string],
+    ),
+    ...Object.values(CATEGORY_ICONS).flatMap((n) =>
+      [n, `${n}Checked`].map((m) => [m, (l: Quality) => iconPath(m, l)] as [string, (l: Quality) => string]),
+    ),
+    ["btnShadow", (l) => `resources/general/btnShadow${l > 1 ? `@${l}x` : ""}.png`],
+    ...[1, 2, 3].map(
+      (k) =>
+        [`icoCoin${k}`, (l: Quality) => resourcePath("bank", `icoCoin${k}`, l)] as [
+          string,
+          (l: Quality) => string,
+        ],
+    ),
+    ...["shopDiamondChecked", "shopCardChecked"].map(
+      (n) => [n, (l: Quality) => resourcePath("atlas", n, l)] as [string, (l: Quality) => string],
+    ),
+    ...scenes.map(
+      (n) => [n, (l: Quality) => resourcePath("locations", n, l)] as [string, (l: Quality) => string],
+    ),
+  ];
+
+  it("holds every named picture at three levels in the sizes 1:2:3, backgrounds wide enough to scroll", () => {
+    const m = manifest();
+    expect(resourcePath("bank", "icoCoin1", 3)).toBe("resources/bank/x3/icoCoin1@3x.png");
+    expect(iconPath("icoClose", 3)).toBe("resources/icons/icoClose@3x.png");
+    for (const [name, at] of leveled) {
+      const one = m.pictures[at(1)];
+      expect(one, `${name} at level 1`).toBeDefined();
+      for (const l of QUALITIES) {
+        expect(m.pictures[at(l)], `${name} at level ${l}`).toEqual({
+          width: one!.width * l,
+          height: one!.height * l,
+        });
+        expect(pngSize(join("client", at(l)))).toEqual(m.pictures[at(l)]);
+      }
+    }
+    for (const n of scenes)
+      expect(m.pictures[resourcePath("locations", n, 1)]!.width).toBeGreaterThanOrEqual(812 * 1.4);
+    expect(m.pictures["resources/general/stripes.png"]).toBeDefined();
+  });
+
+  it("holds every named sound, non-empty", () => {
+    const m = manifest();
+    for (const s of [
+      "button.wav",
+      "coins.wav",
+      "ruby.wav",
+      "reward.wav",
+      "main_theme.mp3",
+      "vote-ending.mp3",
+    ]) {
+      const p = `resources/sounds/${s}`;
+      expect(m.sounds[p], s).toBeDefined();
+      expect(statSync(join(contentBuildDir, "client", p)).size, s).toBeGreaterThan(1000);
+    }
+    const head = readFileSync(join(contentBuildDir, "client", "resources/sounds/button.wav"))
+      .subarray(0, 12)
+      .toString("latin1");
+    expect(head.startsWith("RIFF") && head.endsWith("WAVE")).toBe(true);
   });
 });

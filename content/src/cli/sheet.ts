@@ -74,3 +74,44 @@ function pick(categories: number[]): number[] {
 for (const [tone, look] of Object.entries(outfits)) {
   write(`doll-${tone}.png`, DOLL_CANVAS.width * 3, DOLL_CANVAS.height * 3, doll(look, 3, 0, 0));
 }
+
+// packaged client pictures: icons at level 3, the locations at level 1, interface art at level 2
+const manifest = JSON.parse(readFileSync(join(contentBuildDir, "client", "manifest.json"), "utf8")) as {
+  pictures: Record<string, { width: number; height: number }>;
+};
+const clientPic = (p: string, x: number, y: number) => {
+  const { width, height } = manifest.pictures[p]!;
+  return image(join("client", p), x + width / 2, y + height / 2);
+};
+const icons = Object.keys(manifest.pictures).filter(
+  (p) => p.startsWith("resources/icons/") && p.endsWith("@3x.png"),
+);
+let iconSheet = "";
+icons.forEach((p, i) => {
+  iconSheet += clientPic(p, (i % 12) * 110 + 7, Math.floor(i / 12) * 110 + 7);
+});
+write("icons.png", 12 * 110, Math.ceil(icons.length / 12) * 110, iconSheet, "#ffffff");
+const scenes = Object.keys(manifest.pictures).filter((p) => p.startsWith("resources/locations/x1/"));
+write("locations.png", 1200, scenes.length * 380, scenes.map((p, i) => clientPic(p, 0, i * 380)).join(""));
+const ui = Object.keys(manifest.pictures).filter(
+  (p) =>
+    /resources\/(ui|bank|atlas)\/x2\//.test(p) ||
+    p.startsWith("resources/general/btnShadow@2x") ||
+    p.endsWith("stripes.png"),
+);
+let x = 0;
+let y = 0;
+let rowH = 0;
+let uiSheet = "";
+for (const p of ui) {
+  const { width, height } = manifest.pictures[p]!;
+  if (x + width > 1400) {
+    x = 0;
+    y += rowH + 10;
+    rowH = 0;
+  }
+  uiSheet += clientPic(p, x, y);
+  x += width + 10;
+  rowH = Math.max(rowH, height);
+}
+write("ui.png", 1400, y + rowH, uiSheet, "#ffffff");

@@ -1,5 +1,11 @@
-// The client's packaged pictures and sounds.
-import type { JobList as JobListType } from "./jobs.ts";
+// The client's packaged pictures and sounds, under build/client/ by the paths the client loads.
+import { EFFECTS, mainTheme, mp3, RATE, render, wav } from "../gen/audio.ts";
+import { CHECKED_ICONS, GLYPHS, iconDrawing } from "../gen/icons.ts";
+import { SCENE_H, SCENE_W, SCENES } from "../gen/scenes.ts";
+import { Drawing } from "../gen/svg.ts";
+import { buttonShadow, coinIcon, coinPile, rubyIcon, stripes, UI_PICTURES } from "../gen/ui.ts";
+import { generalPath, iconPath, resourcePath, soundPath } from "../paths.ts";
+import { QUALITIES } from "../schema.ts";
 import { JobList } from "./jobs.ts";
 
 export interface SoundJob {
@@ -10,6 +16,78 @@ export interface SoundJob {
   make: () => Uint8Array;
 }
 
-export function buildClient(): { jobs: JobListType; sounds: SoundJob[] } {
-  return { jobs: new JobList(), sounds: [] };
+const ICON_SIZE = 32;
+const c = (p: string) => `client/${p}`;
+
+/** Every packaged icon name (with its "Checked" forms). */
+export function iconNames(): string[] {
+  return [...Object.keys(GLYPHS), ...CHECKED_ICONS.map((n) => `${n}Checked`)];
+}
+
+export function buildClient(): { jobs: JobList; sounds: SoundJob[] } {
+  const jobs = new JobList();
+  const square = { x: 0, y: 0, width: ICON_SIZE, height: ICON_SIZE };
+  for (const name of Object.keys(GLYPHS)) {
+    jobs.addLevels(iconDrawing(name, false), square, (l) => c(iconPath(name, l)));
+  }
+  for (const name of CHECKED_ICONS) {
+    jobs.addLevels(iconDrawing(name, true), square, (l) => c(iconPath(`${name}Checked`, l)));
+  }
+  jobs.addLevels(buttonShadow(), { x: 0, y: 0, width: 56, height: 60 }, (l) =>
+    c(generalPath("btnShadow", l)),
+  );
+  // the reward rays are one picture without a level (the client names it so)
+  jobs.jobs.push({
+    out: c("resources/general/stripes.png"),
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512" width="512" height="512">${stripes()}</svg>`,
+    width: 512,
+    height: 512,
+  });
+  for (const k of [1, 2, 3] as const) {
+    jobs.addLevels(coinPile(k), { x: 0, y: 0, width: 96, height: 80 }, (l) =>
+      c(resourcePath("bank", `icoCoin${k}`, l)),
+    );
+  }
+  const atlas: Array<[string, Drawing]> = [
+    ["shopDiamondChecked", rubyIcon()],
+    ["shopCardChecked", coinIcon()],
+  ];
+  for (const [name, d] of atlas) {
+    jobs.addLevels(d, { x: 0, y: 0, width: 24, height: 24 }, (l) => c(resourcePath("atlas", name, l)));
+  }
+  for (const [name, make] of Object.entries(SCENES)) {
+    const scene = make();
+    jobs.addLevels(
+      scene.content,
+      { x: 0, y: 0, width: SCENE_W, height: SCENE_H },
+      (l) => c(resourcePath("locations", name, l)),
+      scene.defs,
+    );
+  }
+  for (const ui of UI_PICTURES) {
+    const d = new Drawing("u");
+    ui.draw(d);
+    jobs.addLevels(d, { x: 0, y: 0, width: ui.width, height: ui.height }, (l) =>
+      c(resourcePath("ui", ui.name, l)),
+    );
+  }
+  void QUALITIES;
+
+  const sounds: SoundJob[] = Object.entries(EFFECTS).map(([name, fx]) => {
+    const mp3Name = name === "vote-ending";
+    return {
+      path: soundPath(`${name}.${mp3Name ? "mp3" : "wav"}`),
+      recipe: JSON.stringify({ v: 1, fx, RATE, mp3Name }),
+      seconds: fx.seconds,
+      make: () => (mp3Name ? mp3(render(fx.voices, fx.seconds)) : wav(render(fx.voices, fx.seconds))),
+    };
+  });
+  const themeRecipe = mainTheme.toString();
+  sounds.push({
+    path: soundPath("main_theme.mp3"),
+    recipe: JSON.stringify({ v: 1, themeRecipe, RATE }),
+    seconds: (8 * 4 * 60) / 110,
+    make: () => mp3(mainTheme().samples),
+  });
+  return { jobs, sounds };
 }
