@@ -170,6 +170,33 @@ describe("prefabs", () => {
     expect(again.getComponent(Holder)!.list).not.toBe(holder.list);
   });
 
+  it("nests prefabs: references stay inside each prefab, entry fields override", async () => {
+    h.files.addImage("pics/back", 64, 32);
+    h.files.addJson("prefabs/card", card);
+    h.files.addJson("prefabs/list", {
+      name: "list",
+      components: [{ type: "Holder", props: { target: { $node: "second/title" } } }],
+      children: [
+        { name: "first", prefab: "prefabs/card" },
+        { name: "second", prefab: "prefabs/card", x: 300, width: 50, children: [{ name: "extra" }] },
+      ],
+    });
+    const seen: string[] = [];
+    const list = instantiate(await assets.load("prefabs/list", Prefab, (d, t) => seen.push(`${d}/${t}`)));
+    expect(seen.at(-1)).toBe("3/3");
+    const second = list.getChildByName("second")!;
+    expect([second.x, second.width, second.height, second.anchorX]).toEqual([300, 50, 100, 0]);
+    expect(second.children.map((c) => c.name)).toEqual(["title", "extra"]);
+    expect(second.getComponent(Holder)!.target).toBe(second.getChildByPath("title/text"));
+    expect(list.getComponent(Holder)!.target).toBe(second.getChildByName("title"));
+  });
+
+  it("refuses a prefab nested in itself", async () => {
+    h.files.addJson("prefabs/loop", { name: "loop", children: [{ name: "again", prefab: "prefabs/loop" }] });
+    const p = await assets.load("prefabs/loop", Prefab);
+    expect(() => instantiate(p)).toThrow(/cycle/);
+  });
+
   it.each([
     ["an unknown component", { name: "x", components: [{ type: "Nope" }] }, /unknown component "Nope"/],
     ["a nameless child", { name: "x", children: [{} as NodeData] }, /no name/],

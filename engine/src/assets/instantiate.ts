@@ -4,13 +4,18 @@ import { Color } from "../core/math.ts";
 import { Node } from "../core/Node.ts";
 import { Scene } from "../core/Scene.ts";
 import { assets } from "./loader.ts";
-import { assetTypes, type NodeData, Prefab, SceneAsset } from "./types.ts";
+import { AssetError, assetTypes, type NodeData, Prefab, SceneAsset } from "./types.ts";
 
 interface Pending {
   comp: Component;
   props: Record<string, unknown>;
   where: string;
+  /** References resolve from the root of the prefab that declared them. */
+  root: Node;
 }
+
+/** Nested prefabs deeper than this are taken for a cycle. */
+const MAX_NESTING = 32;
 
 /**
  * Builds live nodes from prefab data. The tree is complete (components added, properties set,
@@ -33,8 +38,8 @@ function build(data: NodeData, makeRoot: (d: NodeData) => Node): Node {
   const pending: Pending[] = [];
   const root = makeRoot(data);
   try {
-    fill(root, data, pending, data.name);
-    for (const p of pending) assignProps(p, root);
+    fill(root, data, pending, data.name, root, 0);
+    for (const p of pending) assignProps(p);
   } catch (e) {
     root.destroy();
     throw e;
@@ -53,39 +58,55 @@ function checkNode(d: NodeData, at: string): void {
       throw new TypeError(`instantiate: unknown component "${c?.type}" on "${where}"`);
     }
   }
+  if (d.prefab !== undefined && typeof d.prefab !== "string") {
+    throw new TypeError(`instantiate: prefab of "${where}" is not a path`);
+  }
   if (d.children !== undefined && !Array.isArray(d.children)) {
     throw new TypeError(`instantiate: children of "${where}" is not a list`);
   }
   for (const ch of d.children ?? []) checkNode(ch, where);
 }
 
-function fill(node: Node, d: NodeData, pending: Pending[], where: string): void {
-  if (d.width !== undefined || d.height !== undefined) node.setContentSize(d.width ?? 0, d.height ?? 0);
-  if (d.anchorX !== undefined || d.anchorY !== undefined)
-    node.setAnchorPoint(d.anchorX ?? 0.5, d.anchorY ?? 0.5);
-  if (d.x !== undefined || d.y !== undefined) node.setPosition(d.x ?? 0, d.y ?? 0);
+function fill(node: Node, d: NodeData, pending: Pending[], where: string, root: Node, depth: number): void {
+  if (d.prefab !== undefined) {
+    // A nested prefab: its tree first, then this entry's fields, components and children on top.
+    const inner = assets.get(d.prefab, Prefab);
+    if (!inner) throw new AssetError(d.prefab, `instantiate: ${where}: prefab is not loaded`);
+    if (depth >= MAX_NESTING)
+      throw new AssetError(d.prefab, `instantiate: ${where}: prefabs nest in a cycle`);
+    checkNode(inner.data, where);
+    fill(node, inner.data, pending, where, node, depth + 1);
+  }
+  if (d.width !== undefined || d.height !== undefined)
+    node.setContentSize(d.width ?? node.width, d.height ?? node.height);
+  if (d.anchorX !== undefined || d.anchorY !== undefined) {
+    node.setAnchorPoint(d.anchorX ?? node.anchorX, d.anchorY ?? node.anchorY);
+  }
+  if (d.x !== undefined || d.y !== undefined) node.setPosition(d.x ?? node.x, d.y ?? node.y);
   if (d.scale !== undefined) node.scale = d.scale;
-  if (d.scaleX !== undefined || d.scaleY !== undefined)
+  if (d.scaleX !== undefined || d.scaleY !== undefined) {
     node.setScale(d.scaleX ?? node.scaleX, d.scaleY ?? node.scaleY);
+  }
   if (d.angle !== undefined) node.angle = d.angle;
   if (d.opacity !== undefined) node.opacity = d.opacity;
   if (d.color !== undefined) node.color = Color.fromHex(d.color);
   if (d.zIndex !== undefined) node.zIndex = d.zIndex;
-  if (d.active === false) node.active = false;
+  if (d.active !== undefined) node.active = d.active;
   for (const c of d.components ?? []) {
     const comp = node.addComponent(getComponentClass(c.type)!);
     if (c.enabled === false) comp.enabled = false;
-    if (c.props) pending.push({ comp, props: c.props, where: `${where} ${c.type}` });
+    if (c.props) pending.push({ comp, props: c.props, where: `${where} ${c.type}`, root });
   }
   for (const ch of d.children ?? []) {
     const child = new Node(ch.name);
-    fill(child, ch, pending, `${where}/${ch.name}`);
+    fill(child, ch, pending, `${where}/${ch.name}`, root, depth);
     node.addChild(child);
   }
 }
 
-function assignProps(p: Pending, root: Node): void {
+function assignProps(p: Pending): void {
   const target = p.comp as unknown as Record<string, unknown>;
+  const root = p.root;
   for (const [k, v] of Object.entries(p.props)) {
     if (!(k in target)) {
       warn(`instantiate: ${p.where} has no property "${k}"`);

@@ -370,6 +370,10 @@ function collectRefs(asset: Asset): Ref[] {
     for (const x of Object.values(o)) visit(x);
   };
   const walk = (n: NodeData): void => {
+    if (typeof n.prefab === "string" && !seen.has(key(n.prefab, Prefab))) {
+      seen.add(key(n.prefab, Prefab));
+      out.push({ path: n.prefab, type: Prefab });
+    }
     for (const c of n.components ?? []) visit(c.props);
     for (const ch of n.children ?? []) walk(ch);
   };

@@ -113,6 +113,8 @@ export class TextAsset extends Asset {
 /** Prefab and scene data: a node tree with components and their properties. */
 export interface NodeData {
   name: string;
+  /** Build this node from another prefab (loaded with this one); the fields here override its root. */
+  prefab?: string;
   active?: boolean;
   x?: number;
   y?: number;
