@@ -77,7 +77,11 @@ describe("Label", () => {
     l.node.width = 200;
     expect(l.layout.lines).toHaveLength(1);
     expect(l.node.height).toBe(12);
+    const v = l.node.renderVersion;
     h.measurer.set(fixedWidthMeasurer(20));
+    // At once, for the node's size and the backend's redraw, not only when the layout is read.
+    expect(l.node.height).toBe(24);
+    expect(l.node.renderVersion).toBeGreaterThan(v);
     expect(l.layout.lines.map((x) => x.text)).toEqual(["aaaa bbbb", "cccc"]);
   });
 
@@ -121,6 +125,16 @@ describe("Label", () => {
     const before = l.layout;
     expect(() => Object.assign(l, { [prop]: value })).toThrow(RangeError);
     expect(l.layout).toEqual(before);
+  });
+
+  it("an inactive label catches up with a measurer change when it is shown", () => {
+    const l = label();
+    l.string = "abcd";
+    l.node.active = false;
+    h.measurer.set(fixedWidthMeasurer(5));
+    expect(l.node.width).toBe(40);
+    l.node.active = true;
+    expect(l.node.width).toBe(20);
   });
 
   it("shows null and numbers as text", () => {

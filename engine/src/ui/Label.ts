@@ -9,7 +9,7 @@ import {
   type Overflow,
   type VerticalAlign,
 } from "./text/labelLayout.ts";
-import { textMeasurer } from "./text/measurer.ts";
+import { onMeasurerChange, textMeasurer } from "./text/measurer.ts";
 
 const OVERFLOWS: readonly Overflow[] = ["none", "clamp", "shrink", "resize-height"];
 const H_ALIGNS: readonly HorizontalAlign[] = ["left", "center", "right"];
@@ -193,6 +193,15 @@ export class Label extends Component {
     this.relayout();
   }
 
+  protected override onEnable(): void {
+    live.add(this);
+    if (this.measuredWith !== textMeasurer.version) this.relayout();
+  }
+
+  protected override onDisable(): void {
+    live.delete(this);
+  }
+
   protected override onLoad(): void {
     this.listen();
     this.relayout();
@@ -255,5 +264,11 @@ export class Label extends Component {
     this.__node?.markRenderDirty(RenderFlag.Content);
   }
 }
+
+/** Enabled labels, laid out again when the measurer changes (fonts loaded, say). */
+const live = new Set<Label>();
+onMeasurerChange(() => {
+  for (const c of live) c.updateRenderData();
+});
 
 registerComponent("Label", Label);

@@ -1,7 +1,7 @@
 import { Component, registerComponent } from "../core/Component.ts";
 import { RenderFlag } from "../core/runtime.ts";
 import type { HorizontalAlign } from "./text/labelLayout.ts";
-import { textMeasurer } from "./text/measurer.ts";
+import { onMeasurerChange, textMeasurer } from "./text/measurer.ts";
 import {
   type ImageAtlasLike,
   layoutRichText,
@@ -107,6 +107,20 @@ export class RichText extends Component {
     return this._layout!;
   }
 
+  /** Lays the text out now and sizes the node to it. */
+  updateRenderData(): void {
+    this.relayout();
+  }
+
+  protected override onEnable(): void {
+    live.add(this);
+    if (this.measuredWith !== textMeasurer.version) this.relayout();
+  }
+
+  protected override onDisable(): void {
+    live.delete(this);
+  }
+
   protected override onLoad(): void {
     this.relayout();
   }
@@ -128,5 +142,11 @@ export class RichText extends Component {
     node.markRenderDirty(RenderFlag.Content);
   }
 }
+
+/** Enabled richtexts, laid out again when the measurer changes (fonts loaded, say). */
+const live = new Set<RichText>();
+onMeasurerChange(() => {
+  for (const c of live) c.updateRenderData();
+});
 
 registerComponent("RichText", RichText);

@@ -63,9 +63,20 @@ export const textMeasurer = {
   },
 };
 
+const listeners = new Set<() => void>();
+
+/** Calls fn after every change of measurer (text components re-lay themselves out). */
+export function onMeasurerChange(fn: () => void): () => void {
+  listeners.add(fn);
+  return () => listeners.delete(fn);
+}
+
 export function setMeasurer(m: TextMeasurer): void {
+  if (!m || typeof m.measure !== "function")
+    throw new TypeError("setMeasurer: a measurer with measure() is required");
   current = m;
   version++;
+  for (const fn of [...listeners]) fn();
 }
 
 export function resetMeasurer(): void {
