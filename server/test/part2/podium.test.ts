@@ -93,6 +93,23 @@ describe("runway contest", () => {
     expect((await client.get(`/podiumVote/${info.participants[0].id}`)).code).toBe(0);
   });
 
+  it("shows a player's look on the runway to the other players first, and their votes count", async () => {
+    const a = await newPlayer(server);
+    await voteTenTimes(a.client);
+    await a.client.get("/podiumStart");
+    const entry = (await a.client.get("/podiumInfo")).selfLook.id;
+    const b = await newPlayer(server);
+    let shown = 0;
+    for (let n = 0; n < 6; n++) {
+      const ids = (await b.client.get("/podiumInfo")).participants.map((p: { id: number }) => p.id);
+      // Her look stands in every other three: never in the one right after it was judged.
+      expect(ids.includes(entry)).toBe(n % 2 === 0);
+      if (ids.includes(entry)) shown++;
+      await b.client.get(`/podiumVote/${ids[0]}`);
+    }
+    expect((await a.client.get("/podiumInfo")).shows).toBe(shown);
+  });
+
   it("answers 22 for a look no longer on the runway and counts nothing", async () => {
     const { client } = await newPlayer(server);
     const before = await client.get("/podiumInfo");

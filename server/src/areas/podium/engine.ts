@@ -6,6 +6,7 @@ import { type NotificationsStore, NotificationType } from "../notifications/stor
 import {
   botChoice,
   contestWindow,
+  freshTripleWith,
   MAX_SHOWS,
   MIN_ACTIONS,
   nextTriple,
@@ -231,7 +232,21 @@ export class PodiumEngine {
   ): number[] {
     const others = this.rows.q.activeEntries.all(contest.id).filter((e) => e.player_id !== playerId);
     const unseen = others.filter((e) => !previous.includes(e.id));
-    const triple = nextTriple(unseen.length >= 3 ? unseen : others, new Set(seen), this.random);
+    const field = unseen.length >= 3 ? unseen : others;
+    const seenSet = new Set(seen);
+    // Another player's look waiting longest for judges comes first, as with the bots.
+    const ids = field.map((e) => e.id);
+    const leads = field.filter((e) => !e.is_bot).sort((a, b) => a.shows - b.shows);
+    let triple: number[] | undefined;
+    for (const lead of leads) {
+      triple = freshTripleWith(lead.id, ids, seenSet, this.random);
+      if (triple) break;
+    }
+    triple ??= nextTriple(field, seenSet, this.random);
+    for (let i = triple.length - 1; i > 0; i--) {
+      const j = this.random.int(0, i);
+      [triple[i], triple[j]] = [triple[j]!, triple[i]!];
+    }
     if (triple.length === 3) seen.push(...triplePairs(triple));
     return triple;
   }

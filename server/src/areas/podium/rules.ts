@@ -53,6 +53,25 @@ export function freshTriple(
   return undefined;
 }
 
+/** A fresh triple that includes `lead`, or undefined when every partner pairing was seen. */
+export function freshTripleWith(
+  lead: number,
+  pool: readonly number[],
+  seen: ReadonlySet<string>,
+  random: Random,
+): number[] | undefined {
+  const partners = shuffled(
+    pool.filter((id) => id !== lead && !seen.has(pairKey(lead, id))),
+    random,
+  );
+  for (let i = 0; i < partners.length; i++) {
+    for (let j = i + 1; j < partners.length; j++) {
+      if (!seen.has(pairKey(partners[i]!, partners[j]!))) return [lead, partners[i]!, partners[j]!];
+    }
+  }
+  return undefined;
+}
+
 export interface Contender {
   id: number;
   shows: number;
