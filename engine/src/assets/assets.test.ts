@@ -140,6 +140,16 @@ describe("loader", () => {
     expect(seen).toEqual(["1/1"]);
   });
 
+  it("shares one request between loads in flight, and a failed load can be retried", async () => {
+    h.files.addImage("a", 1, 1);
+    const [x, y] = await Promise.all([assets.load("a", SpriteFrame), assets.load("a", SpriteFrame)]);
+    expect(x).toBe(y);
+    expect(h.files.requests).toEqual(["a.png"]);
+    await expect(assets.load("later", SpriteFrame)).rejects.toThrow(/later/);
+    h.files.addImage("later", 2, 2);
+    expect((await assets.load("later", SpriteFrame)).width).toBe(2);
+  });
+
   it("a batch with one failure rejects naming that path", async () => {
     h.files.addImage("ok", 1, 1);
     await expect(assets.loadMany(["ok", "gone"], SpriteFrame)).rejects.toThrow(/gone/);
