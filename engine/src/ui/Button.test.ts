@@ -2,6 +2,7 @@ import { bootHeadless, type Headless } from "@marvessa/engine/headless";
 import { beforeEach, describe, expect, it } from "vitest";
 import { Component, registerComponent } from "../core/Component.ts";
 import { Node } from "../core/Node.ts";
+import { BlockInputEvents } from "./BlockInputEvents.ts";
 import { Button } from "./Button.ts";
 import { Sprite } from "./Sprite.ts";
 
@@ -115,6 +116,22 @@ describe("Button click", () => {
     f.button.interactable = false;
     h.tap(f.node);
     expect(f.bgEnds()).toBe(1);
+  });
+
+  it("a blocking layer over the button swallows taps, until it is disabled", () => {
+    const f = fixture();
+    const modal = new Node("modal");
+    modal.setContentSize(667, 375);
+    modal.setAnchorPoint(0, 0);
+    h.scene.addChild(modal);
+    const block = modal.addComponent(BlockInputEvents);
+    h.touch.start(100, 100);
+    h.touch.end(100, 100);
+    expect(f.clicks()).toBe(0);
+    block.enabled = false;
+    h.touch.start(100, 100);
+    h.touch.end(100, 100);
+    expect(f.clicks()).toBe(1);
   });
 
   it("calls click handlers set in data with their custom data", () => {

@@ -1,4 +1,5 @@
 export * from "../audio/index.ts";
+export { BlockInputEvents } from "./BlockInputEvents.ts";
 export { Button, type ButtonTransition, type ClickEventHandler, emitClickEvents } from "./Button.ts";
 export { type ColorLike, toColor } from "./color.ts";
 export {
