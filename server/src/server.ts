@@ -2,12 +2,12 @@ import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
 import { discoverAreas } from "./areas/index.ts";
 import { Profiles } from "./areas/players/profiles.ts";
-import { issuedFor, Sessions, SqliteSessionsStore } from "./areas/players/sessions.ts";
+import { Sessions, SqliteSessionsStore } from "./areas/players/sessions.ts";
 import { SqlitePlayersStore } from "./areas/players/store.ts";
 import type { GameContent } from "./content/types.ts";
 import type { Area, AreaContext, Hooks, Services } from "./core/area.ts";
 import { type Clock, systemClock } from "./core/clock.ts";
-import { authHeaderValue, setCookieValues } from "./core/cookies.ts";
+import { applyAuthHeaders } from "./core/cookies.ts";
 import { parseForm } from "./core/http.ts";
 import { type Random, systemRandom } from "./core/random.ts";
 import { Codes, Refusal } from "./core/reply.ts";
@@ -91,7 +91,11 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   app.addContentTypeParser("*", { parseAs: "string" }, (_req, _body, done) => done(null, undefined));
 
   app.setErrorHandler((error, request, reply) => {
-    if (error instanceof Refusal) return reply.code(200).send(error.body());
+    if (error instanceof Refusal) {
+      // A key that opened a session still counts when the action itself is refused.
+      applyAuthHeaders(request, reply);
+      return reply.code(200).header("cache-control", "no-store").send(error.body());
+    }
     const status = (error as { statusCode?: number }).statusCode ?? 500;
     if (status >= 400 && status < 500) {
       const message = String((error as { message?: unknown }).message ?? "").slice(0, 200);
@@ -105,16 +109,6 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       code: Codes.notFound,
       result: `err: Unknown request ${request.url.split("?")[0]!.slice(0, 80)}`,
     });
-  });
-
-  app.addHook("onSend", async (request, reply, payload) => {
-    const issued = issuedFor(request);
-    if (issued) {
-      reply.header("set-cookie", setCookieValues(issued));
-      reply.header("x-velora-auth", authHeaderValue(issued));
-    }
-    reply.header("cache-control", reply.getHeader("cache-control") ?? "no-store");
-    return payload;
   });
 
   for (const area of areas) area.init?.(ctx);

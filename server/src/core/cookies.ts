@@ -1,3 +1,5 @@
+import type { FastifyReply, FastifyRequest } from "fastify";
+
 /** Cookie text as the client sends it: "JSESSIONID=<id>;autologin=<key>" (either part optional). */
 export interface AuthCookies {
   session?: string;
@@ -55,4 +57,23 @@ export function setCookieValues(issued: IssuedCookies): string[] {
 /** The browser header carries the same cookies in one value, joined by a comma without a blank. */
 export function authHeaderValue(issued: IssuedCookies): string {
   return setCookieValues(issued).join(",");
+}
+
+const issuedByRequest = new WeakMap<FastifyRequest, IssuedCookies>();
+
+/** Cookies made while handling a request, sent with its reply. */
+export function issueCookies(request: FastifyRequest, issued: IssuedCookies): void {
+  issuedByRequest.set(request, issued);
+}
+
+export function issuedFor(request: FastifyRequest): IssuedCookies | undefined {
+  return issuedByRequest.get(request);
+}
+
+/** Native clients read set-cookie; browsers cannot, so they get the same text in x-velora-auth. */
+export function applyAuthHeaders(request: FastifyRequest, reply: FastifyReply): void {
+  const issued = issuedByRequest.get(request);
+  if (!issued) return;
+  reply.header("set-cookie", setCookieValues(issued));
+  reply.header("x-velora-auth", authHeaderValue(issued));
 }

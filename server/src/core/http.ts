@@ -1,4 +1,6 @@
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { applyAuthHeaders } from "./cookies.ts";
+import { RawJson } from "./reply.ts";
 
 export type Params = Record<string, string | string[] | undefined>;
 
@@ -9,13 +11,17 @@ export type Handler = (request: FastifyRequest, params: Params) => unknown | Pro
  * query, the form fields and the path parameters; path parameters win over the others.
  */
 export function route(app: FastifyInstance, path: string, handler: Handler): void {
-  const run = async (request: FastifyRequest) => {
+  const run = async (request: FastifyRequest, reply: FastifyReply) => {
     const params: Params = {
       ...(request.query as Params),
       ...(isParams(request.body) ? request.body : {}),
       ...(request.params as Params),
     };
-    return handler(request, params);
+    const result = await handler(request, params);
+    applyAuthHeaders(request, reply);
+    reply.header("cache-control", "no-store");
+    if (result instanceof RawJson) return reply.type("application/json; charset=utf-8").send(result.text);
+    return result;
   };
   app.get(path, run);
   app.post(path, run);
@@ -40,8 +46,8 @@ export function parseForm(text: string): Params {
 /** An endpoint whose reply never changes while the server runs: serialized once. */
 export function constantJson(app: FastifyInstance, path: string, value: unknown): void {
   const body = JSON.stringify(value);
-  const send = async (_request: FastifyRequest, reply: import("fastify").FastifyReply) =>
-    reply.type("application/json; charset=utf-8").send(body);
+  const send = async (_request: FastifyRequest, reply: FastifyReply) =>
+    reply.type("application/json; charset=utf-8").header("cache-control", "no-store").send(body);
   app.get(path, send);
   app.post(path, send);
 }

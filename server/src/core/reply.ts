@@ -42,3 +42,8 @@ export function ok<T extends object>(data?: T): T & { code: 0 } {
 export function refuse(code: number, result: string, extra: Record<string, unknown> = {}): never {
   throw new Refusal(code, result, extra);
 }
+
+/** A reply body already serialized to JSON (hot paths build it from stored JSON columns). */
+export class RawJson {
+  constructor(readonly text: string) {}
+}

@@ -14,6 +14,9 @@ export function openDatabase(dataDir: string): Db {
     db = new Database(join(dataDir, "marvessa.sqlite"));
   }
   db.pragma("journal_mode = WAL");
+  // One server process owns its data directory; the exclusive lock also spares every read its
+  // file-lock calls, and a second server on the same folder fails at start instead of racing.
+  if (dataDir !== ":memory:") db.pragma("locking_mode = EXCLUSIVE");
   // NORMAL under WAL is durable across process kills; only an OS crash can drop the last commits.
   db.pragma("synchronous = NORMAL");
   db.pragma("foreign_keys = ON");

@@ -1,6 +1,6 @@
 import type { Area } from "../../core/area.ts";
 import { route } from "../../core/http.ts";
-import { Codes, refuse } from "../../core/reply.ts";
+import { Codes, RawJson, refuse } from "../../core/reply.ts";
 import { parseId } from "../../core/validate.ts";
 import { playersMigrations } from "./migrations.ts";
 import { seedWorld, wearableSlots } from "./world.ts";
@@ -36,9 +36,9 @@ export const playersArea: Area = {
 
     route(app, "/profile", async (request) => {
       const id = await sessions.requirePlayer(request);
-      const record = await profiles.record(id, id);
-      if (!record) refuse(Codes.session, "err: Session expired, please sign in again");
-      return record;
+      const record = await profiles.recordJson(id, id);
+      if (record === undefined) refuse(Codes.session, "err: Session expired, please sign in again");
+      return new RawJson(record);
     });
 
     route(app, "/profile/:id", async (request, params) => {

@@ -73,4 +73,38 @@ export const playersMigrations: Migration[] = [
       CREATE TABLE world (key TEXT PRIMARY KEY, value TEXT NOT NULL);
     `);
   },
+  // The lists a profile shows, kept beside the player by triggers so reading a profile is one row,
+  // whichever area changes them.
+  (db) => {
+    db.exec(`
+      ALTER TABLE players ADD COLUMN items_json TEXT NOT NULL DEFAULT '[]';
+      ALTER TABLE players ADD COLUMN dressed_json TEXT NOT NULL DEFAULT '{}';
+      ALTER TABLE players ADD COLUMN interests_json TEXT NOT NULL DEFAULT '[]';
+    `);
+    const items = `(SELECT json_group_array(item_id) FROM
+        (SELECT item_id FROM player_items WHERE player_id = P ORDER BY bought_at, item_id))`;
+    const dressed = `(SELECT json_group_object(slot, item_id) FROM
+        (SELECT slot, item_id FROM player_dressed WHERE player_id = P ORDER BY slot))`;
+    const interests = `(SELECT json_group_array(interest_id) FROM
+        (SELECT interest_id FROM player_interests WHERE player_id = P ORDER BY position))`;
+    const refresh = {
+      player_items: (p: string) =>
+        `UPDATE players SET items_json = ${items.replaceAll("P", p)},
+           items_count = (SELECT count(*) FROM player_items WHERE player_id = ${p}) WHERE id = ${p};`,
+      player_dressed: (p: string) =>
+        `UPDATE players SET dressed_json = ${dressed.replaceAll("P", p)} WHERE id = ${p};`,
+      player_interests: (p: string) =>
+        `UPDATE players SET interests_json = ${interests.replaceAll("P", p)} WHERE id = ${p};`,
+    };
+    for (const [table, update] of Object.entries(refresh)) {
+      db.exec(`
+        CREATE TRIGGER ${table}_ins AFTER INSERT ON ${table} BEGIN ${update("NEW.player_id")} END;
+        CREATE TRIGGER ${table}_del AFTER DELETE ON ${table} BEGIN ${update("OLD.player_id")} END;
+        CREATE TRIGGER ${table}_upd AFTER UPDATE ON ${table} BEGIN ${update("OLD.player_id")} ${update("NEW.player_id")} END;
+      `);
+    }
+    db.exec(`UPDATE players SET items_json = ${items.replaceAll("P", "players.id")},
+      dressed_json = ${dressed.replaceAll("P", "players.id")},
+      interests_json = ${interests.replaceAll("P", "players.id")}`);
+  },
 ];

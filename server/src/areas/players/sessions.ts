@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from "node:crypto";
 import type { FastifyRequest } from "fastify";
 import type { Clock } from "../../core/clock.ts";
-import { type IssuedCookies, parseAuthCookies } from "../../core/cookies.ts";
+import { type IssuedCookies, issueCookies, issuedFor, parseAuthCookies } from "../../core/cookies.ts";
 import { Codes, Refusal } from "../../core/reply.ts";
 import type { Db } from "../../store/database.ts";
 
@@ -89,14 +89,14 @@ function newAutologinKey(): string {
   return randomBytes(20).toString("base64");
 }
 
-const issuedByRequest = new WeakMap<FastifyRequest, IssuedCookies>();
-
-/** Cookies made while handling a request; the reply hook sends them. */
-export function issuedFor(request: FastifyRequest): IssuedCookies | undefined {
-  return issuedByRequest.get(request);
-}
+/** Sessions checked within this many seconds are trusted without reading the database again. */
+const CACHE_SECONDS = 60;
+const CACHE_LIMIT = 50_000;
 
 export class Sessions {
+  // Process memory only; tokens are never written anywhere from here.
+  private readonly recent = new Map<string, { playerId: number; checkedAt: number }>();
+
   constructor(
     private readonly store: SessionsStore,
     private readonly clock: Clock,
@@ -110,13 +110,19 @@ export class Sessions {
 
   /** The signed-in player's id, or a code 1 refusal. A valid auto-login key opens a new session. */
   async requirePlayer(request: FastifyRequest): Promise<number> {
-    const issued = issuedByRequest.get(request);
+    const issued = issuedFor(request);
     if (issued?.playerId !== undefined) return issued.playerId;
     const cookies = parseAuthCookies(this.authText(request));
     const now = this.clock.now();
     if (cookies.session) {
+      const cached = this.recent.get(cookies.session);
+      if (cached && now - cached.checkedAt < CACHE_SECONDS && now >= cached.checkedAt) return cached.playerId;
       const playerId = await this.store.findSession(hashSecret(cookies.session), now);
-      if (playerId !== undefined) return playerId;
+      if (playerId !== undefined) {
+        if (this.recent.size >= CACHE_LIMIT) this.recent.clear();
+        this.recent.set(cookies.session, { playerId, checkedAt: now });
+        return playerId;
+      }
     }
     if (cookies.autologin) {
       const playerId = await this.store.findAutologin(hashSecret(cookies.autologin), now);
@@ -139,6 +145,6 @@ export class Sessions {
       issued.autologinExpires = new Date((now + AUTOLOGIN_IDLE_SECONDS) * 1000);
       await this.store.createAutologin(hashSecret(issued.autologin), playerId, now);
     }
-    issuedByRequest.set(request, issued);
+    issueCookies(request, issued);
   }
 }

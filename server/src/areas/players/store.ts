@@ -39,7 +39,16 @@ export interface Reward {
   experience?: number;
 }
 
+/** A player with everything her profile record lists, read in one statement. */
+export interface PlayerWithLists extends PlayerRow {
+  items: number[];
+  dressedItems: Record<string, number>;
+  interests: number[];
+}
+
 export interface PlayersStore {
+  /** The player and her items, worn items and interests together. */
+  withLists(id: number): Promise<PlayerWithLists | undefined>;
   create(player: NewPlayer): Promise<number>;
   get(id: number): Promise<PlayerRow | undefined>;
   /** Owned item ids in the order they were bought. */
@@ -115,15 +124,25 @@ export class SqlitePlayersStore implements PlayersStore {
       addItem: db.prepare(
         "INSERT OR IGNORE INTO player_items (player_id, item_id, bought_at) VALUES (?, ?, ?)",
       ),
-      countItems: db.prepare(
-        "UPDATE players SET items_count = (SELECT count(*) FROM player_items WHERE player_id = @id) WHERE id = @id",
-      ),
       dress: db.prepare("INSERT OR REPLACE INTO player_dressed (player_id, slot, item_id) VALUES (?, ?, ?)"),
       addHair: db.prepare("INSERT OR IGNORE INTO player_hairs (player_id, hair_id) VALUES (?, ?)"),
       addInterest: db.prepare(
         "INSERT INTO player_interests (player_id, position, interest_id) VALUES (?, ?, ?)",
       ),
       get: db.prepare<[number], RawPlayer>("SELECT * FROM players WHERE id = ?"),
+      profileRow: db
+        .prepare(
+          `SELECT id, name, description, level, experience, total_experience, coins, rubies, face_id, hair_style_id,
+             items_count, boyfriend_bonus, is_bot, items_json, dressed_json, interests_json FROM players WHERE id = ?`,
+        )
+        .raw(true),
+      withLists: db.prepare<
+        [number],
+        RawPlayer & { items_json: string; dressed_json: string; interests_json: string }
+      >(
+        `SELECT id, name, description, level, experience, total_experience, coins, rubies, face_id, hair_style_id,
+           items_count, boyfriend_bonus, is_bot, items_json, dressed_json, interests_json FROM players WHERE id = ?`,
+      ),
       items: db.prepare<[number], { item_id: number }>(
         "SELECT item_id FROM player_items WHERE player_id = ? ORDER BY bought_at, item_id",
       ),
@@ -180,7 +199,6 @@ export class SqlitePlayersStore implements PlayersStore {
       const slot = p.slots[item];
       if (slot !== undefined) this.q.dress.run(id, slot, item);
     }
-    this.q.countItems.run({ id });
     this.q.addHair.run(id, p.hairStyleId);
     (p.interests ?? []).forEach((interest, i) => {
       this.q.addInterest.run(id, i, interest);
@@ -196,6 +214,48 @@ export class SqlitePlayersStore implements PlayersStore {
   getSync(id: number): PlayerRow | undefined {
     const raw = this.q.get.get(id);
     return raw && toPlayerRow(raw);
+  }
+
+  withListsSync(id: number): PlayerWithLists | undefined {
+    const raw = this.q.withLists.get(id);
+    if (!raw) return undefined;
+    return {
+      ...toPlayerRow(raw),
+      items: JSON.parse(raw.items_json) as number[],
+      dressedItems: JSON.parse(raw.dressed_json) as Record<string, number>,
+      interests: JSON.parse(raw.interests_json) as number[],
+    };
+  }
+
+  /** The profile columns with the lists still as JSON text, for replies built without re-encoding. */
+  async profileRow(
+    id: number,
+  ): Promise<(PlayerRow & { itemsJson: string; dressedJson: string; interestsJson: string }) | undefined> {
+    // Raw rows skip better-sqlite3's generic row objects; this is the hottest read of the game.
+    const r = this.q.profileRow.get(id) as unknown[] | undefined;
+    if (!r) return undefined;
+    return {
+      id: r[0] as number,
+      name: r[1] as string,
+      description: r[2] as string,
+      level: r[3] as number,
+      experience: r[4] as number,
+      totalExperience: r[5] as number,
+      coins: r[6] as number,
+      rubies: r[7] as number,
+      faceId: r[8] as number,
+      hairStyleId: r[9] as number,
+      itemsCount: r[10] as number,
+      boyfriendBonus: r[11] as number,
+      isBot: r[12] === 1,
+      itemsJson: r[13] as string,
+      dressedJson: r[14] as string,
+      interestsJson: r[15] as string,
+    };
+  }
+
+  async withLists(id: number): Promise<PlayerWithLists | undefined> {
+    return this.withListsSync(id);
   }
 
   async get(id: number): Promise<PlayerRow | undefined> {

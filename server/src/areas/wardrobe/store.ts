@@ -47,7 +47,6 @@ export class SqliteWardrobeStore implements WardrobeStore {
           item.id,
           this.now(),
         );
-        sql(this.db, "UPDATE players SET items_count = items_count + 1 WHERE id = ?").run(playerId);
         return paid;
       })
       .immediate();
