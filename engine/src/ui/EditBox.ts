@@ -165,11 +165,13 @@ export class EditBox extends Component {
 
   protected override onEnable(): void {
     this.node.on("touch-end", this.onTap, this);
+    this.dirty();
   }
 
   protected override onDisable(): void {
     this.__node?.off("touch-end", this.onTap, this);
     this.blur();
+    if (this.__node?.isValid) this.dirty();
   }
 
   private onTap(): void {

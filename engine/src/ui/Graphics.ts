@@ -50,6 +50,15 @@ export class Graphics extends Component {
     return this.drawing.currentPath;
   }
 
+  // Backends show or hide what the component draws; either way the node must be redrawn.
+  protected override onEnable(): void {
+    this.__node?.markRenderDirty(RenderFlag.Content);
+  }
+
+  protected override onDisable(): void {
+    if (this.__node?.isValid) this.__node.markRenderDirty(RenderFlag.Content);
+  }
+
   moveTo(x: number, y: number): void {
     this.drawing.moveTo(x, y);
   }

@@ -196,10 +196,13 @@ export class Label extends Component {
   protected override onEnable(): void {
     live.add(this);
     if (this.measuredWith !== textMeasurer.version) this.relayout();
+    else this.__node?.markRenderDirty(RenderFlag.Content);
   }
 
   protected override onDisable(): void {
     live.delete(this);
+    // Backends hide what a disabled label drew.
+    if (this.__node?.isValid) this.__node.markRenderDirty(RenderFlag.Content);
   }
 
   protected override onLoad(): void {

@@ -135,6 +135,15 @@ export class Mask extends Component implements HitClip {
     return pointInPolygons(q, this.polys);
   }
 
+  // Backends show or hide what the component draws; either way the node must be redrawn.
+  protected override onEnable(): void {
+    this.__node?.markRenderDirty(RenderFlag.Content);
+  }
+
+  protected override onDisable(): void {
+    if (this.__node?.isValid) this.__node.markRenderDirty(RenderFlag.Content);
+  }
+
   protected override onLoad(): void {
     const node = this.node;
     node.on("size-changed", this.refreshStencil, this);

@@ -111,6 +111,15 @@ export class Sprite extends Component {
     this.dirty();
   }
 
+  // Backends show or hide what the component draws; either way the node must be redrawn.
+  protected override onEnable(): void {
+    this.__node?.markRenderDirty(RenderFlag.Content);
+  }
+
+  protected override onDisable(): void {
+    if (this.__node?.isValid) this.__node.markRenderDirty(RenderFlag.Content);
+  }
+
   protected override onLoad(): void {
     this.listen();
     this.applySize();
