@@ -287,10 +287,19 @@ describe("clubs", () => {
     for (const bad of ["", "%20%20", encodeURIComponent("x".repeat(501)), "a%00b"]) {
       expect((await c.noobie.client.get(`/guildChat?message=${bad}`)).code).toBe(2);
     }
+    // The transport's form body works the same way as the query.
+    const posted = await c.noobie.client.raw("/guildChat", {
+      method: "POST",
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      body: new URLSearchParams({ message: "posted & <kept>" }).toString(),
+    });
+    expect(((await posted.json()) as { messages: { text: string }[] }).messages[0]!.text).toBe(
+      "posted & <kept>",
+    );
     expect((await c.outsider.client.get("/guildChat")).code).toBe(4);
     expect((await c.outsider.client.get("/guildChat?message=hi")).code).toBe(4);
     expect((await c.manager.client.get("/guildChat?lastMessageId=-1")).code).toBe(2);
-    expect((await c.manager.client.get("/guildChat")).messages).toHaveLength(6);
+    expect((await c.manager.client.get("/guildChat")).messages).toHaveLength(7);
   });
 
   it.each(["abc", "-1", "0", "1.5", "99999999999"])("refuses the malformed club id %s", async (id) => {

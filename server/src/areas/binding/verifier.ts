@@ -86,6 +86,9 @@ export const fetchAppleKey: KeyFetcher = async (url) => {
   const reply = await fetch(url, { redirect: "error", signal: AbortSignal.timeout(5000) });
   if (!reply.ok)
     throw new IdentityRefused(BindingCodes.identityRefused, "err: Public key could not be loaded");
+  if (Number(reply.headers.get("content-length") ?? 0) > MAX_CERT_BYTES) {
+    throw new IdentityRefused(BindingCodes.identityRefused, "err: Public key too large");
+  }
   const body = Buffer.from(await reply.arrayBuffer());
   if (body.length > MAX_CERT_BYTES)
     throw new IdentityRefused(BindingCodes.identityRefused, "err: Public key too large");
