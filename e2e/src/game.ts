@@ -49,9 +49,10 @@ export interface GameSession {
 
 export async function openBrowser(
   viewport = { width: 667, height: 375 },
+  options: { hasTouch?: boolean; deviceScaleFactor?: number; isMobile?: boolean } = {},
 ): Promise<GameSession & { errors: string[] }> {
   const browser = await launchChromium(chromiumPath);
-  const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 1, ...options });
   // Functions passed to page.evaluate are compiled with kept names; give the page the helper they call.
   await context.addInitScript("globalThis.__name ??= (f) => f");
   const page = await context.newPage();

@@ -1,4 +1,5 @@
 import { findChromium } from "./chromium.ts";
+import { buildPages } from "./pages.ts";
 import { buildClient } from "./run.ts";
 
 /** Checks for Chromium and builds the client once for every browser test file. */
@@ -10,5 +11,8 @@ export default async function setup(): Promise<void> {
     console.warn(`\n*** Browser tests SKIPPED: ${why}. ***\n`);
     return;
   }
-  if (process.env.E2E_SKIP_BUILD !== "1") await buildClient();
+  if (process.env.E2E_SKIP_BUILD !== "1") {
+    await buildClient();
+    await buildPages();
+  }
 }

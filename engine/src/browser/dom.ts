@@ -67,9 +67,9 @@ export function px(n: number): string {
 }
 
 export function num(n: number): string {
-  if (Number.isInteger(n)) return String(n);
   const r = Math.round(n * 1000) / 1000;
-  return Object.is(r, -0) ? "0" : String(r);
+  // + 0 turns -0 into 0.
+  return `${r + 0}`;
 }
 
 export function rgba(r: number, g: number, b: number, a = 255): string {

@@ -2,7 +2,7 @@
 import type { Component } from "../core/Component.ts";
 import type { Node } from "../core/Node.ts";
 import { RenderFlag } from "../core/runtime.ts";
-import { detach, El, num, place, px } from "./dom.ts";
+import { detach, domStats, El, num, place, px } from "./dom.ts";
 import { type DrawContext, type Drawer, drawerFactoryFor } from "./drawer.ts";
 
 const ALL =
@@ -28,6 +28,7 @@ export class NodeView {
   private box: El<HTMLDivElement> | null = null;
   private readonly drawers = new Map<Component, Drawer>();
   private kids: NodeView[] = [];
+  private transform = "";
 
   constructor(
     readonly node: Node,
@@ -47,10 +48,15 @@ export class NodeView {
     if (flags & RenderFlag.Name) root.attr("data-name", node.name);
     if (flags & RenderFlag.Transform) {
       const { x, y, angle, scaleX, scaleY } = node;
-      let t = `translate(${px(x)},${px(-y)})`;
+      let t = `translate(${num(x)}px,${num(-y)}px)`;
       if (angle !== 0) t += ` rotate(${num(-angle)}deg)`;
       if (scaleX !== 1 || scaleY !== 1) t += ` scale(${num(scaleX)},${num(scaleY)})`;
-      root.style("transform", t);
+      // The hottest write of a moving scene: a plain field and a direct property, no map.
+      if (t !== this.transform) {
+        this.transform = t;
+        root.el.style.transform = t;
+        domStats.writes++;
+      }
     }
     if (flags & RenderFlag.Opacity)
       root.style("opacity", node.opacity >= 255 ? "1" : num(node.opacity / 255));

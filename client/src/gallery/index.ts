@@ -1,0 +1,1 @@
+export { GalleryController } from "./GalleryController.ts";

@@ -1,0 +1,125 @@
+// Frame cost of 500 moving sprites drawn by the engine against a raw-DOM page moving 500 divs,
+// both measured in the same headless Chromium run, plus the DOM writes of an idle frame.
+import type { Browser, Page } from "playwright-core";
+import { startStaticServer } from "../../scripts/static-server.mjs";
+import { findChromium, launchChromium } from "./chromium.ts";
+import { buildPages } from "./pages.ts";
+
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+const WARMUP_MS = 1000;
+const MEASURE_MS = Number(process.env.BENCH_MS ?? 3000);
+
+interface Sample {
+  fps: number;
+  /** Milliseconds per frame in the page's own frame callback. */
+  frameMs: number;
+  /** Milliseconds per frame of all script, as Chromium counts it. */
+  scriptMs: number;
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
+};
+
+async function open(browser: Browser, url: string): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 667, height: 375 } });
+  await page.addInitScript("globalThis.__name ??= (f) => f");
+  await page.goto(url);
+  await page.waitForFunction(() => window.__bench?.ready === true, null, { timeout: 20_000 });
+  return page;
+}
+
+async function measure(browser: Browser, url: string): Promise<Sample> {
+  const page = await open(browser, url);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Performance.enable");
+  const scriptSeconds = async () => {
+    const { metrics } = await cdp.send("Performance.getMetrics");
+    return metrics.find((m) => m.name === "ScriptDuration")?.value ?? 0;
+  };
+  await page.waitForTimeout(WARMUP_MS);
+  await page.evaluate(() => window.__bench!.reset());
+  const s0 = await scriptSeconds();
+  const t0 = Date.now();
+  await page.waitForTimeout(MEASURE_MS);
+  const stats = await page.evaluate(() => window.__bench!.stats());
+  const s1 = await scriptSeconds();
+  const elapsed = (Date.now() - t0) / 1000;
+  await cdp.detach();
+  await page.close();
+  const frames = Math.max(1, stats.frames);
+  return {
+    fps: stats.frames / elapsed,
+    frameMs: stats.scriptMs / frames,
+    scriptMs: ((s1 - s0) * 1000) / frames,
+  };
+}
+
+async function idleWrites(
+  browser: Browser,
+  url: string,
+): Promise<{ still: number; stopped: number; frames: number }> {
+  const page = await open(browser, `${url}?still=1`);
+  await page.waitForTimeout(500);
+  await page.evaluate(() => window.__bench!.reset());
+  await page.waitForTimeout(1000);
+  const still = await page.evaluate(() => window.__bench!.stats());
+  await page.evaluate(() => window.__bench!.setMoving(true));
+  await page.waitForTimeout(300);
+  await page.evaluate(() => window.__bench!.setMoving(false));
+  await page.waitForTimeout(100);
+  await page.evaluate(() => window.__bench!.reset());
+  await page.waitForTimeout(1000);
+  const stopped = await page.evaluate(() => window.__bench!.stats());
+  await page.close();
+  return { still: still.domWrites, stopped: stopped.domWrites, frames: still.frames + stopped.frames };
+}
+
+async function main() {
+  const chromium = findChromium();
+  if (!chromium) {
+    console.error("bench: Chromium not found (install Debian's `chromium` or set CHROMIUM_PATH)");
+    process.exit(1);
+  }
+  const root = await buildPages();
+  const server = await startStaticServer({ root });
+  const browser = await launchChromium(chromium);
+  try {
+    const raw: Sample[] = [];
+    const eng: Sample[] = [];
+    for (let i = 0; i < ROUNDS; i++) {
+      // Alternating rounds, so drift in the machine's load hits both pages alike.
+      raw.push(await measure(browser, `${server.url}/raw-dom.html`));
+      eng.push(await measure(browser, `${server.url}/engine.html`));
+    }
+    const idle = await idleWrites(browser, `${server.url}/engine.html`);
+    const row = (name: string, xs: Sample[]) =>
+      `${name.padEnd(22)} ${median(xs.map((s) => s.frameMs))
+        .toFixed(3)
+        .padStart(8)} ms ${median(xs.map((s) => s.scriptMs))
+        .toFixed(3)
+        .padStart(10)} ms ${median(xs.map((s) => s.fps))
+        .toFixed(1)
+        .padStart(8)}`;
+    const ratio = (k: keyof Sample) => median(eng.map((s) => s[k])) / median(raw.map((s) => s[k]));
+    console.log(`\n500 moving pictures, headless Chromium, medians of ${ROUNDS} rounds of ${MEASURE_MS} ms`);
+    console.log(
+      `${"".padEnd(22)} ${"frame cb".padStart(11)} ${"all script".padStart(13)} ${"fps".padStart(8)}`,
+    );
+    console.log(row("raw DOM (500 divs)", raw));
+    console.log(row("engine (500 sprites)", eng));
+    console.log(
+      `ratio engine / raw: frame callback ${ratio("frameMs").toFixed(2)}×, all script ${ratio("scriptMs").toFixed(2)}× (goal ≤ 2×)`,
+    );
+    console.log(
+      `DOM writes on idle frames: ${idle.still} (still scene) and ${idle.stopped} (after the sprites stopped), over ${idle.frames} frames (goal 0)`,
+    );
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+await main();

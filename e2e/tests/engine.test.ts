@@ -1,0 +1,209 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, expect, it } from "vitest";
+import { startStaticServer } from "../../scripts/static-server.mjs";
+import { describeInBrowser, type GameSession, openBrowser } from "../src/game.ts";
+import { PAGES_DIST } from "../src/pages.ts";
+
+// The engine page (pages/engine.ts) exposes the engine module as window.__engine.
+type Engine = typeof import("@marvessa/engine");
+declare global {
+  interface Window {
+    __engine: Engine;
+    __browserGame: import("@marvessa/engine/browser").BrowserGame;
+  }
+}
+
+describeInBrowser("engine in the browser", () => {
+  let server: { url: string; close(): Promise<void> };
+  let session: GameSession & { errors: string[] };
+
+  beforeAll(async () => {
+    server = await startStaticServer({ root: PAGES_DIST });
+    session = await openBrowser();
+  });
+  afterAll(async () => {
+    await session?.close();
+    await server?.close();
+  });
+
+  async function openPage(query = "count=20&still=1", page: Page = session.page): Promise<Page> {
+    await page.goto(`${server.url}/engine.html?${query}`);
+    await page.waitForFunction(() => window.__bench?.ready === true);
+    await frames(page, 2);
+    return page;
+  }
+  const frames = (page: Page, n: number) =>
+    page.evaluate(async (k) => {
+      for (let i = 0; i < k; i++) await window.__browserGame.frame();
+    }, n);
+
+  it("makes no DOM writes on frames where nothing changed, and some where sprites move", async () => {
+    const page = await openPage("count=50&still=1");
+    await page.evaluate(() => window.__bench!.reset());
+    await frames(page, 30);
+    const still = await page.evaluate(() => window.__bench!.stats());
+    expect(still.frames).toBeGreaterThanOrEqual(30);
+    expect(still.domWrites).toBe(0);
+    await page.evaluate(() => window.__bench!.setMoving(true));
+    await frames(page, 5);
+    await page.evaluate(() => window.__bench!.setMoving(false));
+    await frames(page, 2);
+    expect((await page.evaluate(() => window.__bench!.stats())).domWrites).toBeGreaterThan(0);
+    await page.evaluate(() => window.__bench!.reset());
+    await frames(page, 10);
+    expect((await page.evaluate(() => window.__bench!.stats())).domWrites).toBe(0);
+  });
+
+  it("draws children in z-order then sibling order, hides inactive nodes, cascades opacity", async () => {
+    const page = await openPage();
+    const order = await page.evaluate(async () => {
+      const { Node, director } = window.__engine;
+      const scene = director.getScene()!;
+      const parent = new Node("parent");
+      scene.addChild(parent);
+      const [a, b, c] = ["a", "b", "c"].map((n) => {
+        const node = new Node(n);
+        parent.addChild(node);
+        return node;
+      });
+      const names = () => {
+        const el = window.__browserGame.renderer.elementOf(parent)!;
+        return [...el.children].map((e) => e.getAttribute("data-name")).filter(Boolean);
+      };
+      const out: Record<string, unknown> = {};
+      await window.__browserGame.frame();
+      out.plain = names();
+      b!.zIndex = 1;
+      await window.__browserGame.frame();
+      out.z = names();
+      c!.siblingIndex = 0;
+      await window.__browserGame.frame();
+      out.sibling = names();
+      a!.active = false;
+      parent.opacity = 128;
+      c!.opacity = 128;
+      await window.__browserGame.frame();
+      const el = (n: InstanceType<typeof Node>) => window.__browserGame.renderer.elementOf(n)!;
+      out.display = getComputedStyle(el(a!)).display;
+      out.opacity = [getComputedStyle(el(parent)).opacity, getComputedStyle(el(c!)).opacity];
+      c!.destroy();
+      await window.__browserGame.frame();
+      out.destroyed = names();
+      return out;
+    });
+    expect(order).toEqual({
+      plain: ["a", "b", "c"],
+      z: ["a", "c", "b"],
+      sibling: ["c", "a", "b"],
+      display: "none",
+      opacity: ["0.502", "0.502"],
+      destroyed: ["a", "b"],
+    });
+  });
+
+  it("measures text with the browser's fonts and draws labels at the engine's line widths", async () => {
+    const page = await openPage();
+    const r = await page.evaluate(async () => {
+      const { Node, Label, director, textMeasurer } = window.__engine;
+      const node = new Node("label");
+      director.getScene()!.addChild(node);
+      const label = node.addComponent(Label);
+      label.fontSize = 20;
+      label.string = "Wardrobe and make-up";
+      await window.__browserGame.frame();
+      const line = window.__browserGame.renderer.elementOf(node)!.querySelector(".mv-line")!;
+      const ctx = document.createElement("canvas").getContext("2d")!;
+      ctx.font = getComputedStyle(line).font;
+      return {
+        engine: textMeasurer.measure("Wardrobe and make-up", "Arial", 20),
+        canvas: ctx.measureText("Wardrobe and make-up").width,
+        drawn: line.getBoundingClientRect().width / window.__browserGame.renderer.fit.scale,
+        nodeWidth: node.width,
+      };
+    });
+    // The headless measurer would say 10 px per letter; a real font does not.
+    expect(r.engine).not.toBeCloseTo(20 * 0.5 * 18 + 20 * 0.25 * 2, 0);
+    expect(r.engine).toBeCloseTo(r.canvas, 3);
+    expect(Math.abs(r.drawn - r.engine)).toBeLessThan(1);
+    expect(r.nodeWidth).toBeCloseTo(r.engine, 3);
+  });
+
+  it("reports a picture that fails to load and leaves the sprite empty", async () => {
+    const page = await openPage();
+    const r = await page.evaluate(async () => {
+      const { assets, AssetError } = window.__engine;
+      try {
+        await assets.loadRemote(`${location.origin}/no-such-picture.png`);
+        return { failed: false, message: "" };
+      } catch (e) {
+        return { failed: e instanceof AssetError, message: String((e as Error).message) };
+      }
+    });
+    expect(r.failed).toBe(true);
+    expect(r.message).toContain("no-such-picture.png");
+    expect(session.errors.filter((e) => !e.includes("404"))).toEqual([]);
+  });
+
+  it.each([
+    { w: 667, h: 375, stage: { left: 0, top: 0, width: 667, height: 375 }, visible: [667, 375] },
+    { w: 1334, h: 750, stage: { left: 0, top: 0, width: 1334, height: 750 }, visible: [667, 375] },
+    { w: 812, h: 375, stage: { left: 0, top: 0, width: 812, height: 375 }, visible: [812, 375] },
+    // Narrower than the design: all of it shows, centred.
+    { w: 375, h: 667, stage: { left: 0, top: 228.09, width: 375, height: 210.82 }, visible: [667, 375] },
+  ])("fits a $w × $h window to the design height", async ({ w, h, stage, visible }) => {
+    const page = await openPage();
+    await page.setViewportSize({ width: w, height: h });
+    await frames(page, 2);
+    const r = await page.evaluate(() => {
+      const b = document.querySelector(".mv-stage")!.getBoundingClientRect();
+      const v = window.__engine.view.visibleSize;
+      return {
+        stage: { left: b.left, top: b.top, width: b.width, height: b.height },
+        visible: [v.width, v.height],
+        scene: [window.__engine.director.getScene()!.width, window.__engine.director.getScene()!.height],
+      };
+    });
+    for (const k of ["left", "top", "width", "height"] as const)
+      expect(r.stage[k], k).toBeCloseTo(stage[k], 1);
+    expect(r.visible[0]).toBeCloseTo(visible[0]!, 3);
+    expect(r.visible[1]).toBeCloseTo(visible[1]!, 3);
+    expect(r.scene).toEqual(r.visible);
+    await page.setViewportSize({ width: 667, height: 375 });
+  });
+
+  it("knows the device pixel ratio and keeps the CSS size on dense screens", async () => {
+    const dense = await session.browser.newContext({
+      viewport: { width: 667, height: 375 },
+      deviceScaleFactor: 3,
+    });
+    await dense.addInitScript("globalThis.__name ??= (f) => f");
+    const page = await openPage(undefined, await dense.newPage());
+    const r = await page.evaluate(() => ({
+      dpr: window.__engine.view.devicePixelRatio,
+      width: document.querySelector(".mv-stage")!.getBoundingClientRect().width,
+    }));
+    expect(r).toEqual({ dpr: 3, width: 667 });
+    await dense.close();
+  });
+
+  it("turns page visibility into the game's hide and show, and keeps local storage in the page's", async () => {
+    const page = await openPage();
+    const events = await page.evaluate(() => {
+      const seen: string[] = [];
+      const { game } = window.__engine;
+      game.on("hide", () => seen.push("hide"));
+      game.on("show", () => seen.push("show"));
+      let state: DocumentVisibilityState = "hidden";
+      Object.defineProperty(document, "visibilityState", { configurable: true, get: () => state });
+      document.dispatchEvent(new Event("visibilitychange"));
+      state = "visible";
+      document.dispatchEvent(new Event("visibilitychange"));
+      return seen;
+    });
+    expect(events).toEqual(["hide", "show"]);
+    await page.evaluate(() => window.__engine.sys.localStorage.setItem("autologin", "k-123"));
+    await openPage();
+    expect(await page.evaluate(() => window.localStorage.getItem("autologin"))).toBe("k-123");
+    expect(await page.evaluate(() => window.__engine.sys.localStorage.getItem("autologin"))).toBe("k-123");
+  });
+});
