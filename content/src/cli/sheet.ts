@@ -115,3 +115,30 @@ for (const p of ui) {
   rowH = Math.max(rowH, height);
 }
 write("ui.png", 1400, y + rowH, uiSheet, "#ffffff");
+
+// boys' portraits (body, clothes, face, hair stacked) and the tutorial adviser
+const boyCells = catalog.boys
+  .map((boy, i) => {
+    const cx = (i % 10) * 210 + 105;
+    const cy = Math.floor(i / 10) * 250 + 125;
+    const p = boy.portrait;
+    return [p.body, p.clothes, p.face, p.hair].map((src) => image(src, cx, cy)).join("");
+  })
+  .join("");
+write("boys.png", 2100, Math.ceil(catalog.boys.length / 10) * 250, boyCells);
+const adviser = catalog.bots.find((b) => b.id === catalog.handbook.tutorialAdviserId)!;
+write(
+  "adviser.png",
+  DOLL_CANVAS.width * 2,
+  DOLL_CANVAS.height * 2,
+  doll(
+    {
+      faceId: adviser.faceId,
+      hairStyleId: adviser.hairStyleId,
+      itemIds: Object.values(adviser.dressedItems),
+    },
+    2,
+    0,
+    0,
+  ),
+);

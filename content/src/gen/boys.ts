@@ -279,7 +279,10 @@ export function boyHair(kind: BoyHairKind, color: string): Drawing {
         .Q(100, 62, 72, 74)
         .Z();
   }
-  d.shape(shape, color, line, 1.5);
-  d.line(path().M(84, 52).Q(96, 46, 108, 48), lighten(color, 0.35), 1.6, { opacity: 0.7 });
+  // drawn a little fuller than the head so the hair has volume
+  const inner = new Drawing("h");
+  inner.shape(shape, color, line, 1.5);
+  inner.line(path().M(84, 52).Q(96, 46, 108, 48), lighten(color, 0.35), 1.6, { opacity: 0.7 });
+  d.group(inner, { transform: "translate(100 92) scale(1.1 1.16) translate(-100 -92)" });
   return d;
 }
