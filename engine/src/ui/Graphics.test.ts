@@ -140,6 +140,23 @@ describe("Sprite", () => {
     expect([n.width, n.height]).toEqual(size);
   });
 
+  it("before load the order of properties does not matter (as prefab data sets them)", () => {
+    const n = new Node("s");
+    n.setContentSize(10, 10);
+    const s = n.addComponent(Sprite);
+    s.spriteFrame = new SpriteFrame({ width: 40, height: 30 });
+    s.sizeMode = "custom";
+    h.scene.addChild(n);
+    expect([n.width, n.height]).toEqual([10, 10]);
+    const m = new Node("m");
+    const t = m.addComponent(Sprite);
+    t.sizeMode = "custom";
+    t.spriteFrame = new SpriteFrame({ width: 40, height: 30 });
+    t.sizeMode = "trimmed";
+    h.scene.addChild(m);
+    expect([m.width, m.height]).toEqual([40, 30]);
+  });
+
   it("resizing the node by hand switches it to custom; frame changes mark the node", () => {
     const n = new Node("s");
     h.scene.addChild(n);

@@ -32,6 +32,8 @@ export class Sprite extends Component {
   private _insets = { left: 0, right: 0, top: 0, bottom: 0 };
   private settingSize = false;
   private listening = false;
+  /** Prefab data sets properties in any order before load, so sizing waits for it. */
+  private loaded = false;
 
   get spriteFrame(): SpriteFrameLike | null {
     return this._spriteFrame;
@@ -121,6 +123,7 @@ export class Sprite extends Component {
   }
 
   protected override onLoad(): void {
+    this.loaded = true;
     this.listen();
     this.applySize();
   }
@@ -146,7 +149,7 @@ export class Sprite extends Component {
   private applySize(): void {
     const node = this.__node;
     const f = this._spriteFrame;
-    if (!node || !f || this._sizeMode === "custom") return;
+    if (!node || !f || !this.loaded || this._sizeMode === "custom") return;
     this.listen();
     const raw = this._sizeMode === "raw";
     const w = raw ? (f.originalWidth ?? f.width) : f.width;
