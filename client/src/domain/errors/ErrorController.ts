@@ -1,5 +1,4 @@
 import {
-  Button,
   director,
   instantiate,
   Label,
@@ -121,5 +120,3 @@ export function reloadScene(name: string): void {
     logError(`loadScene("${name}") failed:`, e);
   });
 }
-
-export { Button };

@@ -1,0 +1,104 @@
+import { Button, Label, Mask, Node, ScrollView } from "@marvessa/engine";
+import { bootHeadless, type Headless } from "@marvessa/engine/headless";
+import { beforeEach, describe, expect, it } from "vitest";
+import { dropUnusedLevels, setupEngineFixes } from "./EngineFixes.ts";
+
+let h: Headless;
+beforeEach(() => {
+  h = bootHeadless();
+  setupEngineFixes();
+});
+
+function labelWith(text: string): Label {
+  const node = new Node("label");
+  const label = node.addComponent(Label);
+  label.string = text;
+  h.scene.addChild(node);
+  return label;
+}
+
+describe("labels", () => {
+  it.each([
+    ["#item/buy", "Buy"],
+    ["#interest_message/title", "Interest opened"],
+    ["#no/such/key", "#no/such/key"],
+    ["Plain text", "Plain text"],
+    ["", ""],
+  ])("a label loading with %j shows %j", (text, shown) => {
+    expect(labelWith(text).string).toBe(shown);
+  });
+
+  it("are localized once also when the fixes are installed again", () => {
+    setupEngineFixes();
+    setupEngineFixes();
+    const node = new Node("label");
+    const label = node.addComponent(Label);
+    let writes = 0;
+    label.string = "#item/buy";
+    const original = Object.getOwnPropertyDescriptor(Label.prototype, "string")!;
+    Object.defineProperty(label, "string", {
+      get: () => original.get!.call(label),
+      set: (v: string) => {
+        writes++;
+        original.set!.call(label, v);
+      },
+    });
+    h.scene.addChild(node);
+    expect(label.string).toBe("Buy");
+    expect(writes).toBe(1);
+  });
+});
+
+describe("the asset loader", () => {
+  it.each([
+    ["resources/general/x3/btn@3x.png", true],
+    ["resources/general/x1/btn.png", false],
+    ["resources/general/x2/btn@2x.png", false],
+    ["prefabs/x2panel", true],
+    ["prefabs/confirm_modal", true],
+    ["http://127.0.0.1:8080/pictures/x1/items/1.png", true],
+    ["https://cdn.example/x2/a.png", true],
+  ])("at level 3 keeps %s: %s", (path, kept) => {
+    expect(dropUnusedLevels([path])).toEqual(kept ? [path] : []);
+  });
+});
+
+describe("scroll views", () => {
+  function fixture() {
+    const view = new Node("view");
+    view.setContentSize(200, 200);
+    view.setPosition(100, 100);
+    h.scene.addChild(view);
+    view.addComponent(Mask);
+    const sv = view.addComponent(ScrollView);
+    const content = new Node("content");
+    content.setContentSize(200, 600);
+    content.setAnchorPoint(0.5, 1);
+    content.setPosition(0, 100);
+    view.addChild(content);
+    sv.content = content;
+    const btn = new Node("button");
+    btn.setContentSize(100, 40);
+    btn.setPosition(0, -30);
+    content.addChild(btn);
+    btn.addComponent(Button);
+    let clicks = 0;
+    btn.on("click", () => clicks++);
+    return { content, clicks: () => clicks };
+  }
+
+  it.each([
+    [5, true, false],
+    [8, false, true],
+  ])("dragged by %i px: the button fires %s, the content moves %s", (dy, fires, moves) => {
+    const { content, clicks } = fixture();
+    const y0 = content.y;
+    h.touch.start(100, 170);
+    h.frames(1);
+    h.touch.move(100, 170 + dy);
+    h.frames(1);
+    const moved = content.y !== y0;
+    h.touch.end(100, 170);
+    expect([clicks() > 0, moved]).toEqual([fires, moves]);
+  });
+});
