@@ -206,6 +206,23 @@ describe("clubs", () => {
     expect((await f.client.get(`/guildInvite/${c.id}`)).code).toBe(4);
   });
 
+  it("a closed club takes members only by invitation", async () => {
+    const f = await founder();
+    expect((await f.client.get("/guildUpdate?closed=true")).code).toBe(0);
+    const a = await newPlayer(server);
+    expect((await a.client.get(`/guildJoin/${f.guild}`)).code).toBe(4);
+    await f.client.get(`/guildInvite/${a.id}`);
+    const [invite] = (await a.client.get("/profile")).invites;
+    expect((await a.client.get(`/guildConsumeInvite?id=${invite.id}&action=accept`)).code).toBe(0);
+    expect((await a.client.get("/profile")).guild).toBe(f.guild);
+    expect((await f.client.get("/guildUpdate?closed=false")).code).toBe(0);
+    const b = await newPlayer(server);
+    expect((await b.client.get(`/guildJoin/${f.guild}`)).code).toBe(0);
+    // Once in a club, a player cannot join a second one.
+    const other = await founder();
+    expect((await b.client.get(`/guildJoin/${other.guild}`)).code).toBe(5);
+  });
+
   it("hands the club to the highest rank when the owner leaves, and closes an empty club", async () => {
     const c = await club();
     expect((await c.owner.client.get("/guildLeave")).code).toBe(0);
