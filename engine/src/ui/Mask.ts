@@ -113,8 +113,9 @@ export class Mask extends Component implements HitClip {
 
   private containsLocal(q: Pt): boolean {
     const b = this.box;
-    // A custom drawer owns the shape whatever the type says.
-    const kind = this.stencilDrawer ? "stencil" : this._type;
+    // A drawer or a subclass's drawStencil owns the shape, whatever the type says.
+    const custom = this.stencilDrawer !== null || this.drawStencil !== Mask.prototype.drawStencil;
+    const kind = custom ? "stencil" : this._type;
     if (kind === "rect") return q.x >= b.x && q.x <= b.x + b.width && q.y >= b.y && q.y <= b.y + b.height;
     if (kind === "ellipse") {
       if (b.width <= 0 || b.height <= 0) return false;

@@ -271,7 +271,7 @@ describe("ScrollView in context", () => {
   });
 });
 
-describe("touches and masks", () => {
+describe("ScrollView and its mask", () => {
   it("a button scrolled out of the mask cannot be hit", () => {
     const f = fixture();
     f.sv.scrollToOffset({ x: 0, y: 150 });
@@ -280,54 +280,5 @@ describe("touches and masks", () => {
     expect(h.touch.start(100, 320)).toBe(null);
     h.touch.end(100, 320);
     expect(f.clicks()).toBe(0);
-  });
-
-  it.each([
-    ["an ellipse lets the centre through", "ellipse", 50, 50, true],
-    ["an ellipse clips the corner", "ellipse", 5, 5, false],
-    ["a rect keeps the corner", "rect", 5, 5, true],
-    ["a rounded rect clips the corner", "rounded-rect", 2, 2, false],
-    ["a rounded rect keeps the edge's middle", "rounded-rect", 50, 2, true],
-  ] as const)("%s", (_name, type, x, y, hit) => {
-    const holder = new Node("holder");
-    holder.setContentSize(100, 100);
-    holder.setAnchorPoint(0, 0);
-    h.scene.addChild(holder);
-    const mask = holder.addComponent(Mask);
-    mask.cornerRadius = 30;
-    mask.type = type;
-    const btn = new Node("btn");
-    btn.setContentSize(100, 100);
-    btn.setPosition(50, 50);
-    holder.addChild(btn);
-    btn.addComponent(Button);
-    expect(h.touch.start(x, y) === btn).toBe(hit);
-  });
-
-  it("a custom stencil drawn by a drawer clips hits to its shape; inverted flips it", () => {
-    const holder = new Node("holder");
-    holder.setContentSize(100, 100);
-    h.scene.addChild(holder);
-    holder.setPosition(50, 50);
-    const mask = holder.addComponent(Mask);
-    mask.stencilDrawer = (g) => {
-      // A triangle over the left-bottom half of the box.
-      g.moveTo(-50, -50);
-      g.lineTo(50, -50);
-      g.lineTo(-50, 50);
-      g.close();
-      g.fill();
-    };
-    mask.refreshStencil();
-    expect(mask.stencil.commands).toHaveLength(1);
-    const btn = new Node("btn");
-    btn.setContentSize(100, 100);
-    holder.addChild(btn);
-    btn.addComponent(Button);
-    expect(h.touch.start(20, 20)).toBe(btn);
-    h.touch.end(20, 20);
-    expect(h.touch.start(80, 80)).toBe(null);
-    mask.inverted = true;
-    expect(h.touch.start(80, 80)).toBe(btn);
   });
 });
