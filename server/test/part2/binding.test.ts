@@ -5,6 +5,7 @@ import {
   checkPublicKeyUrl,
   type GameCenterIdentity,
   GameCenterVerifier,
+  GoogleVerifier,
   gameCenterPayload,
   IdentityRefused,
 } from "../../src/areas/binding/verifier.ts";
@@ -180,5 +181,60 @@ describe("default verifiers", () => {
       code: 40,
       result: "err: Public key address is not Apple's",
     });
+  });
+});
+
+describe("Google code exchange", () => {
+  const fakeGoogle = (
+    token: { status: number; body: unknown },
+    player: { status: number; body: unknown },
+  ) => {
+    const calls: { url: string; init?: RequestInit }[] = [];
+    const fetcher = (async (url: string, init?: RequestInit) => {
+      calls.push({ url, init });
+      const r = url.includes("oauth2") ? token : player;
+      return new Response(JSON.stringify(r.body), { status: r.status });
+    }) as unknown as typeof fetch;
+    return { calls, fetcher };
+  };
+
+  it("trusts only the player id Play Games answers for the exchanged token", async () => {
+    const { calls, fetcher } = fakeGoogle(
+      { status: 200, body: { access_token: "tok" } },
+      { status: 200, body: { playerId: "g-123" } },
+    );
+    const v = new GoogleVerifier({ clientId: "cid", clientSecret: "secret", fetch: fetcher });
+    expect(await v.verify("4/code")).toBe("g-123");
+    expect(calls[0]!.url).toBe("https://oauth2.googleapis.com/token");
+    const form = new URLSearchParams(String(calls[0]!.init!.body));
+    expect([form.get("code"), form.get("client_id"), form.get("client_secret")]).toEqual([
+      "4/code",
+      "cid",
+      "secret",
+    ]);
+    expect(calls[1]!.url).toBe("https://games.googleapis.com/games/v1/players/me");
+    expect(new Headers(calls[1]!.init!.headers).get("authorization")).toBe("Bearer tok");
+  });
+
+  it.each([
+    [
+      "a refused code",
+      { status: 400, body: { error: "invalid_grant" } },
+      { status: 200, body: { playerId: "x" } },
+    ],
+    ["no access token", { status: 200, body: {} }, { status: 200, body: { playerId: "x" } }],
+    ["no player", { status: 200, body: { access_token: "t" } }, { status: 401, body: {} }],
+    [
+      "an empty player id",
+      { status: 200, body: { access_token: "t" } },
+      { status: 200, body: { playerId: "" } },
+    ],
+  ])("refuses %s", async (_label, token, player) => {
+    const v = new GoogleVerifier({
+      clientId: "cid",
+      clientSecret: "s",
+      fetch: fakeGoogle(token, player).fetcher,
+    });
+    await expect(v.verify("code")).rejects.toMatchObject({ code: 40 });
   });
 });

@@ -49,7 +49,15 @@ function gameCenterIdentity(params: Params): GameCenterIdentity {
 /** Default bundle id of our iOS build; a deployment sets its own. */
 const DEFAULT_BUNDLE_ID = process.env.GAME_CENTER_BUNDLE_ID ?? "com.marvessa.game";
 
-export function makeBindingArea(verifier: IdentityVerifier = defaultVerifier(DEFAULT_BUNDLE_ID)): Area {
+/** Google sign-in stays off unless the deployment gives the game's OAuth client. */
+const googleClient = {
+  clientId: process.env.GOOGLE_CLIENT_ID ?? "",
+  clientSecret: process.env.GOOGLE_CLIENT_SECRET ?? "",
+};
+
+export function makeBindingArea(
+  verifier: IdentityVerifier = defaultVerifier(DEFAULT_BUNDLE_ID, googleClient),
+): Area {
   return {
     name: "binding",
     migrations: bindingMigrations,

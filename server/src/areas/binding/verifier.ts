@@ -143,7 +143,62 @@ export async function googleUnavailable(_serverAuthCode: string): Promise<string
   );
 }
 
-export function defaultVerifier(bundleId: string): IdentityVerifier {
+export interface GoogleOptions {
+  clientId: string;
+  /** read from the environment; never logged or sent anywhere but Google's token endpoint */
+  clientSecret: string;
+  fetch?: typeof fetch;
+}
+
+const GOOGLE_TOKEN_URL = "https://oauth2.googleapis.com/token";
+const GOOGLE_PLAYER_URL = "https://games.googleapis.com/games/v1/players/me";
+
+/**
+ * Exchanges a Play Games server auth code for an access token and asks Play Games whose it is.
+ * Only the player id Google answers with is trusted, never one the client names.
+ */
+export class GoogleVerifier {
+  constructor(private readonly options: GoogleOptions) {}
+
+  async verify(serverAuthCode: string): Promise<string> {
+    const get = this.options.fetch ?? fetch;
+    const refused = (text: string) => new IdentityRefused(BindingCodes.identityRefused, text);
+    const tokenReply = await get(GOOGLE_TOKEN_URL, {
+      method: "POST",
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      body: new URLSearchParams({
+        grant_type: "authorization_code",
+        code: serverAuthCode,
+        client_id: this.options.clientId,
+        client_secret: this.options.clientSecret,
+        redirect_uri: "",
+      }).toString(),
+      redirect: "error",
+      signal: AbortSignal.timeout(5000),
+    });
+    if (!tokenReply.ok) throw refused("err: Google refused the sign-in code");
+    const token = ((await tokenReply.json()) as { access_token?: unknown }).access_token;
+    if (typeof token !== "string" || token.length === 0) throw refused("err: Google sent no access token");
+    const playerReply = await get(GOOGLE_PLAYER_URL, {
+      headers: { authorization: `Bearer ${token}` },
+      redirect: "error",
+      signal: AbortSignal.timeout(5000),
+    });
+    if (!playerReply.ok) throw refused("err: Play Games did not name the player");
+    const playerId = ((await playerReply.json()) as { playerId?: unknown }).playerId;
+    if (typeof playerId !== "string" || playerId.length === 0 || playerId.length > 200) {
+      throw refused("err: Play Games did not name the player");
+    }
+    return playerId;
+  }
+}
+
+/** Game Center always; Google only when a client id and secret are configured. */
+export function defaultVerifier(bundleId: string, google?: GoogleOptions): IdentityVerifier {
   const gc = new GameCenterVerifier({ bundleId });
-  return { google: googleUnavailable, gameCenter: (identity) => gc.verify(identity) };
+  const g = google?.clientId && google.clientSecret ? new GoogleVerifier(google) : undefined;
+  return {
+    google: g ? (code) => g.verify(code) : googleUnavailable,
+    gameCenter: (identity) => gc.verify(identity),
+  };
 }
