@@ -3,6 +3,7 @@ import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { Resvg } from "@resvg/resvg-js";
 import { composeDoll, type DollLook } from "../compose.ts";
+import { itemDesigns } from "../data/looks.ts";
 import { contentBuildDir, DOLL_CANVAS, ensureContent, loadCatalog, type Quality } from "../index.ts";
 
 await ensureContent();
@@ -63,14 +64,43 @@ catalog.hairs.forEach((h, i) => {
 write("hairstyles.png", 13 * 130, Math.ceil(catalog.hairs.length / 13) * 200, hairs);
 
 // one dressed doll per skin tone, at level 3
-const outfits: Record<string, DollLook> = {
-  Light: { faceId: 9, hairStyleId: 1, itemIds: pick([3, 4, 6, 7, 2]) },
-  Dark: { faceId: 4, hairStyleId: 7, itemIds: pick([1, 6, 8]) },
-  Black: { faceId: 8, hairStyleId: 6, itemIds: pick([3, 5, 6, 8, 2]) },
-};
-function pick(categories: number[]): number[] {
-  return categories.map((c, k) => catalog.items.filter((i) => i.category === c)[5 + k * 2]!.id);
+const designs = itemDesigns();
+/** The id of the first item of a category and style whose main colour is one of the given. */
+function styled(category: number, style: string, nth = 0): number {
+  const found = designs
+    .map((d, i) => ({ d, id: i + 1 }))
+    .filter(({ d }) => d.category === category && d.spec.style === style);
+  return found[Math.min(nth, found.length - 1)]!.id;
 }
+const outfits: Record<string, DollLook> = {
+  Light: {
+    faceId: 9,
+    hairStyleId: 1,
+    itemIds: [
+      styled(3, "blouse"),
+      styled(4, "pleated"),
+      styled(6, "ankleboots"),
+      styled(7, "handbag", 1),
+      styled(2, "trench"),
+    ],
+  },
+  Dark: {
+    faceId: 4,
+    hairStyleId: 7,
+    itemIds: [styled(1, "gown"), styled(6, "pumps", 1), styled(7, "clutch")],
+  },
+  Black: {
+    faceId: 8,
+    hairStyleId: 6,
+    itemIds: [
+      styled(3, "tee", 1),
+      styled(5, "jeans"),
+      styled(6, "sneakers"),
+      styled(8, "set"),
+      styled(2, "jacket"),
+    ],
+  },
+};
 for (const [tone, look] of Object.entries(outfits)) {
   write(`doll-${tone}.png`, DOLL_CANVAS.width * 3, DOLL_CANVAS.height * 3, doll(look, 3, 0, 0));
 }

@@ -39,6 +39,8 @@ export interface GarmentSpec {
   neck?: "crew" | "scoop" | "v" | "strap" | "sweetheart" | "boat" | "collar";
   flare?: number;
   extra?: string;
+  /** drawn for the wardrobe icon: paired pieces show one side, straps stay short */
+  iconMode?: boolean;
 }
 
 const SW = 1.3;
@@ -672,20 +674,14 @@ function bag(spec: GarmentSpec): Drawing {
   const side = spec.extra === "right" ? -1 : 1;
   const x = (v: number) => (side === 1 ? v : mx(v));
   if (spec.style === "shoulder") {
-    d.line(
-      path()
-        .M(x(mx(80)), 133)
-        .L(x(74), 236),
-      ink(look.second),
-      3,
-    );
-    d.line(
-      path()
-        .M(x(mx(80)), 133)
-        .L(x(74), 236),
-      look.second,
-      1.8,
-    );
+    const strap = () =>
+      spec.iconMode
+        ? path().M(x(62), 237).Q(x(74), 200, x(86), 237)
+        : path()
+            .M(x(mx(80)), 133)
+            .L(x(74), 236);
+    d.line(strap(), ink(look.second), 3);
+    d.line(strap(), look.second, 1.8);
     const body = path()
       .M(x(60), 236)
       .L(x(88), 236)
@@ -796,8 +792,9 @@ function jewellery(spec: GarmentSpec): Drawing {
     );
     pendant(d, spec.extra ?? "gem", 100, 125, gem, gem);
   }
-  if (style === "bracelets" || style === "set") {
-    for (const s of [1, -1]) {
+  const sides = spec.iconMode ? [1] : [1, -1];
+  if (style === "bracelets" || (style === "set" && !spec.iconMode)) {
+    for (const s of sides) {
       const x = (v: number) => (s === 1 ? v : mx(v));
       d.shape(
         path().M(x(48.5), 255).Q(x(54), 258, x(60), 255).L(x(60), 259).Q(x(54), 262, x(48.5), 259).Z(),
@@ -808,8 +805,8 @@ function jewellery(spec: GarmentSpec): Drawing {
       d.circle(x(54), 259, 1.2, gem);
     }
   }
-  if (style === "earrings" || style === "set") {
-    for (const s of [1, -1]) {
+  if (style === "earrings" || (style === "set" && !spec.iconMode)) {
+    for (const s of sides) {
       const x = (v: number) => (s === 1 ? v : mx(v));
       d.circle(x(70.5), 93, 1.4, gem, { stroke: line, "stroke-width": 0.5 });
       d.circle(x(70.5), 99, 3.4, "none", { stroke: metal, "stroke-width": 1.2 });

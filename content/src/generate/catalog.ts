@@ -68,7 +68,7 @@ function buildItems(jobs: JobList): ItemRecord[] {
         : Math.min(MAX_LEVEL, 1 + Math.round(((design.index - 2) * (MAX_LEVEL - 1)) / (count - 3)));
     const drawing = garmentDrawing(design.spec);
     const layer = jobs.layer(drawing, "items", String(id));
-    const icon = jobs.icon(drawing, "icons", String(id));
+    const icon = jobs.icon(garmentDrawing({ ...design.spec, iconMode: true }), "icons", String(id));
     const price = roundTo(PRICE_BASE[design.category] * (1 + (level - 1) * 0.18), 10);
     items.push({
       id,
