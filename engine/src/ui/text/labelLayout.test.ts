@@ -92,6 +92,22 @@ describe("layoutLabel overflow modes", () => {
     expect(r.lineHeight / r.fontSize).toBeCloseTo(1.2, 6);
   });
 
+  it("shrink still fits when widths do not grow in proportion to the font size", () => {
+    // Small sizes are relatively wider, as hinted fonts are.
+    setMeasurer({ measure: (t, _f, size) => t.length * (size * 0.5 + 2) });
+    const r = layoutLabel({
+      ...base,
+      text: "one two three four five six seven",
+      overflow: "shrink",
+      width: 80,
+      height: 30,
+    });
+    const w = (t: string) => textMeasurer.measure(t, "Arial", r.fontSize);
+    for (const l of r.lines) expect(w(l.text)).toBeLessThanOrEqual(80 + 1e-6);
+    expect(r.lines.length * r.lineHeight).toBeLessThanOrEqual(30 + 1e-6);
+    expect(r.fontSize).toBeGreaterThan(1);
+  });
+
   it("clamp reports what it left out", () => {
     expect(layoutLabel({ ...base, text: "aa bb", overflow: "clamp", width: 20, height: 12 }).clipped).toBe(
       true,

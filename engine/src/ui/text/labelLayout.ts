@@ -56,38 +56,62 @@ const SPACE = /^[ \t]+$/;
 const TOKEN =
   /[ \t]+|[\u1100-\u115f\u2e80-\ua4cf\uac00-\ud7a3\uf900-\ufaff\uff00-\uff60]|[^ \t\u1100-\u115f\u2e80-\ua4cf\uac00-\ud7a3\uf900-\ufaff\uff00-\uff60]+/g;
 
-/** Splits text into lines no wider than maxWidth: by words, and by characters for words too long. */
+/** A measure that remembers what it measured, for the many repeats of one layout. */
+export function cachedMeasure(measure: Measure): Measure {
+  const cache = new Map<string, number>();
+  return (s) => {
+    let w = cache.get(s);
+    if (w === undefined) {
+      w = measure(s);
+      cache.set(s, w);
+    }
+    return w;
+  };
+}
+
+/**
+ * Splits text into lines no wider than maxWidth: by words, and by characters for words too long.
+ * Widths add up token by token (kerning across tokens is ignored), so each token is measured once.
+ */
 export function wrapText(text: string, maxWidth: number, measure: Measure): string[] {
   const out: string[] = [];
-  for (const paragraph of text.replace(/\r\n?/g, "\n").split("\n")) {
-    if (!(maxWidth > 0) || measure(paragraph) <= maxWidth) {
-      out.push(paragraph);
-      continue;
-    }
+  const paragraphs = text.replace(/\r\n?/g, "\n").split("\n");
+  if (!(maxWidth > 0)) return paragraphs;
+  const w = cachedMeasure(measure);
+  for (const paragraph of paragraphs) {
     const start = out.length;
     let line = "";
+    let lineW = 0;
     for (const token of paragraph.match(TOKEN) ?? []) {
-      if (measure(line + token) <= maxWidth) {
+      const tw = w(token);
+      if (lineW + tw <= maxWidth + 1e-9) {
         line += token;
+        lineW += tw;
         continue;
       }
       if (SPACE.test(token)) {
         if (line !== "") out.push(line);
         line = "";
+        lineW = 0;
         continue;
       }
       if (line.trim() !== "") out.push(line.trimEnd());
       line = "";
-      if (measure(token) <= maxWidth) {
+      lineW = 0;
+      if (tw <= maxWidth + 1e-9) {
         line = token;
+        lineW = tw;
         continue;
       }
       for (const ch of token) {
-        if (line !== "" && measure(line + ch) > maxWidth) {
+        const cw = w(ch);
+        if (line !== "" && lineW + cw > maxWidth + 1e-9) {
           out.push(line);
           line = "";
+          lineW = 0;
         }
         line += ch;
+        lineW += cw;
       }
     }
     if (line.trim() !== "" || out.length === start) out.push(line);
@@ -152,28 +176,38 @@ export function layoutLabel(input: LabelLayoutInput): LabelLayout {
       break;
     }
     case "shrink": {
+      // Widths grow in proportion to the font size, so the search scales widths measured once;
+      // the size found is then checked with real measurements.
+      const base = cachedMeasure(measureWith(input, baseSize));
+      const wrapAt = input.wrap ? avail : 0;
+      const fits = (ls: string[], m: Measure, scale: number) =>
+        ls.length * baseLineHeight * scale <= boxH + 1e-6 && ls.every((l) => m(l) <= avail + 1e-6);
       const attempt = (scale: number): string[] | null => {
-        const m = measureWith(input, baseSize * scale);
-        const ls = wrapText(text, input.wrap ? avail : 0, m);
-        if (ls.length * baseLineHeight * scale > boxH + 1e-6) return null;
-        if (ls.some((l) => m(l) > avail + 1e-6)) return null;
-        return ls;
+        const m: Measure = (t) => base(t) * scale;
+        const ls = wrapText(text, wrapAt / scale, base);
+        return fits(ls, m, scale) ? ls : null;
       };
-      let best = attempt(1);
       let scale = 1;
+      let best = attempt(1);
       if (!best) {
         let lo = 0;
         let hi = 1;
-        for (let i = 0; i < 20; i++) {
+        for (let i = 0; i < 14; i++) {
           const mid = (lo + hi) / 2;
-          const r = attempt(mid);
-          if (r) {
-            lo = mid;
-            best = r;
-          } else hi = mid;
+          if (attempt(mid)) lo = mid;
+          else hi = mid;
         }
         scale = lo;
-        best ??= wrapText(text, input.wrap ? avail : 0, measureWith(input, baseSize * scale));
+        for (let i = 0; i < 10 && scale > 0; i++) {
+          const real = measureWith(input, baseSize * scale);
+          const ls = wrapText(text, wrapAt, real);
+          if (fits(ls, real, scale)) {
+            best = ls;
+            break;
+          }
+          scale *= 0.98;
+        }
+        best ??= wrapText(text, wrapAt, measureWith(input, baseSize * scale));
       }
       texts = best;
       fontSize = baseSize * scale;
