@@ -247,7 +247,7 @@ describe("clubs", () => {
     expect((await c.owner.client.get(`/profile/${guest.id}`)).isInvited).toBe(true);
 
     const sent = (await c.director.client.get("/notifications")).find((n: { type: number }) => n.type === 3);
-    expect(sent).toMatchObject({ consumed: true });
+    expect(sent).toMatchObject({ consumed: true, message: "Your invitation has been sent." });
 
     const invites = (await guest.client.get("/profile")).invites;
     expect(invites).toEqual([

@@ -303,7 +303,8 @@ export const clubsArea: Area = {
           playerId,
           type: NotificationType.kInvitationForeign,
           title: g.name,
-          message: `${target.name || "A player"} has been invited to the club.`,
+          // The card's text is rich text, so nothing a player wrote goes into it.
+          message: "Your invitation has been sent.",
           consumed: true,
         });
         return ok();
@@ -323,7 +324,6 @@ export const clubsArea: Area = {
           refuse(Codes.notFound, "err: No such invitation");
         const g = q.guild.get(inv.guild_id);
         if (!g) refuse(Codes.notFound, "err: The club no longer exists");
-        const me = q.player.get(playerId);
         if (action === "accept") {
           requireNoClub(playerId);
           seatOrRefuse(g);
@@ -338,7 +338,7 @@ export const clubsArea: Area = {
           type:
             action === "accept" ? NotificationType.kInvitationAccepted : NotificationType.kInvitationDeclined,
           title: g.name,
-          message: `${me?.name || "A player"} has ${action === "accept" ? "accepted" : "declined"} the invitation.`,
+          message: action === "accept" ? "Your invitation was accepted." : "Your invitation was declined.",
           consumed: true,
         });
         return ok();
