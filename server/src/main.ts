@@ -3,6 +3,7 @@ import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Lang } from "@marvessa/content";
 import { loadGameContent } from "./content/load.ts";
+import { loggerOptions } from "./core/logging.ts";
 import { buildServer, type StaticRoot } from "./server.ts";
 
 const here = fileURLToPath(new URL(".", import.meta.url));
@@ -22,16 +23,7 @@ const app = await buildServer({
   dataDir,
   content,
   staticRoots,
-  logger: {
-    level: process.env.LOG_LEVEL ?? "info",
-    // Session cookies and keys never reach a log line.
-    redact: [
-      "req.headers.cookie",
-      'req.headers["x-velora-auth"]',
-      'res.headers["set-cookie"]',
-      'res.headers["x-velora-auth"]',
-    ],
-  },
+  logger: loggerOptions(process.env.LOG_LEVEL ?? "info"),
 });
 const address = await app.listen({ port, host });
 console.log(`Marvessa server listening on ${address} (data in ${dataDir})`);

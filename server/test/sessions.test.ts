@@ -1,4 +1,6 @@
+import { PassThrough } from "node:stream";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { loggerOptions } from "../src/core/logging.ts";
 import { cookieValue, startTestServer, TestClient, type TestServer } from "./helpers.ts";
 
 let server: TestServer;
@@ -63,5 +65,33 @@ describe("sessions", () => {
     expect(browser).toContain("%3D");
     expect(cookieValue(browser, "JSESSIONID")).toBe(cookieValue(cookies.join(", "), "JSESSIONID"));
     expect(cookieValue(cookies.join(", "), "autologin")).toBe(key);
+  });
+});
+
+describe("logs", () => {
+  it("never hold the session or the auto-login key", async () => {
+    const stream = new PassThrough();
+    let log = "";
+    stream.on("data", (chunk: Buffer) => {
+      log += chunk.toString("utf8");
+    });
+    const logged = await startTestServer({ logger: loggerOptions("trace", stream) });
+    try {
+      const secrets: string[] = [];
+      for (const style of ["native", "browser"] as const) {
+        const c = new TestClient(logged.base, style);
+        await c.get("/new");
+        secrets.push(c.session, c.autologin, encodeURIComponent(c.autologin));
+        const again = new TestClient(logged.base, style);
+        again.autologin = c.autologin;
+        await again.get("/profile");
+        await again.get("/buyItem/99999");
+        secrets.push(again.session);
+      }
+      expect(log).toContain("/profile");
+      for (const secret of secrets) expect(log).not.toContain(secret);
+    } finally {
+      await logged.close();
+    }
   });
 });
