@@ -13,6 +13,8 @@ export const BRAND = {
 
 export interface UiPicture {
   name: string;
+  /** resource folder, "ui" unless given */
+  folder?: string;
   width: number;
   height: number;
   draw: (d: Drawing) => void;
@@ -248,6 +250,64 @@ export const UI_PICTURES: UiPicture[] = [
         GOLD,
         1,
       );
+    },
+  },
+  {
+    name: "locked_fade",
+    width: 80,
+    height: 96,
+    draw: (d) => {
+      rounded(d, 2, 2, 76, 88, 14, "#ffffff");
+      d.parts[d.parts.length - 1] = d.parts[d.parts.length - 1]!.replace("<path", '<path opacity="0.55"');
+    },
+  },
+  {
+    name: "cell_shadow",
+    width: 84,
+    height: 100,
+    draw: (d) => {
+      rounded(d, 2, 6, 80, 92, 16, "#b48ee0");
+      d.parts[d.parts.length - 1] = d.parts[d.parts.length - 1]!.replace("<path", '<path opacity="0.35"');
+    },
+  },
+  ...(["ovalGreen", "ovalPurple"] as const).map(
+    (name): UiPicture => ({
+      name,
+      folder: "profile",
+      width: 160,
+      height: 200,
+      draw: (d) => {
+        const c = name === "ovalGreen" ? BRAND.green : BRAND.purple;
+        d.ellipse(80, 100, 74, 94, "none", { stroke: c, "stroke-width": 6 });
+        d.ellipse(80, 100, 68, 88, "none", { stroke: lighten(c, 0.6), "stroke-width": 2 });
+        for (const [x, y] of [
+          [80, 6],
+          [8, 100],
+          [152, 100],
+          [80, 194],
+        ] as const)
+          d.circle(x, y, 5, lighten(c, 0.3), { stroke: ink(c), "stroke-width": 1.2 });
+      },
+    }),
+  ),
+  {
+    name: "signal",
+    folder: "phone",
+    width: 20,
+    height: 12,
+    draw: (d) => {
+      for (let i = 0; i < 4; i++) rounded(d, 1 + i * 5, 9 - i * 2.6, 3.4, 2.4 + i * 2.6, 1, "#3a2a4e");
+    },
+  },
+  {
+    name: "battery",
+    folder: "phone",
+    width: 24,
+    height: 12,
+    draw: (d) => {
+      rounded(d, 1, 1, 19, 10, 2.5, "none", "#3a2a4e", 1.4);
+      rounded(d, 3, 3, 12, 6, 1.2, BRAND.green);
+      rounded(d, 20.5, 4, 2.5, 4, 1, "#3a2a4e");
     },
   },
   {

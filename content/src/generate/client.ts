@@ -68,7 +68,7 @@ export function buildClient(): { jobs: JobList; sounds: SoundJob[] } {
     const d = new Drawing("u");
     ui.draw(d);
     jobs.addLevels(d, { x: 0, y: 0, width: ui.width, height: ui.height }, (l) =>
-      c(resourcePath("ui", ui.name, l)),
+      c(resourcePath(ui.folder ?? "ui", ui.name, l)),
     );
   }
   void QUALITIES;
