@@ -262,6 +262,21 @@ describe("ScrollView in context", () => {
     expect(f.sv.getScrollOffset().y).toBe(30);
   });
 
+  it("a tap on the view itself reaches the view's own listeners but not its parent's", () => {
+    const f = fixture();
+    const parent = new Node("screen");
+    h.scene.addChild(parent);
+    f.view.removeFromParent();
+    parent.addChild(f.view);
+    const heard: string[] = [];
+    f.view.on("touch-end", () => heard.push("view"));
+    parent.on("touch-end", () => heard.push("parent"));
+    // Below the button, on no child that listens.
+    h.touch.start(100, 20);
+    h.touch.end(100, 20);
+    expect(heard).toEqual(["view"]);
+  });
+
   it("a disabled scroll view lets the button work and does not move", () => {
     const f = fixture();
     f.sv.enabled = false;

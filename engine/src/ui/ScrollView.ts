@@ -12,6 +12,8 @@ import {
   VelocityTracker,
 } from "./scroll/scrollPhysics.ts";
 
+const OWN_TYPES = ["touch-start", "touch-move", "touch-end"] as const;
+
 /** true: slows down towards the end; false: constant speed; or an easing of its own. */
 export type Attenuation = boolean | Ease;
 
@@ -173,7 +175,6 @@ export class ScrollView extends Component {
     this.sync();
     if (this.horizontal) this.axX.grab();
     if (this.vertical) this.axY.grab();
-    if (e.target === this.__node) e.stopPropagation();
   }
 
   handleTouchMove(e: EventTouch): void {
@@ -198,13 +199,13 @@ export class ScrollView extends Component {
     this.tracker.add(director.time, d.x, d.y);
     this.apply();
     this.emitScrolling();
-    if (e.target === this.__node) e.stopPropagation();
   }
 
   handleTouchEnd(e: EventTouch): void {
     if (e.touch !== this.touch) return;
     this.release();
-    if (this.touchMoved || e.target === this.__node) e.stopPropagation();
+    // A drag is not a tap: neither the touched child nor anything above hears its end.
+    if (this.touchMoved) e.stopPropagation();
   }
 
   handleTouchCancel(e: EventTouch): void {
@@ -219,6 +220,7 @@ export class ScrollView extends Component {
     n.on("touch-move", this.handleTouchMove, this, true);
     n.on("touch-end", this.handleTouchEnd, this, true);
     n.on("touch-cancel", this.handleTouchCancel, this, true);
+    for (const t of OWN_TYPES) n.on(t, this.stopIfTargetIsMe, this);
     if (this._content) this.watchContent(this._content);
   }
 
@@ -229,6 +231,7 @@ export class ScrollView extends Component {
       n.off("touch-move", this.handleTouchMove, this, true);
       n.off("touch-end", this.handleTouchEnd, this, true);
       n.off("touch-cancel", this.handleTouchCancel, this, true);
+      for (const t of OWN_TYPES) n.off(t, this.stopIfTargetIsMe, this);
     }
     this._content?.targetOff(this);
     this.viewNode?.targetOff(this);
@@ -250,6 +253,14 @@ export class ScrollView extends Component {
       this.session = false;
       this.node.emit("scroll-ended", this);
     }
+  }
+
+  /**
+   * Touches on the view itself (not on a child) end here, after the node's own listeners have
+   * heard them in the bubble phase.
+   */
+  private stopIfTargetIsMe(e: EventTouch): void {
+    if (e.target === this.__node) e.stopPropagation();
   }
 
   /** A scroll view nearer the touched node takes the touch; this one leaves it alone. */
