@@ -21,7 +21,7 @@ export function buildLevels(): LevelRow[] {
   const rows: LevelRow[] = [];
   let total = 0;
   for (let level = 1; level <= MAX_LEVEL; level++) {
-    const need = Math.round((60 + 40 * (level - 1) + 6 * (level - 1) ** 2) / 10) * 10;
+    const need = Math.round((60 + 40 * (level - 1) + 3 * (level - 1) ** 2) / 10) * 10;
     rows.push({
       level,
       nextLevelExperience: need,

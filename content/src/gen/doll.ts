@@ -238,8 +238,8 @@ export function headDrawing(face: FaceLook): Drawing {
 }
 
 function eye(d: Drawing, face: FaceLook, x: number, y: number, side: -1 | 1) {
-  const w = face.eyeShape === "round" ? 7.8 : 8.4;
-  const h = face.eyeShape === "round" ? 6 : 5;
+  const w = face.eyeShape === "round" ? 8 : 8.6;
+  const h = face.eyeShape === "round" ? 6.8 : 5.8;
   const lift = face.eyeShape === "cat" ? 1.6 : 0.4;
   if (face.shadow !== "none") {
     d.fill(
@@ -262,7 +262,7 @@ function eye(d: Drawing, face: FaceLook, x: number, y: number, side: -1 | 1) {
   d.fill(white, "#ffffff");
   d.clipped(
     white,
-    `<circle cx="${x}" cy="${y}" r="4.4" fill="${face.iris}"/><circle cx="${x}" cy="${y}" r="4.4" fill="none" stroke="${darken(face.iris, 0.4)}" stroke-width="0.8"/><circle cx="${x}" cy="${y}" r="2.1" fill="#2b1b2e"/><circle cx="${x + 1.4}" cy="${y - 1.6}" r="1.2" fill="#ffffff"/><circle cx="${x - 1.4}" cy="${y + 1.6}" r="0.6" fill="#ffffff" opacity="0.8"/>`,
+    `<circle cx="${x}" cy="${y}" r="4.9" fill="${face.iris}"/><circle cx="${x}" cy="${y}" r="4.9" fill="none" stroke="${darken(face.iris, 0.4)}" stroke-width="0.8"/><circle cx="${x}" cy="${y}" r="2.3" fill="#2b1b2e"/><circle cx="${x + 1.4}" cy="${y - 1.6}" r="1.2" fill="#ffffff"/><circle cx="${x - 1.4}" cy="${y + 1.6}" r="0.6" fill="#ffffff" opacity="0.8"/>`,
   );
   // upper lash line and lashes
   d.line(
