@@ -83,6 +83,26 @@ describe("Widget", () => {
     expect(once.x).toBe(667 - 50);
   });
 
+  it("on resize a parent re-aligns before its children, whatever order they were enabled in", () => {
+    const panel = new Node("panel");
+    panel.setAnchorPoint(0, 0);
+    h.scene.addChild(panel);
+    const inner = child(panel, (w) => Object.assign(w, { isAlignRight: true }));
+    panel.addComponent(Widget);
+    Object.assign(panel.getComponent(Widget)!, {
+      isAlignLeft: true,
+      isAlignRight: true,
+      isAlignTop: true,
+      isAlignBottom: true,
+    });
+    panel.getComponent(Widget)!.updateAlignment();
+    inner.getComponent(Widget)!.updateAlignment();
+    expect(inner.x).toBe(667 - 50);
+    h.resize(812, 375);
+    expect(panel.width).toBe(812);
+    expect(inner.x).toBe(812 - 50);
+  });
+
   it("re-aligns on demand after a margin change, and every frame when always", () => {
     const p = parentNode();
     const n = child(p, (w) => Object.assign(w, { isAlignLeft: true }));

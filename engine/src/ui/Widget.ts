@@ -170,7 +170,10 @@ export class Widget extends Component {
   }
 
   protected override onEnable(): void {
-    view.on("resize", this.onResize, this);
+    live.add(this);
+    // Re-register (never twice) in case someone cleared the view's listeners.
+    view.off("resize", realignAll);
+    view.on("resize", realignAll);
     if (this.alignMode !== "once" || !this.alignedOnce) {
       this.alignedOnce = true;
       this.updateAlignment();
@@ -178,16 +181,31 @@ export class Widget extends Component {
   }
 
   protected override onDisable(): void {
-    view.targetOff(this);
+    live.delete(this);
   }
 
   protected override lateUpdate(): void {
     if (this.alignMode === "always") this.updateAlignment();
   }
 
-  private onResize(): void {
+  /** @internal */
+  __onResize(): void {
     if (this.alignMode !== "once") this.updateAlignment();
   }
+}
+
+const live = new Set<Widget>();
+
+function depth(n: Node | null): number {
+  let d = 0;
+  for (let p = n?.parent; p; p = p.parent) d++;
+  return d;
+}
+
+/** Parents first, so each widget aligns to a parent that has already taken its new size. */
+function realignAll(): void {
+  const list = [...live].map((w) => ({ w, d: depth(w.__node) })).sort((a, b) => a.d - b.d);
+  for (const { w } of list) if (w.isValid && live.has(w)) w.__onResize();
 }
 
 registerComponent("Widget", Widget);
