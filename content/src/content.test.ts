@@ -1,7 +1,18 @@
-import { closeSync, existsSync, openSync, readFileSync, readSync, statSync } from "node:fs";
+import {
+  closeSync,
+  existsSync,
+  mkdtempSync,
+  openSync,
+  readFileSync,
+  readSync,
+  rmSync,
+  statSync,
+} from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
 import { buildCatalog } from "./generate/catalog.ts";
+import { generate, isUpToDate } from "./generate/run.ts";
 import {
   BODY_PARTS,
   CATEGORY_ICONS,
@@ -287,4 +298,24 @@ describe("packaged client files", () => {
       .toString("latin1");
     expect(head.startsWith("RIFF") && head.endsWith("WAVE")).toBe(true);
   });
+});
+
+describe("incremental generation", () => {
+  it("renders nothing when nothing changed and only what went missing", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "marvessa-content-test-"));
+    try {
+      const first = await generate(dir);
+      expect(first.rendered).toBe(first.pictures);
+      expect(isUpToDate(dir)).toBe(true);
+      expect((await generate(dir)).upToDate).toBe(true);
+      const lost = raw.items[3]!.x2Layer.src;
+      rmSync(join(dir, lost));
+      expect(isUpToDate(dir)).toBe(false);
+      const again = await generate(dir);
+      expect([again.rendered, again.synthesized]).toEqual([1, 0]);
+      expect(readFileSync(join(dir, lost)).equals(readFileSync(join(contentBuildDir, lost)))).toBe(true);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }, 60_000);
 });

@@ -47,8 +47,18 @@ export function readStamp(dir: string): Stamp | null {
   }
 }
 
+/** The build was made from these sources and none of its files has gone missing since. */
 export function isUpToDate(dir: string, hash = sourceHash()): boolean {
-  return readStamp(dir)?.sourceHash === hash && existsSync(join(dir, "catalog.json"));
+  if (readStamp(dir)?.sourceHash !== hash) return false;
+  for (const f of ["catalog.json", "locales/en.json", "locales/ru.json", "client/manifest.json"]) {
+    if (!existsSync(join(dir, f))) return false;
+  }
+  try {
+    const cache = JSON.parse(readFileSync(join(dir, ".cache.json"), "utf8")) as Record<string, string>;
+    return Object.keys(cache).every((f) => existsSync(join(dir, f)));
+  } catch {
+    return false;
+  }
 }
 
 function writeAtomic(file: string, data: string | Uint8Array) {
