@@ -13,8 +13,10 @@ import {
   Prefab,
   RichText,
   registerComponent,
+  SpriteFrame,
   view,
 } from "@marvessa/engine";
+import { Config } from "../Config.ts";
 import { isImmediate } from "../core/Resolver.ts";
 import { HostOps, hostBridge } from "../platform/HostBridge.ts";
 
@@ -82,11 +84,39 @@ registerComponent("ModalBox", ModalBox);
 
 export type ConfirmAction = () => unknown;
 
-function setText(node: Node | null, text: string): void {
+// The pictures the locale texts put inline: the ruby and the coin.
+const kInlineIcons = ["shopDiamondChecked", "shopCardChecked"];
+let inlineIcons: Promise<{ getSpriteFrame(name: string): SpriteFrame | null }> | null = null;
+
+function loadInlineIcons(): Promise<{ getSpriteFrame(name: string): SpriteFrame | null }> {
+  inlineIcons ??= (async () => {
+    const level = Config.assetLevel;
+    const suffix = level > 1 ? `@${level}x` : "";
+    const frames = new Map<string, SpriteFrame>();
+    for (const base of kInlineIcons) {
+      const name = base + suffix;
+      try {
+        frames.set(name, await assets.load(`resources/atlas/x${level}/${name}`, SpriteFrame));
+      } catch (e) {
+        logError(`ModalUtils: no inline picture ${name}:`, e);
+      }
+    }
+    return { getSpriteFrame: (name: string) => frames.get(name) ?? null };
+  })();
+  return inlineIcons;
+}
+
+/** Writes a text into the rich text or label of a node; inline pictures are loaded when asked for. */
+export function setText(node: Node | null, text: string): void {
   if (!node) return;
   const rich = node.getComponent(RichText);
   if (rich) {
     rich.string = text;
+    if (!rich.imageAtlas && text.includes("<img")) {
+      void loadInlineIcons().then((atlas) => {
+        if (rich.isValid && !rich.imageAtlas) rich.imageAtlas = atlas;
+      });
+    }
     return;
   }
   const label = node.getComponent(Label);

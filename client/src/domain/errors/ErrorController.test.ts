@@ -37,6 +37,8 @@ async function settle(): Promise<void> {
 beforeEach(async () => {
   h = bootHeadless();
   addClientAssets(h.files);
+  for (const icon of ["shopDiamondChecked@3x", "shopCardChecked@3x"])
+    h.files.addImage(`resources/atlas/x3/${icon}`, 72, 72);
   h.files.addJson("scenes/errors_host", host("errors_host"));
   // "init" is a stand-in here: only that it is loaded again matters.
   h.files.addJson("scenes/init_stub", host("init_stub"));
@@ -190,6 +192,17 @@ describe("ErrorController", () => {
     click("close_button");
     expect(modal()).toBeNull();
     expect(State.errors).toEqual([]);
+  });
+
+  it("draws the ruby of the title from the packaged picture", async () => {
+    State.pushError({ code: 38, amount: 12 });
+    await settle();
+    const title = modal()!.getChildByPath("message/background/title")!.getComponent(RichText)!;
+    expect(title.imageAtlas?.getSpriteFrame("shopDiamondChecked@3x")).toMatchObject({
+      width: 72,
+      height: 72,
+    });
+    expect(title.segments.some((s) => s.type === "img")).toBe(true);
   });
 
   it("blocks touches to what is behind the modal", () => {

@@ -13,6 +13,7 @@ import { BaseController } from "../../core/BaseController.ts";
 import { detectDevice } from "../../platform/Device.ts";
 import { openUrl } from "../../platform/OpenUrl.ts";
 import { State } from "../../State.ts";
+import { setText } from "../../utils/ModalUtils.ts";
 import { dismissEffect, errorView } from "./ErrorTexts.ts";
 
 /** What the error display asks of the game-services client; set by its owner. */
@@ -99,16 +100,6 @@ export class ErrorController extends BaseController {
 }
 
 registerComponent("ErrorController", ErrorController);
-
-function setText(node: Node | null, text: string): void {
-  if (!node) return;
-  const rich = node.getComponent(RichText);
-  if (rich) rich.string = text;
-  else {
-    const label = node.getComponent(Label);
-    if (label) label.string = text;
-  }
-}
 
 /** Loads a scene, waiting for a scene load that is under way to finish first. */
 export function reloadScene(name: string): void {
