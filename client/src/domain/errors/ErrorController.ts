@@ -1,11 +1,9 @@
 import {
   director,
   instantiate,
-  Label,
   error as logError,
   type Node,
   type Prefab,
-  RichText,
   registerComponent,
 } from "@marvessa/engine";
 import type { ErrorRecord } from "../../api/ErrorRecord.ts";
