@@ -171,7 +171,7 @@ export class Button extends Component {
 
   private applyLook(immediate: boolean): void {
     const t = this.transitionTarget();
-    if (!t) return;
+    if (!t?.isValid) return;
     const down = this.pressed && this.inside;
     if (this.transition === "color") {
       const c = !this._interactable ? this.disabledColor : down ? this.pressedColor : this.normalColor;

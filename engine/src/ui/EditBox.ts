@@ -1,7 +1,7 @@
 import { Component, registerComponent } from "../core/Component.ts";
 import { Color } from "../core/math.ts";
-import { RenderFlag } from "../core/runtime.ts";
 import { type ColorLike, toColor } from "./color.ts";
+import { markContentDirty } from "./redraw.ts";
 
 export type EditBoxInputMode = "single-line" | "multi-line";
 export type EditBoxInputFlag = "default" | "password";
@@ -185,7 +185,7 @@ export class EditBox extends Component {
   }
 
   private dirty(): void {
-    this.__node?.markRenderDirty(RenderFlag.Content);
+    markContentDirty(this);
   }
 }
 

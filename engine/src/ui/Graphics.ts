@@ -1,9 +1,9 @@
 import { Component, registerComponent } from "../core/Component.ts";
 import type { Color } from "../core/math.ts";
-import { RenderFlag } from "../core/runtime.ts";
 import type { ColorLike } from "./color.ts";
 import { type LineCap, type LineJoin, PathRecorder } from "./graphics/PathRecorder.ts";
 import type { DrawCommand, PathCommand } from "./graphics/path.ts";
+import { markContentDirty } from "./redraw.ts";
 
 /**
  * Vector drawing on a node, in the node's space (origin at its anchor, y up). Keeps a command list
@@ -11,7 +11,7 @@ import type { DrawCommand, PathCommand } from "./graphics/path.ts";
  */
 export class Graphics extends Component {
   static override readonly typeName: string = "Graphics";
-  readonly drawing = new PathRecorder(() => this.__node?.markRenderDirty(RenderFlag.Content));
+  readonly drawing = new PathRecorder(() => markContentDirty(this));
 
   get commands(): readonly DrawCommand[] {
     return this.drawing.commands;
@@ -52,11 +52,11 @@ export class Graphics extends Component {
 
   // Backends show or hide what the component draws; either way the node must be redrawn.
   protected override onEnable(): void {
-    this.__node?.markRenderDirty(RenderFlag.Content);
+    markContentDirty(this);
   }
 
   protected override onDisable(): void {
-    if (this.__node?.isValid) this.__node.markRenderDirty(RenderFlag.Content);
+    markContentDirty(this);
   }
 
   moveTo(x: number, y: number): void {

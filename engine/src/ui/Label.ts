@@ -1,7 +1,7 @@
 import { Component, registerComponent } from "../core/Component.ts";
 import { Color } from "../core/math.ts";
-import { RenderFlag } from "../core/runtime.ts";
 import { type ColorLike, toColor } from "./color.ts";
+import { markContentDirty } from "./redraw.ts";
 import {
   type HorizontalAlign,
   type LabelLayout,
@@ -196,13 +196,13 @@ export class Label extends Component {
   protected override onEnable(): void {
     live.add(this);
     if (this.measuredWith !== textMeasurer.version) this.relayout();
-    else this.__node?.markRenderDirty(RenderFlag.Content);
+    else markContentDirty(this);
   }
 
   protected override onDisable(): void {
     live.delete(this);
     // Backends hide what a disabled label drew.
-    if (this.__node?.isValid) this.__node.markRenderDirty(RenderFlag.Content);
+    markContentDirty(this);
   }
 
   protected override onLoad(): void {
@@ -252,7 +252,7 @@ export class Label extends Component {
       outlineWidth: this._outlineWidth,
     });
     // Clamp and shrink give back the box an earlier auto-sizing mode may have changed.
-    if (node) {
+    if (node?.isValid && this.isValid) {
       this.applying = true;
       try {
         node.setContentSize(this._layout.width, this._layout.height);
@@ -264,7 +264,7 @@ export class Label extends Component {
   }
 
   private dirty(): void {
-    this.__node?.markRenderDirty(RenderFlag.Content);
+    markContentDirty(this);
   }
 }
 

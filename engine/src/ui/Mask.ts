@@ -1,8 +1,8 @@
 import { Component, registerComponent } from "../core/Component.ts";
 import type { HitClip } from "../core/Node.ts";
-import { RenderFlag } from "../core/runtime.ts";
 import { PathRecorder } from "./graphics/PathRecorder.ts";
 import { flattenPath, pointInPolygons, roundRectPoints } from "./graphics/path.ts";
+import { markContentDirty } from "./redraw.ts";
 
 /** rect / ellipse / rounded-rect follow the node's box; stencil is whatever is drawn into `stencil`. */
 export type MaskType = "rect" | "ellipse" | "rounded-rect" | "stencil";
@@ -65,7 +65,7 @@ export class Mask extends Component implements HitClip {
   }
   set inverted(v: boolean) {
     this._inverted = !!v;
-    this.__node?.markRenderDirty(RenderFlag.Content);
+    markContentDirty(this);
   }
 
   /** Clears the stencil and draws the shape again for the node's current box. */
@@ -75,7 +75,7 @@ export class Mask extends Component implements HitClip {
     if (this.stencilDrawer) this.stencilDrawer(this.stencil, this);
     else this.drawStencil(this.stencil);
     this.polys = null;
-    this.__node?.markRenderDirty(RenderFlag.Content);
+    markContentDirty(this);
   }
 
   /** The box of the node in its own space: (x, y) is the bottom-left corner. */
@@ -138,11 +138,11 @@ export class Mask extends Component implements HitClip {
 
   // Backends show or hide what the component draws; either way the node must be redrawn.
   protected override onEnable(): void {
-    this.__node?.markRenderDirty(RenderFlag.Content);
+    markContentDirty(this);
   }
 
   protected override onDisable(): void {
-    if (this.__node?.isValid) this.__node.markRenderDirty(RenderFlag.Content);
+    markContentDirty(this);
   }
 
   protected override onLoad(): void {

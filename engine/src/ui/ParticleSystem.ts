@@ -1,5 +1,4 @@
 import { Component, registerComponent } from "../core/Component.ts";
-import { RenderFlag } from "../core/runtime.ts";
 import { type ColorLike, toColor } from "./color.ts";
 import type { RGBA } from "./graphics/path.ts";
 import {
@@ -8,6 +7,7 @@ import {
   type ParticleConfig,
   ParticleSimulator,
 } from "./particles/particleSim.ts";
+import { markContentDirty } from "./redraw.ts";
 
 /**
  * A particle emitter simulated in update; particles are in the node's space and `particles` is
@@ -178,11 +178,11 @@ export class ParticleSystem extends Component {
 
   // Backends show or hide what the component draws; either way the node must be redrawn.
   protected override onEnable(): void {
-    this.__node?.markRenderDirty(RenderFlag.Content);
+    markContentDirty(this);
   }
 
   protected override onDisable(): void {
-    if (this.__node?.isValid) this.__node.markRenderDirty(RenderFlag.Content);
+    markContentDirty(this);
   }
 
   protected override onLoad(): void {
@@ -202,7 +202,7 @@ export class ParticleSystem extends Component {
   }
 
   private dirty(): void {
-    this.__node?.markRenderDirty(RenderFlag.Content);
+    markContentDirty(this);
   }
 }
 

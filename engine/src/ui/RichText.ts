@@ -1,5 +1,5 @@
 import { Component, registerComponent } from "../core/Component.ts";
-import { RenderFlag } from "../core/runtime.ts";
+import { markContentDirty } from "./redraw.ts";
 import type { HorizontalAlign } from "./text/labelLayout.ts";
 import { onMeasurerChange, textMeasurer } from "./text/measurer.ts";
 import {
@@ -115,13 +115,13 @@ export class RichText extends Component {
   protected override onEnable(): void {
     live.add(this);
     if (this.measuredWith !== textMeasurer.version) this.relayout();
-    else this.__node?.markRenderDirty(RenderFlag.Content);
+    else markContentDirty(this);
   }
 
   protected override onDisable(): void {
     live.delete(this);
     // Backends hide what a disabled label drew.
-    if (this.__node?.isValid) this.__node.markRenderDirty(RenderFlag.Content);
+    markContentDirty(this);
   }
 
   protected override onLoad(): void {
@@ -140,9 +140,9 @@ export class RichText extends Component {
       atlas: this._atlas,
     });
     const node = this.__node;
-    if (!node) return;
+    if (!node?.isValid || !this.isValid) return;
     node.setContentSize(this._layout.width, this._layout.height);
-    node.markRenderDirty(RenderFlag.Content);
+    markContentDirty(this);
   }
 }
 

@@ -1,5 +1,5 @@
 import { Component, registerComponent } from "../core/Component.ts";
-import { RenderFlag } from "../core/runtime.ts";
+import { markContentDirty } from "./redraw.ts";
 
 /** What a sprite shows; the loader's SpriteFrame fits it. */
 export interface SpriteFrameLike {
@@ -115,11 +115,11 @@ export class Sprite extends Component {
 
   // Backends show or hide what the component draws; either way the node must be redrawn.
   protected override onEnable(): void {
-    this.__node?.markRenderDirty(RenderFlag.Content);
+    markContentDirty(this);
   }
 
   protected override onDisable(): void {
-    if (this.__node?.isValid) this.__node.markRenderDirty(RenderFlag.Content);
+    markContentDirty(this);
   }
 
   protected override onLoad(): void {
@@ -164,7 +164,7 @@ export class Sprite extends Component {
   }
 
   private dirty(): void {
-    this.__node?.markRenderDirty(RenderFlag.Content);
+    markContentDirty(this);
   }
 }
 

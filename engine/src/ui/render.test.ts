@@ -34,4 +34,18 @@ describe("drawn components and the render queue", () => {
     c.enabled = true;
     expect(n.renderFlags & RenderFlag.Content).toBeTruthy();
   });
+
+  it("a late change to a destroyed component leaves the render queue alone", () => {
+    const h = bootHeadless();
+    const n = new Node("n");
+    h.scene.addChild(n);
+    const label = n.addComponent(Label);
+    const g = n.addComponent(Graphics);
+    n.destroy();
+    runtime.renderQueue.drain();
+    label.string = "late reply";
+    g.rect(0, 0, 1, 1);
+    g.fill();
+    expect(runtime.renderQueue.size).toBe(0);
+  });
 });
