@@ -18,8 +18,10 @@ import {
   CATEGORY_ICONS,
   CATEGORY_SLOT,
   type Catalog,
+  type Category,
   type ClientManifest,
   contentBuildDir,
+  DOLL_CANVAS,
   GROUP_CATEGORIES_MAP,
   type LayerImage,
   loadCatalog,
@@ -116,6 +118,28 @@ describe("catalogue", () => {
     for (const c of grouped)
       expect(raw.items.filter((i) => i.category === c).length).toBeGreaterThanOrEqual(8);
     expect(Math.max(...raw.items.map((i) => i.level))).toBe(50);
+  });
+
+  it("drawing orders layer the clothes and every layer lies on the doll canvas", () => {
+    // shoes, then skirts and trousers, tops, dresses, coats, and bags and jewellery on top
+    const bands: Category[][] = [[6], [4, 5], [3], [1], [2], [7, 8]];
+    const orders = bands.map((cats) =>
+      raw.items.filter((i) => cats.includes(i.category)).map((i) => i.order),
+    );
+    for (let b = 1; b < bands.length; b++) {
+      expect(Math.min(...orders[b]!), `band ${bands[b]}`).toBeGreaterThan(Math.max(...orders[b - 1]!));
+    }
+    const layers = [
+      ...raw.items.map((i) => i.x1Layer),
+      ...raw.hairs.flatMap((h) => [h.x1ImageFront, h.x1ImageBack]),
+    ];
+    for (const layer of layers) {
+      const { width, height } = pngSize(layer.src);
+      const left = DOLL_CANVAS.width / 2 + layer.offsetX - width / 2;
+      const top = DOLL_CANVAS.height / 2 + layer.offsetY - height / 2;
+      expect(left >= 0 && top >= 0, layer.src).toBe(true);
+      expect(left + width <= DOLL_CANVAS.width && top + height <= DOLL_CANVAS.height, layer.src).toBe(true);
+    }
   });
 
   it("hairstyles, faces and the body record are complete", () => {

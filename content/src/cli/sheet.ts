@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { Resvg } from "@resvg/resvg-js";
 import { composeDoll, type DollLook } from "../compose.ts";
 import { itemDesigns } from "../data/looks.ts";
+import { Rng } from "../gen/rng.ts";
 import { contentBuildDir, DOLL_CANVAS, ensureContent, loadCatalog, type Quality } from "../index.ts";
 
 await ensureContent();
@@ -172,3 +173,31 @@ write(
     0,
   ),
 );
+
+// a lookbook of whole outfits, as players will combine them
+const rng = new Rng("lookbook");
+const ofCategory = (c: number) => catalog.items.filter((i) => i.category === c);
+let lookbook = "";
+for (let k = 0; k < 10; k++) {
+  const dress = k % 3 === 0;
+  const ids = dress
+    ? [
+        rng.pick(ofCategory(1)).id,
+        rng.pick(ofCategory(6)).id,
+        rng.pick(ofCategory(rng.chance(0.5) ? 7 : 8)).id,
+      ]
+    : [
+        rng.pick(ofCategory(3)).id,
+        rng.pick(ofCategory(rng.chance(0.5) ? 4 : 5)).id,
+        rng.pick(ofCategory(6)).id,
+        rng.pick(ofCategory(rng.chance(0.5) ? 7 : 8)).id,
+        ...(rng.chance(0.4) ? [rng.pick(ofCategory(2)).id] : []),
+      ];
+  lookbook += doll(
+    { faceId: rng.int(1, 9), hairStyleId: rng.int(1, catalog.hairs.length), itemIds: ids },
+    2,
+    (k % 5) * 300 - 50,
+    Math.floor(k / 5) * 960,
+  );
+}
+write("lookbook.png", 1500, 1920, lookbook);
