@@ -3,6 +3,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Catalog, Lang, LocaleTable } from "./schema.ts";
 
+export { composeDoll, type DollLook, type PlacedPicture } from "./compose.ts";
 export { atlasName, iconPath, picturePath, resourcePath } from "./paths.ts";
 export * from "./schema.ts";
 

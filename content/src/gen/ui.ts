@@ -311,6 +311,28 @@ export const UI_PICTURES: UiPicture[] = [
     },
   },
   {
+    name: "photo_frame",
+    width: 300,
+    height: 230,
+    draw: (d) => {
+      rounded(d, 2, 6, 296, 222, 6, "#d9c8dc");
+      rounded(d, 2, 2, 296, 222, 6, "#ffffff", "#e4cde2", 1.6);
+      rounded(d, 14, 14, 272, 168, 3, "#3a2a4e");
+      for (let i = 0; i < 8; i++) d.circle(30 + i * 34, 30, 3, "#fff6c8", { opacity: 0.7 });
+    },
+  },
+  {
+    name: "flash",
+    width: 64,
+    height: 64,
+    draw: (d) => {
+      d.defs.push(
+        '<radialGradient id="fl"><stop offset="0" stop-color="#ffffff" stop-opacity="1"/><stop offset="1" stop-color="#fff6c8" stop-opacity="0"/></radialGradient>',
+      );
+      d.add(el("circle", { cx: 32, cy: 32, r: 31, fill: "url(#fl)" }));
+    },
+  },
+  {
     name: "modal_dim",
     width: 16,
     height: 16,
