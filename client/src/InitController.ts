@@ -1,6 +1,13 @@
 // The start-up: checks the server's version, logs in or creates a player, loads every catalogue
 // and state, and loads the main scene. It runs again each time the error display reloads "init".
-import { director, Label, error as logError, type Node, registerComponent } from "@marvessa/engine";
+import {
+  AssetError,
+  director,
+  Label,
+  error as logError,
+  type Node,
+  registerComponent,
+} from "@marvessa/engine";
 import { kResourceErrorCode, kServerVersionErrorCode } from "./api/ErrorRecord.ts";
 import { BaseController } from "./core/BaseController.ts";
 import { PanelState } from "./core/PanelState.ts";
@@ -151,7 +158,7 @@ export class InitController extends BaseController {
       .catch((e: unknown) => {
         logError('loadScene("main") failed:', e);
         // Without it the player would wait on the start-up screen for ever; dismissing retries.
-        State.pushError({ code: kResourceErrorCode, description: String((e as Error)?.message ?? e) });
+        if (e instanceof AssetError) State.pushError({ code: kResourceErrorCode, description: e.message });
       });
   }
 

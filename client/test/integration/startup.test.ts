@@ -108,6 +108,15 @@ async function startClient(apiUrl: string, storedKey?: string) {
   const { State } = await import("../../src/State.ts");
   let installs = 0;
   init.startupHooks.installGlobalReactions = () => installs++;
+  // What the preload panel's label said, in order.
+  const progress: string[] = [];
+  const proto = init.InitController.prototype as unknown as Record<string, (...a: unknown[]) => void>;
+  const showProgress = proto.showProgress!;
+  proto.showProgress = function (this: InstanceType<typeof init.InitController>, ...args: unknown[]) {
+    showProgress.apply(this, args);
+    const label = this.preloadPanel?.getChildByPath("content/label")?.getComponent(engine.Label);
+    if (label && this.preloadPanel?.active) progress.push(label.string);
+  };
   await engine.director.loadScene("init");
 
   const scene = () => engine.director.getScene()?.name;
@@ -131,6 +140,7 @@ async function startClient(apiUrl: string, storedKey?: string) {
     State,
     flags: init.startupFlags,
     installs: () => installs,
+    progress,
     scene,
     errorModal,
     until,
@@ -158,6 +168,9 @@ describe("start-up against the reference server", () => {
     expect(first.installs()).toBe(1);
     expect(first.State.items.items.length).toBeGreaterThan(0);
     expect(first.h.logs.filter((l) => l.level !== "log")).toEqual([]);
+    expect(first.progress.length).toBeGreaterThan(0);
+    for (const text of first.progress) expect(text).toMatch(/^Loading\.\.\. \d{1,3}%$/);
+    expect(first.progress.at(-1)).toBe("Loading... 100%");
 
     server.traffic.paths.length = 0;
     server.traffic.maxInFlight = 0;
