@@ -277,12 +277,19 @@ describe("ScrollView in context", () => {
     expect(heard).toEqual(["view"]);
   });
 
-  it("a disabled scroll view lets the button work and does not move", () => {
+  it("a disabled scroll view lets the button work and does not move; enabled again it works", () => {
     const f = fixture();
     f.sv.enabled = false;
     drag(100, 170, 30);
     expect(f.sv.getScrollOffset().y).toBe(0);
     expect(f.log).toEqual([]);
+    f.sv.enabled = true;
+    drag(100, 170, 30);
+    expect(f.sv.getScrollOffset().y).toBe(30);
+    // Shrunk while still gliding, it comes back inside once the glide ends.
+    f.content.height = 100;
+    h.advance(3000);
+    expect(f.sv.getScrollOffset().y).toBeCloseTo(0, 6);
   });
 });
 

@@ -57,7 +57,7 @@ export class ScrollView extends Component {
   }
   set content(n: Node | null) {
     if (n === this._content) return;
-    this._content?.targetOff(this);
+    this.unwatchContent();
     this._content = n ?? null;
     if (n && this.enabledInHierarchy) this.watchContent(n);
   }
@@ -233,8 +233,7 @@ export class ScrollView extends Component {
       n.off("touch-cancel", this.handleTouchCancel, this, true);
       for (const t of OWN_TYPES) n.off(t, this.stopIfTargetIsMe, this);
     }
-    this._content?.targetOff(this);
-    this.viewNode?.targetOff(this);
+    this.unwatchContent();
     this.touch = null;
     this._dragging = false;
     this.stopAutoScroll();
@@ -312,6 +311,15 @@ export class ScrollView extends Component {
     c.on("size-changed", this.keepInBounds, this);
     c.on("scale-changed", this.keepInBounds, this);
     this.viewNode?.on("size-changed", this.keepInBounds, this);
+  }
+
+  private unwatchContent(): void {
+    const c = this._content;
+    if (!c) return;
+    c.off("size-changed", this.keepInBounds, this);
+    c.off("scale-changed", this.keepInBounds, this);
+    // The view may be this node, whose other listeners stay.
+    c.parent?.off("size-changed", this.keepInBounds, this);
   }
 
   /** Content or view resized while idle: pull the content back inside at once. */
