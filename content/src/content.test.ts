@@ -11,6 +11,7 @@ import {
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
+import { faceDesigns } from "./data/looks.ts";
 import { buildCatalog } from "./generate/catalog.ts";
 import { generate, isUpToDate } from "./generate/run.ts";
 import {
@@ -28,6 +29,7 @@ import {
   loadLocale,
   QUALITIES,
   type Quality,
+  skinToneOfFace,
 } from "./index.ts";
 import { iconPath, resourcePath } from "./paths.ts";
 
@@ -140,6 +142,12 @@ describe("catalogue", () => {
       expect(left >= 0 && top >= 0, layer.src).toBe(true);
       expect(left + width <= DOLL_CANVAS.width && top + height <= DOLL_CANVAS.height, layer.src).toBe(true);
     }
+  });
+
+  it("each face's head is drawn in the skin tone its id selects for the body", () => {
+    const looks = faceDesigns();
+    expect(looks.map((l, i) => [i + 1, l.tone])).toEqual(looks.map((_, i) => [i + 1, skinToneOfFace(i + 1)]));
+    expect(new Set(looks.map((l) => JSON.stringify({ ...l, tone: "" }))).size).toBe(looks.length);
   });
 
   it("hairstyles, faces and the body record are complete", () => {
