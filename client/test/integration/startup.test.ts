@@ -182,6 +182,14 @@ describe("start-up against the reference server", () => {
     expect(second.State.player.profile.id).toBe(playerId);
     expect(second.storedKey()).toBe(key);
     expect(server.traffic.maxInFlight).toBeLessThanOrEqual(4);
+
+    // An empty stored key counts as none: a new player.
+    server.traffic.paths.length = 0;
+    const third = await startClient(server.url, "");
+    await third.until("main", () => third.scene() === "main" || third.State.errors.length > 0);
+    expect(server.traffic.paths.slice(0, 2)).toEqual(["/version", "/new"]);
+    expect(third.State.player.profile.id).not.toBe(playerId);
+    expect(third.storedKey()).not.toBe(key);
   }, 60_000);
 
   it.each([

@@ -65,6 +65,16 @@ describe("errorView", () => {
       "",
     ],
     [{ code: 99 }, "", "", true, null, ""],
+    [{ code: 98, description: { text: "x" } as unknown as string }, "", "", true, null, ""],
+    [{ code: 97, description: 404 as unknown as string }, "", "404", true, null, ""],
+    [
+      { code: 38, amount: "lots" as unknown as number },
+      `${RUBY} - wanted`,
+      "You do not have enough rubies.",
+      true,
+      null,
+      "",
+    ],
   ])("shows %o", (record, title, description, showClose, action, actionLabel) => {
     expect(errorView(record)).toEqual({ title, description, showClose, action, actionLabel });
   });

@@ -60,7 +60,7 @@ export function errorView(record: ShownError): ErrorView {
   const action: ErrorAction = record.code === -10 ? "update" : record.code === 1 ? "auth" : null;
   return {
     title,
-    description: own?.description ?? record.description ?? "",
+    description: own?.description ?? plainText(record.description),
     showClose: !record.fatal,
     action,
     actionLabel:
@@ -70,6 +70,15 @@ export function errorView(record: ShownError): ErrorView {
           ? getLocaleMessage("action_auth")
           : "",
   };
+}
+
+// The description comes from the server; anything but text or a number shows nothing.
+function plainText(value: unknown): string {
+  return typeof value === "string"
+    ? value
+    : typeof value === "number" && Number.isFinite(value)
+      ? String(value)
+      : "";
 }
 
 export function dismissEffect(code: number): DismissEffect {
