@@ -28,7 +28,10 @@ class Movers extends Component {
 async function main() {
   const params = new URLSearchParams(location.search);
   const count = Number(params.get("count") ?? COUNT);
-  const game = await bootBrowser({ container: document.getElementById("game")!, audio: false });
+  const game = await bootBrowser({
+    container: document.getElementById("game")!,
+    audio: params.get("audio") === "1",
+  });
   const frame = (await engine.assets.loadRemote(PICTURE)) as SpriteFrame;
   const scene = new Scene("bench");
   const field = new Node("field");

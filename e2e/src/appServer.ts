@@ -1,24 +1,84 @@
+import { type ChildProcess, spawn } from "node:child_process";
+import { existsSync, readFileSync } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { startStaticServer } from "../../scripts/static-server.mjs";
-import { CLIENT_DIST } from "./paths.ts";
+import { CLIENT_DIST, REPO_DIR } from "./paths.ts";
 
 export interface AppServer {
   url: string;
   dataDir: string;
+  /** The game server's process (null when only the client is served). */
+  process: ChildProcess | null;
   close(): Promise<void>;
 }
 
-/** Starts the built client on a free port of 127.0.0.1 with a fresh data directory. */
+function serverCanStart(): boolean {
+  const pkg = join(REPO_DIR, "server", "package.json");
+  if (!existsSync(pkg)) return false;
+  return Boolean(JSON.parse(readFileSync(pkg, "utf8")).scripts?.start);
+}
+
+/**
+ * The game server with the built client on one origin, on a free port of 127.0.0.1, with a fresh
+ * data directory, as its own process (so a test can also kill it).
+ */
 export async function startAppServer(): Promise<AppServer> {
   const dataDir = await mkdtemp(join(tmpdir(), "marvessa-e2e-"));
-  const server = await startStaticServer({ root: CLIENT_DIST, port: 0 });
+  if (!serverCanStart()) {
+    const s = await startStaticServer({ root: CLIENT_DIST, port: 0 });
+    return {
+      url: s.url,
+      dataDir,
+      process: null,
+      async close() {
+        await s.close();
+        await rm(dataDir, { recursive: true, force: true });
+      },
+    };
+  }
+  const child = spawn("npm", ["start", "-w", "server", "--silent"], {
+    cwd: REPO_DIR,
+    env: { ...process.env, PORT: "0", HOST: "127.0.0.1", DATA_DIR: dataDir, CLIENT_DIST, LOG_LEVEL: "warn" },
+    stdio: ["ignore", "pipe", "pipe"],
+    detached: true,
+  });
+  let output = "";
+  const url = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`the game server did not start:\n${output}`)), 120_000);
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      const m = /listening on (http:\/\/[\d.]+:\d+)/.exec(output);
+      if (m) {
+        clearTimeout(timer);
+        resolve(m[1]!);
+      }
+    };
+    child.stdout!.on("data", onData);
+    child.stderr!.on("data", (c: Buffer) => {
+      output += c.toString();
+    });
+    child.once("exit", (code) => {
+      clearTimeout(timer);
+      reject(new Error(`the game server exited (${code}):\n${output}`));
+    });
+  });
   return {
-    url: server.url,
+    url,
     dataDir,
+    process: child,
     async close() {
-      await server.close();
+      if (child.exitCode === null && child.pid) {
+        const exited = new Promise((ok) => child.once("exit", ok));
+        // The whole group: npm, tsx and the server under them.
+        try {
+          process.kill(-child.pid, "SIGTERM");
+        } catch {
+          child.kill("SIGTERM");
+        }
+        await Promise.race([exited, new Promise((ok) => setTimeout(ok, 5000))]);
+      }
       await rm(dataDir, { recursive: true, force: true });
     },
   };

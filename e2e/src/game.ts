@@ -50,22 +50,25 @@ export interface GameSession {
 export async function openBrowser(
   viewport = { width: 667, height: 375 },
   options: { hasTouch?: boolean; deviceScaleFactor?: number; isMobile?: boolean } = {},
-): Promise<GameSession & { errors: string[] }> {
+): Promise<GameSession & { errors: string[]; warnings: string[] }> {
   const browser = await launchChromium(chromiumPath);
   const context = await browser.newContext({ viewport, deviceScaleFactor: 1, ...options });
   // Functions passed to page.evaluate are compiled with kept names; give the page the helper they call.
   await context.addInitScript("globalThis.__name ??= (f) => f");
   const page = await context.newPage();
   const errors: string[] = [];
+  const warnings: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
   page.on("console", (m) => {
     if (m.type() === "error") errors.push(m.text());
+    if (m.type() === "warning") warnings.push(m.text());
   });
   return {
     browser,
     context,
     page,
     errors,
+    warnings,
     close: () => browser.close(),
   };
 }

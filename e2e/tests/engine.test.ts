@@ -15,7 +15,7 @@ declare global {
 
 describeInBrowser("engine in the browser", () => {
   let server: { url: string; close(): Promise<void> };
-  let session: GameSession & { errors: string[] };
+  let session: GameSession & { errors: string[]; warnings: string[] };
 
   beforeAll(async () => {
     server = await startStaticServer({ root: PAGES_DIST });
@@ -205,5 +205,48 @@ describeInBrowser("engine in the browser", () => {
     await openPage();
     expect(await page.evaluate(() => window.localStorage.getItem("autologin"))).toBe("k-123");
     expect(await page.evaluate(() => window.__engine.sys.localStorage.getItem("autologin"))).toBe("k-123");
+  });
+
+  it("plays sounds through howler; a sound that cannot load ends at once and the game runs on", async () => {
+    const page = await openPage("count=20&still=1&audio=1");
+    const r = await page.evaluate(async () => {
+      const { audioEngine } = window.__engine;
+      // 0.1 s of a quiet tone as a WAV file.
+      const rate = 8000;
+      const n = rate / 10;
+      const buf = new DataView(new ArrayBuffer(44 + n));
+      const text = (o: number, t: string) => {
+        for (let i = 0; i < t.length; i++) buf.setUint8(o + i, t.charCodeAt(i));
+      };
+      text(0, "RIFF");
+      buf.setUint32(4, 36 + n, true);
+      text(8, "WAVEfmt ");
+      buf.setUint32(16, 16, true);
+      buf.setUint16(20, 1, true);
+      buf.setUint16(22, 1, true);
+      buf.setUint32(24, rate, true);
+      buf.setUint32(28, rate, true);
+      buf.setUint16(32, 1, true);
+      buf.setUint16(34, 8, true);
+      text(36, "data");
+      buf.setUint32(40, n, true);
+      for (let i = 0; i < n; i++) buf.setUint8(44 + i, 128 + Math.round(20 * Math.sin(i / 4)));
+      const wav = URL.createObjectURL(new Blob([buf.buffer], { type: "audio/wav" }));
+      const ended = (clip: string) =>
+        new Promise<string>((resolve) => {
+          const id = audioEngine.playEffect({ url: clip });
+          audioEngine.setFinishCallback(id, () => resolve("ended"));
+          setTimeout(() => resolve("timeout"), 5000);
+        });
+      const framesBefore = window.__browserGame.stats.frames;
+      const missing = await ended(`${location.origin}/no-such-sound.mp3`);
+      const real = await ended(`${wav}#.wav`);
+      return { missing, real, framesRan: window.__browserGame.stats.frames > framesBefore };
+    });
+    expect(r).toEqual({ missing: "ended", real: "ended", framesRan: true });
+    const warnings = session.warnings.join("\n");
+    expect(warnings).toContain("cannot load");
+    expect(warnings).toContain("no-such-sound.mp3");
+    expect(warnings).not.toContain("blob:");
   });
 });

@@ -25,7 +25,7 @@ const COUNTERS = {
 
 describeInBrowser("component gallery", () => {
   let server: AppServer;
-  let session: GameSession & { errors: string[] };
+  let session: GameSession & { errors: string[]; warnings: string[] };
 
   beforeAll(async () => {
     server = await startAppServer();

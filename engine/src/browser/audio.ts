@@ -15,12 +15,17 @@ export class HowlerAudioBackend implements AudioBackend {
 
   /** One Howl per address, shared by the loader and every play of it. */
   howlFor(url: string): Howl {
-    let h = this.howls.get(url);
+    let h: Howl | undefined = this.howls.get(url);
     if (!h) {
       h = new Howl({
         src: [url],
         preload: true,
-        onloaderror: (_id, err) => warn(`audio: cannot load ${url}`, err),
+        onloaderror: (_id, err) => {
+          warn(`audio: cannot load ${url}`, err);
+          // Forget it, so a later play tries again; what waited on it is over now.
+          this.howls.delete(url);
+          this.endAll(h!);
+        },
         onplayerror: (_id, err) => warn(`audio: cannot play ${url}`, err),
       });
       this.howls.set(url, h);
@@ -116,6 +121,14 @@ export class HowlerAudioBackend implements AudioBackend {
       else void ctx.resume().catch(() => {});
     } catch {
       // see unlock
+    }
+  }
+
+  private endAll(howl: Howl): void {
+    for (const [id, p] of [...this.playing]) {
+      if (p.howl !== howl) continue;
+      this.playing.delete(id);
+      queueMicrotask(() => audioEngine.notifyEnded(id));
     }
   }
 
