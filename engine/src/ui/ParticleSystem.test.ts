@@ -44,6 +44,7 @@ describe("ParticleSystem", () => {
         speed: 0,
         startSize: 10,
         endSize: 30,
+        endSpin: 90,
       });
       p.startColor = "#ff000080";
       p.endColor = { r: 0, g: 0, b: 255, a: 0 };
@@ -57,6 +58,7 @@ describe("ParticleSystem", () => {
     expect(q.color.r).toBeCloseTo(127.5, 6);
     expect(q.color.b).toBeCloseTo(127.5, 6);
     expect(q.vy).toBeCloseTo(-50, 6);
+    expect(q.rotation).toBeCloseTo(45, 6);
   });
 
   it("is repeatable: the same seed gives the same particles; reset starts over", () => {

@@ -8,6 +8,7 @@ import {
   ParticleSimulator,
 } from "./particles/particleSim.ts";
 import { markContentDirty } from "./redraw.ts";
+import type { SpriteFrameLike } from "./Sprite.ts";
 
 /**
  * A particle emitter simulated in update; particles are in the node's space and `particles` is
@@ -17,9 +18,19 @@ export class ParticleSystem extends Component {
   static override readonly typeName: string = "ParticleSystem";
   readonly sim = new ParticleSimulator(defaultParticleConfig());
   playOnLoad = true;
+  private _spriteFrame: SpriteFrameLike | null = null;
   /** Destroy the node once emission has ended and every particle has died. */
   autoRemoveOnFinish = false;
   private wasRunning = false;
+
+  /** The picture each particle shows (tinted by its colour); none draws soft dots. */
+  get spriteFrame(): SpriteFrameLike | null {
+    return this._spriteFrame;
+  }
+  set spriteFrame(f: SpriteFrameLike | null) {
+    this._spriteFrame = f ?? null;
+    markContentDirty(this);
+  }
 
   get config(): ParticleConfig {
     return this.sim.config;
@@ -135,6 +146,30 @@ export class ParticleSystem extends Component {
   }
   set posVar(g: { x: number; y: number }) {
     this.config.posVar = { x: nonNeg("posVar.x", g.x), y: nonNeg("posVar.y", g.y) };
+  }
+  get startSpin(): number {
+    return this.config.startSpin;
+  }
+  set startSpin(v: number) {
+    this.config.startSpin = fin("startSpin", v);
+  }
+  get startSpinVar(): number {
+    return this.config.startSpinVar;
+  }
+  set startSpinVar(v: number) {
+    this.config.startSpinVar = nonNeg("startSpinVar", v);
+  }
+  get endSpin(): number {
+    return this.config.endSpin;
+  }
+  set endSpin(v: number) {
+    this.config.endSpin = fin("endSpin", v);
+  }
+  get endSpinVar(): number {
+    return this.config.endSpinVar;
+  }
+  set endSpinVar(v: number) {
+    this.config.endSpinVar = nonNeg("endSpinVar", v);
   }
   get seed(): number {
     return this.config.seed;

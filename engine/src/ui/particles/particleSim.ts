@@ -23,6 +23,11 @@ export interface ParticleConfig {
   endColorVar: RGBA;
   gravity: { x: number; y: number };
   posVar: { x: number; y: number };
+  /** Degrees; a particle turns from its start spin to its end spin over its life. */
+  startSpin: number;
+  startSpinVar: number;
+  endSpin: number;
+  endSpinVar: number;
   /** Seed of the emitter's own random numbers, so runs repeat exactly. */
   seed: number;
 }
@@ -37,6 +42,10 @@ export interface Particle {
   size: number;
   startSize: number;
   endSize: number;
+  /** Degrees. */
+  rotation: number;
+  startSpin: number;
+  endSpin: number;
   color: RGBA;
   startColor: RGBA;
   endColor: RGBA;
@@ -61,6 +70,10 @@ export const defaultParticleConfig = (): ParticleConfig => ({
   endColorVar: { r: 0, g: 0, b: 0, a: 0 },
   gravity: { x: 0, y: 0 },
   posVar: { x: 0, y: 0 },
+  startSpin: 0,
+  startSpinVar: 0,
+  endSpin: 0,
+  endSpinVar: 0,
   seed: 1,
 });
 
@@ -128,6 +141,7 @@ export class ParticleSimulator {
       p.y += p.vy * dt;
       const k = p.age / p.life;
       p.size = Math.max(0, p.startSize + (p.endSize - p.startSize) * k);
+      p.rotation = p.startSpin + (p.endSpin - p.startSpin) * k;
       p.color.r = p.startColor.r + (p.endColor.r - p.startColor.r) * k;
       p.color.g = p.startColor.g + (p.endColor.g - p.startColor.g) * k;
       p.color.b = p.startColor.b + (p.endColor.b - p.startColor.b) * k;
@@ -169,6 +183,7 @@ export class ParticleSimulator {
     const a = (this.vary(c.angle, c.angleVar) * Math.PI) / 180;
     const startSize = Math.max(0, this.vary(c.startSize, c.startSizeVar));
     const startColor = this.color(c.startColor, c.startColorVar);
+    const startSpin = this.vary(c.startSpin, c.startSpinVar);
     return {
       x: this.vary(0, c.posVar.x),
       y: this.vary(0, c.posVar.y),
@@ -179,6 +194,9 @@ export class ParticleSimulator {
       size: startSize,
       startSize,
       endSize: c.endSize < 0 ? startSize : c.endSize,
+      rotation: startSpin,
+      startSpin,
+      endSpin: this.vary(c.endSpin, c.endSpinVar),
       color: { ...startColor },
       startColor,
       endColor: this.color(c.endColor, c.endColorVar),
