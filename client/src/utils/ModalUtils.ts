@@ -6,6 +6,7 @@ import {
   director,
   EditBox,
   Graphics,
+  getComponentClass,
   instantiate,
   Label,
   error as logError,
@@ -135,6 +136,18 @@ function isDeferred(value: unknown): value is PromiseLike<unknown> {
   );
 }
 
+interface RoundedShape {
+  fillColor: Color;
+  isFilled: boolean;
+  isStroked: boolean;
+}
+
+function roundedRectOf(node: Node | null): RoundedShape | null {
+  const Rounded = getComponentClass("RoundedRect");
+  const shape = Rounded && node ? (node.getComponent(Rounded) as unknown as RoundedShape | null) : null;
+  return shape && "isFilled" in shape ? shape : null;
+}
+
 /** Greys the two buttons and hides the close button while the confirmed operation runs. */
 export function lockModal(panel: Node): void {
   const confirm = panel.getChildByName("confirm_button");
@@ -146,13 +159,23 @@ export function lockModal(panel: Node): void {
   }
   for (const button of [confirm, decline]) {
     const box = button?.getComponent(ModalBox);
-    if (!box) continue;
-    box.fill = black70;
-    if (button === decline) {
-      box.isFilled = true;
-      box.isStroked = false;
+    if (box) {
+      box.fill = black70;
+      if (button === decline) {
+        box.isFilled = true;
+        box.isStroked = false;
+      }
+      box.redraw();
+      continue;
     }
-    box.redraw();
+    // A layout may give its buttons the vector rounded rectangle instead.
+    const shape = roundedRectOf(button);
+    if (!shape) continue;
+    shape.fillColor = Color.fromHex(black70);
+    if (button === decline) {
+      shape.isFilled = true;
+      shape.isStroked = false;
+    }
   }
   const confirmLabel = buttonLabel(confirm);
   const declineLabel = buttonLabel(decline);
