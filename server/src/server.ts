@@ -114,6 +114,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   for (const area of areas) area.init?.(ctx);
   for (const area of areas) area.routes?.(app, ctx);
   for (const area of areas) area.ready?.(ctx);
+  // Seeding can leave a long WAL; folding it in now keeps every later read's page lookups short.
+  db.pragma("wal_checkpoint(TRUNCATE)");
 
   const byPrefix = new Map<string, string[]>();
   for (const { root, prefix = "/" } of opts.staticRoots ?? []) {

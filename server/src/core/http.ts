@@ -12,11 +12,12 @@ export type Handler = (request: FastifyRequest, params: Params) => unknown | Pro
  */
 export function route(app: FastifyInstance, path: string, handler: Handler): void {
   const run = async (request: FastifyRequest, reply: FastifyReply) => {
-    const params: Params = {
-      ...(request.query as Params),
-      ...(isParams(request.body) ? request.body : {}),
-      ...(request.params as Params),
-    };
+    const query = request.query as Params;
+    const body = request.body;
+    const path = request.params as Params;
+    // Most requests carry only a query: use it as it is instead of copying.
+    const params: Params =
+      !isParams(body) && isEmpty(path) ? query : { ...query, ...(isParams(body) ? body : {}), ...path };
     const result = await handler(request, params);
     applyAuthHeaders(request, reply);
     reply.header("cache-control", "no-store");
@@ -25,6 +26,11 @@ export function route(app: FastifyInstance, path: string, handler: Handler): voi
   };
   app.get(path, run);
   app.post(path, run);
+}
+
+function isEmpty(value: object): boolean {
+  for (const _ in value) return false;
+  return true;
 }
 
 function isParams(body: unknown): body is Params {
