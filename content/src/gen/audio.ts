@@ -8,11 +8,19 @@ type Voice = {
   start: number;
   dur: number;
   gain: number;
-  wave?: "sine" | "tri" | "square";
+  wave?: "sine" | "tri" | "square" | "noise";
   bend?: number;
 };
 
+// noise from a fixed sequence so every build writes the same bytes
+let noiseState = 1;
+function noise(): number {
+  noiseState = (Math.imul(noiseState, 1103515245) + 12345) >>> 0;
+  return (noiseState / 4294967296) * 2 - 1;
+}
+
 function osc(wave: Voice["wave"], phase: number): number {
+  if (wave === "noise") return noise();
   const p = phase - Math.floor(phase);
   if (wave === "tri") return 4 * Math.abs(p - 0.5) - 1;
   if (wave === "square") return p < 0.5 ? 0.6 : -0.6;
@@ -21,6 +29,7 @@ function osc(wave: Voice["wave"], phase: number): number {
 
 /** Mixes voices into a buffer of `seconds`; each voice has a short attack and an exponential tail. */
 export function render(voices: Voice[], seconds: number): Float32Array {
+  noiseState = 1;
   const out = new Float32Array(Math.ceil(seconds * RATE));
   for (const v of voices) {
     const s0 = Math.floor(v.start * RATE);
@@ -148,6 +157,11 @@ export function mainTheme(): { samples: Float32Array; seconds: number } {
     for (let b = 0; b < 4; b++)
       for (const n of chord)
         voices.push({ freq: note(n), start: t0 + b * beat + beat / 2, dur: beat * 0.9, gain: 0.07 });
+  }
+  // a soft kick on every beat and a hi-hat between
+  for (let i = 0; i < bars * 4; i++) {
+    voices.push({ freq: 90, start: i * beat, dur: 0.18, gain: i % 2 ? 0.25 : 0.4, bend: -0.6 });
+    voices.push({ freq: 1, start: i * beat + beat / 2, dur: 0.05, gain: 0.05, wave: "noise" });
   }
   for (let i = 0; i < bars * 4; i++) {
     const n = melody[i % melody.length]!;

@@ -1,5 +1,7 @@
 // The client's packaged pictures and sounds, under build/client/ by the paths the client loads.
-import { EFFECTS, mainTheme, mp3, RATE, render, wav } from "../gen/audio.ts";
+import { createHash } from "node:crypto";
+import { readFileSync } from "node:fs";
+import { EFFECTS, mainTheme, mp3, render, wav } from "../gen/audio.ts";
 import { CHECKED_ICONS, GLYPHS, iconDrawing } from "../gen/icons.ts";
 import { SCENE_H, SCENE_W, SCENES } from "../gen/scenes.ts";
 import { Drawing } from "../gen/svg.ts";
@@ -73,19 +75,22 @@ export function buildClient(): { jobs: JobList; sounds: SoundJob[] } {
   }
   void QUALITIES;
 
+  // a sound is made again whenever the synthesizer's code changes, not only its notes
+  const synth = createHash("sha1")
+    .update(readFileSync(new URL("../gen/audio.ts", import.meta.url)))
+    .digest("hex");
   const sounds: SoundJob[] = Object.entries(EFFECTS).map(([name, fx]) => {
     const mp3Name = name === "vote-ending";
     return {
       path: soundPath(`${name}.${mp3Name ? "mp3" : "wav"}`),
-      recipe: JSON.stringify({ v: 1, fx, RATE, mp3Name }),
+      recipe: JSON.stringify({ synth, fx, mp3Name }),
       seconds: fx.seconds,
       make: () => (mp3Name ? mp3(render(fx.voices, fx.seconds)) : wav(render(fx.voices, fx.seconds))),
     };
   });
-  const themeRecipe = mainTheme.toString();
   sounds.push({
     path: soundPath("main_theme.mp3"),
-    recipe: JSON.stringify({ v: 1, themeRecipe, RATE }),
+    recipe: JSON.stringify({ synth, name: "main_theme" }),
     seconds: (8 * 4 * 60) / 110,
     make: () => mp3(mainTheme().samples),
   });
