@@ -31,6 +31,17 @@ export class PircesStateModel {
     return typeof rate === "number" ? rate : 0;
   }
 
+  /**
+   * The rubies asked for the coins a player holding `coins` lacks for an offer of `price`:
+   * the missing coins at the rate, taken up to a whole ruby.
+   */
+  getRubyPrice(price: number, coins: number): number {
+    const missing = price - coins;
+    if (!(missing > 0)) return 0;
+    // Rounded first, so that 300 × 0.01 asks 3 rubies, not 4; the server counts the same way.
+    return Math.ceil(Number((missing * this.coinRate).toFixed(9)));
+  }
+
   /** Fails when the server gave nothing back, since the start-up needs the price. */
   async fetch(): Promise<void> {
     const reply = await this.root.api.getPrices();

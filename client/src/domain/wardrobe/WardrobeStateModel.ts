@@ -1,22 +1,39 @@
-import { action, makeObservable, observable, override } from "mobx";
+import { action, computed, makeObservable, observable, override } from "mobx";
 import { PanelState } from "../../core/PanelState.ts";
 import { PanelStateModel } from "../../core/PanelStateModel.ts";
+import { resolveNow } from "../../core/Resolver.ts";
 import type { RootState } from "../../State.ts";
+import { getLocaleMessage } from "../../utils/LocalizationUtils.ts";
+import { openConfirmModal } from "../../utils/ModalUtils.ts";
 import { DWardrobeDoll } from "./DWardrobeDoll.ts";
+import {
+  CATEGORIES,
+  GROUP_CATEGORIES_MAP,
+  GROUP_START_CATEGORY,
+  nextSortMode,
+  WardrobeSortMode,
+} from "./WardrobeInfo.ts";
+import { WardrobeItemModel } from "./WardrobeItemModel.ts";
 
-export enum WardrobeSortMode {
-  kLevel = 0,
-  kOwnedFirst = 1,
-  kOwnedLast = 2,
-}
+export { GROUP_CATEGORIES_MAP, WardrobeSortMode };
 
-export const GROUP_CATEGORIES_MAP: Record<number, number[]> = { 1: [3, 2, 1], 2: [4, 5], 3: [6], 4: [7, 8] };
+export type OpenConfirm = (
+  title: string,
+  description: string,
+  confirmLabel: string,
+  declineLabel: string,
+  onConfirm: () => unknown,
+) => unknown;
 
+/** The wardrobe panel: what is shown, the try-on doll, and what a tap on an item does. */
 export class WardrobeStateModel extends PanelStateModel {
   selectedGroup = 1;
-  selectedCategoryMap: Record<number, number> = { 1: 3, 2: 4, 3: 6, 4: 7 };
+  selectedCategoryMap: Record<number, number> = { ...GROUP_START_CATEGORY };
   sortMode = WardrobeSortMode.kLevel;
   readonly doll: DWardrobeDoll;
+  /** How the purchase question is asked; tests answer it themselves. */
+  openConfirm: OpenConfirm = openConfirmModal;
+  private closeRequested = false;
 
   constructor(private readonly root: RootState) {
     super();
@@ -25,28 +42,102 @@ export class WardrobeStateModel extends PanelStateModel {
       faceId: () => root.player.profile.faceId,
       hairStyleId: () => root.player.profile.hairStyleId,
     });
-    makeObservable(this, {
+    makeObservable<WardrobeStateModel, "finishClose">(this, {
       selectedGroup: observable,
       selectedCategoryMap: observable,
       sortMode: observable,
+      selectedCategory: computed,
+      itemsByCategory: computed({ keepAlive: true }),
+      items: computed,
       selectGroup: action,
       selectCategory: action,
+      toggleSortMode: action,
+      selectItem: action,
       open: override,
       close: override,
+      finishClose: action,
     });
+  }
+
+  get selectedCategory(): number {
+    return this.selectedCategoryMap[this.selectedGroup] ?? GROUP_START_CATEGORY[this.selectedGroup] ?? 3;
+  }
+
+  get itemsByCategory(): Map<number, WardrobeItemModel[]> {
+    const byCategory = this.root.items.byCategory;
+    const map = new Map<number, WardrobeItemModel[]>();
+    for (const category of CATEGORIES) {
+      map.set(
+        category,
+        (byCategory.get(category) ?? []).map((item) => new WardrobeItemModel(this.root, item.id)),
+      );
+    }
+    return map;
+  }
+
+  /** The selected category's items in the sort order; equal keys keep catalogue order. */
+  get items(): WardrobeItemModel[] {
+    const list = this.itemsByCategory.get(this.selectedCategory) ?? [];
+    const mode = this.sortMode;
+    const part = (m: WardrobeItemModel): number => {
+      if (mode === WardrobeSortMode.kOwnedFirst) return m.isLocked ? 1 : 0;
+      if (mode === WardrobeSortMode.kOwnedLast) return m.isLocked ? 0 : 1;
+      return 0;
+    };
+    return list.slice().sort((a, b) => part(a) - part(b) || a.level - b.level);
   }
 
   /** The try-on doll starts from what the player wears. */
   override open(): void {
     if (this.isOpened) return;
+    this.closeRequested = false;
     this.doll.setItems(this.root.player.profile.dressedItemIds);
     super.open();
   }
 
-  // Closing a closed panel would leave it sliding out of view forever.
+  /**
+   * Sends what changed on the try-on doll, then slides out. A second close while the request
+   * runs is ignored, so nothing is sent twice.
+   */
   override close(): void {
     if (this.panelState === PanelState.kClosed || this.panelState === PanelState.kClosing) return;
-    super.close();
+    if (this.closeRequested) return;
+    this.closeRequested = true;
+    const { dress, undress } = this.getChanges();
+    const request =
+      dress.length === 0 && undress.length === 0 ? resolveNow() : this.root.api.changeItems(dress, undress);
+    this.callApi(request).then(
+      () => this.finishClose(),
+      () => this.finishClose(),
+    );
+  }
+
+  private finishClose(): void {
+    this.closeRequested = false;
+    if (this.panelState === PanelState.kOpening || this.panelState === PanelState.kOpened) super.close();
+  }
+
+  /** What closing would send: items to put on and items taken off by hand. */
+  getChanges(): { dress: number[]; undress: number[] } {
+    const profile = this.root.player.profile;
+    const doll = this.doll;
+    const byId = this.root.items.byId;
+    const dress: number[] = [];
+    const undress: number[] = [];
+    const wornTop = doll.slot1 !== null || doll.slot2 !== null;
+    for (const slot of [1, 2, 3, 4, 5, 6] as const) {
+      const tried = doll.getSlot(slot);
+      const raw = profile.dressedItemsMap[String(slot)];
+      const worn = raw === undefined || raw === null || raw === "" ? null : Number(raw);
+      if (tried !== null) {
+        if (tried !== worn && this.root.player.hasItem(tried)) dress.push(tried);
+      } else if (worn !== null && byId.has(worn)) {
+        // Emptied by the slot rule: the server takes these off when it puts the other item on.
+        const displaced = slot === 6 ? wornTop : doll.slot6 !== null;
+        if (!displaced) undress.push(worn);
+      }
+    }
+    return { dress, undress };
   }
 
   selectGroup(group: number): void {
@@ -55,5 +146,43 @@ export class WardrobeStateModel extends PanelStateModel {
 
   selectCategory(category: number): void {
     this.selectedCategoryMap[this.selectedGroup] = category;
+  }
+
+  toggleSortMode(): void {
+    this.sortMode = nextSortMode(this.sortMode);
+  }
+
+  /** A tap on an item: try on, take off, buy, or ask before buying with rubies. */
+  selectItem(model: WardrobeItemModel): void {
+    if (this.isBlocked || !model.isAvailableByLevel) return;
+    const id = model.itemId;
+    if (!this.doll.isDressed(id)) {
+      this.doll.dressItem(id);
+      return;
+    }
+    if (this.root.player.hasItem(id)) {
+      this.doll.undressItem(id);
+      return;
+    }
+    if (model.isAvailableToBuy) {
+      this.buyItem(model);
+      return;
+    }
+    const coins = this.root.player.profile.credits;
+    const coinCount = model.price - coins;
+    const rubyCount = this.root.prices.getRubyPrice(model.price, coins);
+    this.openConfirm(
+      getLocaleMessage("#confirm_modal/buy_item/title", { coinCount }),
+      getLocaleMessage("#confirm_modal/buy_item/description", { rubyCount }),
+      getLocaleMessage("#confirm_modal/buy_item/confirm"),
+      getLocaleMessage("#confirm_modal/buy_item/decline"),
+      () => this.buyItem(model),
+    );
+  }
+
+  /** "/buyItem/" with the item id; blocked until it has finished, whatever its outcome. */
+  buyItem(model: WardrobeItemModel): PromiseLike<void> {
+    if (this.isBlocked) return resolveNow();
+    return this.callApi(this.root.api.buyItem(model.itemId));
   }
 }
