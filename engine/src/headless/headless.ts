@@ -1,4 +1,5 @@
 import { assets } from "../assets/loader.ts";
+import { audioEngine } from "../audio/audioEngine.ts";
 import { director } from "../core/Director.ts";
 import type { EventTarget } from "../core/EventTarget.ts";
 import { type LogLevel, setErrorHandler, setLogSink } from "../core/log.ts";
@@ -8,6 +9,7 @@ import { input } from "../input/input.ts";
 import { game } from "../platform/game.ts";
 import { sys } from "../platform/sys.ts";
 import { view } from "../platform/view.ts";
+import { EditBox } from "../ui/EditBox.ts";
 import { resetMeasurer, setMeasurer, type TextMeasurer, textMeasurer } from "../ui/text/measurer.ts";
 import { VirtualFiles } from "./files.ts";
 
@@ -102,6 +104,8 @@ export function bootHeadless(opts: HeadlessOptions = {}): Headless {
     assets.reset();
     sys.reset();
     resetMeasurer();
+    audioEngine.reset();
+    EditBox.setBackend(null);
     dropTestListeners();
     game.setHidden(false);
     game.frameRate = frameRate;
