@@ -107,4 +107,15 @@ export const playersMigrations: Migration[] = [
       dressed_json = ${dressed.replaceAll("P", "players.id")},
       interests_json = ${interests.replaceAll("P", "players.id")}`);
   },
+  // A purchase appends to the stored list instead of rebuilding it (rebuilding costs more the bigger the
+  // wardrobe); removals still rebuild it.
+  (db) => {
+    db.exec(`
+      DROP TRIGGER player_items_ins;
+      CREATE TRIGGER player_items_ins AFTER INSERT ON player_items BEGIN
+        UPDATE players SET items_json = json_insert(items_json, '$[#]', NEW.item_id), items_count = items_count + 1
+        WHERE id = NEW.player_id;
+      END;
+    `);
+  },
 ];
