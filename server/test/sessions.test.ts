@@ -95,3 +95,22 @@ describe("logs", () => {
     }
   });
 });
+
+describe("session lifetime", () => {
+  it("an idle session ends, the auto-login key still signs her in", async () => {
+    const own = await startTestServer();
+    try {
+      const c = new TestClient(own.base);
+      const me = await c.get("/new");
+      const session = c.session;
+      own.clock.advance(2 * 86400);
+      const stale = new TestClient(own.base);
+      stale.session = session;
+      expect((await stale.get("/profile")).code).toBe(1);
+      expect((await c.get("/profile")).id).toBe(me.id);
+      expect(c.session).not.toBe(session);
+    } finally {
+      await own.close();
+    }
+  });
+});

@@ -20,6 +20,7 @@ export interface SessionsStore {
 
 export class SqliteSessionsStore implements SessionsStore {
   private readonly q;
+  private prunedAt = 0;
   constructor(db: Db) {
     this.q = {
       insertSession: db.prepare(
@@ -44,8 +45,11 @@ export class SqliteSessionsStore implements SessionsStore {
 
   async createSession(tokenHash: Buffer, playerId: number, now: number): Promise<void> {
     this.q.insertSession.run(tokenHash, playerId, now, now);
-    // Keeps the table from growing with sessions nobody will use again.
-    if (now % 97 === 0) this.q.dropIdleSessions.run(now - SESSION_IDLE_SECONDS);
+    // Keeps the table from growing with sessions nobody will use again; once an hour is enough.
+    if (now - this.prunedAt > 3600) {
+      this.prunedAt = now;
+      this.q.dropIdleSessions.run(now - SESSION_IDLE_SECONDS);
+    }
   }
 
   async findSession(tokenHash: Buffer, now: number): Promise<number | undefined> {
