@@ -23,7 +23,8 @@ const app = await buildServer({
   dataDir,
   content,
   staticRoots,
-  logger: loggerOptions(process.env.LOG_LEVEL ?? "info"),
+  // Warnings and errors by default; LOG_LEVEL=info adds a line per request.
+  logger: loggerOptions(process.env.LOG_LEVEL ?? "warn"),
 });
 const address = await app.listen({ port, host });
 console.log(`Marvessa server listening on ${address} (data in ${dataDir})`);
