@@ -14,6 +14,7 @@ export default defineConfig({
     outDir: "dist",
     emptyOutDir: true,
     target: "es2022",
+    minify: process.env.BENCH_MINIFY !== "0",
     rollupOptions: { input: { engine: join(here, "engine.html"), raw: join(here, "raw-dom.html") } },
   },
 });

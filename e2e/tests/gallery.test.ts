@@ -56,6 +56,7 @@ describeInBrowser("component gallery", () => {
       "drawing/shapes",
       "drawing/starMask",
       "drawing/sparkles",
+      "text/soundButton",
     ]) {
       const n = await mustFind(page, path);
       expect(n.visible, path).toBe(true);
@@ -93,6 +94,11 @@ describeInBrowser("component gallery", () => {
     await nextFrame(page);
     expect(await count(COUNTERS.tap)).toBe(2);
     expect(await tap(page, "controls/noSuchNode")).toBe(false);
+    // A button that plays a sound through an audio source.
+    expect(await tap(page, "text/soundButton")).toBe(true);
+    await nextFrame(page);
+    expect(await count("text/soundPlays")).toBe(1);
+    expect(session.errors).toEqual([]);
   });
 
   it("does not fire a button covered by another node that takes touches", async () => {

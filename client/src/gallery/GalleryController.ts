@@ -1,4 +1,5 @@
 import {
+  AudioSource,
   assets,
   Color,
   Component,
@@ -24,6 +25,10 @@ export class GalleryController extends Component {
     this.counter(root, "controls/coveredButton", "click", "controls/coveredCount");
     this.counter(root, "controls/cover", "touch-start", "controls/coverTaps");
     this.counter(root, "controls/scroll/view/content/scrollButton", "click", "controls/scrollCount");
+
+    const sound = root.getChildByPath("text/soundButton");
+    sound?.on("click", () => sound.getComponent(AudioSource)?.play());
+    this.counter(root, "text/soundButton", "click", "text/soundPlays");
 
     const field = root.getChildByPath("controls/nameField")?.getComponent(EditBox);
     const echo = root.getChildByPath("controls/nameEcho")?.getComponent(Label);

@@ -4,6 +4,8 @@ import type { TextMeasurer } from "../ui/text/measurer.ts";
 /** The fallback stack behind every family a label names, the same for drawing and measuring. */
 const FALLBACK = 'Arial, "Helvetica Neue", Helvetica, "Liberation Sans", sans-serif';
 
+const FALLBACK_NAMES = new Set(["arial", "helvetica neue", "helvetica", "liberation sans", "sans-serif"]);
+
 const familyCache = new Map<string, string>();
 
 export function cssFamily(family: string): string {
@@ -13,7 +15,8 @@ export function cssFamily(family: string): string {
       .split(",")
       .map((f) => f.trim().replace(/^["']|["']$/g, ""))
       .filter((f) => f !== "" && !/["\\;{}]/.test(f));
-    out = names.length === 0 ? FALLBACK : `${names.map((n) => JSON.stringify(n)).join(", ")}, ${FALLBACK}`;
+    const own = names.filter((n) => !FALLBACK_NAMES.has(n.toLowerCase()));
+    out = own.length === 0 ? FALLBACK : `${own.map((n) => JSON.stringify(n)).join(", ")}, ${FALLBACK}`;
     familyCache.set(family, out);
   }
   return out;

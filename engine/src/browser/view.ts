@@ -117,8 +117,12 @@ export class NodeView {
     const next: NodeView[] = new Array(order.length);
     for (let i = 0; i < order.length; i++) next[i] = this.viewOf(order[i]!);
     const parent = this.root.el;
-    for (const old of this.kids) {
-      if (!next.includes(old) && old.root.el.parentNode === parent) detach(old.root.el);
+    if (this.kids.length > 0) {
+      const keep = new Set(next);
+      for (const old of this.kids) {
+        // A child moved to another parent may already sit there; leave it alone.
+        if (!keep.has(old) && old.root.el.parentNode === parent) detach(old.root.el);
+      }
     }
     let before: Element | null = null;
     for (let i = next.length - 1; i >= 0; i--) {
