@@ -1,6 +1,6 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { Node, Sprite } from "@marvessa/engine";
+import { Node, Sprite, type SpriteFrame } from "@marvessa/engine";
 import { bootHeadless, type Headless } from "@marvessa/engine/headless";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { ErrorRecord } from "../api/ErrorRecord.ts";
@@ -192,7 +192,7 @@ describe("picture cache on a phone", () => {
     const done = cache.changeSpriteTexture(sprite, pic(7));
     expect(isImmediate(done)).toBe(true);
     expect(sprite.spriteFrame).not.toBe(first);
-    expect(Number((sprite.spriteFrame as { name: string }).name)).toBeGreaterThan(100000);
+    expect(Number((sprite.spriteFrame as SpriteFrame).name)).toBeGreaterThan(100000);
     expect(hits).toEqual(["/pictures/x3/items/7.png"]);
   });
 
