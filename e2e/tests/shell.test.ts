@@ -8,6 +8,7 @@ import {
   mustFind,
   nextFrame,
   openBrowser,
+  screenshot,
 } from "../src/game.ts";
 
 describeInBrowser("the web shell on the game server", () => {
@@ -20,7 +21,7 @@ describeInBrowser("the web shell on the game server", () => {
     await server?.close();
   });
 
-  it("starts the game and serves the client's files and the API on one origin", async () => {
+  it("starts the game in the main scene, with the client's files and the API on one origin", async () => {
     const s = await openBrowser();
     try {
       const { page } = s;
@@ -36,6 +37,11 @@ describeInBrowser("the web shell on the game server", () => {
         };
       });
       expect(r).toEqual({ files: true, version: "number", bootError: null });
+      // A new player is made and the start-up ends in the main scene, with the root store reachable.
+      await page.waitForFunction(() => window.__game?.scene() === "main", null, { timeout: 30_000 });
+      expect(await page.evaluate(() => window.__game!.state != null)).toBe(true);
+      await nextFrame(page);
+      await screenshot(page, "main");
     } finally {
       await s.close();
     }

@@ -5,8 +5,9 @@ import { bootBrowser } from "@marvessa/engine/browser";
 import { placeholderInitScene } from "./placeholderInit.ts";
 import { installTestHandle } from "./testHandle.ts";
 
-// Modules that may not exist yet in this build: the start-up and the root store.
-const startup = import.meta.glob("../InitController.ts");
+// Modules that may not exist yet in this build: the start-up (with the components its scenes
+// name) and the root store.
+const startup = import.meta.glob(["../InitController.ts", "../domain/main/index.ts"]);
 const stores = import.meta.glob<{ State?: unknown }>("../State.ts");
 const galleryModules = import.meta.glob("../gallery/index.ts");
 
@@ -31,9 +32,8 @@ async function main(): Promise<void> {
     await director.loadScene("gallery");
     return;
   }
-  const loadStartup = startup["../InitController.ts"];
-  if (loadStartup && assets.exists("scenes/init", SceneAsset)) {
-    await loadStartup();
+  if (startup["../InitController.ts"] && assets.exists("scenes/init", SceneAsset)) {
+    await Promise.all(Object.values(startup).map((load) => load()));
     await director.loadScene("init");
   } else {
     director.runScene(placeholderInitScene());
