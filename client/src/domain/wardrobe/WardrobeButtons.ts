@@ -1,0 +1,104 @@
+// The wardrobe's buttons: groups, categories, sort and close.
+import { registerComponent } from "@marvessa/engine";
+import { AnimatedButton } from "../../button/AnimatedButton.ts";
+import { BaseController } from "../../core/BaseController.ts";
+import { VelLabel } from "../../core/VelLabel.ts";
+import { State } from "../../State.ts";
+import { WardrobeController } from "./WardrobeController.ts";
+import { WardrobeSortMode } from "./WardrobeInfo.ts";
+
+function showChecked(button: BaseController, checked: boolean): void {
+  const icon = button.getChild("icon");
+  const iconChecked = button.getChild("icon_checked");
+  if (icon) icon.active = !checked;
+  if (iconChecked) iconChecked.active = checked;
+}
+
+export class WardrobeGroupButtonController extends AnimatedButton {
+  static override readonly typeName: string = "WardrobeGroupButtonController";
+  groupId = 1;
+
+  protected override onLoad(): void {
+    super.onLoad();
+    this.addReaction(
+      () => State.wardrobe.selectedGroup === this.groupId,
+      (checked) => showChecked(this, checked),
+    );
+  }
+
+  override onClick(): void {
+    State.wardrobe.selectGroup(this.groupId);
+  }
+}
+
+export class WardrobeCategoryButtonController extends AnimatedButton {
+  static override readonly typeName: string = "WardrobeCategoryButtonController";
+  categoryId = 1;
+
+  protected override onLoad(): void {
+    super.onLoad();
+    this.addReaction(
+      () => State.wardrobe.selectedCategory === this.categoryId,
+      (checked) => showChecked(this, checked),
+    );
+  }
+
+  override onClick(): void {
+    const wardrobe = State.wardrobe;
+    if (wardrobe.selectedCategory !== this.categoryId) wardrobe.selectCategory(this.categoryId);
+    else this.node.parent?.parent?.getComponent(WardrobeController)?.scrollToTop();
+  }
+}
+
+// Fixed in the component, the same in every language.
+const kSortLabels: Record<WardrobeSortMode, string> = {
+  [WardrobeSortMode.kLevel]: "По уровню",
+  [WardrobeSortMode.kOwnedFirst]: "Сначала купленные",
+  [WardrobeSortMode.kOwnedLast]: "Сначала некупленные",
+};
+const kSortIconScale: Record<WardrobeSortMode, [number, number]> = {
+  [WardrobeSortMode.kLevel]: [-1, 1],
+  [WardrobeSortMode.kOwnedFirst]: [1, 1],
+  [WardrobeSortMode.kOwnedLast]: [-1, -1],
+};
+
+export class WardrobeSortButtonController extends BaseController {
+  static override readonly typeName: string = "WardrobeSortButtonController";
+
+  protected override onLoad(): void {
+    this.node.on("click", this.handleClick, this);
+    this.addReaction(
+      () => State.wardrobe.sortMode,
+      (mode) => {
+        const label = this.getChildComponent("label", VelLabel);
+        if (label) label.string = kSortLabels[mode];
+        const icon = this.getChild("icon");
+        const [sx, sy] = kSortIconScale[mode];
+        // The icon keeps its own size; only the direction of each axis flips.
+        if (icon) icon.setScale(Math.abs(icon.scaleX) * sx, Math.abs(icon.scaleY) * sy);
+      },
+    );
+  }
+
+  handleClick(): void {
+    State.wardrobe.toggleSortMode();
+  }
+
+  protected override onDestroy(): void {
+    this.__node?.targetOff(this);
+    super.onDestroy();
+  }
+}
+
+export class WardrobeCloseButton extends AnimatedButton {
+  static override readonly typeName: string = "WardrobeCloseButton";
+
+  override onClick(): void {
+    State.wardrobe.close();
+  }
+}
+
+registerComponent("WardrobeGroupButtonController", WardrobeGroupButtonController);
+registerComponent("WardrobeCategoryButtonController", WardrobeCategoryButtonController);
+registerComponent("WardrobeSortButtonController", WardrobeSortButtonController);
+registerComponent("WardrobeCloseButton", WardrobeCloseButton);

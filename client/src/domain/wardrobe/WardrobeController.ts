@@ -1,0 +1,78 @@
+import { registerComponent, ScrollView } from "@marvessa/engine";
+import { ItemsLayout } from "../../core/ItemsLayout.ts";
+import { PanelController } from "../../core/PanelController.ts";
+import { State } from "../../State.ts";
+import type { WardrobeItemModel } from "./WardrobeItemModel.ts";
+import type { WardrobeStateModel } from "./WardrobeStateModel.ts";
+
+// The sort button sits above the grid; a category opens scrolled past it.
+const kSortBandHeight = 40;
+const kTopOffset = { x: 0, y: kSortBandHeight };
+
+/** The wardrobe panel: the group rows, the item grid and its scroll position per category. */
+export class WardrobeController extends PanelController<WardrobeStateModel> {
+  static override readonly typeName: string = "WardrobeController";
+  scrollView: ScrollView | null = null;
+  grid: ItemsLayout<WardrobeItemModel> | null = null;
+  private readonly scrollOffsets = new Map<number, { x: number; y: number }>();
+
+  protected override onInit(): void {
+    this.model = State.wardrobe;
+    this.scrollView = this.getChildComponent("items_container", ScrollView);
+    const gridNode = this.getChild("items_container/layout/items");
+    this.grid = (gridNode?.getComponent(ItemsLayout) as ItemsLayout<WardrobeItemModel> | null) ?? null;
+    const content = this.getChild("items_container/layout");
+    if (gridNode && content) {
+      const fit = () => content.setContentSize(gridNode.width, gridNode.height + kSortBandHeight);
+      gridNode.on("size-changed", fit, this);
+      fit();
+    }
+  }
+
+  protected override onLoad(): void {
+    this.scheduleOnce(() => {
+      super.onLoad();
+      this.addReaction(
+        () => State.wardrobe.selectedGroup,
+        (group) => {
+          for (let n = 1; n <= 4; n++) {
+            const row = this.getChild(`group${n}_layout`);
+            if (row) row.active = n === group;
+          }
+        },
+      );
+    });
+    this.addReaction(
+      () => State.wardrobe.items,
+      (items) => this.showItems(items),
+    );
+    this.scrollView?.node.on("scrolling", this.rememberOffset, this);
+  }
+
+  protected override onDestroy(): void {
+    this.scrollView?.__node?.targetOff(this);
+    this.getChild("items_container/layout/items")?.targetOff(this);
+    super.onDestroy();
+  }
+
+  private showItems(items: readonly WardrobeItemModel[]): void {
+    if (this.grid) this.grid.items = items;
+    const sv = this.scrollView;
+    if (!sv) return;
+    sv.stopAutoScroll();
+    sv.scrollToOffset(this.scrollOffsets.get(State.wardrobe.selectedCategory) ?? kTopOffset, 0);
+  }
+
+  private rememberOffset(): void {
+    const sv = this.scrollView;
+    if (!sv) return;
+    const offset = sv.getScrollOffset();
+    this.scrollOffsets.set(State.wardrobe.selectedCategory, { x: offset.x, y: offset.y });
+  }
+
+  scrollToTop(): void {
+    this.scrollView?.scrollToOffset(kTopOffset, 0.1);
+  }
+}
+
+registerComponent("WardrobeController", WardrobeController);
