@@ -177,6 +177,72 @@ describe("catalogue", () => {
     }
   });
 
+  it("the first levels hold enough tasks for a full list and a purchase, outfits never repeat", () => {
+    const { maxCurrentTasks, tasksCount } = raw.economy;
+    expect(raw.tasks.length).toBeGreaterThanOrEqual(60);
+    for (const level of [1, 2, 3]) {
+      const within = raw.tasks.filter((t) => t.level <= level).length;
+      expect(within, `tasks within level ${level}`).toBeGreaterThanOrEqual(maxCurrentTasks + tasksCount);
+    }
+    for (let level = 1; level <= 10; level++)
+      expect(raw.tasks.filter((t) => t.level === level).length, `level ${level}`).toBeGreaterThanOrEqual(2);
+    const outfits = raw.tasks.map((t) => [...t.items].sort((a, b) => a - b).join());
+    expect(new Set(outfits).size).toBe(raw.tasks.length);
+    const slot = new Map(raw.items.map((i) => [i.id, i.slot]));
+    for (const task of raw.tasks) {
+      const slots = task.items.map((id) => slot.get(id));
+      // a dress takes the place of a top and a bottom
+      if (slots.includes(6)) expect(slots.includes(1) || slots.includes(2), `task ${task.id}`).toBe(false);
+      expect(en.tasks.find((t) => t.id === task.id)!.description).not.toBe(task.description);
+    }
+  });
+
+  it("talking to a boy uncovers every interest he has", () => {
+    const initial = new Map(raw.dialogs.initialDialogs.map((d) => [d.id, d.interest ?? null]));
+    const contact = new Map(raw.dialogs.contactDialogs.map((d) => [d.id, d.interest ?? null]));
+    // Talks until all his interests are open: the initial dialog opens its interest when it is his,
+    // each contact dialog its own; `hiddenFirst` offers next a dialog revealing a hidden one,
+    // otherwise his dialogs simply take turns.
+    const talksToKnowAll = (boy: Catalog["boys"][number], hiddenFirst: boolean): number | null => {
+      const opened = new Set<number>();
+      const first = initial.get(boy.dialogId);
+      if (first != null && boy.interests.includes(first)) opened.add(first);
+      const ids = boy.contactDialogIds;
+      let at = 0;
+      for (let talks = 0; talks <= 50; talks++) {
+        if (boy.interests.every((i) => opened.has(i))) return talks;
+        if (ids.length === 0) return null;
+        let pick = at;
+        if (hiddenFirst) {
+          for (let k = 0; k < ids.length; k++) {
+            const x = contact.get(ids[(at + k) % ids.length]!);
+            if (x != null && boy.interests.includes(x) && !opened.has(x)) {
+              pick = (at + k) % ids.length;
+              break;
+            }
+          }
+        }
+        const interest = contact.get(ids[pick]!);
+        if (interest != null && boy.interests.includes(interest)) opened.add(interest);
+        at = (pick + 1) % ids.length;
+      }
+      return null;
+    };
+    expect(raw.boys.length).toBeGreaterThan(0);
+    for (const boy of raw.boys) {
+      const name = `boy ${boy.seed}`;
+      expect(boy.interests.length, name).toBeGreaterThan(0);
+      expect(new Set(boy.interests).size, name).toBe(boy.interests.length);
+      expect(boy.interests, `${name} initial dialog`).toContain(initial.get(boy.dialogId));
+      for (const id of boy.contactDialogIds)
+        expect(boy.interests, `${name} contact dialog ${id}`).toContain(contact.get(id));
+      expect(talksToKnowAll(boy, true), name).toBe(boy.interests.length - 1);
+      const inTurn = talksToKnowAll(boy, false);
+      expect(inTurn, name).not.toBeNull();
+      expect(inTurn!, name).toBeLessThanOrEqual(boy.contactDialogIds.length);
+    }
+  });
+
   it("dialogs, boys and players refer only to what the handbook and catalogues hold", () => {
     const h = raw.handbook;
     const { initialDialogs, contactDialogs, tutorialDialogs } = raw.dialogs;
@@ -240,6 +306,7 @@ describe("texts", () => {
       ...Object.values(c.handbook.interests),
       ...Object.values(c.handbook.guildRoles),
       ...c.dialogs.initialDialogs.flatMap((d) => d.phrases.map((p) => p[1])),
+      ...c.dialogs.contactDialogs.flatMap((d) => d.phrases.map((p) => p[1])),
       ...c.tasks.map((t) => t.description),
       ...c.themes.flatMap((t) => [t.name, t.title, t.description]),
     ];

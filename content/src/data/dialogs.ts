@@ -116,7 +116,7 @@ const INITIAL: Script[] = [
     ],
   },
   {
-    interest: 6,
+    interest: 7,
     lines: [
       [
         "m",
@@ -187,7 +187,7 @@ const INITIAL: Script[] = [
     ],
   },
   {
-    interest: 4,
+    interest: 5,
     lines: [
       ["m", "Oh, you're reading my favourite novel!", "О, ты читаешь мой любимый роман!"],
       ["f", "Really? I've just started it.", "Правда? Я только начала."],
@@ -227,7 +227,7 @@ const CONTACT: Script[] = [
     ],
   },
   {
-    interest: 5,
+    interest: 6,
     lines: [
       ["m", "I ran ten kilometres this morning!", "Я сегодня утром пробежал десять километров!"],
       ["f", "Wow, I'm impressed.", "Ого, впечатляет."],
@@ -370,6 +370,134 @@ const CONTACT: Script[] = [
         "m",
         "It's a disco party. I'd love you to come with me.",
         "Вечеринка в стиле диско. Я был бы рад, если бы ты пошла со мной.",
+      ],
+    ],
+  },
+  {
+    interest: 2,
+    lines: [
+      [
+        "m",
+        "I wrote a new song last night. Can I play it for you?",
+        "Я написал ночью новую песню. Можно, я тебе её сыграю?",
+      ],
+      ["f", "Of course! I'm all ears.", "Конечно! Я вся внимание."],
+      ["f", "Only if it's not too sad.", "Только если она не слишком грустная."],
+      [
+        "m",
+        "It's about a girl with a great sense of style. Guess who.",
+        "Она про девушку с отличным вкусом. Угадай, про кого.",
+      ],
+    ],
+  },
+  {
+    interest: 3,
+    lines: [
+      ["m", "I'm planning a trip to the mountains next month.", "В следующем месяце я собираюсь в горы."],
+      ["f", "How exciting! Where exactly?", "Как здорово! А куда именно?"],
+      ["f", "Don't forget a warm jacket.", "Не забудь тёплую куртку."],
+      [
+        "m",
+        "A small village with a lake. I'll send you a postcard from there.",
+        "В маленькую деревню у озера. Пришлю тебе оттуда открытку.",
+      ],
+    ],
+  },
+  {
+    interest: 5,
+    lines: [
+      [
+        "m",
+        "I couldn't put my book down and read until three in the morning.",
+        "Я не мог оторваться от книги и читал до трёх ночи.",
+      ],
+      ["f", "It must be a great story!", "Наверное, это отличная история!"],
+      ["f", "You need to sleep sometimes!", "Иногда нужно и спать!"],
+      [
+        "m",
+        "A detective story. I'll lend it to you when I finish.",
+        "Это детектив. Дам тебе почитать, когда закончу.",
+      ],
+    ],
+  },
+  {
+    interest: 7,
+    lines: [
+      ["m", "I signed up for salsa lessons!", "Я записался на уроки сальсы!"],
+      ["f", "No way! How is it going?", "Не может быть! И как успехи?"],
+      ["f", "I'd love to see that.", "Хотела бы я на это посмотреть."],
+      [
+        "m",
+        "I step on my partner's feet a lot. Maybe you could be my partner?",
+        "Я часто наступаю партнёрше на ноги. Может, ты будешь моей партнёршей?",
+      ],
+    ],
+  },
+  {
+    interest: 8,
+    lines: [
+      [
+        "m",
+        "I tried a new recipe today: chocolate cake with cherries.",
+        "Сегодня я попробовал новый рецепт: шоколадный торт с вишней.",
+      ],
+      ["f", "Yum! Did it turn out well?", "Вкуснятина! Получилось?"],
+      ["f", "Save me a piece!", "Оставь мне кусочек!"],
+      [
+        "m",
+        "It was perfect. Next time I'll bake it for you.",
+        "Получилось идеально. В следующий раз испеку его для тебя.",
+      ],
+    ],
+  },
+  {
+    interest: 9,
+    lines: [
+      [
+        "m",
+        "I took a photo of the sunrise over the river this morning.",
+        "Сегодня утром я сфотографировал рассвет над рекой.",
+      ],
+      ["f", "Show me, please!", "Покажи, пожалуйста!"],
+      ["f", "You got up that early?", "Ты встал так рано?"],
+      [
+        "m",
+        "The light was golden for only five minutes. It was worth it.",
+        "Золотой свет был всего пять минут. Оно того стоило.",
+      ],
+    ],
+  },
+  {
+    interest: 11,
+    lines: [
+      [
+        "m",
+        "I helped at the animal shelter today. One of the kittens found a home!",
+        "Сегодня я помогал в приюте для животных. Один котёнок нашёл дом!",
+      ],
+      ["f", "That's the best news!", "Это лучшая новость!"],
+      ["f", "Which one? The ginger one?", "Какой? Рыженький?"],
+      [
+        "m",
+        "The smallest one. A little girl chose him and gave him a pink collar.",
+        "Самый маленький. Его выбрала девочка и подарила ему розовый ошейник.",
+      ],
+    ],
+  },
+  {
+    interest: 19,
+    lines: [
+      [
+        "m",
+        "I found a coffee shop that makes lavender latte.",
+        "Я нашёл кофейню, где варят латте с лавандой.",
+      ],
+      ["f", "Lavender? That sounds unusual.", "С лавандой? Звучит необычно."],
+      ["f", "Take me there!", "Своди меня туда!"],
+      [
+        "m",
+        "It tastes like summer. Let's go there on Sunday morning.",
+        "На вкус как лето. Давай сходим туда в воскресенье утром.",
       ],
     ],
   },

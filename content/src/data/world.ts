@@ -34,96 +34,139 @@ export function buildLevels(): LevelRow[] {
   return rows;
 }
 
-const OCCASIONS: ReadonlyArray<readonly [string, string]> = [
-  ["A first day at a new school", "Первый день в новой школе"],
-  ["A picnic in the park with friends", "Пикник в парке с друзьями"],
-  ["A date in a cosy café", "Свидание в уютном кафе"],
-  ["A walk through the autumn city", "Прогулка по осеннему городу"],
-  ["Shopping with my best friend", "Шопинг с лучшей подругой"],
-  ["A birthday party at home", "Вечеринка в честь дня рождения"],
-  ["A trip to the seaside", "Поездка на море"],
-  ["A job interview at a fashion magazine", "Собеседование в модном журнале"],
-  ["A concert of my favourite band", "Концерт любимой группы"],
-  ["A museum visit on a rainy day", "Поход в музей в дождливый день"],
-  ["A family dinner", "Семейный ужин"],
-  ["A morning run and breakfast", "Утренняя пробежка и завтрак"],
-  ["A photo shoot in the studio", "Фотосессия в студии"],
-  ["A theatre premiere", "Театральная премьера"],
-  ["A weekend in the mountains", "Выходные в горах"],
-  ["A graduation ball", "Выпускной бал"],
-  ["A garden party in spring", "Весенняя вечеринка в саду"],
-  ["A movie night with friends", "Киновечер с друзьями"],
-  ["A winter fair in the square", "Зимняя ярмарка на площади"],
-  ["A business lunch", "Деловой обед"],
-  ["A dance class", "Урок танцев"],
-  ["A visit to grandma in the countryside", "Поездка к бабушке в деревню"],
-  ["A charity evening", "Благотворительный вечер"],
-  ["An art gallery opening", "Открытие художественной галереи"],
-  ["A day at the amusement park", "День в парке аттракционов"],
-  ["A book club meeting", "Встреча книжного клуба"],
-  ["A New Year's Eve party", "Новогодняя вечеринка"],
-  ["A city break in Paris", "Выходные в Париже"],
-  ["A karaoke night", "Вечер караоке"],
-  ["A beach volleyball match", "Матч по пляжному волейболу"],
-  ["A sunset boat trip", "Прогулка на яхте на закате"],
-  ["A lecture at the university", "Лекция в университете"],
-  ["A wedding of a friend", "Свадьба подруги"],
-  ["A fashion week front row", "Первый ряд на неделе моды"],
-  ["A cooking masterclass", "Кулинарный мастер-класс"],
-  ["A Sunday brunch", "Воскресный бранч"],
-  ["A retro disco party", "Вечеринка в стиле ретро-диско"],
-  ["A skating rink evening", "Вечер на катке"],
-  ["A flower festival", "Фестиваль цветов"],
-  ["A red carpet premiere", "Премьера на красной дорожке"],
-  ["A jazz evening on the roof", "Джазовый вечер на крыше"],
-  ["A volunteer day at the animal shelter", "День волонтёра в приюте для животных"],
-  ["A road trip with friends", "Путешествие на машине с друзьями"],
-  ["A tea party in vintage style", "Чаепитие в винтажном стиле"],
+/** Letters of the outfit a task asks for, in row order. */
+const SHAPE_LETTERS: Readonly<Record<string, Category>> = {
+  D: 1, // dress
+  C: 2, // coat
+  T: 3, // top
+  S: 4, // skirt
+  P: 5, // trousers
+  F: 6, // shoes
+  B: 7, // bag
+  J: 8, // jewellery
+};
+
+// The occasion decides the outfit; earlier occasions come at lower levels.
+const OCCASIONS: ReadonlyArray<readonly [string, string, string]> = [
+  ["A first day at a new school", "Первый день в новой школе", "TSFB"],
+  ["A picnic in the park with friends", "Пикник в парке с друзьями", "DF"],
+  ["Shopping with my best friend", "Шопинг с лучшей подругой", "TPFB"],
+  ["A morning run and breakfast", "Утренняя пробежка и завтрак", "TPF"],
+  ["A movie night with friends", "Киновечер с друзьями", "TSF"],
+  ["A date in a cosy café", "Свидание в уютном кафе", "DFJ"],
+  ["A walk through the autumn city", "Прогулка по осеннему городу", "TPCF"],
+  ["A birthday party at home", "Вечеринка в честь дня рождения", "DFB"],
+  ["A museum visit on a rainy day", "Поход в музей в дождливый день", "CTPF"],
+  ["A family dinner", "Семейный ужин", "TSFJ"],
+  ["A book club meeting", "Встреча книжного клуба", "TPFJ"],
+  ["A trip to the seaside", "Поездка на море", "DFB"],
+  ["A karaoke night", "Вечер караоке", "TSFJ"],
+  ["A dance class", "Урок танцев", "TPF"],
+  ["A concert of my favourite band", "Концерт любимой группы", "TPFJ"],
+  ["A Sunday brunch", "Воскресный бранч", "DFB"],
+  ["A day at the amusement park", "День в парке аттракционов", "TPFB"],
+  ["A skating rink evening", "Вечер на катке", "CTPF"],
+  ["A cooking masterclass", "Кулинарный мастер-класс", "TSF"],
+  ["A garden party in spring", "Весенняя вечеринка в саду", "DFJ"],
+  ["A visit to grandma in the countryside", "Поездка к бабушке в деревню", "TSCF"],
+  ["A photo shoot in the studio", "Фотосессия в студии", "DFJ"],
+  ["A beach volleyball match", "Матч по пляжному волейболу", "TPF"],
+  ["A lecture at the university", "Лекция в университете", "TSFB"],
+  ["A road trip with friends", "Путешествие на машине с друзьями", "TPFB"],
+  ["A tea party in vintage style", "Чаепитие в винтажном стиле", "DJF"],
+  ["A winter fair in the square", "Зимняя ярмарка на площади", "CTPF"],
+  ["A volunteer day at the animal shelter", "День волонтёра в приюте для животных", "TPF"],
+  ["A job interview at a fashion magazine", "Собеседование в модном журнале", "TSCF"],
+  ["A theatre premiere", "Театральная премьера", "DFJ"],
+  ["A weekend in the mountains", "Выходные в горах", "CTPF"],
+  ["A business lunch", "Деловой обед", "TSFB"],
+  ["A city break in Paris", "Выходные в Париже", "DCF"],
+  ["A charity evening", "Благотворительный вечер", "DFJ"],
+  ["A retro disco party", "Вечеринка в стиле ретро-диско", "TSFJ"],
+  ["An art gallery opening", "Открытие художественной галереи", "DFB"],
+  ["A sunset boat trip", "Прогулка на яхте на закате", "TPFJ"],
+  ["A jazz evening on the roof", "Джазовый вечер на крыше", "DCFJ"],
+  ["A flower festival", "Фестиваль цветов", "DFB"],
+  ["A wedding of a friend", "Свадьба подруги", "DFJ"],
+  ["A New Year's Eve party", "Новогодняя вечеринка", "DCFB"],
+  ["A graduation ball", "Выпускной бал", "DFJ"],
+  ["A fashion week front row", "Первый ряд на неделе моды", "TSCFB"],
+  ["A red carpet premiere", "Премьера на красной дорожке", "DFJ"],
+  ["A gala dinner on a cruise ship", "Торжественный ужин на круизном лайнере", "DFJ"],
+  ["A weekend at a ski resort", "Выходные на горнолыжном курорте", "CTPF"],
+  ["A press day for a new collection", "Пресс-день новой коллекции", "TSCFB"],
+  ["A polo match in the country", "Матч по поло за городом", "TSFJ"],
+  ["An opening night at the opera", "Премьера в опере", "DCFJ"],
+  ["A yacht party on the Riviera", "Вечеринка на яхте на Ривьере", "DFB"],
+  ["A masquerade ball", "Бал-маскарад", "DFJ"],
+  ["A film festival by the sea", "Кинофестиваль у моря", "DFB"],
+  ["A talk at a tech conference", "Выступление на технической конференции", "TPCF"],
+  ["A Christmas market in Vienna", "Рождественская ярмарка в Вене", "CTPF"],
+  ["An engagement party", "Вечеринка в честь помолвки", "DFJ"],
+  ["A day at the horse races", "День на скачках", "DCF"],
+  ["A trip to Tokyo", "Поездка в Токио", "TSFB"],
+  ["A rooftop cocktail party", "Коктейльная вечеринка на крыше", "DFB"],
+  ["An awards ceremony", "Церемония награждения", "DFJ"],
+  ["A countryside wedding in autumn", "Осенняя свадьба за городом", "DCFJ"],
+  ["A meeting with a famous designer", "Встреча с известным дизайнером", "TSCFB"],
+  ["A music video shoot", "Съёмки музыкального клипа", "TPFJ"],
+  ["A royal garden party", "Королевский приём в саду", "DFB"],
+  ["A winter ball in a palace", "Зимний бал во дворце", "DCFJ"],
+  ["A magazine cover shoot", "Съёмка для обложки журнала", "DFJ"],
+  ["A charity auction", "Благотворительный аукцион", "TSFJ"],
+  ["A fashion week after-party", "Вечеринка после недели моды", "DFB"],
+  ["The final of the style championship", "Финал чемпионата по стилю", "TSCFB"],
 ];
 
-/** The outfit shapes tasks ask for: categories in row order. */
-const TASK_SHAPES: Category[][] = [
-  [3, 4, 6],
-  [1, 6],
-  [3, 5, 6, 7],
-  [1, 2, 6],
-  [3, 4, 6, 8],
-  [1, 6, 7],
-  [3, 5, 2, 6],
-  [1, 8, 6],
-  [3, 4, 2, 7],
-  [1, 2, 6, 7],
-];
+/**
+ * Tasks per level for levels 1 to 10 (later levels get one each). A new player's list and a
+ * task purchase both need several tasks within her level.
+ */
+const EARLY_TASKS_PER_LEVEL = [8, 3, 3, 2, 2, 2, 2, 2, 2, 2];
+
+function taskLevels(count: number): number[] {
+  const levels = EARLY_TASKS_PER_LEVEL.flatMap((n, i) => Array<number>(n).fill(i + 1));
+  for (let level = EARLY_TASKS_PER_LEVEL.length + 1; levels.length < count; level++)
+    levels.push(Math.min(MAX_LEVEL, level));
+  return levels.slice(0, count);
+}
 
 export function buildTasks(tx: Texts, items: ItemRecord[]): TaskDefinition[] {
   const rng = new Rng("tasks");
-  const tasks: TaskDefinition[] = [];
-  OCCASIONS.forEach(([en, ru], i) => {
+  const levels = taskLevels(OCCASIONS.length);
+  const outfits = new Set<string>();
+  return OCCASIONS.map(([en, ru, shape], i) => {
     const id = i + 1;
-    const level = Math.min(MAX_LEVEL, 1 + Math.floor((i * MAX_LEVEL) / OCCASIONS.length));
-    const shape = TASK_SHAPES[i % TASK_SHAPES.length]!;
-    const chosen: number[] = [];
-    for (const category of shape) {
-      // a target must be wearable at the task's level, since items above it cannot even be tried on
-      const pool = items.filter(
-        (it) => it.category === category && it.level <= level && !chosen.includes(it.id),
-      );
-      const near = pool.filter((it) => it.level >= level - 10);
-      const item = rng.pick(near.length ? near : pool);
-      chosen.push(item.id);
+    const level = levels[i]!;
+    const categories = [...shape].map((letter) => SHAPE_LETTERS[letter]!);
+    let chosen: number[] = [];
+    // two tasks never ask for the same outfit
+    for (let attempt = 0; attempt < 50; attempt++) {
+      chosen = [];
+      for (const category of categories) {
+        // a target must be wearable at the task's level, since items above it cannot even be tried on
+        const pool = items.filter(
+          (it) => it.category === category && it.level <= level && !chosen.includes(it.id),
+        );
+        const near = pool.filter((it) => it.level >= level - 10);
+        chosen.push(rng.pick(near.length ? near : pool).id);
+      }
+      if (!outfits.has([...chosen].sort((a, b) => a - b).join())) break;
     }
+    const outfit = [...chosen].sort((a, b) => a - b).join();
+    if (outfits.has(outfit)) throw new Error(`Task ${id} repeats an outfit`);
+    outfits.add(outfit);
     const coins = 40 + level * 12;
     const exp = 20 + level * 6;
-    tasks.push({
+    return {
       id,
       items: chosen,
       description: tx.t(`tasks.${id}`, en, ru),
       level,
       rewardCoins: [Math.round(coins * 0.5), Math.round(coins * 0.75), coins],
       rewardExperience: [Math.round(exp * 0.5), Math.round(exp * 0.75), exp],
-    });
+    };
   });
-  return tasks;
 }
 
 const THEMES: ReadonlyArray<{

@@ -30,6 +30,7 @@ import {
   CATEGORY_SLOT,
   type Catalog,
   type Category,
+  type DialogsRecord,
   type FaceRecord,
   type HairRecord,
   type ItemRecord,
@@ -165,10 +166,11 @@ const BOY_CLOTHES: Array<[BoyClothes, string, string]> = [
   ["turtleneck", "#2e4057", "#2e4057"],
 ];
 
-function buildBoys(
-  jobs: JobList,
-  dialogs: { initial: number; contact: number },
-): { info: BoysInfoRecord; boys: BoyDefinition[] } {
+/** Initial dialogs in which the boy names his job: dialog id → handbook profession. */
+const PROFESSION_OF_INITIAL: Readonly<Record<number, number>> = { 2: 2, 4: 3, 7: 5 };
+const BOY_INTEREST_COUNT = 4;
+
+function buildBoys(jobs: JobList, dialogs: DialogsRecord): { info: BoysInfoRecord; boys: BoyDefinition[] } {
   const frame = { x: 0, y: 0, width: BOY_CANVAS.width, height: BOY_CANVAS.height };
   const lists = {
     hair: [] as string[][],
@@ -213,18 +215,26 @@ function buildBoys(
     x3BodyList: at("body", 2),
   };
   const rng = new Rng("boys");
+  const { initialDialogs, contactDialogs } = dialogs;
+  // Only interests some contact dialog reveals, and only his own dialogs, so that talking to him
+  // can uncover every interest he has (the server opens only a boy's own interests).
+  const talkable = [...new Set(contactDialogs.map((d) => d.interest).filter((x): x is number => x != null))];
   const boys: BoyDefinition[] = [];
   for (let i = 0; i < COUNTS.names; i++) {
     const faceIndex = i % BOY_FACES.length;
     const tone = BOY_FACES[faceIndex]!.tone;
-    const interests = rng
-      .shuffle(Array.from({ length: COUNTS.interests }, (_, k) => k + 1))
-      .slice(0, 4)
-      .sort((a, b) => a - b);
+    const first = initialDialogs[i % initialDialogs.length]!;
+    const own = first.interest != null ? [first.interest] : [];
+    for (const interest of rng.shuffle(talkable)) {
+      if (own.length >= BOY_INTEREST_COUNT) break;
+      if (!own.includes(interest)) own.push(interest);
+    }
+    const interests = own.sort((a, b) => a - b);
+    const talks = contactDialogs.filter((d) => d.interest != null && interests.includes(d.interest));
     boys.push({
       seed: 5001 + i,
       name: i + 1,
-      profession: (i % COUNTS.professions) + 1,
+      profession: PROFESSION_OF_INITIAL[first.id] ?? (i % COUNTS.professions) + 1,
       character: ((i * 3) % COUNTS.characters) + 1,
       interests,
       portrait: {
@@ -233,8 +243,8 @@ function buildBoys(
         face: info.faceWhiteList[faceIndex]!,
         hair: info.hairList[(i * 5) % BOY_HAIRS.length]!,
       },
-      dialogId: (i % dialogs.initial) + 1,
-      contactDialogIds: rng.shuffle(Array.from({ length: dialogs.contact }, (_, k) => k + 1)).slice(0, 6),
+      dialogId: first.id,
+      contactDialogIds: rng.shuffle(talks.map((d) => d.id)),
     });
   }
   return { info, boys };
@@ -248,10 +258,7 @@ export function buildCatalog(version: string): CatalogBuild {
   const faces = buildFaces(jobs);
   const bodyInfo = buildBody(jobs);
   const dialogs = buildDialogs(tx);
-  const { info: boysInfo, boys } = buildBoys(jobs, {
-    initial: dialogs.initialDialogs.length,
-    contact: dialogs.contactDialogs.length,
-  });
+  const { info: boysInfo, boys } = buildBoys(jobs, dialogs);
   const guilds = buildGuilds(tx);
   const bots = buildBots(tx, items, hairs.length, COUNTS.interests, guilds.length);
   const handbook = buildHandbook(tx, bots[0]!.id);
