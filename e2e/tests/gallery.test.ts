@@ -164,6 +164,20 @@ describeInBrowser("component gallery", () => {
       scrollY: window.scrollY,
     }));
     expect(dom).toEqual({ focused: "INPUT", value: "Ann Lee", scrollX: 0, scrollY: 0 });
+    // A second click in the focused field keeps editing, with the caret where the click put it.
+    await page.mouse.click(field.x - field.width / 4, field.y);
+    await page.keyboard.type("!");
+    await nextFrame(page);
+    expect(await page.evaluate(() => document.activeElement?.tagName)).toBe("INPUT");
+    const edited = (await find(page, "controls/nameEcho"))?.text ?? "";
+    expect([edited.replace("!", ""), edited.endsWith("!")]).toEqual(["Ann Lee", false]);
+    // The field's length limit holds for typing too; Enter ends editing.
+    await page.keyboard.type("x".repeat(40));
+    await nextFrame(page);
+    expect([...((await find(page, "controls/nameEcho"))?.text ?? "")]).toHaveLength(24);
+    await page.keyboard.press("Enter");
+    expect(await page.evaluate(() => document.activeElement?.tagName)).not.toBe("INPUT");
+    await page.mouse.click(field.x, field.y);
     // Tapping elsewhere ends editing.
     const bg = await mustFind(page, "text/styled");
     await page.mouse.click(bg.x, bg.y);

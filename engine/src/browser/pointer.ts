@@ -28,11 +28,14 @@ export function bindPointers(
     if (touches.has(e.pointerId)) return;
     const id = nextId++;
     touches.set(e.pointerId, id);
-    // Keeps the moves and the end coming when the pointer leaves the window.
-    try {
-      surface.setPointerCapture(e.pointerId);
-    } catch {
-      // Synthetic pointers cannot be captured; their events arrive anyway.
+    // Keeps the moves and the end coming when the pointer leaves the window; a press in a text
+    // field stays the field's, so the browser places the caret and keeps the focus.
+    if (!isField(e.target)) {
+      try {
+        surface.setPointerCapture(e.pointerId);
+      } catch {
+        // Synthetic pointers cannot be captured; their events arrive anyway.
+      }
     }
     const p = toDesign(e.clientX, e.clientY);
     feed(() => input.touchStart(id, p.x, p.y), "touch-start");
@@ -59,8 +62,7 @@ export function bindPointers(
   // Browser gestures (scroll, pinch, double-tap zoom, long-press menu) never start over the game,
   // except inside a text field.
   const noGesture = (e: Event) => {
-    const t = e.target as HTMLElement | null;
-    if (t && (t.tagName === "INPUT" || t.tagName === "TEXTAREA")) return;
+    if (isField(e.target)) return;
     if (e.cancelable) e.preventDefault();
   };
 
@@ -86,4 +88,9 @@ export function bindPointers(
     surface.removeEventListener("dblclick", noGesture);
     touches.clear();
   };
+}
+
+function isField(t: EventTarget | null): boolean {
+  const tag = (t as HTMLElement | null)?.tagName;
+  return tag === "INPUT" || tag === "TEXTAREA";
 }
