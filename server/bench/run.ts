@@ -89,33 +89,50 @@ async function newPlayer(origin: string): Promise<string> {
 const fmt = (n: number, digits = 0) =>
   n.toLocaleString("en-US", { maximumFractionDigits: digits, minimumFractionDigits: digits });
 
-const dataDir = mkdtempSync(join(tmpdir(), "marvessa-bench-"));
-const game = await start("serve-game.ts", [dataDir]);
+const row = (name: string, r: Awaited<ReturnType<typeof load>>) =>
+  `${name.padEnd(34)} ${fmt(r.rps).padStart(9)} req/s   p50 ${fmt(r.p50, 2).padStart(6)} ms   p99 ${fmt(r.p99, 2).padStart(6)} ms   errors ${r.errors}`;
+
+const dirs: string[] = [];
+const children: ChildProcess[] = [];
 try {
-  const cookie = await newPlayer(game.address);
-  const profileBody = await (await fetch(`${game.address}/profile`, { headers: { cookie } })).text();
+  // "all": every area, as npm start runs it; "core": players, looks, ratings and bank alone.
+  const games: Record<string, { address: string; cookie: string }> = {};
+  for (const areas of ["all", "core"]) {
+    const dir = mkdtempSync(join(tmpdir(), "marvessa-bench-"));
+    dirs.push(dir);
+    const game = await start("serve-game.ts", [dir, areas]);
+    children.push(game.child);
+    games[areas] = { address: game.address, cookie: await newPlayer(game.address) };
+  }
+  const all = games.all!;
+  const profileBody = await (
+    await fetch(`${all.address}/profile`, { headers: { cookie: all.cookie } })
+  ).text();
   const bare = await start("serve-bare.ts", [profileBody]);
+  children.push(bare.child);
   console.log(
     `${CONNECTIONS} keep-alive connections over ${WORKERS} load threads, ${DURATION_MS / 1000} s each, after ${WARMUP_MS / 1000} s warm-up`,
   );
-  console.log(`"/profile" reply: ${profileBody.length} bytes\n`);
-  const bareResult = await load({ origin: bare.address, paths: ["/profile"], cookies: [cookie] });
-  bare.child.disconnect();
-  const gameResult = await load({ origin: game.address, paths: ["/profile"], cookies: [cookie] });
-  const row = (name: string, r: typeof gameResult) =>
-    `${name.padEnd(22)} ${fmt(r.rps).padStart(9)} req/s   p50 ${fmt(r.p50, 2).padStart(6)} ms   p99 ${fmt(r.p99, 2).padStart(6)} ms   errors ${r.errors}`;
+  console.log(`"/profile" reply: ${profileBody.length} bytes, the same body from the bare server\n`);
+  const bareResult = await load({ origin: bare.address, paths: ["/profile"], cookies: [all.cookie] });
   console.log(row("bare node:http", bareResult));
-  console.log(row("game server /profile", gameResult));
-  console.log(`game / bare throughput: ${fmt(gameResult.rps / bareResult.rps, 2)}\n`);
+  for (const [areas, label] of [
+    ["all", "game /profile, every area"],
+    ["core", "game /profile, part-one areas"],
+  ] as const) {
+    const g = games[areas]!;
+    const r = await load({ origin: g.address, paths: ["/profile"], cookies: [g.cookie] });
+    console.log(`${row(label, r)}   ${fmt(r.rps / bareResult.rps, 2)} of bare`);
+  }
 
   // Purchases: every connection is its own rich player buying item after item.
-  const cookies = await Promise.all(Array.from({ length: CONNECTIONS }, () => newPlayer(game.address)));
+  const cookies = await Promise.all(Array.from({ length: CONNECTIONS }, () => newPlayer(all.address)));
   const paths = Array.from({ length: CONNECTIONS }, () => "/buyItem/{n}");
-  const buy = await load({ origin: game.address, paths, cookies });
+  const buy = await load({ origin: all.address, paths, cookies });
   console.log(
-    `purchases ("/buyItem/", one transaction each): ${fmt(buy.okPerSecond)} per second   p50 ${fmt(buy.p50, 2)} ms   p99 ${fmt(buy.p99, 2)} ms   (${buy.count - buy.ok} refused)`,
+    `\npurchases ("/buyItem/", one transaction each): ${fmt(buy.okPerSecond)} per second   p50 ${fmt(buy.p50, 2)} ms   p99 ${fmt(buy.p99, 2)} ms   (${buy.count - buy.ok} refused)`,
   );
 } finally {
-  game.child.disconnect();
-  rmSync(dataDir, { recursive: true, force: true });
+  for (const child of children) if (child.connected) child.disconnect();
+  for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
 }

@@ -1,4 +1,5 @@
 // Child process: the game server over a file database, on an ephemeral port.
+import { discoverAreas } from "../src/areas/index.ts";
 import { coreAreas } from "../src/areas/part-one.ts";
 import { buildServer } from "../src/server.ts";
 import { fixtureContent } from "../test/fixtures/content.ts";
@@ -10,7 +11,8 @@ const content = fixtureContent({
   items: base.items.map((i) => ({ ...i, level: 1 })),
   starter: { ...base.starter, coins: 100_000_000, rubies: 0 },
 });
-const app = await buildServer({ dataDir, content, areas: coreAreas, botCount: 12 });
+const areas = process.argv[3] === "core" ? coreAreas : await discoverAreas();
+const app = await buildServer({ dataDir, content, areas, botCount: 12 });
 const address = await app.listen({ port: 0, host: "127.0.0.1" });
 process.send!({ address });
 process.on("disconnect", () => void app.close().then(() => process.exit(0)));

@@ -11,18 +11,24 @@ export type Handler = (request: FastifyRequest, params: Params) => unknown | Pro
  * query, the form fields and the path parameters; path parameters win over the others.
  */
 export function route(app: FastifyInstance, path: string, handler: Handler): void {
-  const run = async (request: FastifyRequest, reply: FastifyReply) => {
+  const finish = (request: FastifyRequest, reply: FastifyReply, result: unknown) => {
+    applyAuthHeaders(request, reply);
+    reply.header("cache-control", "no-store");
+    if (result instanceof RawJson) return reply.type("application/json; charset=utf-8").send(result.text);
+    return reply.send(result);
+  };
+  // Synchronous answers skip the promise round trip; handlers may still be async.
+  const run = (request: FastifyRequest, reply: FastifyReply) => {
     const query = request.query as Params;
     const body = request.body;
     const path = request.params as Params;
     // Most requests carry only a query: use it as it is instead of copying.
     const params: Params =
       !isParams(body) && isEmpty(path) ? query : { ...query, ...(isParams(body) ? body : {}), ...path };
-    const result = await handler(request, params);
-    applyAuthHeaders(request, reply);
-    reply.header("cache-control", "no-store");
-    if (result instanceof RawJson) return reply.type("application/json; charset=utf-8").send(result.text);
-    return result;
+    const result = handler(request, params);
+    if (result instanceof Promise) return result.then((value) => finish(request, reply, value));
+    finish(request, reply, result);
+    return reply;
   };
   app.get(path, run);
   app.post(path, run);

@@ -1,3 +1,4 @@
+import type { FastifyRequest } from "fastify";
 import type { Area } from "../../core/area.ts";
 import { route } from "../../core/http.ts";
 import { Codes, RawJson, refuse } from "../../core/reply.ts";
@@ -34,12 +35,24 @@ export const playersArea: Area = {
       return profiles.record(id, id);
     });
 
-    route(app, "/profile", async (request) => {
+    route(app, "/profile", (request) => {
+      // The hot path: a session seen moments ago answers without a promise when the record can.
+      const recent = sessions.recentPlayer(request);
+      if (recent !== undefined) {
+        const text = profiles.recordJson(recent, recent);
+        if (typeof text === "string") return new RawJson(text);
+        if (text instanceof Promise) {
+          return text.then((t) => (t === undefined ? ownProfile(request) : new RawJson(t)));
+        }
+      }
+      return ownProfile(request);
+    });
+    const ownProfile = async (request: FastifyRequest) => {
       const id = await sessions.requirePlayer(request);
       const record = await profiles.recordJson(id, id);
       if (record === undefined) refuse(Codes.session, "err: Session expired, please sign in again");
       return new RawJson(record);
-    });
+    };
 
     route(app, "/profile/:id", async (request, params) => {
       const viewer = await sessions.requirePlayer(request);

@@ -1,4 +1,4 @@
-import type { Hooks, ProfileView } from "../../core/area.ts";
+import type { Hooks, ProfileFields, ProfileView } from "../../core/area.ts";
 import type { SqlitePlayersStore } from "./store.ts";
 
 export interface ProfileSummary {
@@ -24,53 +24,19 @@ export class Profiles {
     return text === undefined ? undefined : (JSON.parse(text) as Record<string, unknown>);
   }
 
-  /** The record as JSON text, built around the stored JSON of its lists (the hot path of "/profile"). */
-  async recordJson(playerId: number, viewerId: number | null): Promise<string | undefined> {
-    const p = await this.players.profileRow(playerId);
+  /**
+   * The record as JSON text, built around the stored JSON of its lists. Answers at once when every
+   * area's fields are at hand (the hot path of "/profile"), with a promise when one of them is not.
+   */
+  recordJson(playerId: number, viewerId: number | null): string | undefined | Promise<string | undefined> {
+    const p = this.players.profileRowSync(playerId);
     if (!p) return undefined;
     const own = viewerId === playerId;
     const need = this.players.needFor(p.level);
-    if (!this.hooks.profileFields.length) {
-      // No other area adds fields: one template, no intermediate objects.
-      const balances = own ? `,"coins":${p.coins},"rubies":${p.rubies},"pushNotifications":[]` : "";
-      return `{"id":${p.id},"name":${JSON.stringify(p.name)},"level":${p.level},"experience":${p.experience},"nextLevelExperience":${need},"totalExperience":${p.totalExperience},"hairStyleId":${p.hairStyleId},"faceId":${p.faceId},"dressedItems":${p.dressedJson},"items":${p.itemsJson},"itemsCount":${p.itemsCount},"contacts":[],"interests":${p.interestsJson},"boyfriendBonus":${p.boyfriendBonus},"boyfriend":null,"boyfriendLevel":0,"description":${JSON.stringify(p.description)},"guildRole":0,"guildJoinTime":0,"invites":[]${balances}}`;
-    }
-    const fields: [string, string][] = [
-      ["id", String(p.id)],
-      ["name", JSON.stringify(p.name)],
-      ["level", String(p.level)],
-      ["experience", String(p.experience)],
-      ["nextLevelExperience", String(need)],
-      ["totalExperience", String(p.totalExperience)],
-      ["hairStyleId", String(p.hairStyleId)],
-      ["faceId", String(p.faceId)],
-      ["dressedItems", p.dressedJson],
-      ["items", p.itemsJson],
-      ["itemsCount", String(p.itemsCount)],
-      ["contacts", "[]"],
-      ["interests", p.interestsJson],
-      ["boyfriendBonus", String(p.boyfriendBonus)],
-      ["boyfriend", "null"],
-      ["boyfriendLevel", "0"],
-      ["description", JSON.stringify(p.description)],
-      ["guildRole", "0"],
-      ["guildJoinTime", "0"],
-      ["invites", "[]"],
-    ];
-    if (own)
-      fields.push(["coins", String(p.coins)], ["rubies", String(p.rubies)], ["pushNotifications", "[]"]);
-    if (this.hooks.profileFields.length) {
-      const extra: Record<string, unknown> = {};
-      await this.extend(extra, playerId, { kind: own ? "own" : "other", viewerId });
-      for (const [key, value] of Object.entries(extra)) {
-        if (value === undefined) continue;
-        const text = JSON.stringify(value);
-        const at = fields.findIndex(([k]) => k === key);
-        if (at >= 0) fields[at] = [key, text];
-        else fields.push([key, text]);
-      }
-    }
-    return `{${fields.map(([k, v]) => `"${k}":${v}`).join(",")}}`;
+    if (!this.hooks.profileFields.length) return own ? ownRecordText(p, need) : recordText(p, need, "");
+    const extra = this.collect(playerId, { kind: own ? "own" : "other", viewerId });
+    if (extra instanceof Promise) return extra.then((e) => withFields(p, need, own, e));
+    return withFields(p, need, own, extra);
   }
 
   async summary(playerId: number): Promise<ProfileSummary | undefined> {
@@ -90,4 +56,71 @@ export class Profiles {
   private async extend(target: Record<string, unknown>, playerId: number, view: ProfileView): Promise<void> {
     for (const hook of this.hooks.profileFields) Object.assign(target, await hook(playerId, view));
   }
+
+  /** Every area's fields, without a promise unless some area answers with one. */
+  private collect(playerId: number, view: ProfileView): ProfileFields | Promise<ProfileFields> {
+    const extra: ProfileFields = {};
+    const hooks = this.hooks.profileFields;
+    for (let i = 0; i < hooks.length; i++) {
+      const fields = hooks[i]!(playerId, view);
+      if (fields instanceof Promise) {
+        return (async () => {
+          Object.assign(extra, await fields);
+          for (const hook of hooks.slice(i + 1)) Object.assign(extra, await hook(playerId, view));
+          return extra;
+        })();
+      }
+      Object.assign(extra, fields);
+    }
+    return extra;
+  }
+}
+
+type ProfileRow = NonNullable<ReturnType<SqlitePlayersStore["profileRowSync"]>>;
+
+/** The record in one template, no intermediate objects. */
+function recordText(p: ProfileRow, need: number, tail: string): string {
+  return `{"id":${p.id},"name":${JSON.stringify(p.name)},"level":${p.level},"experience":${p.experience},"nextLevelExperience":${need},"totalExperience":${p.totalExperience},"hairStyleId":${p.hairStyleId},"faceId":${p.faceId},"dressedItems":${p.dressedJson},"items":${p.itemsJson},"itemsCount":${p.itemsCount},"contacts":[],"interests":${p.interestsJson},"boyfriendBonus":${p.boyfriendBonus},"boyfriend":null,"boyfriendLevel":0,"description":${JSON.stringify(p.description)},"guildRole":0,"guildJoinTime":0,"invites":[]${tail}}`;
+}
+
+/** The record with other areas' fields, which replace the defaults of the same name. */
+function withFields(p: ProfileRow, need: number, own: boolean, extra: ProfileFields): string {
+  const f: Record<string, string> = {
+    id: String(p.id),
+    name: JSON.stringify(p.name),
+    level: String(p.level),
+    experience: String(p.experience),
+    nextLevelExperience: String(need),
+    totalExperience: String(p.totalExperience),
+    hairStyleId: String(p.hairStyleId),
+    faceId: String(p.faceId),
+    dressedItems: p.dressedJson,
+    items: p.itemsJson,
+    itemsCount: String(p.itemsCount),
+    contacts: "[]",
+    interests: p.interestsJson,
+    boyfriendBonus: String(p.boyfriendBonus),
+    boyfriend: "null",
+    boyfriendLevel: "0",
+    description: JSON.stringify(p.description),
+    guildRole: "0",
+    guildJoinTime: "0",
+    invites: "[]",
+  };
+  if (own) {
+    f.coins = String(p.coins);
+    f.rubies = String(p.rubies);
+    f.pushNotifications = "[]";
+  }
+  for (const key in extra) {
+    const value = extra[key];
+    if (value !== undefined) f[key] = JSON.stringify(value);
+  }
+  let text = "{";
+  for (const key in f) text += `${text.length > 1 ? "," : ""}${JSON.stringify(key)}:${f[key]}`;
+  return `${text}}`;
+}
+
+function ownRecordText(p: ProfileRow, need: number): string {
+  return recordText(p, need, `,"coins":${p.coins},"rubies":${p.rubies},"pushNotifications":[]`);
 }

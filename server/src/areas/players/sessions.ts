@@ -112,6 +112,16 @@ export class Sessions {
     return text?.trim() ? text : request.headers.cookie;
   }
 
+  /** The player of a session checked moments ago, without touching the store; else undefined. */
+  recentPlayer(request: FastifyRequest): number | undefined {
+    const cookies = parseAuthCookies(this.authText(request));
+    if (!cookies.session) return undefined;
+    const cached = this.recent.get(cookies.session);
+    const now = this.clock.now();
+    if (cached && now - cached.checkedAt < CACHE_SECONDS && now >= cached.checkedAt) return cached.playerId;
+    return undefined;
+  }
+
   /** The signed-in player's id, or a code 1 refusal. A valid auto-login key opens a new session. */
   async requirePlayer(request: FastifyRequest): Promise<number> {
     const issued = issuedFor(request);

@@ -231,6 +231,12 @@ export class SqlitePlayersStore implements PlayersStore {
   async profileRow(
     id: number,
   ): Promise<(PlayerRow & { itemsJson: string; dressedJson: string; interestsJson: string }) | undefined> {
+    return this.profileRowSync(id);
+  }
+
+  profileRowSync(
+    id: number,
+  ): (PlayerRow & { itemsJson: string; dressedJson: string; interestsJson: string }) | undefined {
     // Raw rows skip better-sqlite3's generic row objects; this is the hottest read of the game.
     const r = this.q.profileRow.get(id) as unknown[] | undefined;
     if (!r) return undefined;
