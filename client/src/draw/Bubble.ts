@@ -13,8 +13,8 @@ export class Bubble extends RoundedRect {
     const n = this.node;
     drawBubble(
       this,
-      -n.anchorX * n.width,
-      -n.anchorY * n.height,
+      0 - n.anchorX * n.width,
+      0 - n.anchorY * n.height,
       n.width,
       n.height,
       this.radius,

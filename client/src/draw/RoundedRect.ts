@@ -61,8 +61,8 @@ export class RoundedRect extends Graphics {
     this.drawnKey = key;
     this.clear();
     // The box of the node: with anchor (0, 0) its bottom-left corner is the node's origin.
-    const x = -n.anchorX * n.width;
-    const y = -n.anchorY * n.height;
+    const x = 0 - n.anchorX * n.width;
+    const y = 0 - n.anchorY * n.height;
     const w = n.width;
     const h = n.height;
     if (this._isFilled) {
