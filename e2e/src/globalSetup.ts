@@ -7,7 +7,7 @@ export default async function setup(): Promise<void> {
   const chromium = findChromium();
   if (!chromium) {
     const why = "Chromium not found (install Debian's `chromium` or set CHROMIUM_PATH)";
-    if (process.env.CI) throw new Error(`Browser tests cannot run on CI: ${why}`);
+    if (isCI()) throw new Error(`Browser tests cannot run on CI: ${why}`);
     console.warn(`\n*** Browser tests SKIPPED: ${why}. ***\n`);
     return;
   }
@@ -15,4 +15,9 @@ export default async function setup(): Promise<void> {
     await buildClient();
     await buildPages();
   }
+}
+
+function isCI(): boolean {
+  const v = process.env.CI?.trim() ?? "";
+  return v !== "" && !/^(0|false|no)$/i.test(v);
 }
