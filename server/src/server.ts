@@ -1,5 +1,5 @@
 import fastifyStatic from "@fastify/static";
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from "fastify";
 import { discoverAreas } from "./areas/index.ts";
 import { Profiles } from "./areas/players/profiles.ts";
 import { Sessions, SqliteSessionsStore } from "./areas/players/sessions.ts";
@@ -8,7 +8,7 @@ import type { GameContent } from "./content/types.ts";
 import type { Area, AreaContext, Hooks, Services } from "./core/area.ts";
 import { type Clock, systemClock } from "./core/clock.ts";
 import { applyAuthHeaders } from "./core/cookies.ts";
-import { parseForm } from "./core/http.ts";
+import { parseForm, parseQuery } from "./core/http.ts";
 import { type Random, systemRandom } from "./core/random.ts";
 import { Codes, Refusal } from "./core/reply.ts";
 import { type Db, openDatabase } from "./store/database.ts";
@@ -79,7 +79,13 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const app = Fastify({
     logger: opts.logger ?? false,
     // Lets an over-long id reach the validator and get a clear refusal instead of a 404.
-    routerOptions: { maxParamLength: 2000 },
+    routerOptions: { maxParamLength: 2000, querystringParser: parseQuery },
+    // A path the router cannot decode still gets a refusal in the reply convention.
+    frameworkErrors: (error, _request, reply) => {
+      (reply as FastifyReply)
+        .code(200)
+        .send({ code: Codes.badRequest, result: `err: Bad request (${error.message.slice(0, 200)})` });
+    },
     bodyLimit: 64 * 1024,
   });
   app.decorate("game", ctx);

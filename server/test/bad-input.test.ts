@@ -43,6 +43,8 @@ const cases: [string, string][] = [
   ["unknown interest", `/profileUpdate?name=Keep${gi([1, 999])}`],
   ["non-numeric interest", `/profileUpdate?name=Keep${gi(["x"])}`],
   ["eleven interests", `/profileUpdate?name=Keep${gi([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11])}`],
+  ["malformed percent-encoding in a query", "/profileUpdate?name=%E0%A4%A"],
+  ["malformed percent-encoding in a path", "/buyItem/%ZZ"],
   ["rubies missing", "/convertRubiesToCoins"],
   ["rubies negative", "/convertRubiesToCoins?rubies=-10"],
   ["rubies not a package", "/convertRubiesToCoins?rubies=7"],
@@ -56,6 +58,24 @@ describe("bad input gets a clear refusal and changes nothing", () => {
   it.each(cases)("%s", async (_label, path) => {
     const before = await client.get("/profile");
     const res = await client.raw(path);
+    expect(res.status).toBe(200);
+    const reply = (await res.json()) as { code: number; result: string };
+    expect(reply.code).toBeGreaterThan(1);
+    expect(reply.result).toMatch(/\S/);
+    expect(await client.get("/profile")).toEqual(before);
+  });
+
+  it.each([
+    ["an oversized form", "application/x-www-form-urlencoded", `name=${"n".repeat(100_000)}`],
+    ["a JSON body", "application/json", '{"name":"Json"}'],
+    ["a broken form", "application/x-www-form-urlencoded", "name=%E0%A4%A"],
+  ])("a POST with %s is refused or ignored, never a 500", async (_label, type, body) => {
+    const before = await client.get("/profile");
+    const res = await client.raw("/profileUpdate", {
+      method: "POST",
+      headers: { "content-type": type },
+      body,
+    });
     expect(res.status).toBe(200);
     const reply = (await res.json()) as { code: number; result: string };
     expect(reply.code).toBeGreaterThan(1);

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { applyAuthHeaders } from "./cookies.ts";
-import { RawJson } from "./reply.ts";
+import { Codes, RawJson, refuse } from "./reply.ts";
 
 export type Params = Record<string, string | string[] | undefined>;
 
@@ -20,6 +20,8 @@ export function route(app: FastifyInstance, path: string, handler: Handler): voi
   // Synchronous answers skip the promise round trip; handlers may still be async.
   const run = (request: FastifyRequest, reply: FastifyReply) => {
     const query = request.query as Params;
+    if ((query as Record<symbol, unknown>)[MALFORMED])
+      refuse(Codes.badRequest, "err: Malformed percent-encoding");
     const body = request.body;
     const path = request.params as Params;
     // Most requests carry only a query: use it as it is instead of copying.
@@ -43,16 +45,45 @@ function isParams(body: unknown): body is Params {
   return typeof body === "object" && body !== null && !Array.isArray(body);
 }
 
-/** Form body → the same shape the query parser gives: repeated keys become arrays. */
+/**
+ * Query or form text → the same shape: repeated keys become arrays. Malformed percent-encoding is
+ * refused rather than guessed at, so a garbled name never reaches the store.
+ */
 export function parseForm(text: string): Params {
   const out: Params = {};
-  for (const [key, value] of new URLSearchParams(text)) {
+  if (!text) return out;
+  for (const pair of text.split("&")) {
+    if (!pair) continue;
+    const eq = pair.indexOf("=");
+    const key = decodePart(eq < 0 ? pair : pair.slice(0, eq));
+    const value = eq < 0 ? "" : decodePart(pair.slice(eq + 1));
     const prev = out[key];
     if (prev === undefined) out[key] = value;
     else if (Array.isArray(prev)) prev.push(value);
     else out[key] = [prev, value];
   }
   return out;
+}
+
+/** Marks a query the parser could not read; the route refuses it (a parser may not throw). */
+export const MALFORMED = Symbol("malformed");
+
+export function parseQuery(text: string): Params {
+  try {
+    return parseForm(text);
+  } catch {
+    return { [MALFORMED]: true } as unknown as Params;
+  }
+}
+
+function decodePart(part: string): string {
+  const plain = part.replaceAll("+", " ");
+  if (!plain.includes("%")) return plain;
+  try {
+    return decodeURIComponent(plain);
+  } catch {
+    refuse(Codes.badRequest, "err: Malformed percent-encoding");
+  }
 }
 
 /** An endpoint whose reply never changes while the server runs: serialized once. */
