@@ -1,10 +1,11 @@
-import { Node, view, Widget } from "@marvessa/engine";
+import { Node, ScrollView, view, Widget } from "@marvessa/engine";
 import { bootHeadless, type Headless } from "@marvessa/engine/headless";
 import { beforeEach, describe, expect, it } from "vitest";
 import { State } from "../State.ts";
 import { BaseController } from "./BaseController.ts";
 import { LabelSpinner } from "./LabelSpinner.ts";
 import { NodeActiveOptimizer, resetWindowRect } from "./NodeActiveOptimizer.ts";
+import { ParallaxController } from "./ParallaxController.ts";
 import { SafeZoneAligner } from "./SafeZoneAligner.ts";
 import { SceneTransitionManager } from "./SceneTransitionManager.ts";
 import { Spinner } from "./Spinner.ts";
@@ -140,5 +141,31 @@ describe("layout components", () => {
     h.scene.addChild(node);
     h.advance(1000);
     expect(node.angle).toBeCloseTo(-90, 0);
+  });
+
+  it("ParallaxController moves its node a tenth further than the content scrolls", () => {
+    const viewNode = new Node("scroll_view");
+    viewNode.setContentSize(667, 375);
+    const sv = viewNode.addComponent(ScrollView);
+    sv.horizontal = true;
+    sv.vertical = false;
+    const content = new Node("content");
+    content.setContentSize(1667, 375);
+    content.setAnchorPoint(0, 0.5);
+    content.setPosition(-333.5, 0);
+    viewNode.addChild(content);
+    sv.content = content;
+    const decor = new Node("clouds");
+    decor.x = 50;
+    const p = decor.addComponent(ParallaxController);
+    p.scrollView = sv;
+    viewNode.addChild(decor);
+    h.scene.addChild(viewNode);
+    h.frames(2);
+    sv.scrollToOffset({ x: 200, y: 0 });
+    // The content moved 200 to the left; the clouds 220.
+    expect(decor.x).toBeCloseTo(50 - 220);
+    sv.scrollToOffset({ x: 0, y: 0 });
+    expect(decor.x).toBeCloseTo(50);
   });
 });
