@@ -249,4 +249,53 @@ describeInBrowser("engine in the browser", () => {
     expect(warnings).toContain("no-such-sound.mp3");
     expect(warnings).not.toContain("blob:");
   });
+
+  it("the test handle finds nodes by path, breadth-first, with visibility, text and page boxes", async () => {
+    const page = await openPage();
+    const r = await page.evaluate(async () => {
+      const { Node, Label, director } = window.__engine;
+      const h = (window as unknown as { __handle: import("@marvessa/engine/browser").TestHandle }).__handle;
+      const scene = director.getScene()!;
+      const add = (parent: InstanceType<typeof Node>, name: string, x = 0, y = 0) => {
+        const n = new Node(name);
+        n.setContentSize(20, 10);
+        n.setPosition(x, y);
+        parent.addChild(n);
+        return n;
+      };
+      const deep = add(add(scene, "outer"), "card");
+      const shallow = add(scene, "card", 100, 50);
+      add(deep, "title").addComponent(Label).string = "deep";
+      const title = add(shallow, "title");
+      add(title, "_label").addComponent(Label).string = "shallow";
+      const hidden = add(scene, "hidden");
+      add(hidden, "card");
+      hidden.active = false;
+      add(scene, "clear").opacity = 0;
+      add(scene, "flat").setScale(1, 0);
+      await window.__browserGame.frame();
+      return {
+        first: h.find("card/title"),
+        all: h.findAll("card/title").map((n) => n.text),
+        cards: h.findAll("card").length,
+        missing: h.find("card/nothing"),
+        visible: ["hidden/card", "clear", "flat", "card"].map((p) => h.find(p)?.visible),
+        active: h.find("hidden")?.active,
+      };
+    });
+    // The shallower "card" comes first breadth-first; findAll keeps tree order.
+    expect(r.first).toMatchObject({
+      name: "title",
+      text: "shallow",
+      x: 100,
+      y: 375 - 50,
+      width: 20,
+      height: 10,
+    });
+    expect(r.all).toEqual(["deep", "shallow"]);
+    expect(r.cards).toBe(3);
+    expect(r.missing).toBeNull();
+    expect(r.visible).toEqual([false, false, false, true]);
+    expect(r.active).toBe(false);
+  });
 });
