@@ -1,0 +1,21 @@
+import { registerComponent } from "@marvessa/engine";
+import { BaseScene } from "../../core/BaseScene.ts";
+
+/** The player's room; the base scene gives it all it needs. */
+export class HomeSceneController extends BaseScene {
+  static override readonly typeName: string = "HomeSceneController";
+}
+
+/** The town street with the ways to every other location. */
+export class StreetSceneController extends BaseScene {
+  static override readonly typeName: string = "StreetSceneController";
+}
+
+/** A location whose own screens are not built yet: its background scrolls and taps close panels. */
+export class LocationSceneController extends BaseScene {
+  static override readonly typeName: string = "LocationSceneController";
+}
+
+registerComponent("HomeSceneController", HomeSceneController);
+registerComponent("StreetSceneController", StreetSceneController);
+registerComponent("LocationSceneController", LocationSceneController);

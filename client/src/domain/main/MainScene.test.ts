@@ -1,0 +1,370 @@
+// The main scene's data with its real components, headless.
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import { director, type Node, ScrollView } from "@marvessa/engine";
+import { bootHeadless, type Headless } from "@marvessa/engine/headless";
+import { runInAction } from "mobx";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { addClientAssets } from "../../../test/integration/clientAssets.ts";
+import { PanelState } from "../../core/PanelState.ts";
+import type { VelLabel } from "../../core/VelLabel.ts";
+import { State } from "../../State.ts";
+import { kSwipeTutorialKey, kTutorialKeys } from "../tutorial/TutorialUtils.ts";
+import "./index.ts";
+
+const ASSETS = join(import.meta.dirname, "..", "..", "..", "assets");
+const LOCATIONS = ["home", "street", "school", "cafe", "podium-entrance", "podium-vote"];
+
+/** Every picture the scene and its prefabs name, as a small stand-in. */
+function addPictures(h: Headless): void {
+  const seen = new Set<string>();
+  const visit = (v: unknown) => {
+    if (Array.isArray(v)) v.forEach(visit);
+    else if (v && typeof v === "object") {
+      const o = v as Record<string, unknown>;
+      if (typeof o.$asset === "string" && (o.type ?? "SpriteFrame") === "SpriteFrame") seen.add(o.$asset);
+      Object.values(o).forEach(visit);
+    }
+  };
+  for (const dir of ["scenes", "prefabs"]) {
+    for (const f of readdirSync(join(ASSETS, dir))) {
+      if (f.endsWith(".json")) visit(JSON.parse(readFileSync(join(ASSETS, dir, f), "utf8")));
+    }
+  }
+  for (const path of seen) h.files.addImage(path, 32, 32);
+}
+
+const profile = (coins: number, rubies: number, level = 3, experience = 30, next = 120) => ({
+  id: 7,
+  name: "Mia",
+  level,
+  coins,
+  rubies,
+  experience,
+  nextLevelExperience: next,
+  totalExperience: 500,
+  hairStyleId: 1,
+  faceId: 2,
+  dressedItems: {},
+  items: [],
+  contacts: [],
+  interests: [],
+  boyfriendBonus: 1,
+});
+
+let h: Headless;
+const dialogOpens: number[] = [];
+
+async function settle(frames = 3): Promise<void> {
+  for (let i = 0; i < frames; i++) {
+    await new Promise((r) => setTimeout(r, 0));
+    h.frames(1);
+  }
+}
+
+async function loadMain(): Promise<Node> {
+  await director.loadScene("main");
+  await settle();
+  return director.getScene()!.getChildByName("canvas")!;
+}
+
+const at = (path: string): Node => {
+  const n = director.getScene()!.getChildByPath(path);
+  if (!n) throw new Error(`no node ${path}`);
+  return n;
+};
+const loc = (id: string) => at(`canvas/scene_container/${id}`);
+const text = (path: string) => (at(path).getComponent("VelLabel") as unknown as VelLabel).string;
+
+beforeEach(() => {
+  h = bootHeadless();
+  addClientAssets(h.files);
+  addPictures(h);
+  for (const key of [...Object.values(kTutorialKeys), kSwipeTutorialKey]) State.storage.removeItem(key);
+  dialogOpens.length = 0;
+  (State.dialog as { openTutorialDialog?: (id: number) => void }).openTutorialDialog = (id) =>
+    dialogOpens.push(id);
+  State.player.profile.merge(profile(1200, 35));
+  State.openScene("home");
+});
+
+afterEach(() => {
+  delete (State.dialog as { openTutorialDialog?: unknown }).openTutorialDialog;
+  runInAction(() => {
+    for (const p of [State.wardrobe, State.phone, State.makeupPanel]) p.panelState = PanelState.kClosed;
+    State.dialog.isOpened = false;
+    State.bank.isOpened = false;
+  });
+  while (State.popError());
+});
+
+describe("the main scene", () => {
+  it("holds the six locations, shows the one of State.scene, and the others on openScene", async () => {
+    await loadMain();
+    const container = at("canvas/scene_container");
+    expect(container.children.map((c) => c.name)).toEqual(LOCATIONS);
+    const shown = () => container.children.filter((c) => c.active).map((c) => c.name);
+    expect(shown()).toEqual(["home"]);
+    for (const id of [...LOCATIONS.slice(1), "home"]) {
+      State.openScene(id);
+      expect(shown()).toEqual([id]);
+    }
+    State.openScene("nowhere");
+    expect(shown()).toEqual([]);
+  });
+
+  it("comes back in the location the player was in when it is loaded again", async () => {
+    await loadMain();
+    State.openScene("cafe");
+    await loadMain();
+    const container = at("canvas/scene_container");
+    expect(container.children.filter((c) => c.active).map((c) => c.name)).toEqual(["cafe"]);
+  });
+
+  it("uncovers the scene with a fade once it has loaded", async () => {
+    await director.loadScene("main");
+    const fader = at("scene_transition/fader");
+    expect(fader.opacity).toBe(255);
+    await settle(3);
+    h.advance(300);
+    expect(fader.opacity).toBe(0);
+  });
+
+  it("places a street button in home, school, cafe and the runway entrance only", async () => {
+    await loadMain();
+    const withStreet = LOCATIONS.filter((id) => loc(id).getChildByName("street_button"));
+    expect(withStreet).toEqual(["home", "school", "cafe", "podium-entrance"]);
+    expect(loc("street").getChildByName("street_button")).toBeNull();
+  });
+
+  it("the street button opens tutorial 3 on its first press only and always leads to the street", async () => {
+    await loadMain();
+    const presses: string[] = [];
+    for (const from of ["home", "school"]) {
+      State.openScene(from);
+      h.tap(at(`canvas/scene_container/${from}/street_button`));
+      h.advance(250);
+      presses.push(State.scene);
+    }
+    expect(presses).toEqual(["street", "street"]);
+    expect(dialogOpens).toEqual([1, 3]);
+    expect(State.storage.getItem(kTutorialKeys[3]!)).toBe("true");
+  });
+
+  it.each([
+    ["school_button", "school", []],
+    ["cafe_button", "cafe", []],
+    ["podium_button", "podium-entrance", [4]],
+    ["home_button", "home", []],
+  ])("the street's %s leads to %s", async (button, target, tutorials) => {
+    await loadMain();
+    State.openScene("street");
+    await settle(2);
+    h.tap(at(`canvas/scene_container/street/${button}`));
+    h.advance(250);
+    expect(State.scene).toBe(target);
+    expect(dialogOpens).toEqual([1, ...tutorials]);
+  });
+
+  it("the runway locations lead into the voting and back", async () => {
+    await loadMain();
+    State.openScene("podium-entrance");
+    await settle(2);
+    h.tap(at("canvas/scene_container/podium-entrance/vote_button_container/vote_button"));
+    h.advance(250);
+    expect(State.scene).toBe("podium-vote");
+    h.tap(at("canvas/scene_container/podium-vote/back_button_container/back_button"));
+    h.advance(250);
+    expect(State.scene).toBe("podium-entrance");
+  });
+
+  it("shows the phone button in home, the street and the runway entrance only", async () => {
+    await loadMain();
+    const phone = at("canvas/phone_button_container");
+    const shownIn = LOCATIONS.filter((id) => {
+      State.openScene(id);
+      return phone.opacity === 255 && !phone.eventsPaused;
+    });
+    expect(shownIn).toEqual(["home", "street", "podium-entrance"]);
+  });
+
+  it("the wardrobe button opens the wardrobe; the location buttons hide while it is open", async () => {
+    await loadMain();
+    const buttons = [
+      "home/wardrobe_button_container/wardrobe_button",
+      "home/makeup_button_container/makeup_button",
+      "home/profile_button_container/profile_button",
+      "home/street_button",
+    ].map((p) => at(`canvas/scene_container/${p}`));
+    const doll = at("canvas/scene_container/home/scroll_view/content/player_container/doll").getComponent(
+      "DollController",
+    ) as unknown as { model: unknown };
+    expect(doll.model).toBe(State.player.ownDoll);
+    h.tap(buttons[0]!);
+    h.advance(250);
+    expect(State.wardrobe.isOpened).toBe(true);
+    expect(doll.model).toBe(State.wardrobe.doll);
+    h.advance(300);
+    expect(buttons.map((b) => b.scaleX)).toEqual([0, 0, 0, 0]);
+    State.wardrobe.close();
+    h.advance(800);
+    expect(State.wardrobe.isOpened).toBe(false);
+    expect(buttons.map((b) => b.scaleX)).toEqual([1, 1, 1, 1]);
+    expect(doll.model).toBe(State.player.ownDoll);
+  });
+
+  it("buttons of panels the scene does not hold yet change nothing", async () => {
+    await loadMain();
+    const before = () => [
+      State.makeupPanel.panelState,
+      State.phone.panelState,
+      State.bank.isOpened,
+      State.settings.isSettingsModalOpened,
+    ];
+    const start = before();
+    for (const p of [
+      "scene_container/home/makeup_button_container/makeup_button",
+      "scene_container/home/profile_button_container/profile_button",
+      "phone_button_container/phone_button",
+      "game_panel/content/coins_layout/coins_button",
+      "game_panel/content/settings_layout/settings_button",
+    ]) {
+      h.tap(at(`canvas/${p}`));
+      h.advance(250);
+    }
+    expect(before()).toEqual(start);
+  });
+
+  it("a tap on the home background closes the wardrobe; a drag across it does not", async () => {
+    await loadMain();
+    State.wardrobe.open();
+    h.advance(800);
+    // The wardrobe covers the right of the screen; the doll's room shows on the left.
+    h.touch.drag(120, 200, 60, 200, 5, 16);
+    h.touch.end(60, 200);
+    h.advance(50);
+    expect(State.wardrobe.isOpened).toBe(true);
+    h.touch.start(120, 200);
+    h.touch.end(120, 200);
+    h.advance(50);
+    expect(State.wardrobe.isOpened).toBe(false);
+  });
+});
+
+describe("the game panel", () => {
+  const coins = "canvas/game_panel/content/coins_layout/credits_label";
+  const gems = "canvas/game_panel/content/gems_layout/gems_label";
+  const lvl = "canvas/game_panel/content/lvl_layout/lvl_label";
+
+  it("shows the level, coins and rubies at once when it loads", async () => {
+    State.player.profile.merge(profile(1234567, 35, 12));
+    await loadMain();
+    expect([text(lvl), text(coins), text(gems)]).toEqual(["12", "1,234,567", "35"]);
+  });
+
+  it("counts coins and rubies up over 1.5 s and drops them at once", async () => {
+    await loadMain();
+    State.player.profile.merge(profile(1500, 65));
+    h.advance(750);
+    expect([text(coins), text(gems)]).toEqual(["1,350", "50"]);
+    h.advance(800);
+    expect([text(coins), text(gems)]).toEqual(["1,500", "65"]);
+    State.player.profile.merge(profile(300, 5));
+    h.frames(1);
+    expect([text(coins), text(gems)]).toEqual(["300", "5"]);
+  });
+
+  it("shows the present values without counting when it is enabled again", async () => {
+    await loadMain();
+    const panel = at("canvas/game_panel");
+    State.player.profile.merge(profile(5000, 100));
+    h.frames(2);
+    panel.active = false;
+    panel.active = true;
+    expect([text(coins), text(gems)]).toEqual(["5,000", "100"]);
+  });
+
+  it("narrows the experience bar's mask to the unearned share, across a level-up", async () => {
+    await loadMain();
+    const bar = at("canvas/game_panel/content/exp_bar");
+    const mask = bar.getChildByName("mask")!;
+    expect(mask.width / bar.width).toBeCloseTo(0.75);
+    State.player.profile.merge(profile(1200, 35, 4, 60, 120));
+    h.advance(1600);
+    expect(text(lvl)).toBe("4");
+    expect(mask.width / bar.width).toBeCloseTo(0.5);
+  });
+});
+
+describe("the first main scene on a device", () => {
+  const hint = () => at("canvas/scene_container/home/scroll_view/swipe_tutorial");
+  const homeScroll = () => at("canvas/scene_container/home/scroll_view").getComponent(ScrollView)!;
+
+  it("opens tutorial 1, fades the swipe hint in once the dialog is gone, and out on the first scroll", async () => {
+    runInAction(() => {
+      State.dialog.isOpened = true;
+    });
+    await loadMain();
+    expect(dialogOpens).toEqual([1]);
+    h.advance(1000);
+    expect(hint().active).toBe(false);
+    runInAction(() => {
+      State.dialog.isOpened = false;
+    });
+    expect(State.storage.getItem(kSwipeTutorialKey)).toBe("true");
+    h.advance(600);
+    expect([hint().active, hint().opacity]).toEqual([true, 255]);
+    homeScroll().scrollToPercentHorizontal(0.2, 0);
+    h.advance(600);
+    expect(hint().active).toBe(false);
+  });
+
+  it("shows neither the tutorial nor the hint on the next start", async () => {
+    await loadMain();
+    h.advance(600);
+    expect(hint().active).toBe(true);
+    dialogOpens.length = 0;
+    await loadMain();
+    h.advance(600);
+    expect(dialogOpens).toEqual([]);
+    expect(hint().active).toBe(false);
+  });
+
+  it("waits for the make-up panel and the phone to close too", async () => {
+    runInAction(() => {
+      State.makeupPanel.panelState = PanelState.kOpened;
+      State.phone.panelState = PanelState.kOpened;
+    });
+    await loadMain();
+    h.advance(600);
+    runInAction(() => {
+      State.makeupPanel.panelState = PanelState.kClosed;
+    });
+    h.advance(600);
+    expect(hint().active).toBe(false);
+    runInAction(() => {
+      State.phone.panelState = PanelState.kClosed;
+    });
+    h.advance(600);
+    expect(hint().active).toBe(true);
+  });
+});
+
+it("asks the host to close the game on the Android back key", async () => {
+  const { sys } = await import("@marvessa/engine");
+  const { setHostBridge } = await import("../../platform/HostBridge.ts");
+  const calls: string[] = [];
+  setHostBridge({ kind: "android", call: (op: string) => void calls.push(op), publish: () => {} });
+  sys.configure({ os: "Android", isNative: true, platform: "Android" });
+  try {
+    await loadMain();
+    h.key("back");
+    expect(calls).toEqual(["tryClose"]);
+    await loadMain();
+    h.key("back");
+    // The first scene's listener went with it.
+    expect(calls).toEqual(["tryClose", "tryClose"]);
+  } finally {
+    setHostBridge(null);
+  }
+});
