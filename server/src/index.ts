@@ -1,6 +1,11 @@
+export { discoverAreas, orderAreas } from "./areas/index.ts";
+export { coreAreas } from "./areas/part-one.ts";
+export { fromCatalog, loadGameContent } from "./content/load.ts";
 export type { GameContent } from "./content/types.ts";
 export type { Area, AreaContext, Hooks, ProfileView, Services } from "./core/area.ts";
 export { type Clock, ManualClock, systemClock } from "./core/clock.ts";
-export { route } from "./core/http.ts";
-export { Codes, ok, Refusal, refuse } from "./core/reply.ts";
+export { constantJson, route } from "./core/http.ts";
+export { loggerOptions } from "./core/logging.ts";
+export { seededRandom, systemRandom } from "./core/random.ts";
+export { Codes, ok, RawJson, Refusal, refuse } from "./core/reply.ts";
 export { buildServer, type ServerOptions, type StaticRoot } from "./server.ts";
