@@ -17,6 +17,7 @@ import { setupEngineFixes } from "./EngineFixes.ts";
 import { detectDevice } from "./platform/Device.ts";
 import { State } from "./State.ts";
 import { getLocaleMessage } from "./utils/LocalizationUtils.ts";
+import { scaleFonts } from "./utils/Utils.ts";
 import "./utils/ModalUtils.ts";
 
 setupEngineFixes();
@@ -60,6 +61,7 @@ export class InitController extends BaseController {
   async handleLoad(): Promise<void> {
     const api = State.api;
     const config = State.config;
+    if (this.preloadPanel?.isValid) scaleFonts(this.preloadPanel);
     const version = await api.getServerVersion();
     if (!this.alive) return;
     if (typeof version === "number" && version > config.maxSupportedServerVersion) {

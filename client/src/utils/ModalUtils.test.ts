@@ -1,15 +1,15 @@
 import { Button, director, EditBox, Label, type Node, RichText } from "@marvessa/engine";
 import { bootHeadless, type Headless } from "@marvessa/engine/headless";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { addClientAssets } from "../../test/integration/clientAssets.ts";
+import { addPackagedResources } from "../../test/integration/clientAssets.ts";
 import { resolveNow } from "../core/Resolver.ts";
 import { AndroidHostBridge, setHostBridge } from "../platform/HostBridge.ts";
-import { fitModal, ModalBox, openConfirmModal, openValueEditModal } from "./ModalUtils.ts";
+import { fitModal, isButtonShown, ModalBox, openConfirmModal, openValueEditModal } from "./ModalUtils.ts";
 
 let h: Headless;
-beforeEach(() => {
+beforeEach(async () => {
   h = bootHeadless();
-  addClientAssets(h.files);
+  await addPackagedResources(h.files);
 });
 afterEach(() => setHostBridge(null));
 
@@ -89,7 +89,7 @@ describe("openConfirmModal", () => {
     expect(modal.isValid).toBe(true);
     expect(confirm.getComponent(Button)!.interactable).toBe(false);
     expect(decline.getComponent(Button)!.interactable).toBe(false);
-    expect(part(modal, "close_button").active).toBe(false);
+    expect(isButtonShown(part(modal, "close_button"))).toBe(false);
     for (const b of [confirm, decline]) expect(b.getComponent(ModalBox)!.fill).toBe("#00000046");
     expect(decline.getComponent(ModalBox)!.isStroked).toBe(false);
     expect(decline.getComponent(ModalBox)!.isFilled).toBe(true);

@@ -17,9 +17,11 @@ import {
   SpriteFrame,
   view,
 } from "@marvessa/engine";
+import { GeneralButtonController } from "../button/GeneralButtonController.ts";
 import { Config } from "../Config.ts";
 import { isImmediate } from "../core/Resolver.ts";
 import { HostOps, hostBridge } from "../platform/HostBridge.ts";
+import { scaleFonts } from "./Utils.ts";
 
 const DESIGN_WIDTH = 667;
 
@@ -180,8 +182,22 @@ export function lockModal(panel: Node): void {
   const confirmLabel = buttonLabel(confirm);
   const declineLabel = buttonLabel(decline);
   if (confirmLabel && declineLabel) declineLabel.color = confirmLabel.color;
-  const close = panel.getChildByName("close_button");
-  if (close) close.active = false;
+  hideButton(panel.getChildByName("close_button"));
+}
+
+/** Hides a close button: the round buttons shrink away, others switch off. */
+export function hideButton(node: Node | null): void {
+  if (!node) return;
+  const round = node.getComponent(GeneralButtonController);
+  if (round) {
+    round.hide(true);
+    node.pauseSystemEvents(true);
+  } else node.active = false;
+}
+
+/** Whether a button is on screen and takes taps. */
+export function isButtonShown(node: Node | null): boolean {
+  return !!node && node.activeInHierarchy && node.scaleX !== 0 && node.scaleY !== 0;
 }
 
 function addToScene(modal: Node): void {
@@ -258,6 +274,7 @@ export function openConfirmModal(
     setText(buttonLabel(panel.getChildByName("confirm_button")), confirmLabel);
     wireButtons(modal, panel, () => onConfirm?.(), onDecline);
     addToScene(modal);
+    if (modal.isValid) scaleFonts(panel);
     return modal.isValid ? modal : null;
   });
 }
@@ -345,6 +362,7 @@ export function openValueEditModal(
     setText(buttonLabel(panel.getChildByName("confirm_button")), confirmLabel);
     wireButtons(modal, panel, () => onConfirm?.(edit?.string ?? ""), onDecline);
     addToScene(modal);
+    if (modal.isValid) scaleFonts(panel);
     return modal.isValid ? modal : null;
   });
 }

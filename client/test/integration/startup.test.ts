@@ -6,7 +6,7 @@ import type { buildServer } from "@marvessa/server";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 // The server package exports no content loader yet; its own start script uses this one.
 import { loadGameContent } from "../../../server/src/content/load.ts";
-import { addClientAssets } from "./clientAssets.ts";
+import { addPackagedResources } from "./clientAssets.ts";
 
 type Content = Awaited<ReturnType<typeof loadGameContent>>["content"];
 type FastifyInstance = Awaited<ReturnType<typeof buildServer>>;
@@ -33,6 +33,21 @@ const STEP5_PATHS = [
   "/prices",
   "/marketPrices",
 ];
+
+const PLAIN_MAIN = {
+  name: "main",
+  children: [
+    {
+      name: "controller",
+      components: [
+        {
+          type: "ErrorController",
+          props: { errorPrefab: { $asset: "prefabs/error_modal", type: "Prefab" } },
+        },
+      ],
+    },
+  ],
+};
 
 interface Traffic {
   paths: string[];
@@ -102,7 +117,9 @@ async function startClient(apiUrl: string, storedKey?: string) {
   const engine = await import("@marvessa/engine");
   const { bootHeadless } = await import("@marvessa/engine/headless");
   const h = bootHeadless({ catchErrors: true });
-  addClientAssets(h.files);
+  await addPackagedResources(h.files);
+  // The start-up is under test, not the main scene: a plain one with the error display.
+  h.files.addJson("scenes/main", PLAIN_MAIN);
   if (storedKey !== undefined) engine.sys.localStorage.setItem("autologin", storedKey);
   const init = await import("../../src/InitController.ts");
   const { State } = await import("../../src/State.ts");
@@ -131,7 +148,7 @@ async function startClient(apiUrl: string, storedKey?: string) {
   }
   function dismissError(): void {
     const close = errorModal()?.getChildByPath("message/background/close_button");
-    if (!close?.active) throw new Error("the error has no close button");
+    if (!close?.activeInHierarchy || close.scaleX === 0) throw new Error("the error has no close button");
     h.tap(close);
   }
   return {
@@ -214,7 +231,7 @@ describe("start-up against the reference server", () => {
         expect(box.getChildByName("description")!.getComponent(Label)!.string).toBe(
           "Please update the application to continue.",
         );
-        expect(box.getChildByName("close_button")!.active).toBe(false);
+        expect(box.getChildByName("close_button")!.scaleX).toBe(0);
         expect(box.getChildByPath("action_button/label")!.getComponent(Label)!.string).toBe("Update");
       } else {
         expect(c.State.errors).toEqual([]);

@@ -1,11 +1,11 @@
 import { Button, director, Label, type Node, RichText, sys } from "@marvessa/engine";
 import { bootHeadless, type Headless } from "@marvessa/engine/headless";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { addClientAssets } from "../../../test/integration/clientAssets.ts";
+import { addPackagedResources } from "../../../test/integration/clientAssets.ts";
 import type { ErrorRecord } from "../../api/ErrorRecord.ts";
 import { State } from "../../State.ts";
+import { isButtonShown } from "../../utils/ModalUtils.ts";
 import { errorDisplayHooks } from "./ErrorController.ts";
-import "../../utils/ModalUtils.ts";
 
 const RUBY = "<img src='shopDiamondChecked@3x'/>";
 const host = (name: string) => ({
@@ -36,9 +36,7 @@ async function settle(): Promise<void> {
 
 beforeEach(async () => {
   h = bootHeadless();
-  addClientAssets(h.files);
-  for (const icon of ["shopDiamondChecked@3x", "shopCardChecked@3x"])
-    h.files.addImage(`resources/atlas/x3/${icon}`, 72, 72);
+  await addPackagedResources(h.files);
   h.files.addJson("scenes/errors_host", host("errors_host"));
   // "init" is a stand-in here: only that it is loaded again matters.
   h.files.addJson("scenes/init_stub", host("init_stub"));
@@ -63,7 +61,7 @@ function modal(): Node | null {
 function shown() {
   const box = modal()?.getChildByPath("message/background");
   if (!box) return null;
-  const visible = (name: string) => box.getChildByName(name)?.active ?? false;
+  const visible = (name: string) => isButtonShown(box.getChildByName(name));
   return {
     title: box.getChildByName("title")?.getComponent(RichText)?.string,
     description: box.getChildByName("description")?.getComponent(Label)?.string,
@@ -198,10 +196,7 @@ describe("ErrorController", () => {
     State.pushError({ code: 38, amount: 12 });
     await settle();
     const title = modal()!.getChildByPath("message/background/title")!.getComponent(RichText)!;
-    expect(title.imageAtlas?.getSpriteFrame("shopDiamondChecked@3x")).toMatchObject({
-      width: 72,
-      height: 72,
-    });
+    expect(title.imageAtlas?.getSpriteFrame("shopDiamondChecked@3x")?.width).toBeGreaterThan(0);
     expect(title.segments.some((s) => s.type === "img")).toBe(true);
   });
 

@@ -11,7 +11,7 @@ import { BaseController } from "../../core/BaseController.ts";
 import { detectDevice } from "../../platform/Device.ts";
 import { openUrl } from "../../platform/OpenUrl.ts";
 import { State } from "../../State.ts";
-import { setText } from "../../utils/ModalUtils.ts";
+import { hideButton, setText } from "../../utils/ModalUtils.ts";
 import { dismissEffect, errorView } from "./ErrorTexts.ts";
 
 /** What the error display asks of the game-services client; set by its owner. */
@@ -60,7 +60,7 @@ export class ErrorController extends BaseController {
 
     const close = box?.getChildByName("close_button") ?? null;
     if (close) {
-      close.active = view.showClose;
+      if (!view.showClose) hideButton(close);
       close.on("click", () => this.dismiss(record));
     }
     const actionButton = box?.getChildByName("action_button") ?? null;
