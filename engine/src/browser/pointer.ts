@@ -71,6 +71,8 @@ export function bindPointers(
   surface.addEventListener("pointermove", move);
   surface.addEventListener("pointerup", up);
   surface.addEventListener("pointercancel", cancel);
+  // The window lost the pointer (another window took it) without an up or cancel.
+  surface.addEventListener("lostpointercapture", cancel);
   surface.addEventListener("touchstart", noGesture, opts);
   surface.addEventListener("touchmove", noGesture, opts);
   surface.addEventListener("contextmenu", noGesture);
@@ -81,6 +83,7 @@ export function bindPointers(
     surface.removeEventListener("pointermove", move);
     surface.removeEventListener("pointerup", up);
     surface.removeEventListener("pointercancel", cancel);
+    surface.removeEventListener("lostpointercapture", cancel);
     surface.removeEventListener("touchstart", noGesture);
     surface.removeEventListener("touchmove", noGesture);
     surface.removeEventListener("contextmenu", noGesture);
