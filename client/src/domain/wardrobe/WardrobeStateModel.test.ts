@@ -30,6 +30,10 @@ const CATALOGUE = [
   item(107, 3, 1, 2, 900),
 ];
 
+const settle = async () => {
+  for (let i = 0; i < 4; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
 const profile = (over: Partial<ProfileRecord> = {}): ProfileRecord => ({
   id: 1,
   level: 5,
@@ -74,6 +78,11 @@ function makeWardrobe(over: Partial<ProfileRecord> = {}) {
       finishPurchase = resolve;
     });
   };
+  const profileFetches: string[] = [];
+  state.api.fetchProfile = () => {
+    profileFetches.push("/profile");
+    return Promise.resolve();
+  };
   const w = state.wardrobe;
   w.openConfirm = (title, description, confirm, decline, onConfirm) => {
     asked.push([title, description, confirm, decline]);
@@ -87,7 +96,7 @@ function makeWardrobe(over: Partial<ProfileRecord> = {}) {
     throw new Error(`no item ${id}`);
   };
   const tap = (id: number) => w.selectItem(model(id));
-  return { state, w, changes, bought, asked, tap, model, finish: () => finishPurchase() };
+  return { state, w, changes, bought, asked, tap, model, profileFetches, finish: () => finishPurchase() };
 }
 
 describe("try-on doll", () => {
@@ -164,7 +173,7 @@ describe("WardrobeStateModel", () => {
     // The server's profile after the purchase.
     state.player.profile.merge(profile({ coins: 100, items: [101, 102, 103, 106] }));
     finish();
-    return Promise.resolve().then(() => {
+    return settle().then(() => {
       expect(w.isBlocked).toBe(false);
       expect(w.doll.itemIds).toEqual([106, 103]);
       w.close();
@@ -187,7 +196,7 @@ describe("WardrobeStateModel", () => {
   });
 
   it("a second tap buys within the coins, asks for rubies beyond them, and taps wait for the purchase", () => {
-    const { w, tap, bought, asked, finish } = makeWardrobe();
+    const { w, tap, bought, asked, finish, state } = makeWardrobe();
     w.open();
     tap(104);
     expect(w.doll.isDressed(104)).toBe(false);
@@ -199,14 +208,15 @@ describe("WardrobeStateModel", () => {
     tap(103);
     tap(105);
     expect([bought, w.doll.itemIds]).toEqual([[105], [105, 102, 106]]);
+    state.player.profile.merge(profile({ coins: 200, items: [101, 102, 105, 106] }));
     finish();
-    return Promise.resolve().then(() => {
+    return settle().then(() => {
       tap(107);
       tap(107);
       expect(bought).toEqual([105]);
       // The texts carry the coin and ruby pictures inline.
       const plain = asked.map((texts) => texts.map((t) => t.replace(/<img[^>]*>\s*/g, "")));
-      expect(plain).toEqual([["650 wanted", "Compensate with 7?", "Confirm", "Cancel"]]);
+      expect(plain).toEqual([["700 wanted", "Compensate with 7?", "Confirm", "Cancel"]]);
       (w as unknown as { confirmNow: () => void }).confirmNow();
       expect(bought).toEqual([105, 107]);
     });
@@ -232,4 +242,40 @@ describe("WardrobeStateModel", () => {
     expect(calls).toHaveBeenCalledTimes(1);
     expect(w.isOpened).toBe(true);
   });
+
+  it.each([
+    [6, "level too low", { level: 1 } as Partial<ProfileRecord>],
+    [7, "not enough coins", { coins: 50 }],
+    [38, "rubies missing", { coins: 50, rubies: 0 }],
+  ])(
+    "a purchase refused with code %i (%s) shows its error and the re-read profile puts the screen right",
+    async (code, _name, truth) => {
+      // The screen believes a stale record: level 5 and 250 coins.
+      const { w, tap, state, changes, profileFetches, model } = makeWardrobe();
+      state.api.buyItem = () => {
+        state.pushError({ code, description: "refused" });
+        return Promise.resolve();
+      };
+      state.api.fetchProfile = () => {
+        profileFetches.push("/profile");
+        state.player.profile.merge(profile(truth));
+        return Promise.resolve();
+      };
+      w.open();
+      tap(105);
+      tap(105);
+      expect(w.isBlocked).toBe(true);
+      await settle();
+      expect([w.isBlocked, state.errors.map((e) => e.code), profileFetches]).toEqual([
+        false,
+        [code],
+        ["/profile"],
+      ]);
+      expect(model(105).isLocked).toBe(true);
+      expect(state.player.profile.credits).toBe(truth.coins ?? 250);
+      w.close();
+      expect(changes).toEqual([]);
+      expect(state.player.doll.itemIds).toEqual([101, 102, 106]);
+    },
+  );
 });

@@ -180,9 +180,18 @@ export class WardrobeStateModel extends PanelStateModel {
     );
   }
 
-  /** "/buyItem/" with the item id; blocked until it has finished, whatever its outcome. */
+  /**
+   * "/buyItem/" with the item id; blocked until it has finished, whatever its outcome. A refused
+   * purchase re-reads the profile, so balances the screen showed from a stale record are put right.
+   */
   buyItem(model: WardrobeItemModel): PromiseLike<void> {
     if (this.isBlocked) return resolveNow();
-    return this.callApi(this.root.api.buyItem(model.itemId));
+    const { api, player } = this.root;
+    const id = model.itemId;
+    return this.callApi(
+      api.buyItem(id).then(() => {
+        if (!player.hasItem(id)) return api.fetchProfile();
+      }),
+    );
   }
 }

@@ -1,0 +1,258 @@
+import "../../core/VelLabel.ts";
+import "../../core/VelSprite.ts";
+import "../../draw/Circle.ts";
+import "../../draw/RoundedRect.ts";
+import "./WardrobeButtons.ts";
+import "./WardrobeItem.ts";
+import {
+  type AssetSource,
+  assets,
+  instantiate,
+  Node,
+  Prefab,
+  type ScrollView,
+  Sprite,
+} from "@marvessa/engine";
+import { bootHeadless, type Headless } from "@marvessa/engine/headless";
+import { runInAction } from "mobx";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { addClientAssets } from "../../../test/integration/clientAssets.ts";
+import { ItemsLayout } from "../../core/ItemsLayout.ts";
+import { PanelState } from "../../core/PanelState.ts";
+import { VelLabel } from "../../core/VelLabel.ts";
+import { State } from "../../State.ts";
+import { addPackagedPictures } from "../doll/PackagedPictures.ts";
+import type { ItemRecord } from "../items/CatalogueRecords.ts";
+import type { ProfileRecord } from "../player/ProfileRecord.ts";
+import { WardrobeController } from "./WardrobeController.ts";
+import { GROUP_START_CATEGORY, WardrobeSortMode } from "./WardrobeInfo.ts";
+import type { WardrobeItem } from "./WardrobeItem.ts";
+import type { WardrobeItemModel } from "./WardrobeItemModel.ts";
+
+let h: Headless;
+const held = new Map<string, () => void>();
+const api = () => State.config.apiUrl;
+
+// Twenty tops (id 100 + i: level i % 4 + 1, price 100 (i + 1)), four skirts, one dress.
+const item = (id: number, category: number, slot: number, level: number, price: number) =>
+  ({
+    id,
+    category,
+    slot,
+    order: 10 * slot,
+    level,
+    price,
+    x3Layer: { src: `/i/${id}.png`, offsetX: 0, offsetY: 0 },
+    x3Icon: `/c/${id}.png`,
+  }) as unknown as ItemRecord;
+const CATALOGUE = [
+  ...Array.from({ length: 20 }, (_, i) => item(100 + i, 3, 1, (i % 4) + 1, 100 * (i + 1))),
+  ...Array.from({ length: 4 }, (_, i) => item(200 + i, 4, 2, 1, 50)),
+  item(300, 1, 6, 1, 500),
+];
+
+const profile: ProfileRecord = {
+  id: 1,
+  level: 3,
+  coins: 450,
+  rubies: 5,
+  experience: 0,
+  nextLevelExperience: 100,
+  totalExperience: 0,
+  hairStyleId: 1,
+  faceId: 2,
+  dressedItems: { "1": 100 },
+  items: [100, 101],
+  contacts: [],
+  interests: [],
+  boyfriendBonus: 1,
+};
+
+beforeEach(async () => {
+  h = bootHeadless();
+  addClientAssets(h.files);
+  await addPackagedPictures(h.files);
+  const files = h.files;
+  const source: AssetSource = {
+    loadText: (u) => files.loadText(u),
+    loadAudio: (u) => files.loadAudio(u),
+    loadImage: async (u) => {
+      if (held.has(u)) await new Promise<void>((resolve) => held.set(u, resolve));
+      return files.loadImage(u);
+    },
+  };
+  assets.setSource(source);
+  for (const it of CATALOGUE) files.addImage(`${api()}/c/${it.id}.png`, 192, 192);
+  State.items.setItems(CATALOGUE);
+  State.player.profile.merge(profile);
+  runInAction(() => {
+    State.wardrobe.selectedGroup = 1;
+    State.wardrobe.selectedCategoryMap = { ...GROUP_START_CATEGORY };
+    State.wardrobe.sortMode = WardrobeSortMode.kLevel;
+  });
+});
+
+afterEach(() => {
+  held.clear();
+  runInAction(() => {
+    State.wardrobe.panelState = PanelState.kClosed;
+    State.errors = [];
+  });
+});
+
+const settle = async () => {
+  for (let i = 0; i < 6; i++) await new Promise((r) => setTimeout(r, 0));
+  h.frames(1);
+};
+
+async function openWardrobe() {
+  const container = new Node("modal_container");
+  container.setContentSize(667, 375);
+  container.setAnchorPoint(0, 1);
+  container.setPosition(0, 375);
+  h.scene.addChild(container);
+  const panel = instantiate(await assets.load("prefabs/wardrobe", Prefab));
+  container.addChild(panel);
+  const controller = panel.getComponent(WardrobeController)!;
+  h.frames(1);
+  State.wardrobe.open();
+  h.advance(600);
+  await settle();
+  const grid = panel.getChildByPath("items_container/layout/items")!.getComponent(ItemsLayout)!;
+  const sv = controller.scrollView as ScrollView;
+  const cell = (index: number) => grid.itemAt(index) as WardrobeItem | null;
+  const cellOf = (id: number) => {
+    for (let i = grid.visibleBand.start; i < grid.visibleBand.end; i++)
+      if (cell(i)?.model?.itemId === id) return cell(i)!;
+    throw new Error(`item ${id} is not on screen`);
+  };
+  return { panel, controller, grid, sv, cell, cellOf };
+}
+
+const shown = (node: Node | null | undefined) => !!node?.activeInHierarchy;
+
+describe("wardrobe screen", () => {
+  it("slides in with the selected group's row and the category's items in a recycled grid", async () => {
+    const { panel, grid, sv } = await openWardrobe();
+    expect(State.wardrobe.panelState).toBe(PanelState.kOpened);
+    expect([1, 2, 3, 4].map((g) => panel.getChildByName(`group${g}_layout`)!.active)).toEqual([
+      true,
+      false,
+      false,
+      false,
+    ]);
+    expect(grid.items.length).toBe(20);
+    expect(grid.node.childrenCount).toBe(15);
+    expect(sv.getScrollOffset().y).toBeCloseTo(40);
+    const g1 = panel.getChildByName("group1_button")!;
+    expect([shown(g1.getChildByName("icon")), shown(g1.getChildByName("icon_checked"))]).toEqual([
+      false,
+      true,
+    ]);
+    h.tap(panel.getChildByName("group2_button")!);
+    h.advance(300);
+    expect([State.wardrobe.selectedGroup, State.wardrobe.selectedCategory]).toEqual([2, 4]);
+    expect([panel.getChildByName("group2_layout")!.active, grid.items.length]).toEqual([true, 4]);
+  });
+
+  it("cells read owned, buyable, unaffordable and level-locked, and a tried-on item invites buying", async () => {
+    const { cellOf, sv } = await openWardrobe();
+    const look = (id: number) => {
+      const c = cellOf(id).node;
+      const panelNode = c.getChildByName("locked_panel")!;
+      return {
+        border: shown(c.getChildByName("selected_border")),
+        panel: shown(panelNode) && panelNode.getComponent(Sprite)!.enabled,
+        colour: panelNode.color.toHex(),
+        fade: shown(c.getChildByName("locked_fade")),
+        buy: shown(c.getChildByName("buy_label")),
+        label: shown(c.getChildByPath("lock_layout/lock_label"))
+          ? c.getChildByPath("lock_layout/lock_label")!.getComponent(VelLabel)!.string
+          : null,
+        level: shown(c.getChildByPath("lock_layout/icon/icon_level")),
+      };
+    };
+    expect(look(100)).toMatchObject({ border: true, panel: false, fade: false, label: null });
+    expect(look(101)).toMatchObject({ border: false, panel: false, label: null });
+    expect(look(102)).toMatchObject({ panel: true, colour: "#39b456", label: "300", level: false });
+    expect(look(104)).toMatchObject({ panel: true, colour: "#ff0000", label: "500" });
+    // Below the fold: the press reaches the cell through its button.
+    cellOf(102).node.getChildByName("item")!.emit("click");
+    expect(State.wardrobe.doll.itemIds).toEqual([102]);
+    expect(look(102)).toMatchObject({ border: true, panel: false, fade: true, buy: true, label: "300" });
+    // Level 4 sorts last; above her level it is not even tried on.
+    sv.scrollToBottom(0);
+    h.frames(2);
+    expect(look(103)).toMatchObject({ panel: true, colour: "#bdbec2", label: "4", level: true });
+    cellOf(103).node.getChildByName("item")!.emit("click");
+    expect(State.wardrobe.doll.itemIds).toEqual([102]);
+  });
+
+  it("sort button cycles its label and icon; the category button of the shown category scrolls to the top", async () => {
+    const { panel, sv } = await openWardrobe();
+    const sort = panel.getChildByPath("items_container/layout/sort_button")!;
+    const read = () => {
+      const icon = sort.getChildByName("icon")!;
+      return [
+        sort.getChildByName("label")!.getComponent(VelLabel)!.string,
+        Math.sign(icon.scaleX),
+        Math.sign(icon.scaleY),
+      ];
+    };
+    const seen = [read()];
+    for (let i = 0; i < 3; i++) {
+      sort.emit("click");
+      seen.push(read());
+    }
+    expect(seen).toEqual([
+      ["По уровню", -1, 1],
+      ["Сначала купленные", 1, 1],
+      ["Сначала некупленные", -1, -1],
+      ["По уровню", -1, 1],
+    ]);
+    sv.scrollToOffset({ x: 0, y: 300 }, 0);
+    h.frames(1);
+    const topsButton = panel
+      .getChildByName("group1_layout")!
+      .children.find((n) => n.name === "wardrobe_category_button")!;
+    h.tap(topsButton);
+    h.advance(500);
+    expect(State.wardrobe.selectedCategory).toBe(3);
+    expect(sv.getScrollOffset().y).toBeCloseTo(40);
+  });
+
+  it("each category keeps its scroll position", async () => {
+    const { sv } = await openWardrobe();
+    sv.scrollToOffset({ x: 0, y: 250 }, 0);
+    h.frames(1);
+    State.wardrobe.selectCategory(1);
+    h.frames(1);
+    expect(sv.getScrollOffset().y).toBeLessThanOrEqual(40);
+    State.wardrobe.selectCategory(3);
+    h.frames(1);
+    expect(sv.getScrollOffset().y).toBeCloseTo(250);
+  });
+
+  it("a cell reused while its icon loads shows only the new item's icon", async () => {
+    held.set(`${api()}/c/100.png`, () => {});
+    const { cell } = await openWardrobe();
+    const first = cell(0)!;
+    expect(first.node.getChildByName("icon")!.opacity).toBe(0);
+    const other = State.wardrobe.items.find((m) => m.itemId === 119) as WardrobeItemModel;
+    first.model = other;
+    await settle();
+    held.get(`${api()}/c/100.png`)!();
+    await settle();
+    h.advance(400);
+    const icon = first.node.getChildByName("icon")!;
+    const path = (icon.getComponent(Sprite)!.spriteFrame as { path?: string } | null)?.path;
+    expect([path, icon.opacity]).toEqual([`${api()}/c/119.png`, 255]);
+  });
+
+  it("the close button closes the panel", async () => {
+    const { panel } = await openWardrobe();
+    h.tap(panel.getChildByName("close_button")!);
+    h.advance(800);
+    expect([State.wardrobe.panelState, panel.active]).toEqual([PanelState.kClosed, false]);
+  });
+});
