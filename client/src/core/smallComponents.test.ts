@@ -1,4 +1,4 @@
-import { Node, ScrollView, view, Widget } from "@marvessa/engine";
+import { Node, ScrollView, sys, view, Widget } from "@marvessa/engine";
 import { bootHeadless, type Headless } from "@marvessa/engine/headless";
 import { beforeEach, describe, expect, it } from "vitest";
 import { State } from "../State.ts";
@@ -88,8 +88,14 @@ describe("SceneTransitionManager", () => {
 });
 
 describe("layout components", () => {
-  it("SafeZoneAligner widens the widget's margins by the notch (none outside the widest iPhones)", () => {
+  it.each([
+    ["a desktop window", "Linux", 667, [10, 5]],
+    ["an iPhone 812 wide", "iOS", 812, [54, 39]],
+  ])("SafeZoneAligner on %s widens the widget's margins by the notch", (_, os, width, margins) => {
+    sys.configure({ os: os as typeof sys.os });
+    h.resize(width, 375);
     const node = new Node("panel");
+    node.setContentSize(100, 40);
     const w = node.addComponent(Widget);
     w.isAlignLeft = true;
     w.left = 10;
@@ -97,8 +103,7 @@ describe("layout components", () => {
     const a = node.addComponent(SafeZoneAligner);
     a.widget = w;
     h.scene.addChild(node);
-    // The headless window has no notch.
-    expect([w.left, w.right]).toEqual([10, 5]);
+    expect([w.left, w.right]).toEqual(margins);
   });
 
   it("NodeActiveOptimizer follows its target's size and switches it off outside the window", () => {
