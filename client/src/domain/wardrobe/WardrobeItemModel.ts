@@ -1,7 +1,7 @@
 import { computed, makeObservable } from "mobx";
 import type { RootState } from "../../State.ts";
+import { shortifyPrice } from "../../utils/Utils.ts";
 import type { ItemRecord } from "../items/CatalogueRecords.ts";
-import { shortifyPrice } from "./shortifyPrice.ts";
 
 export type LockIcon = "icon_level" | "icon_credits" | "none";
 
