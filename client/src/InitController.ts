@@ -12,10 +12,12 @@ import { kResourceErrorCode, kServerVersionErrorCode } from "./api/ErrorRecord.t
 import { BaseController } from "./core/BaseController.ts";
 import { PanelState } from "./core/PanelState.ts";
 import type { PanelStateModel } from "./core/PanelStateModel.ts";
+import { DollController } from "./domain/doll/DollController.ts";
 import "./domain/errors/ErrorController.ts";
 import { setupEngineFixes } from "./EngineFixes.ts";
 import { detectDevice } from "./platform/Device.ts";
 import { State } from "./State.ts";
+import { cache } from "./utils/ImageCache.ts";
 import { getLocaleMessage } from "./utils/LocalizationUtils.ts";
 import { scaleFonts } from "./utils/Utils.ts";
 import "./utils/ModalUtils.ts";
@@ -32,7 +34,12 @@ export const startupHooks: {
   cache: ((urls: string[], onProgress?: (fraction: number) => void) => PromiseLike<unknown>) | null;
   /** Picture addresses of the player's current doll. */
   dollPictureUrls: (() => string[]) | null;
-} = { installGlobalReactions: null, setupGameServices: null, cache: null, dollPictureUrls: null };
+} = {
+  installGlobalReactions: null,
+  setupGameServices: null,
+  cache,
+  dollPictureUrls: () => DollController.getDollSrcs(State.player.doll),
+};
 
 /** Process-wide: never reset, so later runs skip what the first one installed. */
 export const startupFlags = { firstRunDone: false, gameServicesDone: false, runs: 0 };

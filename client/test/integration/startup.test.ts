@@ -111,7 +111,14 @@ async function startServer(
 }
 
 /** One run of the game in a fresh module graph: a new process as far as the client can tell. */
-async function startClient(apiUrl: string, storedKey?: string) {
+async function startClient(
+  apiUrl: string,
+  storedKey?: string,
+  before?: (m: {
+    init: typeof import("../../src/InitController.ts");
+    State: typeof import("../../src/State.ts").State;
+  }) => void,
+) {
   vi.resetModules();
   process.env.VITE_DEV_API_URL_EN = apiUrl;
   const engine = await import("@marvessa/engine");
@@ -125,6 +132,7 @@ async function startClient(apiUrl: string, storedKey?: string) {
   const { State } = await import("../../src/State.ts");
   let installs = 0;
   init.startupHooks.installGlobalReactions = () => installs++;
+  before?.({ init, State });
   // What the preload panel's label said, in order.
   const progress: string[] = [];
   const proto = init.InitController.prototype as unknown as Record<string, (...a: unknown[]) => void>;
@@ -167,6 +175,46 @@ async function startClient(apiUrl: string, storedKey?: string) {
 }
 
 describe("start-up against the reference server", () => {
+  it("on a phone downloads the first screens' pictures with the updating text, then the items' in the background", async () => {
+    dataDir = mkdtempSync(join(tmpdir(), "marvessa-startup-"));
+    const server = await startServer();
+    const batches: { urls: string[]; withProgress: boolean }[] = [];
+    let finishFirst!: (ok: boolean) => void;
+    const c = await startClient(server.url, undefined, ({ init, State }) => {
+      // The phone's file downloads go through the host; here the cache only records what it is given.
+      State.config.initialCacheLoadingEnabled = true;
+      State.config.isBackgroundCacheEnabled = true;
+      init.startupHooks.cache = (urls, onProgress) => {
+        batches.push({ urls: [...urls], withProgress: !!onProgress });
+        if (!onProgress) return new Promise(() => {});
+        onProgress(0.5);
+        return new Promise<void>((resolve, reject) => {
+          finishFirst = (ok) => (ok ? resolve() : reject(new Error("no space left")));
+        });
+      };
+    });
+    await c.until("the first downloads", () => batches.length === 2);
+    const { State } = c;
+    const expected = [
+      ...State.hairs.getCacheUrls(),
+      ...State.faces.getCacheUrls(),
+      ...State.boysInfo.getCacheUrls(),
+      ...State.bodyInfo.getCacheUrls(),
+      ...State.handbook.getCacheUrls(),
+    ];
+    expect(batches[0]!.withProgress).toBe(true);
+    expect(batches[0]!.urls.slice(0, expected.length)).toEqual(expected);
+    expect(batches[0]!.urls.length).toBeGreaterThan(expected.length);
+    expect(batches[1]).toEqual({ urls: State.items.getCacheUrls(), withProgress: false });
+    expect(c.progress).toEqual(["Wardrobe updating... 50%"]);
+    expect(c.scene()).toBe("init");
+    // A failed download does not stop the start-up.
+    finishFirst(false);
+    await c.until("main", () => c.scene() === "main" || c.State.errors.length > 0);
+    expect(c.State.errors).toEqual([]);
+    expect(c.scene()).toBe("main");
+  }, 60_000);
+
   it("creates a player, loads everything through the queue, reaches main, and logs in again with the key", async () => {
     dataDir = mkdtempSync(join(tmpdir(), "marvessa-startup-"));
     const server = await startServer({ delayMs: 20 });
