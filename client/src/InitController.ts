@@ -8,7 +8,7 @@ import {
   type Node,
   registerComponent,
 } from "@marvessa/engine";
-import { kResourceErrorCode, kServerVersionErrorCode } from "./api/ErrorRecord.ts";
+import { kNetworkErrorCode, kResourceErrorCode, kServerVersionErrorCode } from "./api/ErrorRecord.ts";
 import { BaseController } from "./core/BaseController.ts";
 import { PanelState } from "./core/PanelState.ts";
 import type { PanelStateModel } from "./core/PanelStateModel.ts";
@@ -57,7 +57,16 @@ export class InitController extends BaseController {
 
   protected override onLoad(): void {
     startupFlags.runs++;
-    void this.handleLoad().catch((e: unknown) => logError("start-up failed:", e));
+    void this.handleLoad().catch((e: unknown) => this.reportUnexpectedFailure(e));
+  }
+
+  // Operations report their own failures; anything else would leave the start-up screen with
+  // nothing to tap, so it is shown like a network failure, whose dismissal starts over.
+  private reportUnexpectedFailure(e: unknown): void {
+    logError("start-up failed:", e);
+    if (this.alive && State.errors.length === 0) {
+      State.pushError({ code: kNetworkErrorCode, description: String((e as Error)?.message ?? e) });
+    }
   }
 
   /** Whether this run still owns the screen: a reloaded "init" starts a run of its own. */
@@ -99,8 +108,9 @@ export class InitController extends BaseController {
     ];
     try {
       await Promise.all(loads.map((load) => load()));
-    } catch {
+    } catch (e) {
       // The failed load has put its error on screen; the way on is through the error display.
+      if (State.errors.length === 0) this.reportUnexpectedFailure(e);
       return;
     }
     if (!this.alive) return;

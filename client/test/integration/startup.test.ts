@@ -257,6 +257,23 @@ describe("start-up against the reference server", () => {
     expect(third.storedKey()).not.toBe(key);
   }, 60_000);
 
+  it("a load that breaks without reporting shows an error whose dismissal starts over", async () => {
+    dataDir = mkdtempSync(join(tmpdir(), "marvessa-startup-"));
+    const server = await startServer();
+    let breaks = true;
+    const c = await startClient(server.url, undefined, ({ State }) => {
+      const fetch = State.prices.fetch.bind(State.prices);
+      State.prices.fetch = () => (breaks ? Promise.reject(new TypeError("bad prices")) : fetch());
+    });
+    await c.until("the error", () => c.errorModal() !== null);
+    expect(c.State.errors).toEqual([{ code: -1, description: "bad prices" }]);
+    expect(c.scene()).toBe("init");
+    breaks = false;
+    c.dismissError();
+    await c.until("main", () => c.scene() === "main");
+    expect(c.State.errors).toEqual([]);
+  }, 60_000);
+
   it.each([
     [12, "main"],
     [13, "init"],
