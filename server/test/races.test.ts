@@ -58,6 +58,42 @@ describe("concurrent purchases", () => {
     expect(end.items.filter((id: number) => id === 20)).toHaveLength(1);
   });
 
+  it("concurrent exchanges and hairstyle purchases take the price once", async () => {
+    const rich = await startTestServer({
+      content: fixtureContent({ starter: { ...base.starter, coins: 150, rubies: 15 } }),
+    });
+    try {
+      const c = new TestClient(rich.base);
+      await c.get("/new");
+      const exchanges = await Promise.all(
+        Array.from({ length: 20 }, () => c.get("/convertRubiesToCoins?rubies=10")),
+      );
+      expect(exchanges.filter((r) => r.code === 0)).toHaveLength(1);
+      expect(exchanges.filter((r) => r.code === 38).every((r) => r.amount === 5)).toBe(true);
+      expect(await c.get("/profile")).toMatchObject({ coins: 1150, rubies: 5 });
+      const hairs = await Promise.all(Array.from({ length: 20 }, () => c.get("/changeHairStyle/2")));
+      expect(hairs.filter((r) => r.code === 0 && r.paid.coins === 200)).toHaveLength(1);
+      expect(hairs.every((r) => r.code === 0)).toBe(true);
+      expect(await c.get("/profile")).toMatchObject({ coins: 950, rubies: 5, hairStyleId: 2 });
+    } finally {
+      await rich.close();
+    }
+  });
+
+  it("a key used by four requests at once signs her in on each", async () => {
+    const c = new TestClient(server.base);
+    const me = await c.get("/new");
+    const replies = await Promise.all(
+      Array.from({ length: 4 }, () => {
+        const fresh = new TestClient(server.base);
+        fresh.autologin = c.autologin;
+        return fresh.get("/profile").then((p) => [p.id, fresh.session] as const);
+      }),
+    );
+    expect(replies.every(([id]) => id === me.id)).toBe(true);
+    expect(new Set(replies.map(([, session]) => session)).size).toBe(4);
+  });
+
   it("dressing racing with dressing keeps one item per slot and never a dress with a top", async () => {
     const c = new TestClient(server.base);
     await c.get("/new");
