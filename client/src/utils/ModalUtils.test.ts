@@ -3,7 +3,7 @@ import { bootHeadless, type Headless } from "@marvessa/engine/headless";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { addPackagedResources } from "../../test/integration/clientAssets.ts";
 import { resolveNow } from "../core/Resolver.ts";
-import { AndroidHostBridge, setHostBridge } from "../platform/HostBridge.ts";
+import { AndroidHostBridge, IosHostBridge, setHostBridge } from "../platform/HostBridge.ts";
 import { fitModal, isButtonShown, ModalBox, openConfirmModal, openValueEditModal } from "./ModalUtils.ts";
 
 let h: Headless;
@@ -137,36 +137,53 @@ describe("openValueEditModal", () => {
     expect(declined).toBe(1);
   });
 
-  it("on Android: asks the host and answers through its callbacks", async () => {
-    const hostCalls: unknown[][] = [];
-    setHostBridge(
-      new AndroidHostBridge({
-        callStaticMethod: (_cls, op, ...args) => {
-          hostCalls.push([op, ...args]);
-          return null;
-        },
-      }),
-    );
-    const got: string[] = [];
-    let declined = 0;
-    await openValueEditModal(
-      "About",
-      "...",
-      "hi",
-      "Save",
-      "Cancel",
-      true,
-      (t) => got.push(t),
-      () => declined++,
-    );
-    expect(hostCalls).toEqual([["showInputDialog", "About", "...", "hi", "Save", "Cancel", true]]);
-    const utils = (globalThis as Record<string, any>).androidModalUtils;
-    utils.onValueEditConfirmed("typed");
-    utils.onValueEditDeclined();
-    expect(got).toEqual(["typed"]);
-    expect(declined).toBe(0);
-    expect(director.getScene()!.children.some((c) => c.name === "value_edit_modal")).toBe(false);
-  });
+  it.each([
+    [
+      "Android",
+      (api: { callStaticMethod: (c: string, op: string, ...a: unknown[]) => null }) =>
+        new AndroidHostBridge(api),
+      "showInputDialog",
+      "androidModalUtils",
+    ],
+    [
+      "iOS",
+      (api: { callStaticMethod: (c: string, op: string, ...a: unknown[]) => null }) => new IosHostBridge(api),
+      "showInputDialog:withPlaceholder:withInitialValue:withConfirmLabel:withDeclineLabel:withIsMultiline:",
+      "iosModalUtils",
+    ],
+  ])(
+    "on %s: asks the host and answers once through its callbacks",
+    async (_, bridge, operation, callbacks) => {
+      const hostCalls: unknown[][] = [];
+      setHostBridge(
+        bridge({
+          callStaticMethod: (_cls, op, ...args) => {
+            hostCalls.push([op, ...args]);
+            return null;
+          },
+        }),
+      );
+      const got: string[] = [];
+      let declined = 0;
+      await openValueEditModal(
+        "About",
+        "...",
+        "hi",
+        "Save",
+        "Cancel",
+        true,
+        (t) => got.push(t),
+        () => declined++,
+      );
+      expect(hostCalls).toEqual([[operation, "About", "...", "hi", "Save", "Cancel", true]]);
+      const utils = (globalThis as Record<string, any>)[callbacks];
+      utils.onValueEditConfirmed("typed");
+      utils.onValueEditDeclined();
+      expect(got).toEqual(["typed"]);
+      expect(declined).toBe(0);
+      expect(director.getScene()!.children.some((c) => c.name === "value_edit_modal")).toBe(false);
+    },
+  );
 });
 
 describe("fitModal", () => {
