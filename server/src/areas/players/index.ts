@@ -15,6 +15,7 @@ export const playersArea: Area = {
 
   routes(app, ctx) {
     const { sessions, players, profiles } = ctx.services;
+    const slots = wearableSlots(ctx.content.items);
 
     route(app, "/version", () => ({ version: SERVER_VERSION }));
 
@@ -29,7 +30,7 @@ export const playersArea: Area = {
         hairStyleId: s.hairStyleId,
         items: s.items,
         owned: s.owned,
-        slots: wearableSlots(ctx.content.items),
+        slots,
       });
       await sessions.openSession(request, id, true);
       return profiles.record(id, id);
