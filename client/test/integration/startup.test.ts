@@ -2,10 +2,8 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { buildServer } from "@marvessa/server";
+import type { buildServer, loadGameContent } from "@marvessa/server";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-// The server package exports no content loader yet; its own start script uses this one.
-import { loadGameContent } from "../../../server/src/content/load.ts";
 import { addPackagedResources } from "./clientAssets.ts";
 
 type Content = Awaited<ReturnType<typeof loadGameContent>>["content"];
@@ -66,7 +64,8 @@ let content: Content;
 let dataDir: string;
 
 beforeAll(async () => {
-  content = (await loadGameContent("en")).content;
+  const server = await import("@marvessa/server");
+  content = (await server.loadGameContent("en")).content;
 }, 120_000);
 
 afterAll(() => {
