@@ -25,6 +25,7 @@ export {
   setSpritePixelPerfect,
   setSpriteTexture,
 } from "./ImageCache.ts";
+export { commaNumber } from "./NumberUtils.ts";
 export { getSafeZone } from "./SceneUtils.ts";
 
 function setInput(node: Node | null | undefined, on: boolean): void {
@@ -116,14 +117,6 @@ export function ellipsis(text: string, n: number): string {
 export function shortifyPrice(value: number): string {
   if (value < 1000) return String(value);
   return `${Math.floor(value / 100) / 10}k`;
-}
-
-/** "," between groups of three digits: 2500 → "2,500"; 0 or none → "0". */
-export function commaNumber(value: number | null | undefined): string {
-  if (!value || !Number.isFinite(value)) return "0";
-  const [int = "0", frac] = String(Math.abs(value)).split(".");
-  const grouped = int.replace(/\B(?=(\d{3})+(?!\d))/g, ",");
-  return `${value < 0 ? "-" : ""}${grouped}${frac ? `.${frac}` : ""}`;
 }
 
 /**

@@ -1,4 +1,7 @@
 import { getLocaleMessage } from "../../utils/LocalizationUtils.ts";
+import { commaNumber } from "../../utils/NumberUtils.ts";
+
+export { commaNumber };
 
 /** The fields of an error record that the error display reads. */
 export interface ShownError {
@@ -44,13 +47,6 @@ export function getErrorTexts(): Map<number, { title: string; description: strin
 /** Forget the looked-up texts (after the language settings change in tests). */
 export function resetErrorTexts(): void {
   texts = null;
-}
-
-export function commaNumber(value: number | null | undefined): string {
-  if (!value) return "0";
-  const [int, frac] = String(Math.abs(value)).split(".");
-  const grouped = int.replace(/\B(?=(\d{3})+(?!\d))/g, ",");
-  return `${value < 0 ? "-" : ""}${grouped}${frac ? `.${frac}` : ""}`;
 }
 
 export function errorView(record: ShownError): ErrorView {
