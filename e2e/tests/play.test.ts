@@ -1,0 +1,257 @@
+// The first playable path on the real server in Chromium: a new player loads into her home, dresses
+// in the wardrobe, buys a dress and wears it; a reload logs her in again with the same look.
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, expect, it } from "vitest";
+import { type AppServer, startAppServer } from "../src/appServer.ts";
+import {
+  describeInBrowser,
+  type GameSession,
+  mustFind,
+  nextFrame,
+  openBrowser,
+  screenshot,
+} from "../src/game.ts";
+
+// Pages see the root store through the test handle; these are the parts the test reads.
+interface PageState {
+  scene: string;
+  config: { apiUrl: string; autologinStorageKey: string };
+  errors: unknown[];
+  player: {
+    profile: { id: unknown; credits: number; items: number[]; dressedItemIds: number[]; faceId: number };
+    doll: { faceId: number; hairStyleId: number; itemIds: readonly number[] };
+  };
+  items: { byId: Map<number, { slot: number; category: number; price: number; level: number }> };
+  wardrobe: {
+    panelState: number;
+    isBlocked: boolean;
+    selectedGroup: number;
+    selectedCategory: number;
+    doll: { itemIds: readonly number[] };
+    items: { itemId: number; isLocked: boolean; isAvailableToBuy: boolean; isAvailableByLevel: boolean }[];
+  };
+}
+
+declare global {
+  interface Window {
+    __progress?: string[];
+    __revealedAt?: number | null;
+  }
+}
+
+const kOpened = 2;
+const kClosed = 0;
+
+/** What the page shows and holds, read through the handle. */
+const state = <T>(page: Page, read: (s: PageState) => T): Promise<T> =>
+  page.evaluate(`(${read.toString()})(window.__game.state)`) as Promise<T>;
+
+async function until(page: Page, what: string, test: string, timeout = 20_000): Promise<void> {
+  try {
+    await page.waitForFunction(test, null, { timeout, polling: 50 });
+  } catch (e) {
+    throw new Error(`timed out waiting for ${what}: ${(e as Error).message}`);
+  }
+}
+
+/** Records the start-up's progress texts and the moment the main scene's cover is gone. */
+const WATCH = `
+  window.__progress = [];
+  window.__revealedAt = null;
+  const watch = () => {
+    const g = window.__game;
+    const label = g?.find("preload_panel/content/label");
+    if (label?.visible && label.text && window.__progress.at(-1) !== label.text) window.__progress.push(label.text);
+    if (g?.scene() === "main" && window.__revealedAt === null && g.find("scene_transition/fader")?.visible === false)
+      window.__revealedAt = performance.now();
+    requestAnimationFrame(watch);
+  };
+  requestAnimationFrame(watch);
+`;
+
+async function waitForHome(page: Page): Promise<void> {
+  await until(page, "the main scene", `window.__game?.scene() === "main"`, 30_000);
+  await until(page, "the reveal", "window.__revealedAt != null");
+  await nextFrame(page);
+}
+
+async function tapNode(page: Page, path: string): Promise<void> {
+  const n = await mustFind(page, path);
+  await page.mouse.click(n.x, n.y);
+}
+
+/** The doll's server pictures, and whether each had arrived before the cover started to fade. */
+async function dollPicturesBeforeReveal(page: Page): Promise<{ count: number; late: string[] }> {
+  return page.evaluate(() => {
+    const revealed = window.__revealedAt ?? 0;
+    // The fade lasts a quarter of a second; it starts only once the pictures are there.
+    const fadeStart = revealed - 250;
+    const doll = performance
+      .getEntriesByType("resource")
+      .filter((e) =>
+        /\/pictures\/x\d\/(faces|body|hairs|items)\//.test(e.name),
+      ) as PerformanceResourceTiming[];
+    return {
+      count: doll.length,
+      late: doll.filter((e) => e.responseEnd > fadeStart).map((e) => e.name),
+    };
+  });
+}
+
+describeInBrowser("the first playable path", () => {
+  let server: AppServer;
+  let session: GameSession & { errors: string[] };
+
+  beforeAll(async () => {
+    server = await startAppServer();
+    session = await openBrowser({ width: 667, height: 375 });
+    await session.context.addInitScript(WATCH);
+  });
+  afterAll(async () => {
+    await session?.close();
+    await server?.close();
+  });
+
+  it("a new player loads into her home, buys a dress in the wardrobe and wears it, also after a reload", async () => {
+    const { page } = session;
+    await page.goto(`${server.url}/?test=1`);
+    await waitForHome(page);
+
+    // The loading progress showed, ending at 100%.
+    const progress = await page.evaluate(() => window.__progress ?? []);
+    expect(progress.length).toBeGreaterThan(0);
+    for (const t of progress) expect(t).toMatch(/^Loading\.\.\. \d{1,3}%$/);
+
+    // Home with her doll, complete before the fade-in.
+    expect(await state(page, (s) => s.scene)).toBe("home");
+    const pictures = await dollPicturesBeforeReveal(page);
+    expect(pictures.count).toBeGreaterThanOrEqual(6);
+    expect(pictures.late).toEqual([]);
+    expect((await mustFind(page, "player_container/doll")).visible).toBe(true);
+    const worn = await state(page, (s) => s.player.profile.dressedItemIds);
+    const slots = await state(page, (s) =>
+      s.player.profile.dressedItemIds.map((id) => s.items.byId.get(id)?.slot),
+    );
+    await screenshot(page, "home");
+
+    // The wardrobe opens over the room; the location buttons step aside.
+    await tapNode(page, "wardrobe_button");
+    await until(page, "the wardrobe open", `window.__game.state.wardrobe.panelState === ${kOpened}`);
+    await page.waitForTimeout(300);
+    for (const button of ["wardrobe_button", "makeup_button", "profile_button", "home/street_button"])
+      expect((await mustFind(page, button)).visible, button).toBe(false);
+
+    // The dresses: first group, its dress category.
+    await tapNode(page, "group1_button");
+    const categories = await page.evaluate(() =>
+      window.__game!.findAll("group1_layout/wardrobe_category_button"),
+    );
+    const dressTab = categories.at(-1)!;
+    await page.mouse.click(dressTab.x, dressTab.y);
+    await until(page, "the dress category", "window.__game.state.wardrobe.selectedCategory === 1");
+    await page.waitForTimeout(400);
+
+    const shown = await state(page, (s) =>
+      s.wardrobe.items.map((m) => ({ id: m.itemId, buyable: m.isLocked && m.isAvailableToBuy })),
+    );
+    const index = shown.findIndex((m) => m.buyable);
+    expect(index, "a dress she can buy").toBeGreaterThanOrEqual(0);
+    const dressId = shown[index]!.id;
+    // Cells in reading order: the grid opens at its top.
+    const cells = (await page.evaluate(() => window.__game!.findAll("items/wardrobe_item")))
+      .filter((c) => c.visible)
+      .sort((a, b) => (Math.abs(a.y - b.y) > 4 ? a.y - b.y : a.x - b.x));
+    const cell = cells[index]!;
+
+    // First tap: she tries it on; the top and the skirt come off.
+    await page.mouse.click(cell.x, cell.y);
+    await until(page, "the dress tried on", `window.__game.state.wardrobe.doll.itemIds.includes(${dressId})`);
+    const tried = await state(page, (s) => s.wardrobe.doll.itemIds.map((id) => s.items.byId.get(id)?.slot));
+    expect(tried).toContain(6);
+    expect(tried).not.toContain(1);
+    expect(tried).not.toContain(2);
+    expect(slots, "she started in a top and a skirt").toEqual(expect.arrayContaining([1, 2]));
+
+    // Second tap: she buys it; the coins counter drops to the new balance.
+    const creditsBefore = await state(page, (s) => s.player.profile.credits);
+    const price = await state(
+      page,
+      (s) => s.items.byId.get(s.wardrobe.doll.itemIds.find((id) => s.items.byId.get(id)?.slot === 6)!)!.price,
+    );
+    await page.waitForTimeout(300);
+    await page.mouse.click(cell.x, cell.y);
+    await until(page, "the purchase", `window.__game.state.player.profile.items.includes(${dressId})`);
+    await page.waitForTimeout(200);
+    const creditsAfter = await state(page, (s) => s.player.profile.credits);
+    expect(creditsAfter).toBe(creditsBefore - price);
+    expect((await mustFind(page, "coins_layout/credits_label")).text).toBe(
+      creditsAfter.toLocaleString("en-US"),
+    );
+    await screenshot(page, "wardrobe");
+
+    // Closing puts the dress on at the server.
+    await tapNode(page, "wardrobe/close_button");
+    await until(page, "the wardrobe closed", `window.__game.state.wardrobe.panelState === ${kClosed}`);
+    await until(
+      page,
+      "the profile with the dress",
+      `window.__game.state.player.profile.dressedItemIds.includes(${dressId})`,
+    );
+    expect(await state(page, (s) => s.errors)).toEqual([]);
+
+    // The server's own profile says she wears it.
+    const key = await page.evaluate(() => localStorage.getItem("autologin"));
+    expect(key).toBeTruthy();
+    const profile = (await (
+      await fetch(`${server.url}/profile`, { headers: { "x-velora-auth": `autologin=${key}` } })
+    ).json()) as { dressedItems: Record<string, number> };
+    expect(Object.values(profile.dressedItems)).toContain(dressId);
+    const look = await state(page, (s) => ({
+      faceId: s.player.doll.faceId,
+      hairStyleId: s.player.doll.hairStyleId,
+      itemIds: [...s.player.doll.itemIds],
+    }));
+    expect(look.itemIds).toContain(dressId);
+    expect(look.itemIds).not.toEqual(worn);
+
+    // A reload logs her in again and shows the same doll.
+    const id = await state(page, (s) => s.player.profile.id);
+    await page.reload();
+    await waitForHome(page);
+    expect(await state(page, (s) => s.player.profile.id)).toBe(id);
+    expect(
+      await state(page, (s) => ({
+        faceId: s.player.doll.faceId,
+        hairStyleId: s.player.doll.hairStyleId,
+        itemIds: [...s.player.doll.itemIds],
+      })),
+    ).toEqual(look);
+    expect((await dollPicturesBeforeReveal(page)).late).toEqual([]);
+    await screenshot(page, "home-after-reload");
+    expect(session.errors).toEqual([]);
+  });
+
+  it("fills the widest phone screen: home and the open wardrobe at 812 × 375", async () => {
+    const wide = await openBrowser(
+      { width: 812, height: 375 },
+      { hasTouch: true, isMobile: true, deviceScaleFactor: 2 },
+    );
+    try {
+      await wide.context.addInitScript(WATCH);
+      const { page } = wide;
+      await page.goto(`${server.url}/?test=1`);
+      await waitForHome(page);
+      const panel = await mustFind(page, "game_panel");
+      expect(Math.round(panel.width)).toBe(812);
+      await screenshot(page, "home-812");
+      const button = await mustFind(page, "wardrobe_button");
+      await page.touchscreen.tap(button.x, button.y);
+      await until(page, "the wardrobe open", `window.__game.state.wardrobe.panelState === ${kOpened}`);
+      await page.waitForTimeout(300);
+      await screenshot(page, "wardrobe-812");
+      expect(wide.errors).toEqual([]);
+    } finally {
+      await wide.close();
+    }
+  });
+});
