@@ -4,7 +4,7 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { startStaticServer } from "../../scripts/static-server.mjs";
-import { CLIENT_DIST, REPO_DIR } from "./paths.ts";
+import { clientDist, REPO_DIR } from "./paths.ts";
 
 export interface AppServer {
   url: string;
@@ -27,7 +27,7 @@ function serverCanStart(): boolean {
 export async function startAppServer(): Promise<AppServer> {
   const dataDir = await mkdtemp(join(tmpdir(), "marvessa-e2e-"));
   if (!serverCanStart()) {
-    const s = await startStaticServer({ root: CLIENT_DIST, port: 0 });
+    const s = await startStaticServer({ root: clientDist(), port: 0 });
     return {
       url: s.url,
       dataDir,
@@ -40,7 +40,14 @@ export async function startAppServer(): Promise<AppServer> {
   }
   const child = spawn("npm", ["start", "-w", "server", "--silent"], {
     cwd: REPO_DIR,
-    env: { ...process.env, PORT: "0", HOST: "127.0.0.1", DATA_DIR: dataDir, CLIENT_DIST, LOG_LEVEL: "warn" },
+    env: {
+      ...process.env,
+      PORT: "0",
+      HOST: "127.0.0.1",
+      DATA_DIR: dataDir,
+      CLIENT_DIST: clientDist(),
+      LOG_LEVEL: "warn",
+    },
     stdio: ["ignore", "pipe", "pipe"],
     detached: true,
   });

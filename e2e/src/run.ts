@@ -12,4 +12,12 @@ export function run(cmd: string, args: string[], env: NodeJS.ProcessEnv = {}): P
   });
 }
 
-export const buildClient = () => run("npm", ["run", "build", "-w", "client"]);
+/** Builds the client, into client/dist or the given folder. */
+export const buildClient = (outDir?: string) =>
+  run("npm", [
+    "run",
+    "build",
+    "-w",
+    "client",
+    ...(outDir ? ["--", "--outDir", outDir, "--emptyOutDir"] : []),
+  ]);

@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { startStaticServer } from "../../scripts/static-server.mjs";
 import { describeInBrowser, type GameSession, openBrowser } from "../src/game.ts";
-import { PAGES_DIST } from "../src/pages.ts";
+import { pagesDist } from "../src/pages.ts";
 
 // The engine page (pages/engine.ts) exposes the engine module as window.__engine.
 type Engine = typeof import("@marvessa/engine");
@@ -18,7 +18,7 @@ describeInBrowser("engine in the browser", () => {
   let session: GameSession & { errors: string[]; warnings: string[] };
 
   beforeAll(async () => {
-    server = await startStaticServer({ root: PAGES_DIST });
+    server = await startStaticServer({ root: pagesDist() });
     session = await openBrowser();
   });
   afterAll(async () => {

@@ -131,7 +131,7 @@ describeInBrowser("component gallery", () => {
     else expect(during.y).toBeCloseTo(before.y, 5);
   });
 
-  it("takes several fingers at once", async () => {
+  it("takes several fingers at once, and a pen", async () => {
     await open();
     const page = session.page;
     const a = await mustFind(page, "controls/tapButton");
@@ -146,6 +146,19 @@ describeInBrowser("component gallery", () => {
     await nextFrame(page);
     expect(await count(COUNTERS.tap)).toBe(1);
     expect(await count(COUNTERS.scroll)).toBe(1);
+    // A pen is a pointer like the others.
+    for (const type of ["mousePressed", "mouseReleased"] as const) {
+      await cdp.send("Input.dispatchMouseEvent", {
+        type,
+        x: a.x,
+        y: a.y,
+        button: "left",
+        clickCount: 1,
+        pointerType: "pen",
+      });
+    }
+    await nextFrame(page);
+    expect(await count(COUNTERS.tap)).toBe(2);
     await cdp.detach();
   });
 
