@@ -108,8 +108,7 @@ const settle = async () => {
 async function openWardrobe() {
   const container = new Node("modal_container");
   container.setContentSize(667, 375);
-  container.setAnchorPoint(0, 1);
-  container.setPosition(0, 375);
+  container.setPosition(333.5, 187.5);
   h.scene.addChild(container);
   const panel = instantiate(await assets.load("prefabs/wardrobe", Prefab));
   container.addChild(panel);
@@ -180,6 +179,7 @@ describe("wardrobe screen", () => {
     cellOf(102).node.getChildByName("item")!.emit("click");
     expect(State.wardrobe.doll.itemIds).toEqual([102]);
     expect(look(102)).toMatchObject({ border: true, panel: false, fade: true, buy: true, label: "300" });
+    expect(cellOf(102).node.getChildByName("buy_label")!.getComponent(VelLabel)!.string).toBe("Buy");
     // Level 4 sorts last; above her level it is not even tried on.
     sv.scrollToBottom(0);
     h.frames(2);

@@ -3,6 +3,7 @@ import { BaseItem } from "../../core/BaseItem.ts";
 import { VelLabel } from "../../core/VelLabel.ts";
 import { State } from "../../State.ts";
 import { isPreloaded, preload, setSpriteTexture } from "../../utils/ImageCache.ts";
+import { getLocaleMessage } from "../../utils/LocalizationUtils.ts";
 import { scaleFonts } from "../../utils/Utils.ts";
 import type { LockIcon, WardrobeItemModel } from "./WardrobeItemModel.ts";
 
@@ -22,6 +23,8 @@ export class WardrobeItem extends BaseItem<WardrobeItemModel> {
 
   protected override onLoad(): void {
     scaleFonts(this.node);
+    const buy = this.getChildComponent("buy_label", VelLabel);
+    if (buy?.string.startsWith("#")) buy.string = getLocaleMessage(buy.string);
     this.getChild("item")?.on("click", this.handleClick, this);
     this.addReaction(
       () => this.model?.iconSrc,
