@@ -278,4 +278,18 @@ describe("WardrobeStateModel", () => {
       expect(state.player.doll.itemIds).toEqual([101, 102, 106]);
     },
   );
+
+  it("closing while a purchase is under way waits for it, then dresses what was bought", async () => {
+    const { w, tap, changes, state, finish } = makeWardrobe();
+    w.open();
+    tap(105);
+    tap(105);
+    w.close();
+    expect(changes).toEqual([]);
+    state.player.profile.merge(profile({ coins: 200, items: [101, 102, 105, 106] }));
+    finish();
+    await settle();
+    expect(changes).toEqual([{ dress: [105], undress: [] }]);
+    expect(w.panelState).toBe(3);
+  });
 });

@@ -34,6 +34,8 @@ export class WardrobeStateModel extends PanelStateModel {
   /** How the purchase question is asked; tests answer it themselves. */
   openConfirm: OpenConfirm = openConfirmModal;
   private closeRequested = false;
+  /** The purchase under way, if any. */
+  private purchase: PromiseLike<void> | null = null;
 
   constructor(private readonly root: RootState) {
     super();
@@ -103,13 +105,17 @@ export class WardrobeStateModel extends PanelStateModel {
     if (this.panelState === PanelState.kClosed || this.panelState === PanelState.kClosing) return;
     if (this.closeRequested) return;
     this.closeRequested = true;
-    const { dress, undress } = this.getChanges();
-    const request =
-      dress.length === 0 && undress.length === 0 ? resolveNow() : this.root.api.changeItems(dress, undress);
-    this.callApi(request).then(
-      () => this.finishClose(),
-      () => this.finishClose(),
-    );
+    // An item being bought is dressed once the purchase has gone through.
+    const purchase = this.purchase ?? resolveNow();
+    purchase.then(() => {
+      const { dress, undress } = this.getChanges();
+      const request =
+        dress.length === 0 && undress.length === 0 ? resolveNow() : this.root.api.changeItems(dress, undress);
+      this.callApi(request).then(
+        () => this.finishClose(),
+        () => this.finishClose(),
+      );
+    });
   }
 
   private finishClose(): void {
@@ -188,10 +194,14 @@ export class WardrobeStateModel extends PanelStateModel {
     if (this.isBlocked) return resolveNow();
     const { api, player } = this.root;
     const id = model.itemId;
-    return this.callApi(
+    const purchase = this.callApi(
       api.buyItem(id).then(() => {
         if (!player.hasItem(id)) return api.fetchProfile();
       }),
-    );
+    ).then(() => {
+      if (this.purchase === purchase) this.purchase = null;
+    });
+    this.purchase = purchase;
+    return purchase;
   }
 }
