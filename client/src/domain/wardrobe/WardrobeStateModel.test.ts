@@ -292,4 +292,18 @@ describe("WardrobeStateModel", () => {
     expect(changes).toEqual([{ dress: [105], undress: [] }]);
     expect(w.panelState).toBe(3);
   });
+
+  it("a worn item the catalogue lacks is left out of the try-on doll, the lists and what closing sends", () => {
+    const { w, tap, changes, state } = makeWardrobe({
+      dressedItems: { "1": 101, "4": 999 },
+      items: [101, 106, 999],
+    });
+    w.open();
+    expect(w.doll.itemIds).toEqual([101]);
+    expect([...w.itemsByCategory.values()].flat().some((m) => m.itemId === 999)).toBe(false);
+    tap(106);
+    w.close();
+    expect(changes).toEqual([{ dress: [106], undress: [] }]);
+    expect(state.player.doll.itemIds).toEqual([101, 999]);
+  });
 });
