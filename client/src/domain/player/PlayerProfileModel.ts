@@ -79,7 +79,7 @@ export class PlayerProfileModel {
   }
 
   get experienceProgress(): number {
-    // At the top level the server may send 0; the bar then shows the level complete.
+    // At the top level the server may send 0; the bar then stays at the level instead of dividing by 0.
     if (!(this.nextLevelExperience > 0)) return this.lvl;
     return this.lvl + this.experience / this.nextLevelExperience;
   }
