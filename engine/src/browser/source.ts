@@ -16,12 +16,25 @@ export function browserAssetSource(audio: HowlerAudioBackend | null): AssetSourc
         const img = new Image();
         img.decoding = "async";
         img.onload = () => {
-          const texture: BrowserTexture = { url, width: img.naturalWidth, height: img.naturalHeight };
-          resolve({ width: img.naturalWidth, height: img.naturalHeight, texture });
+          // The frame keeps the decoded picture alive, so drawing it as a CSS background takes it
+          // from memory at once instead of fetching it again.
+          const texture: BrowserTexture = {
+            url,
+            width: img.naturalWidth,
+            height: img.naturalHeight,
+            image: img,
+          };
+          const done = () => resolve({ width: img.naturalWidth, height: img.naturalHeight, texture });
+          img.decode().then(done, done);
         };
         img.onerror = () => reject(new Error("the picture did not load"));
         img.src = url;
       });
+    },
+    release(asset) {
+      // A released picture may leave memory; the browser's cache still has its file.
+      const tex = (asset as { texture?: Partial<BrowserTexture> | null }).texture;
+      if (tex && "image" in tex) tex.image = undefined;
     },
     async loadAudio(url) {
       if (!audio) return { duration: 0 };

@@ -10,6 +10,8 @@ export interface BrowserTexture {
   url: string;
   width: number;
   height: number;
+  /** The loaded picture, held while the frame lives. */
+  image?: HTMLImageElement;
 }
 
 interface FrameLike {
