@@ -1,6 +1,7 @@
 /// <reference lib="dom" />
 import * as engine from "@marvessa/engine";
 import { Component, director, Node, Scene, Sprite, type SpriteFrame } from "@marvessa/engine";
+import * as browser from "@marvessa/engine/browser";
 import { bootBrowser } from "@marvessa/engine/browser";
 import { COUNT, type Mover, makeMovers, PICTURE, SIZE, step } from "./motion.ts";
 
@@ -73,7 +74,12 @@ async function main() {
       driver.moving = on;
     },
   };
-  Object.assign(window, { __engine: engine, __browserGame: game, __handle: game.testHandle() });
+  Object.assign(window, {
+    __engine: engine,
+    __engineBrowser: browser,
+    __browserGame: game,
+    __handle: game.testHandle(),
+  });
 }
 
 void main();

@@ -10,6 +10,7 @@ declare global {
   interface Window {
     __engine: Engine;
     __browserGame: import("@marvessa/engine/browser").BrowserGame;
+    __engineBrowser: typeof import("@marvessa/engine/browser");
   }
 }
 
@@ -297,5 +298,31 @@ describeInBrowser("engine in the browser", () => {
     expect(r.missing).toBeNull();
     expect(r.visible).toEqual([false, false, false, true]);
     expect(r.active).toBe(false);
+  });
+
+  it("tints a picture by multiplying its colours, and keeps one filter per colour in use", async () => {
+    const page = await openPage();
+    const r = await page.evaluate(async () => {
+      const { Node, Sprite, Color, tintTo, director } = window.__engine;
+      const frame = director.getScene()!.getChildByPath("field/s0")!.getComponent(Sprite)!.spriteFrame;
+      const before = window.__engineBrowser.tintFilterCount();
+      const n = new Node("tinted");
+      n.setContentSize(24, 24);
+      n.addComponent(Sprite).spriteFrame = frame;
+      n.color = new Color(255, 0, 0, 255);
+      director.getScene()!.addChild(n);
+      n.runAction(tintTo(0.3, 0, 255, 0));
+      let most = 0;
+      for (let i = 0; i < 40; i++) {
+        await window.__browserGame.frame();
+        most = Math.max(most, window.__engineBrowser.tintFilterCount() - before);
+      }
+      const during = most;
+      const end = window.__engineBrowser.tintFilterCount() - before;
+      n.destroy();
+      await window.__browserGame.frame();
+      return { during, end, gone: window.__engineBrowser.tintFilterCount() - before };
+    });
+    expect(r).toEqual({ during: 1, end: 1, gone: 0 });
   });
 });

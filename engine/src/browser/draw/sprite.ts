@@ -3,7 +3,7 @@ import { RenderFlag } from "../../core/runtime.ts";
 import type { Sprite } from "../../ui/Sprite.ts";
 import { El, num, place, px } from "../dom.ts";
 import type { DrawContext, Drawer } from "../drawer.ts";
-import { tintFilter } from "./tint.ts";
+import { acquireTint, releaseTint, tintId } from "./tint.ts";
 
 /** What the browser's asset source keeps as a frame's texture. */
 export interface BrowserTexture {
@@ -36,6 +36,8 @@ function textureOf(f: FrameLike): BrowserTexture | null {
 export class SpriteDrawer implements Drawer {
   private readonly el = El.div("mv-fill");
   private attached = false;
+  /** The tint filter this sprite holds. */
+  private tint = "";
 
   constructor(private readonly sprite: Sprite) {}
 
@@ -96,11 +98,20 @@ export class SpriteDrawer implements Drawer {
     el.style("image-rendering", s.nearest ? "pixelated" : "auto");
     el.style("clip-path", s.type === "filled" ? fillClip(s) : "none");
     const c = ctx.node.colorRef;
-    const filters = [s.grayscale ? "grayscale(1)" : "", tintFilter(c.r, c.g, c.b)].filter(Boolean).join(" ");
+    const id = tintId(c.r, c.g, c.b);
+    let tint = id === "" ? "" : `url(#${id})`;
+    if (id !== this.tint) {
+      tint = acquireTint(c.r, c.g, c.b);
+      releaseTint(this.tint);
+      this.tint = id;
+    }
+    const filters = [s.grayscale ? "grayscale(1)" : "", tint].filter(Boolean).join(" ");
     el.style("filter", filters || "none");
   }
 
   dispose(): void {
+    releaseTint(this.tint);
+    this.tint = "";
     this.el.el.remove();
   }
 }
