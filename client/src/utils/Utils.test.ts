@@ -111,6 +111,8 @@ describe("profile helpers", () => {
     [{ price: 1000 }, 400, [0.05], 30],
     [{ price: 1000 }, 999, { 0: 0.05 }, 1],
     [{ price: 250 }, 0, [0.1, 0.2], 25],
+    [{ price: 300 }, 0, [0.01], 3],
+    [{ price: 100 }, 250, [0.01], 0],
   ])("getRubyPrice(%j, %d, %j) is %d", (item, coins, rates, rubies) => {
     expect(getRubyPrice(item, coins, rates)).toBe(rubies);
   });

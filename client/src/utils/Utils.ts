@@ -25,6 +25,9 @@ export {
   setSpritePixelPerfect,
   setSpriteTexture,
 } from "./ImageCache.ts";
+
+import { rubiesForCoins } from "./NumberUtils.ts";
+
 export { commaNumber } from "./NumberUtils.ts";
 export { getSafeZone } from "./SceneUtils.ts";
 
@@ -143,8 +146,7 @@ export function isString(value: unknown): value is string {
 
 /** The rubies asked for the coins the player lacks for an item. */
 export function getRubyPrice(item: { price: number }, coins: number, rates: ExchangeRates): number {
-  const rate = Number((rates as Record<string, unknown>)[0]);
-  return Math.ceil((item.price - coins) * rate);
+  return rubiesForCoins(item.price - coins, Number((rates as Record<string, unknown>)[0]));
 }
 
 /** The doll a profile record wears: its items in the order of their slot keys. */

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import type { RootState } from "../../State.ts";
+import { rubiesForCoins } from "../../utils/NumberUtils.ts";
 
 export type ExchangeRates = Record<string, number> | number[];
 
@@ -36,10 +37,7 @@ export class PircesStateModel {
    * the missing coins at the rate, taken up to a whole ruby.
    */
   getRubyPrice(price: number, coins: number): number {
-    const missing = price - coins;
-    if (!(missing > 0)) return 0;
-    // Rounded first, so that 300 × 0.01 asks 3 rubies, not 4; the server counts the same way.
-    return Math.ceil(Number((missing * this.coinRate).toFixed(9)));
+    return rubiesForCoins(price - coins, this.coinRate);
   }
 
   /** Fails when the server gave nothing back, since the start-up needs the price. */
