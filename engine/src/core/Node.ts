@@ -8,6 +8,7 @@ import {
   disableComponent,
   enableComponent,
 } from "./Component.ts";
+import { finiteNumber, nonNegativeNumber } from "./check.ts";
 import { CompFlag } from "./compFlags.ts";
 import { EventTarget } from "./EventTarget.ts";
 import { Color, Mat23, type Rect, Size, Vec2 } from "./math.ts";
@@ -20,18 +21,8 @@ export interface HitClip {
 
 const TOUCH_TYPES = ["touch-start", "touch-move", "touch-end", "touch-cancel"] as const;
 
-function finite(name: string, v: number): number {
-  if (typeof v !== "number" || !Number.isFinite(v)) {
-    throw new RangeError(`Node.${name} must be a finite number, got ${String(v)}`);
-  }
-  return v;
-}
-
-function nonNegative(name: string, v: number): number {
-  finite(name, v);
-  if (v < 0) throw new RangeError(`Node.${name} must not be negative, got ${v}`);
-  return v;
-}
+const finite = (name: string, v: number): number => finiteNumber("Node", name, v);
+const nonNegative = (name: string, v: number): number => nonNegativeNumber("Node", name, v);
 
 let nextId = 1;
 const scratch = new Vec2();

@@ -1,15 +1,15 @@
-import { Component, registerComponent } from "../core/Component.ts";
+import { registerComponent } from "../core/Component.ts";
 import type { Color } from "../core/math.ts";
 import type { ColorLike } from "./color.ts";
 import { type LineCap, type LineJoin, PathRecorder } from "./graphics/PathRecorder.ts";
 import type { DrawCommand, PathCommand } from "./graphics/path.ts";
-import { markContentDirty } from "./redraw.ts";
+import { DrawnComponent, markContentDirty } from "./redraw.ts";
 
 /**
  * Vector drawing on a node, in the node's space (origin at its anchor, y up). Keeps a command list
  * (`commands`) that backends replay; each fill, stroke or clear marks the node for redraw.
  */
-export class Graphics extends Component {
+export class Graphics extends DrawnComponent {
   static override readonly typeName: string = "Graphics";
   readonly drawing = new PathRecorder(() => markContentDirty(this));
 
@@ -48,15 +48,6 @@ export class Graphics extends Component {
   }
   get currentPath(): readonly PathCommand[] {
     return this.drawing.currentPath;
-  }
-
-  // Backends show or hide what the component draws; either way the node must be redrawn.
-  protected override onEnable(): void {
-    markContentDirty(this);
-  }
-
-  protected override onDisable(): void {
-    markContentDirty(this);
   }
 
   moveTo(x: number, y: number): void {

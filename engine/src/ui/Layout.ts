@@ -1,4 +1,5 @@
 import { Component, registerComponent } from "../core/Component.ts";
+import { finiteNumber } from "../core/check.ts";
 import type { Node } from "../core/Node.ts";
 import {
   computeLayout,
@@ -13,11 +14,7 @@ import {
 
 const CHILD_EVENTS = ["size-changed", "active-changed", "scale-changed", "anchor-changed"] as const;
 
-function finite(name: string, v: number): number {
-  if (typeof v !== "number" || !Number.isFinite(v))
-    throw new RangeError(`Layout.${name}: not a finite number (${v})`);
-  return v;
-}
+const finite = (name: string, v: number): number => finiteNumber("Layout", name, v);
 
 /**
  * Arranges the active children of its node in a row, a column or a grid, and optionally fits the

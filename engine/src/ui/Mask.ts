@@ -1,8 +1,8 @@
-import { Component, registerComponent } from "../core/Component.ts";
+import { registerComponent } from "../core/Component.ts";
 import type { HitClip } from "../core/Node.ts";
 import { PathRecorder } from "./graphics/PathRecorder.ts";
 import { flattenPath, pointInPolygons, roundRectPoints } from "./graphics/path.ts";
-import { markContentDirty } from "./redraw.ts";
+import { DrawnComponent, markContentDirty } from "./redraw.ts";
 
 /** rect / ellipse / rounded-rect follow the node's box; stencil is whatever is drawn into `stencil`. */
 export type MaskType = "rect" | "ellipse" | "rounded-rect" | "stencil";
@@ -14,7 +14,7 @@ type Pt = { x: number; y: number };
  * The shape is kept as a filled drawing (`stencil`) in the node's space; `refreshStencil()`
  * redraws it through `drawStencil`, which subclasses or `stencilDrawer` may replace.
  */
-export class Mask extends Component implements HitClip {
+export class Mask extends DrawnComponent implements HitClip {
   static override readonly typeName: string = "Mask";
   readonly stencil = new PathRecorder();
   /** Draws a custom stencil on each refresh (after it was cleared); set it to take over the shape. */
@@ -134,15 +134,6 @@ export class Mask extends Component implements HitClip {
         .flatMap((c) => flattenPath(c.path, Math.max(4, Math.ceil(this._segments / 4))));
     }
     return pointInPolygons(q, this.polys);
-  }
-
-  // Backends show or hide what the component draws; either way the node must be redrawn.
-  protected override onEnable(): void {
-    markContentDirty(this);
-  }
-
-  protected override onDisable(): void {
-    markContentDirty(this);
   }
 
   protected override onLoad(): void {

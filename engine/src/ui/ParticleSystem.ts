@@ -1,4 +1,5 @@
-import { Component, registerComponent } from "../core/Component.ts";
+import { registerComponent } from "../core/Component.ts";
+import { finiteNumber, nonNegativeNumber } from "../core/check.ts";
 import { type ColorLike, toColor } from "./color.ts";
 import type { RGBA } from "./graphics/path.ts";
 import {
@@ -7,14 +8,14 @@ import {
   type ParticleConfig,
   ParticleSimulator,
 } from "./particles/particleSim.ts";
-import { markContentDirty } from "./redraw.ts";
+import { DrawnComponent, markContentDirty } from "./redraw.ts";
 import type { SpriteFrameLike } from "./Sprite.ts";
 
 /**
  * A particle emitter simulated in update; particles are in the node's space and `particles` is
  * what backends draw (position, size, colour). Runs from load when `playOnLoad`.
  */
-export class ParticleSystem extends Component {
+export class ParticleSystem extends DrawnComponent {
   static override readonly typeName: string = "ParticleSystem";
   readonly sim = new ParticleSimulator(defaultParticleConfig());
   playOnLoad = true;
@@ -61,7 +62,7 @@ export class ParticleSystem extends Component {
     return this.config.duration;
   }
   set duration(v: number) {
-    this.config.duration = fin("duration", v) < 0 ? -1 : v;
+    this.config.duration = negativeMeansNone("duration", v);
   }
   get life(): number {
     return this.config.life;
@@ -109,7 +110,7 @@ export class ParticleSystem extends Component {
     return this.config.endSize;
   }
   set endSize(v: number) {
-    this.config.endSize = fin("endSize", v) < 0 ? -1 : v;
+    this.config.endSize = negativeMeansNone("endSize", v);
   }
   get startColor(): RGBA {
     return this.config.startColor;
@@ -211,15 +212,6 @@ export class ParticleSystem extends Component {
     this.dirty();
   }
 
-  // Backends show or hide what the component draws; either way the node must be redrawn.
-  protected override onEnable(): void {
-    markContentDirty(this);
-  }
-
-  protected override onDisable(): void {
-    markContentDirty(this);
-  }
-
   protected override onLoad(): void {
     if (this.playOnLoad) this.resetSystem();
   }
@@ -241,13 +233,11 @@ export class ParticleSystem extends Component {
   }
 }
 
-function fin(name: string, v: number): number {
-  if (typeof v !== "number" || !Number.isFinite(v)) throw new RangeError(`ParticleSystem.${name}: ${v}`);
-  return v;
-}
-function nonNeg(name: string, v: number): number {
-  if (fin(name, v) < 0) throw new RangeError(`ParticleSystem.${name} must not be negative: ${v}`);
-  return v;
+const fin = (name: string, v: number): number => finiteNumber("ParticleSystem", name, v);
+const nonNeg = (name: string, v: number): number => nonNegativeNumber("ParticleSystem", name, v);
+/** Any negative value means "none" (-1): no end to emission, or the end size as the start size. */
+function negativeMeansNone(name: string, v: number): number {
+  return fin(name, v) < 0 ? -1 : v;
 }
 function count(name: string, v: number): number {
   return Math.floor(nonNeg(name, v));

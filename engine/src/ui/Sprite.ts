@@ -1,5 +1,5 @@
-import { Component, registerComponent } from "../core/Component.ts";
-import { markContentDirty } from "./redraw.ts";
+import { registerComponent } from "../core/Component.ts";
+import { DrawnComponent, markContentDirty } from "./redraw.ts";
 
 /** What a sprite shows; the loader's SpriteFrame fits it. */
 export interface SpriteFrameLike {
@@ -18,7 +18,7 @@ export type SpriteType = "simple" | "sliced" | "tiled" | "filled";
 export type SpriteFillType = "horizontal" | "vertical" | "radial";
 
 /** Draws a picture in its node's box, tinted by the node's colour. */
-export class Sprite extends Component {
+export class Sprite extends DrawnComponent {
   static override readonly typeName: string = "Sprite";
   private _spriteFrame: SpriteFrameLike | null = null;
   private _sizeMode: SpriteSizeMode = "trimmed";
@@ -111,15 +111,6 @@ export class Sprite extends Component {
   setInsets(left: number, right: number, top: number, bottom: number): void {
     this._insets = { left, right, top, bottom };
     this.dirty();
-  }
-
-  // Backends show or hide what the component draws; either way the node must be redrawn.
-  protected override onEnable(): void {
-    markContentDirty(this);
-  }
-
-  protected override onDisable(): void {
-    markContentDirty(this);
   }
 
   protected override onLoad(): void {

@@ -1,4 +1,5 @@
 import { Component, registerComponent } from "../core/Component.ts";
+import { finiteNumber } from "../core/check.ts";
 import type { Node } from "../core/Node.ts";
 import { Scene } from "../core/Scene.ts";
 import { view } from "../platform/view.ts";
@@ -8,11 +9,7 @@ export type WidgetAlignMode = "once" | "on-window-resize" | "always";
 
 type Box = { left: number; right: number; bottom: number; top: number };
 
-function finite(name: string, v: number): number {
-  if (typeof v !== "number" || !Number.isFinite(v))
-    throw new RangeError(`Widget.${name}: not a finite number (${v})`);
-  return v;
-}
+const finite = (name: string, v: number): number => finiteNumber("Widget", name, v);
 
 /**
  * Keeps its node at fixed margins from the edges (or centre lines) of its parent, or of `target`.

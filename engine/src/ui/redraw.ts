@@ -1,4 +1,4 @@
-import type { Component } from "../core/Component.ts";
+import { Component } from "../core/Component.ts";
 import { RenderFlag } from "../core/runtime.ts";
 
 /**
@@ -8,4 +8,16 @@ import { RenderFlag } from "../core/runtime.ts";
 export function markContentDirty(c: Component): void {
   const n = c.__node;
   if (n?.isValid && c.isValid) n.markRenderDirty(RenderFlag.Content);
+}
+
+/** A component that draws something of its own. */
+export abstract class DrawnComponent extends Component {
+  // Backends show or hide what the component draws; either way the node must be redrawn.
+  protected override onEnable(): void {
+    markContentDirty(this);
+  }
+
+  protected override onDisable(): void {
+    markContentDirty(this);
+  }
 }

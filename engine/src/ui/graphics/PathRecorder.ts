@@ -1,3 +1,4 @@
+import { finiteNumber } from "../../core/check.ts";
 import { Color } from "../../core/math.ts";
 import { type ColorLike, toColor } from "../color.ts";
 import type { DrawCommand, PathCommand, RGBA } from "./path.ts";
@@ -5,11 +6,7 @@ import type { DrawCommand, PathCommand, RGBA } from "./path.ts";
 export type LineJoin = "miter" | "round" | "bevel";
 export type LineCap = "butt" | "round" | "square";
 
-function num(name: string, v: number): number {
-  if (typeof v !== "number" || !Number.isFinite(v))
-    throw new RangeError(`Graphics.${name}: not a finite number (${v})`);
-  return v;
-}
+const num = (name: string, v: number): number => finiteNumber("Graphics", name, v);
 
 function rgba(c: RGBA): RGBA {
   return { r: c.r, g: c.g, b: c.b, a: c.a };
