@@ -130,6 +130,23 @@ describe("the main scene", () => {
     expect(fader.opacity).toBe(0);
   });
 
+  it.each([667, 812])(
+    "opens home at %i wide with the doll left of the middle, clear of the wardrobe",
+    async (width) => {
+      h = bootHeadless({ width, height: 375 });
+      addClientAssets(h.files);
+      addPictures(h);
+      await loadMain();
+      const doll = at("canvas/scene_container/home/scroll_view/content/player_container");
+      expect(doll.worldPosition.x / width).toBeCloseTo(0.3, 2);
+      State.wardrobe.open();
+      h.advance(1200);
+      const panel = at("canvas/modal_container/wardrobe").getBoundingBoxToWorld();
+      const box = doll.getBoundingBoxToWorld();
+      expect(box.x + box.width).toBeLessThanOrEqual(panel.x);
+    },
+  );
+
   it("places a street button in home, school, cafe and the runway entrance only", async () => {
     await loadMain();
     const withStreet = LOCATIONS.filter((id) => loc(id).getChildByName("street_button"));
