@@ -2,12 +2,11 @@ import { type AssetSource, assets, instantiate, type Node, Prefab, Sprite } from
 import { bootHeadless, type Headless } from "@marvessa/engine/headless";
 import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { addClientAssets } from "../../../test/integration/clientAssets.ts";
+import { addClientAssets, addPackagedResources } from "../../../test/integration/clientAssets.ts";
 import { State } from "../../State.ts";
 import type { FaceRecord, HairRecord, ItemRecord } from "../items/CatalogueRecords.ts";
 import { DollController, getSkinTone } from "./DollController.ts";
 import type { DollModel } from "./DollModel.ts";
-import { addPackagedPictures } from "./PackagedPictures.ts";
 
 let h: Headless;
 const api = () => State.config.apiUrl;
@@ -29,7 +28,7 @@ const item = (id: number, slot: number, order: number) =>
 beforeEach(async () => {
   h = bootHeadless();
   addClientAssets(h.files);
-  await addPackagedPictures(h.files);
+  await addPackagedResources(h.files);
   const files = h.files;
   // Pictures added to `held` wait until the test lets them through.
   const source: AssetSource = {

@@ -16,12 +16,11 @@ import {
 import { bootHeadless, type Headless } from "@marvessa/engine/headless";
 import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { addClientAssets } from "../../../test/integration/clientAssets.ts";
+import { addClientAssets, addPackagedResources } from "../../../test/integration/clientAssets.ts";
 import { ItemsLayout } from "../../core/ItemsLayout.ts";
 import { PanelState } from "../../core/PanelState.ts";
 import { VelLabel } from "../../core/VelLabel.ts";
 import { State } from "../../State.ts";
-import { addPackagedPictures } from "../doll/PackagedPictures.ts";
 import type { ItemRecord } from "../items/CatalogueRecords.ts";
 import type { ProfileRecord } from "../player/ProfileRecord.ts";
 import { WardrobeController } from "./WardrobeController.ts";
@@ -71,7 +70,7 @@ const profile: ProfileRecord = {
 beforeEach(async () => {
   h = bootHeadless();
   addClientAssets(h.files);
-  await addPackagedPictures(h.files);
+  await addPackagedResources(h.files);
   const files = h.files;
   const source: AssetSource = {
     loadText: (u) => files.loadText(u),
