@@ -1,6 +1,15 @@
 // The hint that the home background scrolls: shown once per device, on the first main scene,
 // as soon as the introductory dialogs have let go of the screen.
-import { callFunc, fadeIn, fadeOut, type Node, sequence } from "@marvessa/engine";
+import {
+  callFunc,
+  fadeIn,
+  fadeOut,
+  moveBy,
+  type Node,
+  repeatForever,
+  sequence,
+  sineInOut,
+} from "@marvessa/engine";
 import { when } from "mobx";
 import { State } from "../../State.ts";
 import { checkSwipeHelper, type TutorialRoot } from "./TutorialUtils.ts";
@@ -26,6 +35,11 @@ export function setupSwipeHint(scrollViewNode: Node, root: SwipeHintRoot = State
       if (!hint) return;
       hint.active = true;
       hint.opacity = 0;
+      // The hand sways the way the background moves.
+      const hand = hint.getChildByName("hand");
+      hand?.runAction(
+        repeatForever(sequence(moveBy(0.7, 36, 0).easing(sineInOut), moveBy(0.7, -36, 0).easing(sineInOut))),
+      );
       const onScroll = () => {
         scrollViewNode.off("scrolling", onScroll);
         if (!hint.isValid) return;
