@@ -88,6 +88,23 @@ describe("loader", () => {
     expect(assets.get(path, type)).toBeNull();
   });
 
+  it.each([
+    ["/data/user/0/app/cache/pictures_x1_1.png"],
+    ["/var/mobile/Containers/Data/Application/A1/Library/Caches/p.png"],
+  ])("loads the absolute local path %s as given, and packaged paths from the base address", async (file) => {
+    h.files.addImage(file, 8, 6);
+    h.files.addImage("https://pkg.example/game/pics/a.png", 3, 3);
+    assets.mount({ files: ["pics/a.png"] }, "https://pkg.example/game");
+    const local = await assets.load(file, SpriteFrame);
+    expect(local).toMatchObject({ width: 8, height: 6, url: file, path: file, name: file.split("/").pop() });
+    expect(assets.get(file, SpriteFrame)).toBe(local);
+    expect(assets.exists(file, SpriteFrame)).toBe(true);
+    expect((await assets.load("pics/a", SpriteFrame)).url).toBe("https://pkg.example/game/pics/a.png");
+    expect(h.files.requests).toEqual([file, "https://pkg.example/game/pics/a.png"]);
+    // The local file is no packaged one: its path without the leading "/" finds nothing.
+    expect(assets.exists(file.slice(1), SpriteFrame)).toBe(false);
+  });
+
   it("reads picture sizes and atlas frames", async () => {
     h.files.addImage("pics/a", 30, 20);
     h.files.addImage("atlas/icons.png", 64, 64);

@@ -32,6 +32,8 @@ export type Progress = (done: number, total: number) => void;
 export type BatchFilter = (paths: string[]) => string[];
 
 const isRemote = (p: string) => /^(https?:|data:|blob:)/i.test(p);
+/** A file outside the package (a phone's cache directory, say): loaded as given. */
+const isAbsoluteLocal = (p: string) => p.startsWith("/");
 
 interface Batch {
   done: number;
@@ -85,13 +87,12 @@ class AssetLoader {
 
   /** The file a path stands for under a type, or null when there is none. */
   resolve(path: string, type: AssetClass): string | null {
-    if (isRemote(path)) return path;
-    const p = path.replace(/^\/+/, "");
-    if (this.files.has(p)) return this.baseUrl + p;
-    const list = this.stems.get(p);
+    if (isRemote(path) || isAbsoluteLocal(path)) return path;
+    if (this.files.has(path)) return this.baseUrl + path;
+    const list = this.stems.get(path);
     if (!list) return null;
     for (const ext of type.extensions) {
-      const f = list.find((x) => x === p + ext);
+      const f = list.find((x) => x === path + ext);
       if (f) return this.baseUrl + f;
     }
     return null;

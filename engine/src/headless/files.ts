@@ -77,7 +77,8 @@ export class VirtualFiles implements AssetSource {
 
   private put(path: string, e: Entry): string {
     this.entries.set(path, e);
-    if (!/^[a-z]+:/i.test(path)) this.onAdd?.(path);
+    // Addresses and absolute local paths load as given; only package files join the manifest.
+    if (!/^[a-z]+:/i.test(path) && !path.startsWith("/")) this.onAdd?.(path);
     return path;
   }
 
