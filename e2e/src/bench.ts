@@ -1,9 +1,14 @@
 // Frame cost of 500 moving sprites drawn by the engine against a raw-DOM page moving 500 divs,
 // both measured in the same headless Chromium run, plus the DOM writes of an idle frame.
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { startStaticServer } from "../../scripts/static-server.mjs";
+import { startAppServer } from "./appServer.ts";
 import { findChromium, launchChromium } from "./chromium.ts";
 import { buildPages } from "./pages.ts";
+import { buildClient } from "./run.ts";
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const WARMUP_MS = 1000;
@@ -77,6 +82,36 @@ async function idleWrites(
   return { still: still.domWrites, stopped: stopped.domWrites, frames: still.frames + stopped.frames };
 }
 
+/** The game's own main scene on the real server, left alone: its idle frames. */
+async function mainSceneIdle(browser: Browser): Promise<string> {
+  const dir = await mkdtemp(join(tmpdir(), "marvessa-bench-"));
+  process.env.E2E_CLIENT_DIST = join(dir, "client");
+  try {
+    await buildClient(process.env.E2E_CLIENT_DIST);
+    const app = await startAppServer();
+    try {
+      const page = await browser.newPage({ viewport: { width: 667, height: 375 } });
+      await page.addInitScript("globalThis.__name ??= (f) => f");
+      await page.goto(`${app.url}/?test=1`);
+      await page.waitForFunction(() => window.__game?.scene() === "main", null, { timeout: 60_000 });
+      await page.waitForTimeout(3000);
+      const a = await page.evaluate(() => window.__gameStats!());
+      await page.waitForTimeout(2000);
+      const b = await page.evaluate(() => window.__gameStats!());
+      const nodes = await page.evaluate(() => document.querySelectorAll(".mv-n").length);
+      await page.close();
+      const frames = b.frames - a.frames;
+      return `main scene, untouched after start-up (${nodes} nodes, its own animations running): ${b.domWrites - a.domWrites} DOM writes over ${frames} frames, ${((b.scriptMs - a.scriptMs) / Math.max(1, frames)).toFixed(3)} ms script per frame`;
+    } finally {
+      await app.close();
+    }
+  } catch (e) {
+    return `main scene: not measured (${(e as Error).message.split("\n")[0]})`;
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
 async function main() {
   const chromium = findChromium();
   if (!chromium) {
@@ -95,6 +130,7 @@ async function main() {
       eng.push(await measure(browser, `${server.url}/engine.html`));
     }
     const idle = await idleWrites(browser, `${server.url}/engine.html`);
+    const mainIdle = process.env.BENCH_MAIN === "0" ? null : await mainSceneIdle(browser);
     const row = (name: string, xs: Sample[]) =>
       `${name.padEnd(22)} ${median(xs.map((s) => s.frameMs))
         .toFixed(3)
@@ -116,6 +152,7 @@ async function main() {
     console.log(
       `DOM writes on idle frames: ${idle.still} (still scene) and ${idle.stopped} (after the sprites stopped), over ${idle.frames} frames (goal 0)`,
     );
+    if (mainIdle) console.log(mainIdle);
   } finally {
     await browser.close();
     await server.close();

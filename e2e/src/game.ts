@@ -30,6 +30,7 @@ export interface GameHandle {
 declare global {
   interface Window {
     __game?: GameHandle;
+    __gameStats?: () => { frames: number; scriptMs: number; domWrites: number };
   }
 }
 
