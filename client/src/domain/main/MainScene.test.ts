@@ -347,6 +347,20 @@ describe("the first main scene on a device", () => {
     expect(hint().active).toBe(false);
   });
 
+  it("steps out of sight while the wardrobe covers the room, and comes back after", async () => {
+    await loadMain();
+    h.advance(600);
+    State.wardrobe.open();
+    h.advance(1200);
+    expect([hint().active, hint().opacity]).toEqual([true, 0]);
+    State.wardrobe.close();
+    h.advance(1200);
+    expect([hint().active, hint().opacity]).toEqual([true, 255]);
+    homeScroll().scrollToPercentHorizontal(0.9, 0);
+    h.advance(600);
+    expect(hint().active).toBe(false);
+  });
+
   it("waits for the make-up panel and the phone to close too", async () => {
     runInAction(() => {
       State.makeupPanel.panelState = PanelState.kOpened;
