@@ -244,6 +244,16 @@ describe("prefabs", () => {
     expect(n.getComponent(Holder)!.frame).toBeNull();
     expect(h.logs.filter((l) => l.level === "warn")).toHaveLength(2);
   });
+
+  it("leaves references to paths the batch filters drop empty without a warning", () => {
+    assets.addBatchFilter((paths) => paths.filter((p) => !p.includes("/x1/")));
+    const n = instantiate({
+      name: "x",
+      components: [{ type: "Holder", props: { frame: { $asset: "pics/x1/a" } } }],
+    });
+    expect(n.getComponent(Holder)!.frame).toBeNull();
+    expect(h.logs.filter((l) => l.level === "warn")).toHaveLength(0);
+  });
 });
 
 describe("scenes", () => {

@@ -135,7 +135,9 @@ function resolve(v: unknown, root: Node, where: string): unknown {
   if (typeof o.$asset === "string") {
     const type = assetTypes[typeof o.type === "string" ? o.type : "SpriteFrame"];
     const a = type ? assets.get(o.$asset, type) : null;
-    if (!a) warn(`instantiate: ${where}: ${String(o.type ?? "SpriteFrame")} "${o.$asset}" is not loaded`);
+    // A path the batch filters drop (a picture level not in use) is meant to stay empty.
+    if (!a && !assets.isFilteredOut(o.$asset))
+      warn(`instantiate: ${where}: ${String(o.type ?? "SpriteFrame")} "${o.$asset}" is not loaded`);
     return a;
   }
   const out: Record<string, unknown> = {};

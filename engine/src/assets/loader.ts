@@ -112,6 +112,11 @@ class AssetLoader {
     this.filters.push(fn);
   }
 
+  /** True when the batch filters drop this path, so nothing should expect it loaded. */
+  isFilteredOut(path: string): boolean {
+    return this.filters.length > 0 && this.filter([path]).length === 0;
+  }
+
   removeBatchFilter(fn: BatchFilter): void {
     this.filters = this.filters.filter((f) => f !== fn);
   }
