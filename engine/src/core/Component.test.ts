@@ -194,6 +194,53 @@ describe("hook order", () => {
     expect(a.isValid).toBe(false);
   });
 
+  it.each([
+    [
+      "its node deactivated and activated again",
+      (c: Component) => {
+        c.node.active = false;
+        c.node.active = true;
+      },
+    ],
+    [
+      "itself disabled and enabled again",
+      (c: Component) => {
+        c.enabled = false;
+        c.enabled = true;
+      },
+    ],
+    [
+      "its node taken out and put back",
+      (c: Component) => {
+        const p = c.node.parent!;
+        c.node.removeFromParent();
+        p.addChild(c.node);
+      },
+    ],
+  ])("updates once a frame after a start that had %s, and not at all once disabled", (_n, act) => {
+    let updates = 0;
+    let lateUpdates = 0;
+    class Toggler extends Component {
+      protected override start() {
+        act(this);
+      }
+      protected override update() {
+        updates++;
+      }
+      protected override lateUpdate() {
+        lateUpdates++;
+      }
+    }
+    const n = new Node("n");
+    const c = n.addComponent(Toggler);
+    h.scene.addChild(n);
+    h.frames(3);
+    expect([updates, lateUpdates]).toEqual([3, 3]);
+    c.enabled = false;
+    h.frames(2);
+    expect([updates, lateUpdates]).toEqual([3, 3]);
+  });
+
   it("starts a component enabled mid-frame on the next frame", () => {
     const n = new Node("n");
     h.scene.addChild(n);

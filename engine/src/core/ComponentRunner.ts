@@ -56,8 +56,10 @@ export class ComponentRunner {
     for (let i = 0; i < list.length; i++) {
       const c = list[i]!;
       if (!(c.__flags & CompFlag.Live) || c.__flags & CompFlag.Started) continue;
-      c.__flags |= CompFlag.Started;
+      // Started only after start(): a start that disables and re-enables its component must not
+      // have it joined twice (once by the re-enable, once here), or it would update twice a frame.
       invoke(c, "start");
+      c.__flags |= CompFlag.Started;
       if (c.__flags & CompFlag.Live) this.join(c);
     }
     list.length = 0;
