@@ -71,12 +71,8 @@ export class GamePanelController extends BaseController {
 
   private onSettings(): void {
     // The settings modal comes with its own screen; until then the button stays inert.
-    if (this.settingsButton?.isValid && isSettingsModalPlaced()) State.settings.openSettingsModal();
+    if (isPanelPlaced("settings_modal")) State.settings.openSettingsModal();
   }
-}
-
-function isSettingsModalPlaced(): boolean {
-  return isPanelPlaced("settings_modal");
 }
 
 registerComponent("GamePanelController", GamePanelController);
