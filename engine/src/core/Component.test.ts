@@ -165,6 +165,69 @@ describe("hook order", () => {
     expect(h.scene.children).toEqual([]);
   });
 
+  it.each([
+    {
+      name: "destroy() whose last child's onDestroy destroys its siblings",
+      hook: "onDestroy" as const,
+      act: (_p: Node, [a, b]: Node[]) => {
+        a!.destroy();
+        b!.destroy();
+      },
+      run: (p: Node) => p.destroy(),
+      want: { parent: false, kids: [false, false, false], count: 1 },
+    },
+    {
+      name: "destroyAllChildren() whose last child's onDestroy destroys its siblings",
+      hook: "onDestroy" as const,
+      act: (_p: Node, [a, b]: Node[]) => {
+        a!.destroy();
+        b!.destroy();
+      },
+      run: (p: Node) => p.destroyAllChildren(),
+      want: { parent: true, kids: [false, false, false], count: 0 },
+    },
+    {
+      name: "removeAllChildren() whose last child's onDisable removes its siblings",
+      hook: "onDisable" as const,
+      act: (_p: Node, [a, b]: Node[]) => {
+        a!.removeFromParent();
+        b!.removeFromParent();
+      },
+      run: (p: Node) => p.removeAllChildren(),
+      want: { parent: true, kids: [true, true, true], count: 0 },
+    },
+    {
+      name: "destroy() whose last child's onDestroy moves a sibling elsewhere",
+      hook: "onDestroy" as const,
+      act: (p: Node, [a]: Node[]) => {
+        p.parent!.addChild(a!);
+      },
+      run: (p: Node) => p.destroy(),
+      want: { parent: false, kids: [true, false, false], count: 2 },
+    },
+  ])("survives $name", ({ hook, act, run, want }) => {
+    const p = new Node("p");
+    h.scene.addChild(p);
+    const kids = ["a", "b", "c"].map((name) => {
+      const k = new Node(name);
+      p.addChild(k);
+      return k;
+    });
+    class Meddler extends Component {
+      protected override onDisable() {
+        if (hook === "onDisable") act(p, kids);
+      }
+      protected override onDestroy() {
+        if (hook === "onDestroy") act(p, kids);
+      }
+    }
+    kids[2]!.addComponent(Meddler);
+    expect(() => run(p)).not.toThrow();
+    expect(p.isValid).toBe(want.parent);
+    expect(kids.map((k) => k.isValid)).toEqual(want.kids);
+    expect(p.childrenCount).toBe(want.count);
+  });
+
   it("stops updating a node destroyed during an update, and later siblings still update", () => {
     const a = new Node("a");
     const b = new Node("b");

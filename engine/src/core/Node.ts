@@ -154,7 +154,9 @@ export class Node extends EventTarget {
   }
 
   removeAllChildren(): void {
-    for (let i = this._children.length - 1; i >= 0; i--) this.removeChild(this._children[i]!);
+    // A copy: onDisable hooks may remove or destroy siblings meanwhile.
+    const kids = this._children.slice();
+    for (let i = kids.length - 1; i >= 0; i--) this.removeChild(kids[i]!);
   }
 
   getChildByName(name: string): Node | null {
@@ -677,11 +679,15 @@ export class Node extends EventTarget {
   }
 
   destroyAllChildren(): void {
-    for (let i = this._children.length - 1; i >= 0; i--) this._children[i]!.destroy();
+    // A copy: hooks may remove or destroy siblings meanwhile.
+    const kids = this._children.slice();
+    for (let i = kids.length - 1; i >= 0; i--) if (kids[i]!._parent === this) kids[i]!.destroy();
   }
 
   private _destroyTree(): void {
-    for (let i = this._children.length - 1; i >= 0; i--) this._children[i]!._destroyTree();
+    // A copy: an onDestroy may destroy or move siblings; those that left are no longer ours.
+    const kids = this._children.slice();
+    for (let i = kids.length - 1; i >= 0; i--) if (kids[i]!._parent === this) kids[i]!._destroyTree();
     for (const c of this._components) destroyComponent(c);
     this.stopAllActions();
     this._valid = false;
