@@ -18,6 +18,8 @@ export abstract class Action {
   private _elapsed = 0;
   /** @internal */ __running = false;
   /** @internal */ __gen = 0;
+  /** @internal Bumped at every start and stop, so a composite sees a child end its run mid-step. */
+  __run = 0;
   private _done = false;
 
   constructor(duration: number) {
@@ -73,6 +75,7 @@ export abstract class Action {
 
   /** @internal (Re)starts on a node: captures start values. */
   startWithTarget(node: Node): void {
+    this.halt();
     this.target = node;
     this._elapsed = 0;
     this._done = false;
@@ -86,8 +89,15 @@ export abstract class Action {
     // Below 0 only when an eased parent overshoots; an uneased child follows it.
     else if (t <= 0) u = this._ease ? this._ease(0) : t;
     else if (this._ease) u = this._ease(t);
+    const run = this.__run;
     this.apply(u);
-    if (t >= 1) this._done = true;
+    // Stopped or restarted while applying (by a callFunc, say): that run did not finish.
+    if (t >= 1 && this.__run === run) this._done = true;
+  }
+
+  /** @internal Ends the current run (stopped or restarted); composites end their children's too. */
+  halt(): void {
+    this.__run++;
   }
 
   /** @internal Advances by dt seconds; true when finished. */

@@ -28,6 +28,7 @@ export class ActionManager {
   remove(action: Action): void {
     if (!action.__running) return;
     action.__running = false;
+    action.halt();
     this.holes++;
     const own = action.target?.__actions;
     if (own) {
@@ -45,6 +46,7 @@ export class ActionManager {
     for (const a of own) {
       if (!a.__running) continue;
       a.__running = false;
+      a.halt();
       this.holes++;
       a.onStop();
     }
@@ -56,7 +58,8 @@ export class ActionManager {
     const n = list.length;
     for (let i = 0; i < n; i++) {
       const a = list[i]!;
-      if (!a.__running || a.__gen !== gens[i] || !a.target!.activeInHierarchy) continue;
+      const gen = gens[i];
+      if (!a.__running || a.__gen !== gen || !a.target!.activeInHierarchy) continue;
       let done: boolean;
       try {
         done = a.step(dt);
@@ -64,7 +67,8 @@ export class ActionManager {
         reportError(e, "action");
         done = true;
       }
-      if (done) this.remove(a);
+      // A step that stopped and reran its own action (from a callFunc) leaves the new run going.
+      if (done && a.__gen === gen) this.remove(a);
     }
     if (this.holes > 0) {
       let j = 0;
@@ -83,6 +87,7 @@ export class ActionManager {
   clear(): void {
     for (const a of this.list) {
       if (a.__running && a.target) a.target.__actions = null;
+      if (a.__running) a.halt();
       a.__running = false;
     }
     this.list = [];

@@ -216,6 +216,44 @@ describe("stopping", () => {
     h.advance(500);
     expect([n.x, n.y]).toEqual([9, 9]);
   });
+
+  it.each<[string, (stop: Action, after: () => Action) => Action]>([
+    ["a sequence", (stop, after) => sequence(moveBy(0.1, 1, 0), stop, after(), moveTo(0.1, 50, 50))],
+    ["a spawn", (stop, after) => spawn(stop, after(), moveTo(0.1, 50, 50))],
+    ["a repeat", (stop, after) => repeat(sequence(stop, after()), 3)],
+    ["a repeat-forever", (stop, after) => repeatForever(sequence(delayTime(0.05), stop, after()))],
+    [
+      "a sequence in a repeat in a sequence",
+      (stop, after) => sequence(repeat(sequence(delayTime(0.05), stop, after()), 2), after()),
+    ],
+  ])("stopped from its own callback, %s goes no further", (_n, make) => {
+    let after = 0;
+    const a = n.runAction(
+      make(
+        callFunc((t) => t.stopAllActions()),
+        () => callFunc(() => after++),
+      ),
+    );
+    h.advance(500);
+    expect(after).toBe(0);
+    expect([n.x === 50, a.isRunning, a.isDone]).toEqual([false, false, false]);
+  });
+
+  it("a callback may stop its own action and run it again", () => {
+    let runs = 0;
+    const a: Action = sequence(
+      moveBy(0.1, 1, 0),
+      callFunc((t) => {
+        if (++runs < 3) {
+          t.stopAction(a);
+          t.runAction(a);
+        }
+      }),
+    );
+    n.runAction(a);
+    h.advance(1000);
+    expect([runs, n.x, a.isDone, a.isRunning]).toEqual([3, 3, true, false]);
+  });
 });
 
 import { director } from "../core/Director.ts";

@@ -159,9 +159,15 @@ export class Sequence extends Action {
     this.began = false;
   }
 
+  override halt(): void {
+    super.halt();
+    for (const a of this.items) a.halt();
+  }
+
   protected apply(t: number): void {
     const items = this.items;
     const time = t * this._duration;
+    const run = this.__run;
     let i = this.cursor;
     while (i < items.length) {
       const a = items[i]!;
@@ -173,11 +179,13 @@ export class Sequence extends Action {
       const d = a.duration;
       if (t >= 1 || time + TIME_EPS >= start + d) {
         a.progress(1);
+        if (this.__run !== run) return;
         i++;
         this.began = false;
         continue;
       }
       a.progress(d > 0 ? (time - start) / d : 1);
+      if (this.__run !== run) return;
       break;
     }
     this.cursor = i;
@@ -209,14 +217,21 @@ export class Spawn extends Action {
     }
   }
 
+  override halt(): void {
+    super.halt();
+    for (const a of this.items) a.halt();
+  }
+
   protected apply(t: number): void {
     const time = t * this._duration;
+    const run = this.__run;
     for (let i = 0; i < this.items.length; i++) {
       if (this.finished[i]) continue;
       const a = this.items[i]!;
       const d = a.duration;
       const local = t >= 1 || d <= 0 || time + TIME_EPS >= d ? 1 : time / d;
       a.progress(local);
+      if (this.__run !== run) return;
       if (local >= 1) this.finished[i] = true;
     }
   }
@@ -245,14 +260,21 @@ export class Repeat extends Action {
     if (this.times > 0) this.inner.startWithTarget(node);
   }
 
+  override halt(): void {
+    super.halt();
+    this.inner.halt();
+  }
+
   protected apply(t: number): void {
     const inner = this.inner;
     const d = inner.duration;
     const n = this.times;
     const time = t * this._duration;
+    const run = this.__run;
     const reached = t >= 1 ? n : d > 0 ? Math.min(n, Math.floor((time + TIME_EPS) / d)) : 0;
     while (this.round < reached) {
       inner.progress(1);
+      if (this.__run !== run) return;
       this.round++;
       if (this.round < n) inner.startWithTarget(this.target!);
     }
@@ -278,17 +300,24 @@ export class RepeatForever extends Action {
     this.inner.startWithTarget(node);
   }
 
+  override halt(): void {
+    super.halt();
+    this.inner.halt();
+  }
+
   override step(dt: number): boolean {
     const inner = this.inner;
     const d = inner.duration / this._speed;
+    const run = this.__run;
     if (!(d > 0)) {
       inner.progress(1);
-      inner.startWithTarget(this.target!);
+      if (this.__run === run) inner.startWithTarget(this.target!);
       return false;
     }
     this.time += dt;
     for (let rounds = 0; this.time + TIME_EPS >= d && rounds < 1000; rounds++) {
       inner.progress(1);
+      if (this.__run !== run) return false;
       this.time = Math.max(0, this.time - d);
       inner.startWithTarget(this.target!);
     }
