@@ -135,6 +135,11 @@ class Input extends EventTarget {
     dispatch(new EventTouch("touch-cancel", touch, node, true));
   }
 
+  /** Whether this touch is still in progress (its end or cancel has not come yet). */
+  isTouchActive(touch: Touch): boolean {
+    return this.active.get(touch.id)?.touch === touch;
+  }
+
   /** The node owning a touch in progress. */
   targetOf(id: number): Node | null {
     return this.active.get(id)?.target ?? null;

@@ -29,7 +29,8 @@ function fixture() {
   return { node, button, clicks: () => clicks, bgEnds: () => bgEnds };
 }
 
-type Step = ["start" | "move" | "end", number, number];
+/** Kind, x, y and the finger (0 unless given). */
+type Step = ["start" | "move" | "end", number, number, number?];
 
 describe("Button click", () => {
   it.each<[string, Step[], number]>([
@@ -76,9 +77,41 @@ describe("Button click", () => {
       ],
       1,
     ],
+    [
+      "a second finger slides off and lifts while the first holds it",
+      [
+        ["start", 100, 100, 0],
+        ["start", 110, 110, 1],
+        ["move", 300, 300, 1],
+        ["end", 300, 300, 1],
+        ["end", 100, 100, 0],
+      ],
+      1,
+    ],
+    [
+      "two fingers tap it together",
+      [
+        ["start", 100, 100, 0],
+        ["start", 110, 110, 1],
+        ["end", 110, 110, 1],
+        ["end", 100, 100, 0],
+      ],
+      1,
+    ],
+    [
+      "the pressing finger leaves while a second one lifts on it",
+      [
+        ["start", 100, 100, 0],
+        ["start", 110, 110, 1],
+        ["move", 300, 300, 0],
+        ["end", 110, 110, 1],
+        ["end", 300, 300, 0],
+      ],
+      0,
+    ],
   ])("%s", (_name, steps, clicks) => {
     const f = fixture();
-    for (const [kind, x, y] of steps) h.touch[kind](x, y);
+    for (const [kind, x, y, id = 0] of steps) h.touch[kind](x, y, id);
     expect(f.clicks()).toBe(clicks);
   });
 
@@ -99,6 +132,16 @@ describe("Button click", () => {
     f.button.interactable = false;
     h.touch.end(100, 100);
     expect(f.clicks()).toBe(0);
+  });
+
+  it("a press whose end it never heard does not block the next tap", () => {
+    const f = fixture();
+    h.touch.start(100, 100, 0);
+    f.node.pauseSystemEvents();
+    h.touch.end(100, 100, 0);
+    f.node.resumeSystemEvents();
+    h.tap(f.node);
+    expect(f.clicks()).toBe(1);
   });
 
   it("a real touch-cancel drops the press", () => {

@@ -1,7 +1,8 @@
 import { Component, getComponentClass, registerComponent } from "../core/Component.ts";
 import { Color } from "../core/math.ts";
 import type { Node } from "../core/Node.ts";
-import type { EventTouch } from "../input/EventTouch.ts";
+import type { EventTouch, Touch } from "../input/EventTouch.ts";
+import { input } from "../input/input.ts";
 import { type ColorLike, toColor } from "./color.ts";
 import { Sprite } from "./Sprite.ts";
 
@@ -52,6 +53,8 @@ export class Button extends Component {
   private _interactable = true;
   private pressed = false;
   private inside = false;
+  /** The finger that pressed it; other fingers on it are ignored until that one ends. */
+  private pressTouch: Touch | null = null;
   private restScale: { x: number; y: number } | null = null;
   private scaleFrom = 1;
   private scaleTo = 1;
@@ -124,14 +127,25 @@ export class Button extends Component {
   // A touch the button takes goes no further up; scroll views above hear it in the capture phase.
   private onTouchStart(e: EventTouch): void {
     if (!this._interactable || !this.enabledInHierarchy) return;
+    e.stopPropagation();
+    // A press whose end never reached us (events paused meanwhile, say) does not hold on.
+    const held = this.pressTouch;
+    if (this.pressed && held && held !== e.touch && input.isTouchActive(held)) return;
+    this.pressTouch = e.touch;
     this.pressed = true;
     this.inside = true;
     this.applyLook(false);
+  }
+
+  /** True when e belongs to a finger other than the pressing one (it is kept from going further). */
+  private otherFinger(e: EventTouch): boolean {
+    if (e.touch === this.pressTouch) return false;
     e.stopPropagation();
+    return true;
   }
 
   private onTouchMove(e: EventTouch): void {
-    if (!this.pressed) return;
+    if (!this.pressed || this.otherFinger(e)) return;
     const inside = this.pressed && this.node.hitTest(e.touch.current);
     if (this.pressed && inside !== this.inside) {
       this.inside = inside;
@@ -141,7 +155,7 @@ export class Button extends Component {
   }
 
   private onTouchEnd(e: EventTouch): void {
-    if (!this.pressed) return;
+    if (!this.pressed || this.otherFinger(e)) return;
     const hit =
       this.pressed && this._interactable && this.enabledInHierarchy && this.node.hitTest(e.touch.current);
     this.release(false);
@@ -153,13 +167,14 @@ export class Button extends Component {
   }
 
   private onTouchCancel(e: EventTouch): void {
-    if (!this.pressed) return;
+    if (!this.pressed || this.otherFinger(e)) return;
     this.release(false);
     e.stopPropagation();
   }
 
   private release(immediate: boolean): void {
     this.pressed = false;
+    this.pressTouch = null;
     this.inside = false;
     this.applyLook(immediate);
   }
