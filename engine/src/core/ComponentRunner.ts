@@ -53,17 +53,15 @@ export class ComponentRunner {
     if (this.toStart.length === 0) return;
     const list = this.toStart;
     this.toStart = this.startSpare;
-    for (let i = 0; i < list.length; i++) {
-      const c = list[i]!;
-      if (!(c.__flags & CompFlag.Live) || c.__flags & CompFlag.Started) continue;
-      // Started only after start(): a start that disables and re-enables its component must not
-      // have it joined twice (once by the re-enable, once here), or it would update twice a frame.
-      invoke(c, "start");
-      c.__flags |= CompFlag.Started;
-      if (c.__flags & CompFlag.Live) this.join(c);
+    let i = 0;
+    try {
+      for (; i < list.length; i++) this.startOne(list[i]!);
+    } finally {
+      // After a start that threw (headless rethrows), the rest start next frame.
+      for (let k = i + 1; k < list.length; k++) this.toStart.push(list[k]!);
+      list.length = 0;
+      this.startSpare = list;
     }
-    list.length = 0;
-    this.startSpare = list;
   }
 
   updatePhase(dt: number): void {
@@ -79,6 +77,18 @@ export class ComponentRunner {
     this.updaters.length = 0;
     this.lateUpdaters.length = 0;
     this.holes = 0;
+  }
+
+  private startOne(c: Component): void {
+    if (!(c.__flags & CompFlag.Live) || c.__flags & CompFlag.Started) return;
+    try {
+      invoke(c, "start");
+    } finally {
+      // Started only after start(): a start that disables and re-enables its component must not
+      // have it joined twice (once by the re-enable, once here), or it would update twice a frame.
+      c.__flags |= CompFlag.Started;
+      if (c.__flags & CompFlag.Live) this.join(c);
+    }
   }
 
   private join(c: Component): void {

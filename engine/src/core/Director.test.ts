@@ -84,6 +84,45 @@ describe("frame", () => {
     }
   });
 
+  it("after a start that threw in a test, the others start and update, and next-frame calls keep their frames", () => {
+    const log: string[] = [];
+    class Bad extends Component {
+      protected override start() {
+        throw new Error("boom");
+      }
+      protected override update() {
+        log.push(`bad${director.totalFrames}`);
+      }
+    }
+    class Good extends Component {
+      protected override start() {
+        log.push(`start${director.totalFrames}`);
+      }
+      protected override update() {
+        log.push(`good${director.totalFrames}`);
+      }
+    }
+    const n = new Node("n");
+    n.addComponent(Bad);
+    n.addComponent(Good);
+    h.scene.addChild(n);
+    expect(() => h.frames(1)).toThrow("boom");
+    h.frames(2);
+    expect(log).toEqual(["start2", "bad2", "good2", "bad3", "good3"]);
+
+    log.length = 0;
+    director.nextFrame(() => {
+      throw new Error("bang");
+    });
+    director.nextFrame(() => {
+      log.push(`second${director.totalFrames}`);
+      director.nextFrame(() => log.push(`third${director.totalFrames}`));
+    });
+    expect(() => h.frames(1)).toThrow("bang");
+    h.frames(2);
+    expect(log.filter((l) => !/^(bad|good)/.test(l))).toEqual(["second5", "third6"]);
+  });
+
   it("refuses bad frame times", () => {
     expect(() => director.tick(Number.NaN)).toThrow(RangeError);
     expect(() => director.tick(-1)).toThrow(RangeError);

@@ -88,15 +88,21 @@ export class Scheduler {
     if (this.next.length === 0) return;
     const list = this.next;
     this.next = this.nextSpare;
-    for (let i = 0; i < list.length; i++) {
-      try {
-        list[i]!();
-      } catch (e) {
-        reportError(e, "nextFrame");
+    let i = 0;
+    try {
+      for (; i < list.length; i++) {
+        try {
+          list[i]!();
+        } catch (e) {
+          reportError(e, "nextFrame");
+        }
       }
+    } finally {
+      // After a call that threw (headless rethrows), the rest run next frame, before newer ones.
+      if (i + 1 < list.length) this.next.unshift(...list.slice(i + 1));
+      list.length = 0;
+      this.nextSpare = list;
     }
-    list.length = 0;
-    this.nextSpare = list;
   }
 
   runTimers(dt: number): void {
