@@ -3,6 +3,7 @@ import type { Area, AreaContext } from "../../core/area.ts";
 import { route } from "../../core/http.ts";
 import { Codes, ok, refuse } from "../../core/reply.ts";
 import { onlyKeys, parseId, parseIntStrict } from "../../core/validate.ts";
+import { PlayerMemo } from "../../store/player-memo.ts";
 import { GUILD_MAX_MEMBERS, rulesOf } from "../levels/rules.ts";
 import { Wallet } from "../levels/wallet.ts";
 import { NotificationType } from "../notifications/store.ts";
@@ -62,32 +63,47 @@ export const clubsArea: Area = {
   init(ctx) {
     const rows = new ClubRows(ctx.db);
     ctx.hooks.worldSeeded.push(() => seedClubs(ctx, rows));
-    ctx.hooks.profileFields.push((playerId, view) => {
-      const m = rows.q.member.get(playerId);
-      const g = m && rows.q.guild.get(m.guild_id);
-      const fields: Record<string, unknown> = {};
-      if (m && g) {
-        fields.guild = g.id;
-        fields.guildName = g.name;
-        fields.guildRole = m.role;
-        fields.guildJoinTime = m.join_time;
-      }
-      if (view.kind === "own") {
-        fields.invites = rows.q.pendingFor.all(playerId).flatMap((inv) => {
-          const club = rows.q.guild.get(inv.guild_id);
+    // Her club and the invites she holds, read by "/profile" on every call; recomputed after any
+    // write to the club tables or to a player's name (an invite shows its sender's name).
+    const own = new PlayerMemo(
+      ctx.db,
+      [
+        { table: "guild_members", player: "player_id" },
+        { table: "guild_invites", player: "player_id" },
+        { table: "guilds" },
+        { table: "players", columns: ["name"] },
+      ],
+      (playerId) => {
+        const m = rows.q.member.get(playerId);
+        const g = m && rows.q.guild.get(m.guild_id);
+        const club: Record<string, unknown> = {};
+        if (m && g) {
+          club.guild = g.id;
+          club.guildName = g.name;
+          club.guildRole = m.role;
+          club.guildJoinTime = m.join_time;
+        }
+        const invites = rows.q.pendingFor.all(playerId).flatMap((inv) => {
+          const guild = rows.q.guild.get(inv.guild_id);
           const sender = rows.q.player.get(inv.sender_id);
-          if (!club || !sender) return [];
+          if (!guild || !sender) return [];
           return [
             {
               id: inv.id,
-              title: club.name,
+              title: guild.name,
               sender: { id: sender.id, name: sender.name },
               message: "",
               creationTime: inv.creation_time,
             },
           ];
         });
-      } else if (view.kind === "other" && view.viewerId !== null) {
+        return { club, ownFields: { ...club, invites } };
+      },
+    );
+    ctx.hooks.profileFields.push((playerId, view) => {
+      if (view.kind === "own") return own.get(playerId).ownFields;
+      const fields: Record<string, unknown> = { ...own.get(playerId).club };
+      if (view.kind === "other" && view.viewerId !== null) {
         const mine = rows.q.member.get(view.viewerId);
         fields.isInvited = mine ? rows.q.pendingFrom.get(mine.guild_id, playerId) !== undefined : false;
       }

@@ -3,6 +3,7 @@ import type { Area } from "../../core/area.ts";
 import { route } from "../../core/http.ts";
 import { Codes, ok, refuse } from "../../core/reply.ts";
 import { onlyKeys, parseId, parseIntStrict } from "../../core/validate.ts";
+import { PlayerMemo } from "../../store/player-memo.ts";
 import { rulesOf } from "../levels/rules.ts";
 import { boysOf, cafeChoice, nextDialog } from "./boys.ts";
 import { ContactsRows, contactRecord, contactsMigrations } from "./store.ts";
@@ -28,13 +29,10 @@ export const contactsArea: Area = {
     const rules = rulesOf(ctx.content);
     const boys = new Map(boysOf(ctx.content, rules).map((b) => [b.seed, b]));
     const rows = new ContactsRows(ctx.db);
-    ctx.hooks.profileFields.push((playerId, view) => {
-      if (view.kind === "summary") return {};
+    // "/profile" reads these on every call; the memo recomputes them after any write to contacts.
+    const own = new PlayerMemo(ctx.db, [{ table: "contacts", player: "player_id" }], (playerId) => {
       const list = rows.q.list.all(playerId);
       const boyfriend = list.find((c) => c.is_boyfriend === 1);
-      // Another player's boys are her own business; her profile view shows only the bonus.
-      if (view.kind !== "own")
-        return { boyfriend: boyfriend ? boyfriend.id : null, boyfriendLevel: boyfriend ? 1 : 0 };
       return {
         contacts: list.flatMap((c) => {
           const boy = boys.get(c.seed);
@@ -43,6 +41,13 @@ export const contactsArea: Area = {
         boyfriend: boyfriend ? boyfriend.id : null,
         boyfriendLevel: boyfriend ? 1 : 0,
       };
+    });
+    ctx.hooks.profileFields.push((playerId, view) => {
+      if (view.kind === "summary") return {};
+      const fields = own.get(playerId);
+      // Another player's boys are her own business; her profile view shows only the bonus.
+      if (view.kind !== "own") return { boyfriend: fields.boyfriend, boyfriendLevel: fields.boyfriendLevel };
+      return fields;
     });
   },
 

@@ -2,6 +2,7 @@ import type { Area, AreaContext } from "../../core/area.ts";
 import { route } from "../../core/http.ts";
 import { Codes, ok, refuse } from "../../core/reply.ts";
 import { onlyKeys, parseId } from "../../core/validate.ts";
+import { PlayerMemo } from "../../store/player-memo.ts";
 import { Rewards } from "../levels/rewards.ts";
 import { rulesOf } from "../levels/rules.ts";
 import { NotificationsStore, notificationsMigrations } from "./store.ts";
@@ -71,16 +72,25 @@ function addReminders(ctx: AreaContext): void {
         "SELECT next_task_time AS t FROM task_lists WHERE player_id = ?",
       )
     : undefined;
-  const nextChat = has("contacts")
-    ? ctx.db.prepare<[number, number], { t: number | null }>(
-        "SELECT min(next_chat) AS t FROM contacts WHERE player_id = ? AND next_chat > ?",
-      )
+  const chats = has("contacts")
+    ? ctx.db
+        .prepare<[number], number>("SELECT next_chat FROM contacts WHERE player_id = ? ORDER BY next_chat")
+        .pluck()
     : undefined;
+  // The stored times, not the reminders: those count from the moment of each request.
+  const times = new PlayerMemo(
+    ctx.db,
+    [
+      ...(nextTask ? [{ table: "task_lists", player: "player_id" }] : []),
+      ...(chats ? [{ table: "contacts", player: "player_id" }] : []),
+    ],
+    (playerId) => ({ task: nextTask?.get(playerId)?.t, chats: chats?.all(playerId) ?? [] }),
+  );
   ctx.hooks.profileFields.push((playerId, view) => {
     if (view.kind !== "own") return {};
     const now = ctx.clock.now();
     const reminders: { title: string; description: string; time: number }[] = [];
-    const task = nextTask?.get(playerId)?.t;
+    const { task, chats: chatTimes } = times.get(playerId);
     if (task !== undefined && task > now) {
       reminders.push({
         title: "New style task",
@@ -88,8 +98,8 @@ function addReminders(ctx: AreaContext): void {
         time: task - now,
       });
     }
-    const chat = nextChat?.get(playerId, now)?.t;
-    if (chat !== undefined && chat !== null) {
+    const chat = chatTimes.find((t) => t > now);
+    if (chat !== undefined) {
       reminders.push({
         title: "He has time now",
         description: "A boy in your contacts is free to chat.",

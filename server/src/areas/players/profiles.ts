@@ -83,42 +83,50 @@ function recordText(p: ProfileRow, need: number, tail: string): string {
   return `{"id":${p.id},"name":${JSON.stringify(p.name)},"level":${p.level},"experience":${p.experience},"nextLevelExperience":${need},"totalExperience":${p.totalExperience},"hairStyleId":${p.hairStyleId},"faceId":${p.faceId},"dressedItems":${p.dressedJson},"items":${p.itemsJson},"itemsCount":${p.itemsCount},"contacts":[],"interests":${p.interestsJson},"boyfriendBonus":${p.boyfriendBonus},"boyfriend":null,"boyfriendLevel":0,"description":${JSON.stringify(p.description)},"guildRole":0,"guildJoinTime":0,"invites":[]${tail}}`;
 }
 
-/** The record with other areas' fields, which replace the defaults of the same name. */
+const BASE_KEYS = new Set([
+  "id",
+  "name",
+  "level",
+  "experience",
+  "nextLevelExperience",
+  "totalExperience",
+  "hairStyleId",
+  "faceId",
+  "dressedItems",
+  "items",
+  "itemsCount",
+  "contacts",
+  "interests",
+  "boyfriendBonus",
+  "boyfriend",
+  "boyfriendLevel",
+  "description",
+  "guildRole",
+  "guildJoinTime",
+  "invites",
+]);
+const OWN_KEYS = new Set(["coins", "rubies", "pushNotifications"]);
+
+/**
+ * The record with other areas' fields: a field they give replaces the default of the same name in
+ * its place, the others follow in the order given. One template, as `recordText`.
+ */
 function withFields(p: ProfileRow, need: number, own: boolean, extra: ProfileFields): string {
-  const f: Record<string, string> = {
-    id: String(p.id),
-    name: JSON.stringify(p.name),
-    level: String(p.level),
-    experience: String(p.experience),
-    nextLevelExperience: String(need),
-    totalExperience: String(p.totalExperience),
-    hairStyleId: String(p.hairStyleId),
-    faceId: String(p.faceId),
-    dressedItems: p.dressedJson,
-    items: p.itemsJson,
-    itemsCount: String(p.itemsCount),
-    contacts: "[]",
-    interests: p.interestsJson,
-    boyfriendBonus: String(p.boyfriendBonus),
-    boyfriend: "null",
-    boyfriendLevel: "0",
-    description: JSON.stringify(p.description),
-    guildRole: "0",
-    guildJoinTime: "0",
-    invites: "[]",
-  };
-  if (own) {
-    f.coins = String(p.coins);
-    f.rubies = String(p.rubies);
-    f.pushNotifications = "[]";
-  }
+  let text = `{"id":${pick(extra, "id", p.id)},"name":${pick(extra, "name", JSON.stringify(p.name))},"level":${pick(extra, "level", p.level)},"experience":${pick(extra, "experience", p.experience)},"nextLevelExperience":${pick(extra, "nextLevelExperience", need)},"totalExperience":${pick(extra, "totalExperience", p.totalExperience)},"hairStyleId":${pick(extra, "hairStyleId", p.hairStyleId)},"faceId":${pick(extra, "faceId", p.faceId)},"dressedItems":${pick(extra, "dressedItems", p.dressedJson)},"items":${pick(extra, "items", p.itemsJson)},"itemsCount":${pick(extra, "itemsCount", p.itemsCount)},"contacts":${pick(extra, "contacts", "[]")},"interests":${pick(extra, "interests", p.interestsJson)},"boyfriendBonus":${pick(extra, "boyfriendBonus", p.boyfriendBonus)},"boyfriend":${pick(extra, "boyfriend", "null")},"boyfriendLevel":${pick(extra, "boyfriendLevel", 0)},"description":${pick(extra, "description", JSON.stringify(p.description))},"guildRole":${pick(extra, "guildRole", 0)},"guildJoinTime":${pick(extra, "guildJoinTime", 0)},"invites":${pick(extra, "invites", "[]")}`;
+  if (own)
+    text += `,"coins":${pick(extra, "coins", p.coins)},"rubies":${pick(extra, "rubies", p.rubies)},"pushNotifications":${pick(extra, "pushNotifications", "[]")}`;
   for (const key in extra) {
     const value = extra[key];
-    if (value !== undefined) f[key] = JSON.stringify(value);
+    if (value === undefined || BASE_KEYS.has(key) || (own && OWN_KEYS.has(key))) continue;
+    text += `,${JSON.stringify(key)}:${JSON.stringify(value)}`;
   }
-  let text = "{";
-  for (const key in f) text += `${text.length > 1 ? "," : ""}${JSON.stringify(key)}:${f[key]}`;
   return `${text}}`;
+}
+
+/** A hook's value of the field, or the default (a module function: a closure per call costs here). */
+function pick(extra: ProfileFields, key: string, fallback: string | number): string {
+  const value = extra[key];
+  return value === undefined ? String(fallback) : JSON.stringify(value);
 }
 
 function ownRecordText(p: ProfileRow, need: number): string {

@@ -1,5 +1,6 @@
 import type { Look } from "../../content/types.ts";
 import type { Db } from "../../store/database.ts";
+import { PlayerMemo } from "../../store/player-memo.ts";
 
 export interface PlayerRow {
   id: number;
@@ -103,12 +104,16 @@ export function nameKey(name: string): string {
   return name.toLocaleLowerCase("en-US");
 }
 
+type ProfileRowData = PlayerRow & { itemsJson: string; dressedJson: string; interestsJson: string };
+
 /**
  * The SQLite implementation. Methods ending in "Sync" run inside a caller's transaction; other
  * SQLite stores use them to make cross-area changes atomic.
  */
 export class SqlitePlayersStore implements PlayersStore {
   private readonly q;
+  /** The hottest read of the game, kept until her row changes (the lists on it change with it). */
+  private readonly profileRows: PlayerMemo<ProfileRowData | undefined>;
 
   constructor(
     private readonly db: Db,
@@ -165,6 +170,29 @@ export class SqlitePlayersStore implements PlayersStore {
         "INSERT INTO world (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value",
       ),
     };
+    this.profileRows = new PlayerMemo(db, [{ table: "players", player: "id" }], (id) => {
+      // Raw rows skip better-sqlite3's generic row objects.
+      const r = this.q.profileRow.get(id) as unknown[] | undefined;
+      if (!r) return undefined;
+      return {
+        id: r[0] as number,
+        name: r[1] as string,
+        description: r[2] as string,
+        level: r[3] as number,
+        experience: r[4] as number,
+        totalExperience: r[5] as number,
+        coins: r[6] as number,
+        rubies: r[7] as number,
+        faceId: r[8] as number,
+        hairStyleId: r[9] as number,
+        itemsCount: r[10] as number,
+        boyfriendBonus: r[11] as number,
+        isBot: r[12] === 1,
+        itemsJson: r[13] as string,
+        dressedJson: r[14] as string,
+        interestsJson: r[15] as string,
+      };
+    });
   }
 
   /** Experience level L needs in all; the top level keeps the last entry. */
@@ -234,30 +262,8 @@ export class SqlitePlayersStore implements PlayersStore {
     return this.profileRowSync(id);
   }
 
-  profileRowSync(
-    id: number,
-  ): (PlayerRow & { itemsJson: string; dressedJson: string; interestsJson: string }) | undefined {
-    // Raw rows skip better-sqlite3's generic row objects; this is the hottest read of the game.
-    const r = this.q.profileRow.get(id) as unknown[] | undefined;
-    if (!r) return undefined;
-    return {
-      id: r[0] as number,
-      name: r[1] as string,
-      description: r[2] as string,
-      level: r[3] as number,
-      experience: r[4] as number,
-      totalExperience: r[5] as number,
-      coins: r[6] as number,
-      rubies: r[7] as number,
-      faceId: r[8] as number,
-      hairStyleId: r[9] as number,
-      itemsCount: r[10] as number,
-      boyfriendBonus: r[11] as number,
-      isBot: r[12] === 1,
-      itemsJson: r[13] as string,
-      dressedJson: r[14] as string,
-      interestsJson: r[15] as string,
-    };
+  profileRowSync(id: number): ProfileRowData | undefined {
+    return this.profileRows.get(id);
   }
 
   async withLists(id: number): Promise<PlayerWithLists | undefined> {
