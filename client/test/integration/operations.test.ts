@@ -289,6 +289,20 @@ describe("client operations against the reference server", () => {
     expect([other!.name, other!.faceId]).toEqual(["Alice", alice.player.profile.faceId]);
     await bella.api.getUserRecords("");
     refused(bella, 2);
+
+    // Text of any script and with the query's own characters arrives as written.
+    const name = "Белла 🌸 & Co+ 100%";
+    await bella.api.updateProfile(name, [], "a+b=c & d?e#f");
+    clean(bella);
+    expect([bella.player.profile.name, bella.player.profile.description]).toEqual([name, "a+b=c & d?e#f"]);
+    const byName = await alice.api.getUserRecords("БЕЛЛА 🌸 & co+");
+    clean(alice);
+    expect(byName!.map((u) => [u.profile.id, u.profile.name])).toEqual([[bella.player.profile.id, name]]);
+    // An empty name is hers to choose: the placeholder shows instead.
+    await bella.api.updateProfile("");
+    clean(bella);
+    expect(bella.player.profile.name).toBe("");
+    await bella.api.updateProfile("Bella");
   });
 
   it("the bank exchanges rubies for the offered packages only", async () => {
@@ -399,8 +413,25 @@ describe("client operations against the reference server", () => {
     expect(podium.info!.active).toBe(true);
     expect(podium.info!.selfLook.id).not.toBe(0);
 
-    // The theme's window ends; the bots judge on the way and her result is filed.
-    clock.set(podium.info!.nextPodiumTime + 1);
+    // The bots judge her look as the server's time goes on.
+    const contest = podium.info!;
+    clock.advance(10 * 60);
+    await bella.api.fetchPodium();
+    clean(bella);
+    expect(podium.info!.shows).toBeGreaterThan(0);
+    expect(podium.info!.shows).toBeLessThanOrEqual(30);
+    for (const entry of podium.info!.rating.globalRating) {
+      shape(entry, { position: "number", score: "number", profile: "object" });
+      shape(entry.profile, { id: "number", faceId: "number", hairStyleId: "number", dressedItems: "object" });
+    }
+
+    // The theme's window ends: a new contest, her show is over and her result is filed.
+    clock.set(contest.nextPodiumTime + 1);
+    await bella.api.fetchPodium();
+    clean(bella);
+    expect(podium.info!.id).not.toBe(contest.id);
+    expect([podium.info!.active, podium.info!.actions]).toEqual([false, 0]);
+    expect(podium.info!.nextPodiumTime).toBeGreaterThan(clock.now());
     await bella.api.fetchNotifications();
     clean(bella);
     const notes = bella.notifications.notifications;
@@ -477,6 +508,20 @@ describe("client operations against the reference server", () => {
     clean(alice);
     clock.set(talked.nextChat);
     expect(await alice.api.finishDialog(contact.id, talked.dialogId!)).toBe(0);
+
+    // Every talk reveals one more of his interests; knowing them all, he may become her boyfriend.
+    for (let talk = 0; talk < 10; talk++) {
+      await alice.api.fetchProfile();
+      const now = p.getContact(contact.id)!;
+      if (now.interests.every((i) => now.openedInterests.includes(i))) break;
+      clock.set(now.nextChat);
+      expect(await alice.api.finishDialog(contact.id, now.dialogId!)).toBe(0);
+    }
+    await alice.api.newBoyfriend(contact.id);
+    clean(alice);
+    expect(p.boyfriendBonus).toBeGreaterThan(1);
+    await alice.api.newBoyfriend(contact.id);
+    refused(alice, 5);
 
     // Another player sees none of her boys.
     expect((await bella.api.getProfile(p.id!))?.contacts ?? []).toEqual([]);
@@ -705,5 +750,37 @@ describe("client operations against the reference server", () => {
     refused(tablet, 40);
     await tablet.api.appleLogin({ ...identity, playerId: "bad-player" });
     refused(tablet, 40);
+  });
+
+  it("a level-up notification opens the level-up window and pays once", async () => {
+    const p = bella.player.profile;
+    await bella.api.fetchProfile();
+    const level = p.lvl;
+    const { db } = app.game;
+    db.transaction(() =>
+      services().rewards.grantSync(Number(p.id), { experience: p.nextLevelExperience - p.experience }),
+    )();
+    await bella.api.fetchNotifications(true);
+    clean(bella);
+    const note = bella.lvlupmodal.notification!;
+    expect([note.type, note.level, bella.lvlupmodal.isOpened]).toEqual([2, level + 1, true]);
+    const before = { coins: p.credits, rubies: p.gems };
+    await bella.api.confirmNotification(note.id);
+    clean(bella);
+    expect(p.lvl).toBe(level + 1);
+    expect({ coins: p.credits, rubies: p.gems }).toEqual({
+      coins: before.coins + (note.coins ?? 0),
+      rubies: before.rubies + (note.rubies ?? 0),
+    });
+    // Levels reached earlier (the runway's reward) still wait behind it.
+    expect(bella.notifications.notifications.find((n) => n.id === note.id)?.consumed).toBe(true);
+    expect(bella.lvlupmodal.notification?.level ?? 0).toBeLessThan(note.level!);
+  });
+
+  it("a forged key and no session: the first request reports the fatal code 1", async () => {
+    const c = newClient();
+    c.storage.setItem("autologin", "forged-key");
+    await c.api.fetchProfile();
+    expect(c.errors).toEqual([{ code: 1, description: expect.any(String), fatal: true }]);
   });
 });
