@@ -415,6 +415,15 @@ const cases: Case[] = [
     requests: ["/newContact?contact=8", "/profile"],
   },
   {
+    name: "addContact with interest 0 or null leaves the interest out",
+    routes: { "/newContact?contact=8": OK, "/profile": PROFILE },
+    run: async (s) => {
+      await s.api.addContact(8, 0);
+      await s.api.addContact(8, null);
+    },
+    requests: ["/newContact?contact=8", "/profile", "/newContact?contact=8", "/profile"],
+  },
+  {
     name: "addContact with interest",
     routes: { "/newContact?contact=8&interest=4": OK, "/profile": PROFILE },
     run: (s) => s.api.addContact(8, 4),

@@ -463,7 +463,9 @@ export class ApiClient {
 
   async addContact(contactId: Id, interestId?: Id | null): Promise<void> {
     let path = `/newContact?contact=${seg(contactId)}`;
-    if (interestId !== undefined && interestId !== null) path += `&interest=${seg(interestId)}`;
+    // A dialog without an interest names none as 0.
+    if (interestId !== undefined && interestId !== null && interestId !== 0)
+      path += `&interest=${seg(interestId)}`;
     if (await this.call(path, "strict", () => true)) await this.fetchProfile();
   }
 

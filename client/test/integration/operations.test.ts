@@ -171,6 +171,11 @@ describe("client operations against the reference server", () => {
     expect(Object.keys(h.interests).length).toBeGreaterThan(10);
     expect(Object.keys(h.guildRoles).length).toBeGreaterThan(0);
     expect(h.tutorialAdviserProfile?.id).toBe(h.tutorialAdviserId);
+    const boys = alice.boysInfo;
+    for (const list of [boys.hairList, boys.clothesList, boys.faceWhiteList, boys.bodyList]) {
+      expect(list.length).toBeGreaterThan(0);
+      expect(list.every((path) => path.startsWith("/"))).toBe(true);
+    }
     expect(alice.dialogs.initialDialogs.dialogs.length).toBeGreaterThan(0);
     expect(alice.dialogs.contactDialogs.dialogs.length).toBeGreaterThan(0);
   });
@@ -364,6 +369,9 @@ describe("client operations against the reference server", () => {
     clean(alice);
     expect(t.curTaskList.length).toBe(t.tasksCount);
     expect(p.gems).toBe(rubies - t.taskPrice);
+    // The next task's arrival is a reminder for the device.
+    for (const r of (p.raw!.pushNotifications ?? []) as unknown[])
+      shape(r, { title: "string", description: "string", time: "number" });
     await alice.api.buyTasks();
     refused(alice, 4);
   });
@@ -492,6 +500,11 @@ describe("client operations against the reference server", () => {
     refused(alice, 5);
     await alice.api.addContact(987_654);
     refused(alice, 3);
+    // A first dialog without an interest names it as 0: he is added with nothing revealed.
+    const second = alice.cafe.boys[1]!;
+    await alice.api.addContact(second.seed, 0);
+    clean(alice);
+    expect(p.contacts.find((c) => c.seed === second.seed)?.openedInterests).toEqual([]);
     await alice.api.newBoyfriend(contact.id);
     refused(alice, 4);
 
