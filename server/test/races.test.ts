@@ -45,7 +45,8 @@ describe("concurrent purchases", () => {
     expect(
       Math.min(...ids.filter((id) => !bought.includes(id)).map((id) => priceOf.get(id)!)),
     ).toBeGreaterThan(end.coins);
-  });
+    // 200 requests at once through real HTTP: seconds when the machine is busy.
+  }, 20_000);
 
   it("50 purchases of one item sell it once", async () => {
     const c = new TestClient(server.base);

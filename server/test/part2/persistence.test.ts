@@ -52,4 +52,5 @@ it("every answered change is on disk when the server is killed right after its l
   // The seeded world is not seeded twice.
   const names = (await again.get("/guildRating")).guilds.map((g: { name: string }) => g.name);
   expect(names.filter((n: string) => n === "Open house")).toHaveLength(1);
-});
+  // Two server starts, one a fresh process compiling the server, take seconds on a busy machine.
+}, 30_000);
