@@ -73,6 +73,14 @@ function refused(c: Client, code: number): void {
   c.errors = [];
 }
 
+function label(value: unknown): string {
+  try {
+    return JSON.stringify(value).slice(0, 200);
+  } catch {
+    return "a model";
+  }
+}
+
 type Kind = "number" | "string" | "boolean" | "object" | "array";
 /** Checks the named fields' runtime types: the records the models hold are what they declare. */
 function shape(value: unknown, fields: Record<string, Kind | `${Kind}?`>): void {
@@ -84,7 +92,7 @@ function shape(value: unknown, fields: Record<string, Kind | `${Kind}?`>): void 
     const v = record[name];
     if (optional && (v === undefined || v === null)) continue;
     const got = Array.isArray(v) ? "array" : v === null ? "null" : typeof v;
-    expect(got, `${name} of ${JSON.stringify(value).slice(0, 200)}`).toBe(kind);
+    expect(got, `${name} of ${label(value)}`).toBe(kind);
   }
 }
 
@@ -171,6 +179,21 @@ describe("client operations against the reference server", () => {
     expect(Object.keys(h.interests).length).toBeGreaterThan(10);
     expect(Object.keys(h.guildRoles).length).toBeGreaterThan(0);
     expect(h.tutorialAdviserProfile?.id).toBe(h.tutorialAdviserId);
+    expect(
+      Object.keys(h.guildRoles)
+        .map(Number)
+        .sort((x, y) => x - y),
+    ).toEqual([1, 25, 50, 100]);
+    shape(h, {
+      termsOfUseURL: "string",
+      supportEmail: "string",
+      names: "object",
+      characters: "object",
+      professions: "object",
+    });
+    for (const i of alice.items.items) {
+      expect(i.category >= 1 && i.category <= 8 && i.slot >= 1 && i.slot <= 6, `item ${i.id}`).toBe(true);
+    }
     const boys = alice.boysInfo;
     for (const list of [boys.hairList, boys.clothesList, boys.faceWhiteList, boys.bodyList]) {
       expect(list.length).toBeGreaterThan(0);
@@ -374,6 +397,14 @@ describe("client operations against the reference server", () => {
       shape(r, { title: "string", description: "string", time: "number" });
     await alice.api.buyTasks();
     refused(alice, 4);
+
+    // A new task arrives at the time the list names.
+    const held = t.curTaskList.length;
+    expect(t.nextTaskTime).toBeGreaterThan(clock.now());
+    clock.set(t.nextTaskTime);
+    await alice.api.fetchCurTaskList();
+    clean(alice);
+    expect(t.curTaskList.length).toBe(held + 1);
   });
 
   it("the runway: info, ten votes, the start, and the show's result as a notification", async () => {
@@ -496,6 +527,16 @@ describe("client operations against the reference server", () => {
       dialogId: "number?",
     });
     expect(alice.player.isAlreadyAdded(boy.seed)).toBe(true);
+    // Every key he carries names an entry of the handbook.
+    const h = alice.handbook;
+    expect([
+      h.names[contact.name],
+      h.professions[contact.profession],
+      h.characters[contact.character],
+    ]).not.toContain(undefined);
+    expect(contact.interests.every((i) => h.interests[i] !== undefined)).toBe(true);
+    if (announced && contact.interests.includes(announced))
+      expect(contact.openedInterests).toEqual([announced]);
     await alice.api.addContact(boy.seed);
     refused(alice, 5);
     await alice.api.addContact(987_654);
@@ -652,6 +693,15 @@ describe("client operations against the reference server", () => {
       "Stars & <i>",
       false,
     ]);
+
+    // The boards name each player's club.
+    const loner = await newPlayer();
+    await a.api.fetchPlayersRating();
+    clean(a);
+    const rows = a.playersRating.byLevel.globalRating;
+    const row = (id: unknown) => rows.find((r) => r.profile.id === id)!.profile;
+    expect(row(c.player.profile.id).guildName).toBe("Stars & <i>");
+    expect(row(loner.player.profile.id).guildName).toBeUndefined();
 
     // A newcomer may not edit, invite or set roles; a director may not raise anyone to her rank.
     await b.api.updateGuild({ name: "Mine" });
