@@ -3,7 +3,6 @@ import "../../core/VelSprite.ts";
 import "../../draw/Circle.ts";
 import "../../draw/RoundedRect.ts";
 import "./WardrobeButtons.ts";
-import "./WardrobeItem.ts";
 import {
   type AssetSource,
   assets,
@@ -25,7 +24,7 @@ import type { ItemRecord } from "../items/CatalogueRecords.ts";
 import type { ProfileRecord } from "../player/ProfileRecord.ts";
 import { WardrobeController } from "./WardrobeController.ts";
 import { GROUP_START_CATEGORY, WardrobeSortMode } from "./WardrobeInfo.ts";
-import type { WardrobeItem } from "./WardrobeItem.ts";
+import { WardrobeItem } from "./WardrobeItem.ts";
 import type { WardrobeItemModel } from "./WardrobeItemModel.ts";
 
 let h: Headless;
@@ -246,6 +245,41 @@ describe("wardrobe screen", () => {
     const icon = first.node.getChildByName("icon")!;
     const path = (icon.getComponent(Sprite)!.spriteFrame as { path?: string } | null)?.path;
     expect([path, icon.opacity]).toEqual([`${api()}/c/119.png`, 255]);
+  });
+
+  it("the grid sits centred in its mask, with room for a worn item's shadow on both sides", async () => {
+    const { panel, cell } = await openWardrobe();
+    const mask = panel.getChildByName("items_container")!.getBoundingBoxToWorld();
+    // The first row: 100 (worn), 104, 108.
+    const cells = [0, 1, 2].map((i) => cell(i)!.node);
+    expect(cells.map((c) => c.getComponent(WardrobeItem)!.model!.itemId)).toEqual([100, 104, 108]);
+    const left = cells[0]!.getBoundingBoxToWorld().x - mask.x;
+    const last = cells[2]!.getBoundingBoxToWorld();
+    const right = mask.x + mask.width - (last.x + last.width);
+    expect(right).toBeCloseTo(left);
+    // 100 is worn: its shadow is wider than the cell and must not be cut by the mask.
+    const shadow = cells[0]!.getChildByName("shadow")!;
+    expect(shown(shadow)).toBe(true);
+    const overhang = (shadow.width - cells[0]!.width) / 2;
+    expect(left).toBeGreaterThanOrEqual(overhang);
+    expect(right).toBeGreaterThanOrEqual(overhang);
+  });
+
+  it("a pressed cell shrinks as a whole, its icon and price with its frame", async () => {
+    const { cell } = await openWardrobe();
+    const root = cell(1)!.node;
+    const frame = root.getChildByName("item")!;
+    const at = frame.convertToWorldSpace({ x: frame.width / 2, y: frame.height / 2 });
+    h.touch.start(at.x, at.y);
+    h.advance(300);
+    const scales = [root, frame, root.getChildByName("icon")!].map((n) => n.getBoundingBoxToWorld().width);
+    h.touch.end(at.x, at.y);
+    h.advance(300);
+    expect(scales[0]).toBeCloseTo(70 * 0.95);
+    // Frame and icon keep their proportion to the cell.
+    expect(scales[1]! / scales[0]!).toBeCloseTo(1);
+    expect(scales[2]! / scales[0]!).toBeCloseTo(58 / 70);
+    expect(root.getBoundingBoxToWorld().width).toBeCloseTo(70);
   });
 
   it("the close button closes the panel", async () => {
