@@ -135,6 +135,12 @@ describe("client operations against the reference server", () => {
     expect(p.items.length).toBeGreaterThan(0);
     expect(alice.storage.getItem("autologin")).toMatch(/.{16,}/);
 
+    // The session stays while it is valid; the transport's form-body POST reaches the same handlers.
+    const session = alice.api.sessionId;
+    expect(session).toMatch(/.{16,}/);
+    expect(await alice.api.request("/profile", "")).toMatchObject({ id: p.id });
+    expect(await alice.api.request("/findUser", "name=%20no%20such%20")).toEqual({ code: 0, users: [] });
+    expect(alice.api.sessionId).toBe(session);
     expect(await alice.api.getServerVersion()).toBe(12);
     await alice.api.fetchProfile();
     await alice.api.fetchServerTime();
@@ -225,6 +231,26 @@ describe("client operations against the reference server", () => {
     clean(alice);
     expect(Object.values(p.dressedItemsMap)).not.toContain(item.id);
     expect(alice.api.changeItems([], [])).toBeDefined();
+
+    // Several changes at once, as the wardrobe sends them when it closes.
+    const pick = (category: number) =>
+      alice.items.items.find(
+        (i) =>
+          i.category === category && i.level <= p.lvl && i.price <= p.credits && !alice.player.hasItem(i.id),
+      )!;
+    const top = pick(3);
+    await alice.api.buyItem(top.id);
+    const bottom = pick(4);
+    await alice.api.buyItem(bottom.id);
+    clean(alice);
+    const worn = Object.entries(p.dressedItemsMap).find(
+      ([slot]) => slot !== String(top.slot) && slot !== String(bottom.slot),
+    )!;
+    await alice.api.changeItems([top.id, bottom.id], [Number(worn[1])]);
+    clean(alice);
+    expect(p.dressedItemsMap[String(top.slot)]).toBe(top.id);
+    expect(p.dressedItemsMap[String(bottom.slot)]).toBe(bottom.id);
+    expect(p.dressedItemsMap[worn[0]]).toBeUndefined();
 
     const hair = alice.hairs.hairs.find(
       (h) => h.id !== p.hairStyleId && h.level <= p.lvl && h.price <= p.credits,
@@ -471,6 +497,10 @@ describe("client operations against the reference server", () => {
     expect(podium.info!.id).not.toBe(contest.id);
     expect([podium.info!.active, podium.info!.actions]).toEqual([false, 0]);
     expect(podium.info!.nextPodiumTime).toBeGreaterThan(clock.now());
+    // A vote sent for a look of the contest that just ended is stale, not an error.
+    await bella.api.podiumVote(contest.participants[0]!.id);
+    clean(bella);
+    expect(podium.info!.actions).toBe(0);
     await bella.api.fetchNotifications();
     clean(bella);
     const notes = bella.notifications.notifications;
@@ -777,7 +807,12 @@ describe("client operations against the reference server", () => {
     expect(phone.podium.info).not.toBeNull();
     expect(phone.tasks.curTaskList.length).toBeGreaterThan(0);
     expect(phone.playersRating.byLevel.globalRating.length).toBeGreaterThan(0);
-    // The phone now holds Dana's session: what it changes is hers.
+    // The phone now holds Dana's session and key, also after a restart: what it changes is hers.
+    const restarted = newClient(true);
+    restarted.storage.setItem("autologin", phone.storage.getItem("autologin")!);
+    await restarted.api.fetchProfile();
+    clean(restarted);
+    expect(restarted.player.profile.id).toBe(danaId);
     await phone.api.updateProfile("Dana");
     await dana.api.fetchProfile();
     expect(dana.player.profile.name).toBe("Dana");
