@@ -30,6 +30,32 @@ let url: string;
 let dataDir: string;
 let clock: ManualClock;
 let newClient: (native?: boolean) => Client;
+const driven = new Set<string>();
+
+// The transport and the reply helpers; every other method of the client is a server operation.
+const HELPERS = new Set([
+  "constructor",
+  "request",
+  "send",
+  "reportNetworkFailure",
+  "reportServerError",
+  "reportMalformed",
+  "get",
+  "lenient",
+  "strict",
+  "handle",
+  "call",
+  "thenAll",
+  "record",
+  "profileRecord",
+  "sendItemChanges",
+  "signIn",
+  "login",
+]);
+
+function operationNames(api: object): string[] {
+  return Object.getOwnPropertyNames(Object.getPrototypeOf(api)).filter((name) => !HELPERS.has(name));
+}
 
 beforeAll(async () => {
   // The engine first: the client's configuration reads the engine's platform once.
@@ -52,7 +78,17 @@ beforeAll(async () => {
       : { os: "Web", isNative: false, isBrowser: true, isMobile: false };
     const config = createConfig(readBuildSettings({}), device);
     config.apiUrl = url;
-    return new RootState({ config, storage: new MemoryStorage() });
+    const state = new RootState({ config, storage: new MemoryStorage() });
+    // Notes every operation driven, so that the last test can tell none was left out.
+    const api = state.api as unknown as Record<string, (...args: unknown[]) => unknown>;
+    for (const name of operationNames(api)) {
+      const operation = api[name]!.bind(api);
+      api[name] = (...args) => {
+        driven.add(name);
+        return operation(...args);
+      };
+    }
+    return state;
   };
 }, 120_000);
 
@@ -880,5 +916,11 @@ describe("client operations against the reference server", () => {
     c.storage.setItem("autologin", "forged-key");
     await c.api.fetchProfile();
     expect(c.errors).toEqual([{ code: 1, description: expect.any(String), fatal: true }]);
+  });
+
+  it("drove every server operation of the client", () => {
+    const all = operationNames(alice.api);
+    expect(all.length).toBeGreaterThan(50);
+    expect(all.filter((name) => !driven.has(name))).toEqual([]);
   });
 });
