@@ -265,6 +265,27 @@ describe("wardrobe screen", () => {
     expect(right).toBeGreaterThanOrEqual(overhang);
   });
 
+  it("an owned item's icon sits in the middle of its cell, an item for sale's above its price", async () => {
+    const { cellOf } = await openWardrobe();
+    const box = (id: number, name: string) => {
+      const n = cellOf(id).node.getChildByName(name)!;
+      return { top: n.y + n.height / 2, bottom: n.y - n.height / 2 };
+    };
+    const cellFace = (id: number) => {
+      const c = cellOf(id).node;
+      return { top: c.height / 2, bottom: -c.height / 2 };
+    };
+    // Owned (101): the same room above and below, give or take the cell's lower rim.
+    const owned = box(101, "icon");
+    const face = cellFace(101);
+    expect(Math.abs(face.top - owned.top - (owned.bottom - face.bottom))).toBeLessThanOrEqual(6);
+    // For sale (102): the icon clears the price panel.
+    expect(box(102, "icon").bottom).toBeGreaterThanOrEqual(box(102, "locked_panel").top);
+    // Bought: it moves to the middle.
+    State.player.profile.merge({ ...profile, items: [100, 101, 102] });
+    expect(box(102, "icon")).toEqual(owned);
+  });
+
   it("a pressed cell shrinks as a whole, its icon and price with its frame", async () => {
     const { cell } = await openWardrobe();
     const root = cell(1)!.node;

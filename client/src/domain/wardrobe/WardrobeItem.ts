@@ -11,6 +11,9 @@ const kCanBuy = new Color(57, 180, 86);
 const kTooFewCoins = new Color(255, 0, 0);
 const kLevelTooLow = new Color(189, 190, 194);
 const kFadeTag = 7301;
+// The icon sits above the price panel while there is one, else in the middle of the cell's face.
+const kIconYAbovePanel = 8;
+const kIconYCentred = 2;
 
 /** One cell of the wardrobe grid. Cells are reused as the grid scrolls. */
 export class WardrobeItem extends BaseItem<WardrobeItemModel> {
@@ -90,6 +93,8 @@ export class WardrobeItem extends BaseItem<WardrobeItemModel> {
       const node = this.getChild(name);
       if (node) node.active = on;
     };
+    const icon = this.getChild("icon");
+    if (icon) icon.y = locked ? kIconYAbovePanel : kIconYCentred;
     show("selected_border", selected);
     show("shadow", selected);
     const fade = locked && selected;
