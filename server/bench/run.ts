@@ -90,7 +90,7 @@ const fmt = (n: number, digits = 0) =>
   n.toLocaleString("en-US", { maximumFractionDigits: digits, minimumFractionDigits: digits });
 
 const row = (name: string, r: Awaited<ReturnType<typeof load>>) =>
-  `${name.padEnd(34)} ${fmt(r.rps).padStart(9)} req/s   p50 ${fmt(r.p50, 2).padStart(6)} ms   p99 ${fmt(r.p99, 2).padStart(6)} ms   errors ${r.errors}`;
+  `${name.padEnd(40)} ${fmt(r.rps).padStart(9)} req/s   p50 ${fmt(r.p50, 2).padStart(6)} ms   p99 ${fmt(r.p99, 2).padStart(6)} ms   errors ${r.errors}`;
 
 const dirs: string[] = [];
 const children: ChildProcess[] = [];
@@ -125,8 +125,14 @@ try {
     console.log(`${row(label, r)}   ${fmt(r.rps / bareResult.rps, 2)} of bare`);
   }
 
-  // Purchases: every connection is its own rich player buying item after item.
+  // Every connection its own player: each one's first read finds nothing kept for her.
   const cookies = await Promise.all(Array.from({ length: CONNECTIONS }, () => newPlayer(all.address)));
+  const many = await load({ origin: all.address, paths: ["/profile"], cookies });
+  console.log(
+    `${row("game /profile, every area, 100 players", many)}   ${fmt(many.rps / bareResult.rps, 2)} of bare`,
+  );
+
+  // Purchases: every connection is its own rich player buying item after item.
   const paths = Array.from({ length: CONNECTIONS }, () => "/buyItem/{n}");
   const buy = await load({ origin: all.address, paths, cookies });
   console.log(
