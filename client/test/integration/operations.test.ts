@@ -918,6 +918,34 @@ describe("client operations against the reference server", () => {
     expect(c.errors).toEqual([{ code: 1, description: expect.any(String), fatal: true }]);
   });
 
+  it("the shipped verifier: Google sign-in refused with 43 without its secret, a foreign key address with 40", async () => {
+    const { content } = await loadGameContent("en");
+    const shipped = await buildServer({ dataDir: ":memory:", content, clock, seedWorld: false });
+    try {
+      const c = newClient(true);
+      c.config.apiUrl = await shipped.listen({ port: 0, host: "127.0.0.1" });
+      await c.api.createUser();
+      await c.api.androidSignIn("gp", "4/0AbCd");
+      refused(c, 43);
+      await c.api.androidLogin({ id: "gp", serverAuthCode: "4/0AbCd" });
+      refused(c, 43);
+      const forged = {
+        publicKeyURL: "https://evil.example/key.cer",
+        signature: "c2ln",
+        salt: "c2FsdA==",
+        timestamp: Date.now(),
+        playerId: "G:1",
+        bundleId: "com.marvessa.game",
+      };
+      await c.api.appleSignIn(forged);
+      refused(c, 40);
+      await c.api.appleLogin(forged);
+      refused(c, 40);
+    } finally {
+      await shipped.close();
+    }
+  });
+
   it("drove every server operation of the client", () => {
     const all = operationNames(alice.api);
     expect(all.length).toBeGreaterThan(50);
