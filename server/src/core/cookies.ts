@@ -42,13 +42,18 @@ export interface IssuedCookies {
   autologinExpires?: Date;
 }
 
-/** One Set-Cookie value per cookie; attributes after ";" so the client's value ends at the first ";". */
+/**
+ * One Set-Cookie value per cookie; attributes after ";" so the client's value ends at the first ";".
+ * Strict: every action answers GET, so a cookie sent on another site's link would act for her.
+ */
 export function setCookieValues(issued: IssuedCookies): string[] {
-  const values = [`${SESSION_COOKIE}=${encodeURIComponent(issued.session)}; Path=/; HttpOnly; SameSite=Lax`];
+  const values = [
+    `${SESSION_COOKIE}=${encodeURIComponent(issued.session)}; Path=/; HttpOnly; SameSite=Strict`,
+  ];
   if (issued.autologin !== undefined) {
     const expires = issued.autologinExpires ?? new Date(Date.now() + 365 * 86400_000);
     values.push(
-      `${AUTOLOGIN_COOKIE}=${encodeURIComponent(issued.autologin)}; Path=/; Expires=${expires.toUTCString()}; HttpOnly; SameSite=Lax`,
+      `${AUTOLOGIN_COOKIE}=${encodeURIComponent(issued.autologin)}; Path=/; Expires=${expires.toUTCString()}; HttpOnly; SameSite=Strict`,
     );
   }
   return values;

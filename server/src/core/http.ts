@@ -50,7 +50,8 @@ function isParams(body: unknown): body is Params {
  * refused rather than guessed at, so a garbled name never reaches the store.
  */
 export function parseForm(text: string): Params {
-  const out: Params = {};
+  // No prototype: "__proto__" or "constructor" from a request is a key like any other.
+  const out: Params = Object.create(null);
   if (!text) return out;
   for (const pair of text.split("&")) {
     if (!pair) continue;

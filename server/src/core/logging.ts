@@ -18,7 +18,8 @@ export function loggerOptions(level: string, stream?: NodeJS.WritableStream): Fa
       censor: "[hidden]",
     },
     serializers: {
-      req: (req: { method: string; url: string }) => ({ method: req.method, url: req.url }),
+      // The query carries sign-in codes, signed identities and player text: the path only.
+      req: (req: { method: string; url: string }) => ({ method: req.method, url: req.url.split("?")[0] }),
     },
   };
 }
