@@ -303,6 +303,44 @@ describe("wardrobe screen", () => {
     expect(root.getBoundingBoxToWorld().width).toBeCloseTo(70);
   });
 
+  it("stays against the right edge when the window is resized while it is open or closed", async () => {
+    const { panel } = await openWardrobe();
+    const container = panel.parent!;
+    const rightEdge = () => {
+      const box = panel.getBoundingBoxToWorld();
+      return box.x + box.width;
+    };
+    const resize = (width: number) => {
+      h.resize(width, 375);
+      // The container follows the window, as the scene's alignment does.
+      container.setContentSize(width, 375);
+      container.setPosition(width / 2, 187.5);
+      h.frames(1);
+    };
+    try {
+      expect(rightEdge()).toBeCloseTo(667);
+      resize(812);
+      expect(rightEdge()).toBeCloseTo(812);
+      h.tap(panel.getChildByName("close_button")!);
+      h.advance(800);
+      resize(667);
+      State.wardrobe.open();
+      h.advance(600);
+      expect(State.wardrobe.panelState).toBe(PanelState.kOpened);
+      expect(rightEdge()).toBeCloseTo(667);
+      // Resized while sliding in: it still ends against the edge.
+      h.tap(panel.getChildByName("close_button")!);
+      h.advance(800);
+      State.wardrobe.open();
+      h.advance(200);
+      resize(812);
+      h.advance(600);
+      expect(rightEdge()).toBeCloseTo(812);
+    } finally {
+      h.resize(667, 375);
+    }
+  });
+
   it("the close button closes the panel", async () => {
     const { panel } = await openWardrobe();
     h.tap(panel.getChildByName("close_button")!);
