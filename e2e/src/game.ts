@@ -1,31 +1,15 @@
 import { mkdir } from "node:fs/promises";
 import { join } from "node:path";
+import type { NodeInfo, TestHandle } from "@marvessa/engine/browser";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { describe } from "vitest";
 import { findChromium, launchChromium } from "./chromium.ts";
 import { ARTIFACTS_DIR } from "./paths.ts";
 
-/** What `window.__game.find` gives for a node. */
-export interface NodeInfo {
-  name: string;
-  active: boolean;
-  visible: boolean;
-  text: string | null;
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
+export type { NodeInfo };
 
 /** The page-side test handle (present with `?test=1`). */
-export interface GameHandle {
-  find(path: string): NodeInfo | null;
-  findAll(path: string): NodeInfo[];
-  tap(path: string): boolean;
-  scene(): string | null;
-  state: unknown;
-  frame(): Promise<void>;
-}
+export type GameHandle = TestHandle;
 
 declare global {
   interface Window {
