@@ -1,11 +1,11 @@
-import { action, computed, makeObservable, observable, observableRef } from "mobx";
+import { makeObservable, observable, observableRef, override } from "mobx";
 import { PanelState } from "../../core/PanelState.ts";
+import { PanelStateModel } from "../../core/PanelStateModel.ts";
 import type { RootState } from "../../State.ts";
 import { DWardrobeDoll } from "../wardrobe/DWardrobeDoll.ts";
 
 /** One style task in play; its panel counts as open in every state but closed. */
-export class TaskPanelStateModel {
-  panelState = PanelState.kClosed;
+export class TaskPanelStateModel extends PanelStateModel {
   isLoaded = false;
   taskId: number | null = null;
   targetItemIds: number[] = [];
@@ -18,13 +18,13 @@ export class TaskPanelStateModel {
   readonly doll: DWardrobeDoll;
 
   constructor(root: RootState) {
+    super();
     this.doll = new DWardrobeDoll({
       slotOf: (id) => root.items.byId.get(id)?.slot,
       faceId: () => root.player.profile.faceId,
       hairStyleId: () => root.player.profile.hairStyleId,
     });
     makeObservable(this, {
-      panelState: observable,
       isLoaded: observable,
       taskId: observable,
       targetItemIds: observableRef,
@@ -34,31 +34,11 @@ export class TaskPanelStateModel {
       progressMistakeMap: observableRef,
       isTaskDone: observable,
       taskStars: observable,
-      isOpened: computed,
-      open: action,
-      confirmOpened: action,
-      close: action,
-      confirmClosed: action,
+      isOpened: override,
     });
   }
 
-  get isOpened(): boolean {
+  override get isOpened(): boolean {
     return this.panelState !== PanelState.kClosed;
-  }
-
-  open(): void {
-    this.panelState = PanelState.kOpening;
-  }
-
-  confirmOpened(): void {
-    this.panelState = PanelState.kOpened;
-  }
-
-  close(): void {
-    this.panelState = PanelState.kClosing;
-  }
-
-  confirmClosed(): void {
-    this.panelState = PanelState.kClosed;
   }
 }
