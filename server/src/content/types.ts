@@ -1,33 +1,28 @@
 /** The catalogue records as the client reads them, plus the server-only rules data. */
 
-import type { FaceRecord, HairRecord, ItemRecord } from "@marvessa/content";
+import type {
+  BotPlayerSeed,
+  CoinPackage,
+  FaceRecord,
+  HairRecord,
+  HandbookRecord,
+  ItemRecord,
+  TaskRecord,
+} from "@marvessa/content";
 
-export type { FaceRecord, HairRecord, ItemRecord, LayerImage } from "@marvessa/content";
+export type {
+  CoinPackage,
+  FaceRecord,
+  HairRecord,
+  ItemRecord,
+  LayerImage,
+  TaskRecord,
+} from "@marvessa/content";
 
 export type BodyInfoRecord = Record<string, string>;
 
-export interface Handbook {
-  slots: Record<string, string>;
-  categories: Record<string, string>;
-  names: Record<string, string>;
-  interests: Record<string, string>;
-  characters: Record<string, string>;
-  professions: Record<string, string>;
-  guildRoles: Record<string, string>;
-  termsOfUseURL: string;
-  supportEmail: string;
-}
-
-export interface TaskRecord {
-  id: number;
-  items: number[];
-  description: string;
-}
-
-export interface CoinPackage {
-  amount: number;
-  price: number;
-}
+/** "/info" without the adviser's id, which the server adds. */
+export type Handbook = Omit<HandbookRecord, "tutorialAdviserId">;
 
 export interface Look {
   faceId: number;
@@ -36,19 +31,8 @@ export interface Look {
   items: number[];
 }
 
-export interface BotSeed {
-  id: number;
-  name: string;
-  level: number;
-  faceId: number;
-  hairStyleId: number;
-  /** slot "1".."6" → item id */
-  dressedItems: Record<string, number>;
-  /** owned items, including the worn ones */
-  items: number[];
-  description: string;
-  interests: number[];
-}
+/** A ready-made player of a fresh world; the clubs area reads the club fields from `extra.bots`. */
+export type BotSeed = Omit<BotPlayerSeed, "guild" | "guildRole">;
 
 export interface DialogsCatalogue {
   initialDialogs: unknown[];
