@@ -290,7 +290,7 @@ describe("wardrobe screen", () => {
     const { cell } = await openWardrobe();
     const root = cell(1)!.node;
     const frame = root.getChildByName("item")!;
-    const at = frame.convertToWorldSpace({ x: frame.width / 2, y: frame.height / 2 });
+    const at = frame.convertToWorldSpace({ x: 0, y: 0 });
     h.touch.start(at.x, at.y);
     h.advance(300);
     const scales = [root, frame, root.getChildByName("icon")!].map((n) => n.getBoundingBoxToWorld().width);
@@ -339,6 +339,31 @@ describe("wardrobe screen", () => {
     } finally {
       h.resize(667, 375);
     }
+  });
+
+  it("every control is at least 44 points to touch, without looking any bigger", async () => {
+    const { panel } = await openWardrobe();
+    const touchable = [
+      "close_button",
+      "group1_button",
+      "group2_button",
+      "group3_button",
+      "group4_button",
+      "group1_layout/wardrobe_category_button",
+    ].map((path) => {
+      const n = panel.getChildByPath(path)!;
+      return [path, Math.min(n.width, n.height)] as const;
+    });
+    expect(touchable.filter(([, size]) => size < 44)).toEqual([]);
+    // A tap near the edge of a group button still reaches it.
+    const g3 = panel.getChildByName("group3_button")!;
+    const edge = g3.convertToWorldSpace({ x: 22, y: 0 });
+    h.touch.start(edge.x, edge.y);
+    h.touch.end(edge.x, edge.y);
+    h.advance(300);
+    expect(State.wardrobe.selectedGroup).toBe(3);
+    // The drawn circles keep their size.
+    expect(g3.getChildByName("icon_checked")!.width).toBe(42);
   });
 
   it("the close button closes the panel", async () => {
