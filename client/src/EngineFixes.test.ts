@@ -1,5 +1,5 @@
-import { Button, Label, Mask, Node, ScrollView } from "@marvessa/engine";
-import { bootHeadless, type Headless } from "@marvessa/engine/headless";
+import { Button, Label, Node } from "@marvessa/engine";
+import { addScrollView, bootHeadless, type Headless } from "@marvessa/engine/headless";
 import { beforeEach, describe, expect, it } from "vitest";
 import { dropUnusedLevels, setupEngineFixes } from "./EngineFixes.ts";
 
@@ -65,18 +65,12 @@ describe("the asset loader", () => {
 
 describe("scroll views", () => {
   function fixture() {
-    const view = new Node("view");
-    view.setContentSize(200, 200);
-    view.setPosition(100, 100);
-    h.scene.addChild(view);
-    view.addComponent(Mask);
-    const sv = view.addComponent(ScrollView);
-    const content = new Node("content");
-    content.setContentSize(200, 600);
-    content.setAnchorPoint(0.5, 1);
-    content.setPosition(0, 100);
-    view.addChild(content);
-    sv.content = content;
+    const { content } = addScrollView(h.scene, {
+      size: [200, 200],
+      at: [100, 100],
+      mask: true,
+      content: { size: [200, 600], anchor: [0.5, 1], at: [0, 100] },
+    });
     const btn = new Node("button");
     btn.setContentSize(100, 40);
     btn.setPosition(0, -30);

@@ -1,7 +1,7 @@
 // Frame cost of the recycling grid while a list of 300 records is flung from top to bottom, next
 // to the same scroll view with 15 static cells. Run: npx tsx client/src/core/ItemsLayout.bench.ts
-import { Node, Prefab, registerComponent, ScrollView } from "@marvessa/engine";
-import { bootHeadless, type Headless } from "@marvessa/engine/headless";
+import { Node, Prefab, registerComponent } from "@marvessa/engine";
+import { addScrollView, bootHeadless, type Headless } from "@marvessa/engine/headless";
 import { BaseItem } from "./BaseItem.ts";
 import { ItemsLayout } from "./ItemsLayout.ts";
 
@@ -26,17 +26,12 @@ function median(xs: number[]): number {
 
 function run(recycling: boolean): { msPerFrame: number; frames: number; nodes: number; lastBand: string } {
   const h: Headless = bootHeadless();
-  const view = new Node("scroll_view");
-  view.setContentSize(300, 300);
-  view.setPosition(200, 187);
-  h.scene.addChild(view);
-  const sv = view.addComponent(ScrollView);
-  const content = new Node("content");
-  content.setAnchorPoint(0, 1);
-  content.setContentSize(300, 300);
-  content.setPosition(-150, 150);
-  view.addChild(content);
-  sv.content = content;
+  const { sv, content } = addScrollView(h.scene, {
+    name: "scroll_view",
+    size: [300, 300],
+    at: [200, 187],
+    content: { size: [300, 300], anchor: [0, 1], at: [-150, 150] },
+  });
   let created = 0;
   content.on("child-added", () => created++);
   let layout: ItemsLayout<{ n: number }> | null = null;

@@ -1,5 +1,5 @@
-import { Node, Prefab, registerComponent, ScrollView } from "@marvessa/engine";
-import { bootHeadless, type Headless } from "@marvessa/engine/headless";
+import { Prefab, registerComponent } from "@marvessa/engine";
+import { addScrollView, bootHeadless, type Headless } from "@marvessa/engine/headless";
 import { beforeEach, describe, expect, it } from "vitest";
 import { BaseItem } from "./BaseItem.ts";
 import { ItemsLayout } from "./ItemsLayout.ts";
@@ -23,17 +23,12 @@ const records = (n: number, tag = "") => Array.from({ length: n }, (_, i) => ({ 
 
 /** A 300 × 300 scroll view whose content (anchored top-left) carries the layout. */
 function fixture() {
-  const view = new Node("scroll_view");
-  view.setContentSize(300, 300);
-  view.setPosition(200, 187);
-  h.scene.addChild(view);
-  const sv = view.addComponent(ScrollView);
-  const content = new Node("content");
-  content.setContentSize(300, 300);
-  content.setAnchorPoint(0, 1);
-  content.setPosition(-150, 150);
-  view.addChild(content);
-  sv.content = content;
+  const { sv, content } = addScrollView(h.scene, {
+    name: "scroll_view",
+    size: [300, 300],
+    at: [200, 187],
+    content: { size: [300, 300], anchor: [0, 1], at: [-150, 150] },
+  });
   const layout = content.addComponent(ItemsLayout<{ n: number; tag: string }>);
   layout.itemPrefab = cellPrefab();
   layout.scrollView = sv;

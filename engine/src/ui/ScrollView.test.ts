@@ -1,10 +1,9 @@
-import { bootHeadless, type Headless } from "@marvessa/engine/headless";
+import { addScrollView, bootHeadless, type Headless } from "@marvessa/engine/headless";
 import { beforeEach, describe, expect, it } from "vitest";
 import { Node } from "../core/Node.ts";
 import type { EventTouch } from "../input/EventTouch.ts";
 import { Button } from "./Button.ts";
-import { Mask } from "./Mask.ts";
-import { ScrollView } from "./ScrollView.ts";
+import type { ScrollView } from "./ScrollView.ts";
 
 let h: Headless;
 
@@ -13,18 +12,12 @@ let h: Headless;
  * and a 100 × 40 button near the content's top, centred on world (100, 170).
  */
 function fixture() {
-  const view = new Node("view");
-  view.setContentSize(200, 200);
-  view.setPosition(100, 100);
-  h.scene.addChild(view);
-  view.addComponent(Mask);
-  const sv = view.addComponent(ScrollView);
-  const content = new Node("content");
-  content.setContentSize(200, 600);
-  content.setAnchorPoint(0.5, 1);
-  content.setPosition(0, 100);
-  view.addChild(content);
-  sv.content = content;
+  const { view, sv, content } = addScrollView(h.scene, {
+    size: [200, 200],
+    at: [100, 100],
+    mask: true,
+    content: { size: [200, 600], anchor: [0.5, 1], at: [0, 100] },
+  });
   const btn = new Node("button");
   btn.setContentSize(100, 40);
   btn.setPosition(0, -30);
@@ -205,17 +198,12 @@ describe("ScrollView scrolling from code", () => {
 describe("ScrollView in context", () => {
   it("of two nested scroll views only the inner one follows a drag that began in it", () => {
     const inner = fixture();
-    const outerNode = new Node("outer");
-    outerNode.setContentSize(400, 400);
-    outerNode.setPosition(200, 200);
-    h.scene.addChild(outerNode);
-    const outer = outerNode.addComponent(ScrollView);
-    const outerContent = new Node("outer-content");
-    outerContent.setContentSize(400, 1000);
-    outerContent.setAnchorPoint(0.5, 1);
-    outerContent.setPosition(0, 200);
-    outerNode.addChild(outerContent);
-    outer.content = outerContent;
+    const { sv: outer, content: outerContent } = addScrollView(h.scene, {
+      name: "outer",
+      size: [400, 400],
+      at: [200, 200],
+      content: { name: "outer-content", size: [400, 1000], anchor: [0.5, 1], at: [0, 200] },
+    });
     inner.view.removeFromParent();
     inner.view.setPosition(-100, -300);
     outerContent.addChild(inner.view);

@@ -1,11 +1,10 @@
 // Costs of the UI components' own work, printed as medians.
 // Run: node --import tsx engine/src/ui/ui.bench.ts
-import { bootHeadless } from "@marvessa/engine/headless";
+import { addScrollView, bootHeadless } from "@marvessa/engine/headless";
 import { Node } from "../core/Node.ts";
 import { Label } from "./Label.ts";
 import { Layout } from "./Layout.ts";
 import { RichText } from "./RichText.ts";
-import { ScrollView } from "./ScrollView.ts";
 
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
@@ -83,17 +82,11 @@ for (let i = 0; i < 300; i++) {
 const layoutMs = time(100, () => layout.updateLayout());
 
 // A scroll view gliding: one frame of the engine with it moving.
-const view = new Node("view");
-view.setContentSize(400, 300);
-view.setPosition(200, 150);
-h.scene.addChild(view);
-const sv = view.addComponent(ScrollView);
-const content = new Node("content");
-content.setContentSize(400, 20000);
-content.setAnchorPoint(0.5, 1);
-content.setPosition(0, 150);
-view.addChild(content);
-sv.content = content;
+const { sv } = addScrollView(h.scene, {
+  size: [400, 300],
+  at: [200, 150],
+  content: { size: [400, 20000], anchor: [0.5, 1], at: [0, 150] },
+});
 const frames: number[] = [];
 for (let i = 0; i < 200; i++) {
   if (i % 50 === 0) sv.scrollToOffset({ x: 0, y: (i * 37) % 19000 }, 0.5);
