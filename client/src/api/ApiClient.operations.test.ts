@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { createConfig, readBuildSettings } from "../Config.ts";
-import { MemoryStorage } from "../platform/Storage.ts";
-import { RootState } from "../State.ts";
+import { webState } from "../../test/fixtures.ts";
+import type { RootState } from "../State.ts";
 import type { ErrorRecord } from "./ErrorRecord.ts";
 import { LocalTestServer, type Route } from "./LocalTestServer.ts";
 
@@ -14,14 +13,7 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 
 function makeState(): RootState {
-  const config = createConfig(readBuildSettings({}), {
-    os: "Web",
-    isNative: false,
-    isBrowser: true,
-    isMobile: false,
-  });
-  config.apiUrl = baseUrl;
-  return new RootState({ config, storage: new MemoryStorage(), timeoutMs: 2000 });
+  return webState(baseUrl, { timeoutMs: 2000 });
 }
 
 const PROFILE = {

@@ -1,20 +1,12 @@
 import { reaction } from "mobx";
 import { describe, expect, it } from "vitest";
-import { createConfig, readBuildSettings } from "../Config.ts";
+import { webState } from "../../test/fixtures.ts";
 import { MemoryStorage } from "../platform/Storage.ts";
-import { RootState } from "../State.ts";
 import type { ProfileRecord } from "./player/ProfileRecord.ts";
 import { kSettingsKeys } from "./settings/SettingsStateModel.ts";
 
 function makeState(storage = new MemoryStorage()) {
-  const config = createConfig(readBuildSettings({}), {
-    os: "Web",
-    isNative: false,
-    isBrowser: true,
-    isMobile: false,
-  });
-  config.apiUrl = "http://srv";
-  return new RootState({ config, storage });
+  return webState("http://srv", { storage });
 }
 
 const record = (over: Partial<ProfileRecord> = {}): ProfileRecord => ({

@@ -1,8 +1,8 @@
-import { type AssetSource, assets, instantiate, type Node, Prefab, Sprite } from "@marvessa/engine";
-import { bootHeadless, type Headless } from "@marvessa/engine/headless";
+import { assets, instantiate, type Node, Prefab, Sprite } from "@marvessa/engine";
+import type { Headless } from "@marvessa/engine/headless";
 import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { addClientAssets, addPackagedResources } from "../../../test/integration/clientAssets.ts";
+import { bootWithHeldPictures } from "../../../test/fixtures.ts";
 import { State } from "../../State.ts";
 import type { FaceRecord, HairRecord, ItemRecord } from "../items/CatalogueRecords.ts";
 import { DollController, getSkinTone } from "./DollController.ts";
@@ -26,21 +26,9 @@ const item = (id: number, slot: number, order: number) =>
   }) as unknown as ItemRecord;
 
 beforeEach(async () => {
-  h = bootHeadless();
-  addClientAssets(h.files);
-  await addPackagedResources(h.files);
-  const files = h.files;
   // Pictures added to `held` wait until the test lets them through.
-  const source: AssetSource = {
-    loadText: (u) => files.loadText(u),
-    loadAudio: (u) => files.loadAudio(u),
-    loadImage: async (u) => {
-      const wait = held.get(u);
-      if (wait) await new Promise<void>((resolve) => held.set(u, resolve));
-      return files.loadImage(u);
-    },
-  };
-  assets.setSource(source);
+  h = await bootWithHeldPictures(held);
+  const files = h.files;
   const body: Record<string, string> = {};
   for (const part of ["Body", "LeftHand", "RightHand"])
     for (const tone of ["Light", "Dark", "Black"]) body[`x3${part}${tone}`] = `/b/${part}${tone}.png`;

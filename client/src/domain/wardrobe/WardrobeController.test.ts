@@ -3,24 +3,15 @@ import "../../core/VelSprite.ts";
 import "../../draw/Circle.ts";
 import "../../draw/RoundedRect.ts";
 import "./WardrobeButtons.ts";
-import {
-  type AssetSource,
-  assets,
-  instantiate,
-  Node,
-  Prefab,
-  type ScrollView,
-  Sprite,
-} from "@marvessa/engine";
-import { bootHeadless, type Headless } from "@marvessa/engine/headless";
+import { assets, instantiate, Node, Prefab, type ScrollView, Sprite } from "@marvessa/engine";
+import type { Headless } from "@marvessa/engine/headless";
 import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { addClientAssets, addPackagedResources } from "../../../test/integration/clientAssets.ts";
+import { bootWithHeldPictures, catalogueItem as item } from "../../../test/fixtures.ts";
 import { ItemsLayout } from "../../core/ItemsLayout.ts";
 import { PanelState } from "../../core/PanelState.ts";
 import { VelLabel } from "../../core/VelLabel.ts";
 import { State } from "../../State.ts";
-import type { ItemRecord } from "../items/CatalogueRecords.ts";
 import type { ProfileRecord } from "../player/ProfileRecord.ts";
 import { WardrobeController } from "./WardrobeController.ts";
 import { GROUP_START_CATEGORY, WardrobeSortMode } from "./WardrobeInfo.ts";
@@ -32,17 +23,6 @@ const held = new Map<string, () => void>();
 const api = () => State.config.apiUrl;
 
 // Twenty tops (id 100 + i: level i % 4 + 1, price 100 (i + 1)), four skirts, one dress.
-const item = (id: number, category: number, slot: number, level: number, price: number) =>
-  ({
-    id,
-    category,
-    slot,
-    order: 10 * slot,
-    level,
-    price,
-    x3Layer: { src: `/i/${id}.png`, offsetX: 0, offsetY: 0 },
-    x3Icon: `/c/${id}.png`,
-  }) as unknown as ItemRecord;
 const CATALOGUE = [
   ...Array.from({ length: 20 }, (_, i) => item(100 + i, 3, 1, (i % 4) + 1, 100 * (i + 1))),
   ...Array.from({ length: 4 }, (_, i) => item(200 + i, 4, 2, 1, 50)),
@@ -67,19 +47,8 @@ const profile: ProfileRecord = {
 };
 
 beforeEach(async () => {
-  h = bootHeadless();
-  addClientAssets(h.files);
-  await addPackagedResources(h.files);
+  h = await bootWithHeldPictures(held);
   const files = h.files;
-  const source: AssetSource = {
-    loadText: (u) => files.loadText(u),
-    loadAudio: (u) => files.loadAudio(u),
-    loadImage: async (u) => {
-      if (held.has(u)) await new Promise<void>((resolve) => held.set(u, resolve));
-      return files.loadImage(u);
-    },
-  };
-  assets.setSource(source);
   for (const it of CATALOGUE) files.addImage(`${api()}/c/${it.id}.png`, 192, 192);
   State.items.setItems(CATALOGUE);
   State.player.profile.merge(profile);

@@ -6,9 +6,7 @@ import { buildServer } from "@marvessa/server";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 // The server package exports no content loader; its own start script uses this one.
 import { loadGameContent } from "../../../../server/src/content/load.ts";
-import { createConfig, readBuildSettings } from "../../Config.ts";
-import { MemoryStorage } from "../../platform/Storage.ts";
-import { RootState } from "../../State.ts";
+import { webState } from "../../../test/fixtures.ts";
 
 type App = Awaited<ReturnType<typeof buildServer>>;
 interface PlayersService {
@@ -36,14 +34,7 @@ afterAll(async () => {
 });
 
 async function newPlayer() {
-  const config = createConfig(readBuildSettings({}), {
-    os: "Web",
-    isNative: false,
-    isBrowser: true,
-    isMobile: false,
-  });
-  config.apiUrl = url;
-  const state = new RootState({ config, storage: new MemoryStorage() });
+  const state = webState(url);
   await state.api.createUser();
   await Promise.all([state.api.fetchItems(), state.api.fetchExchangeRates()]);
   const w = state.wardrobe;

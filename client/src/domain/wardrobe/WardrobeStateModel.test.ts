@@ -1,23 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
-import { createConfig, readBuildSettings } from "../../Config.ts";
+import { catalogueItem as item, webState } from "../../../test/fixtures.ts";
 import { resolveNow } from "../../core/Resolver.ts";
-import { MemoryStorage } from "../../platform/Storage.ts";
-import { RootState } from "../../State.ts";
-import type { ItemRecord } from "../items/CatalogueRecords.ts";
 import type { ProfileRecord } from "../player/ProfileRecord.ts";
 import { WardrobeSortMode } from "./WardrobeInfo.ts";
-
-const item = (id: number, category: number, slot: number, level: number, price: number): ItemRecord =>
-  ({
-    id,
-    category,
-    slot,
-    order: 10 * slot,
-    level,
-    price,
-    x3Layer: { src: `/i/${id}.png`, offsetX: 0, offsetY: 0 },
-    x3Icon: `/c/${id}.png`,
-  }) as never;
 
 // Tops 101 and 105, skirt 102, dresses 103 and 104 (above her level), shoes 106.
 const CATALOGUE = [
@@ -53,14 +38,7 @@ const profile = (over: Partial<ProfileRecord> = {}): ProfileRecord => ({
 });
 
 function makeWardrobe(over: Partial<ProfileRecord> = {}) {
-  const config = createConfig(readBuildSettings({}), {
-    os: "Web",
-    isNative: false,
-    isBrowser: true,
-    isMobile: false,
-  });
-  config.apiUrl = "http://srv";
-  const state = new RootState({ config, storage: new MemoryStorage() });
+  const state = webState();
   state.items.setItems(CATALOGUE);
   state.player.profile.merge(profile(over));
   state.prices.setExcahngeRates({ 0: 0.01 });
