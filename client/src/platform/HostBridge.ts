@@ -40,11 +40,12 @@ export class BrowserHostBridge implements HostBridge {
   }
 }
 
-export class AndroidHostBridge implements HostBridge {
-  readonly kind = "android" as const;
+/** Android and iOS alike: operations are static methods of one host class. */
+abstract class NativeHostBridge implements HostBridge {
+  abstract readonly kind: "android" | "ios";
   constructor(
-    private readonly api: AndroidHostApi,
-    private readonly className = kAndroidActivity,
+    private readonly api: AndroidHostApi | IosHostApi,
+    private readonly className: string,
   ) {}
   call(operation: string, ...args: HostValue[]): HostValue | undefined {
     return this.api.callStaticMethod(this.className, operation, ...args) ?? undefined;
@@ -54,17 +55,17 @@ export class AndroidHostBridge implements HostBridge {
   }
 }
 
-export class IosHostBridge implements HostBridge {
-  readonly kind = "ios" as const;
-  constructor(
-    private readonly api: IosHostApi,
-    private readonly className = kIosController,
-  ) {}
-  call(operation: string, ...args: HostValue[]): HostValue | undefined {
-    return this.api.callStaticMethod(this.className, operation, ...args) ?? undefined;
+export class AndroidHostBridge extends NativeHostBridge {
+  readonly kind = "android" as const;
+  constructor(api: AndroidHostApi, className = kAndroidActivity) {
+    super(api, className);
   }
-  publish(name: string, object: object): void {
-    publishGlobal(name, object);
+}
+
+export class IosHostBridge extends NativeHostBridge {
+  readonly kind = "ios" as const;
+  constructor(api: IosHostApi, className = kIosController) {
+    super(api, className);
   }
 }
 
