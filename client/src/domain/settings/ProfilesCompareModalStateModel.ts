@@ -1,17 +1,9 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
+import type { GameCenterIdentity } from "../../api/ApiClient.ts";
 import type { ProfileRecord } from "../player/ProfileRecord.ts";
 
 /** What the platform sign-in handed over, kept for the login that follows the choice. */
-export type LoginRecord =
-  | { id: string; serverAuthCode: string }
-  | {
-      publicKeyURL: string;
-      signature: string;
-      salt: string;
-      timestamp: string | number;
-      playerId: string;
-      bundleId: string;
-    };
+export type LoginRecord = { id: string; serverAuthCode: string } | GameCenterIdentity;
 
 /** The choice between the current profile and the one bound to the platform account. */
 export class ProfilesCompareModalStateModel {
