@@ -1,17 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { deferred } from "../../test/deferred.ts";
 import { PQueue } from "./PQueue.ts";
 import { PromiseBlocker } from "./PromiseBlocker.ts";
 import { promiseAll, resolveNow } from "./Resolver.ts";
-
-function deferred<T = void>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 

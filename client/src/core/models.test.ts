@@ -1,19 +1,10 @@
 import { autorun, reaction } from "mobx";
 import { describe, expect, it } from "vitest";
+import { deferred } from "../../test/deferred.ts";
 import { BaseDataStateModel } from "./BaseDataStateModel.ts";
 import { BaseStateModel } from "./BaseStateModel.ts";
 import { PanelState } from "./PanelState.ts";
 import { PanelStateModel } from "./PanelStateModel.ts";
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 // A value whose continuations run inside `then`, like the immediate values of the queue's callers.
 function immediate<T>(value: T): PromiseLike<T> {
