@@ -78,19 +78,8 @@ export class PathBuilder {
     if (move) this.M(x0, y0);
     else this.L(x0, y0);
     for (let i = 0; i < points.length - 1; i++) {
-      const p0 = points[i - 1] ?? points[i]!;
-      const p1 = points[i]!;
       const p2 = points[i + 1]!;
-      const p3 = points[i + 2] ?? p2;
-      const k = tension / 6;
-      this.C(
-        p1[0] + (p2[0] - p0[0]) * k,
-        p1[1] + (p2[1] - p0[1]) * k,
-        p2[0] - (p3[0] - p1[0]) * k,
-        p2[1] - (p3[1] - p1[1]) * k,
-        p2[0],
-        p2[1],
-      );
+      catmullRomTo(this, points[i - 1] ?? points[i]!, points[i]!, p2, points[i + 2] ?? p2, tension);
     }
     return this;
   }
@@ -109,22 +98,22 @@ export function blob(points: readonly Pt[], tension = 1): PathBuilder {
   const p = path();
   const ring = [points[points.length - 1]!, ...points, points[0]!, points[1]!];
   p.M(points[0]![0], points[0]![1]);
-  for (let i = 1; i < ring.length - 2; i++) {
-    const p0 = ring[i - 1]!;
-    const p1 = ring[i]!;
-    const p2 = ring[i + 1]!;
-    const p3 = ring[i + 2]!;
-    const k = tension / 6;
-    p.C(
-      p1[0] + (p2[0] - p0[0]) * k,
-      p1[1] + (p2[1] - p0[1]) * k,
-      p2[0] - (p3[0] - p1[0]) * k,
-      p2[1] - (p3[1] - p1[1]) * k,
-      p2[0],
-      p2[1],
-    );
-  }
+  for (let i = 1; i < ring.length - 2; i++)
+    catmullRomTo(p, ring[i - 1]!, ring[i]!, ring[i + 1]!, ring[i + 2]!, tension);
   return p.Z();
+}
+
+/** The Bézier segment from p1 to p2 of the Catmull-Rom curve through p0, p1, p2, p3. */
+function catmullRomTo(p: PathBuilder, p0: Pt, p1: Pt, p2: Pt, p3: Pt, tension: number): void {
+  const k = tension / 6;
+  p.C(
+    p1[0] + (p2[0] - p0[0]) * k,
+    p1[1] + (p2[1] - p0[1]) * k,
+    p2[0] - (p3[0] - p1[0]) * k,
+    p2[1] - (p3[1] - p1[1]) * k,
+    p2[0],
+    p2[1],
+  );
 }
 
 export function attrs(a: Record<string, string | number | undefined>): string {
