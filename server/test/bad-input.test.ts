@@ -54,15 +54,20 @@ const cases: [string, string][] = [
   ["search of 10,000 characters", `/findUser?name=${"a".repeat(10000)}`],
 ];
 
+/** A refusal with a code and a reason, and the profile as it was before. */
+async function expectRefusedUnchanged(res: Response, before: unknown): Promise<void> {
+  expect(res.status).toBe(200);
+  const reply = (await res.json()) as { code: number; result: string };
+  expect(reply.code).toBeGreaterThan(1);
+  expect(reply.result).toMatch(/\S/);
+  expect(await client.get("/profile")).toEqual(before);
+}
+
 describe("bad input gets a clear refusal and changes nothing", () => {
   it.each(cases)("%s", async (_label, path) => {
     const before = await client.get("/profile");
     const res = await client.raw(path);
-    expect(res.status).toBe(200);
-    const reply = (await res.json()) as { code: number; result: string };
-    expect(reply.code).toBeGreaterThan(1);
-    expect(reply.result).toMatch(/\S/);
-    expect(await client.get("/profile")).toEqual(before);
+    await expectRefusedUnchanged(res, before);
   });
 
   it.each([
@@ -76,11 +81,7 @@ describe("bad input gets a clear refusal and changes nothing", () => {
       headers: { "content-type": type },
       body,
     });
-    expect(res.status).toBe(200);
-    const reply = (await res.json()) as { code: number; result: string };
-    expect(reply.code).toBeGreaterThan(1);
-    expect(reply.result).toMatch(/\S/);
-    expect(await client.get("/profile")).toEqual(before);
+    await expectRefusedUnchanged(res, before);
   });
 
   it.each([
