@@ -3,7 +3,7 @@ import "../../core/VelSprite.ts";
 import "../../draw/Circle.ts";
 import "../../draw/RoundedRect.ts";
 import "./WardrobeButtons.ts";
-import { assets, instantiate, Node, Prefab, type ScrollView, Sprite } from "@marvessa/engine";
+import { assets, instantiate, Node, Prefab, type ScrollView, Sprite, sys } from "@marvessa/engine";
 import type { Headless } from "@marvessa/engine/headless";
 import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -305,6 +305,23 @@ describe("wardrobe screen", () => {
       resize(812);
       h.advance(600);
       expect(rightEdge()).toBeCloseTo(812);
+    } finally {
+      h.resize(667, 375);
+    }
+  });
+
+  it("on a notched iPhone it opens against the safe zone's right edge, clear of the notch", async () => {
+    sys.configure({ os: "iOS" });
+    h.resize(812, 375);
+    try {
+      const { panel } = await openWardrobe();
+      const container = panel.parent!;
+      // The container spans the window, as the scene's alignment makes it.
+      container.setContentSize(812, 375);
+      container.setPosition(406, 187.5);
+      h.frames(1);
+      const box = panel.getBoundingBoxToWorld();
+      expect(box.x + box.width).toBeCloseTo(44 + 734);
     } finally {
       h.resize(667, 375);
     }

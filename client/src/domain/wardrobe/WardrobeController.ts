@@ -1,7 +1,6 @@
-import { registerComponent, ScrollView, view } from "@marvessa/engine";
+import { registerComponent, ScrollView } from "@marvessa/engine";
 import { ItemsLayout } from "../../core/ItemsLayout.ts";
 import { PanelController } from "../../core/PanelController.ts";
-import { PanelState } from "../../core/PanelState.ts";
 import { State } from "../../State.ts";
 import type { WardrobeItemModel } from "./WardrobeItemModel.ts";
 import type { WardrobeStateModel } from "./WardrobeStateModel.ts";
@@ -48,24 +47,9 @@ export class WardrobeController extends PanelController<WardrobeStateModel> {
       (items) => this.showItems(items),
     );
     this.scrollView?.node.on("scrolling", this.rememberOffset, this);
-    view.on("resize", this.fitToWindow, this);
-  }
-
-  /** A resized window (a turned phone, a desktop window) moves the edge the panel rests against. */
-  private fitToWindow(): void {
-    const state = this.model?.panelState ?? PanelState.kClosed;
-    if (state === PanelState.kOpened || state === PanelState.kClosed) {
-      this.node.stopAllActions();
-      const at = state === PanelState.kOpened ? this.openPosition : this.closedPosition;
-      this.node.setPosition(at.x, at.y);
-    } else {
-      // Sliding: go on from here towards the new place.
-      this.showState(state);
-    }
   }
 
   protected override onDestroy(): void {
-    view.off("resize", this.fitToWindow, this);
     this.scrollView?.__node?.targetOff(this);
     this.getChild("items_container/layout/items")?.targetOff(this);
     super.onDestroy();
