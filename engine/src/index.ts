@@ -31,6 +31,7 @@ export { RenderFlag, RenderQueue, runtime } from "./core/runtime.ts";
 export { Scene } from "./core/Scene.ts";
 export { Scheduler, type SchedulerTarget, type TimerCallback } from "./core/Scheduler.ts";
 export * from "./input/EventTouch.ts";
+export * from "./input/EventWheel.ts";
 export { input, pickNode } from "./input/input.ts";
 export { game } from "./platform/game.ts";
 export * from "./platform/sys.ts";

@@ -24,6 +24,7 @@ import { DomRenderer } from "./renderer.ts";
 import { source } from "./sourceRef.ts";
 import { createTestHandle, type TestHandle } from "./testHandle.ts";
 import { BASE_CSS } from "./view.ts";
+import { bindWheel } from "./wheel.ts";
 
 export interface BrowserOptions {
   /** The element the game fills (it should fill the window). */
@@ -116,6 +117,14 @@ export async function bootBrowser(opts: BrowserOptions): Promise<BrowserGame> {
       return renderer.toDesign(cx - r.left, cy - r.top);
     },
     () => audio?.unlock(),
+  );
+  bindWheel(
+    container,
+    (cx, cy) => {
+      const r = container.getBoundingClientRect();
+      return renderer.toDesign(cx - r.left, cy - r.top);
+    },
+    () => renderer.fit.scale,
   );
 
   const onVisibility = () => {

@@ -93,7 +93,7 @@ export function bindPointers(
   };
 }
 
-function isField(t: EventTarget | null): boolean {
+export function isField(t: EventTarget | null): boolean {
   const tag = (t as HTMLElement | null)?.tagName;
   return tag === "INPUT" || tag === "TEXTAREA";
 }

@@ -24,6 +24,10 @@ export interface TestHandle {
   scene(): string | null;
   state: unknown;
   frame(): Promise<void>;
+  /** Starts counting `type` events ("scrolling", "click") on the first node at path; false when not found. */
+  listen(path: string, type: string): boolean;
+  /** How many `type` events that node emitted since `listen` (0 when nobody listens). */
+  heard(path: string, type: string): number;
 }
 
 /** Nodes matching "a/b/c": every "a" in the running scene, then direct children by name. */
@@ -83,6 +87,7 @@ function centre(node: Node) {
 
 export function createTestHandle(renderer: DomRenderer, nextFrame: () => Promise<void>): TestHandle {
   let touchId = 1_000_000;
+  const counts = new Map<string, number>();
   const info = (node: Node): NodeInfo => {
     const c = centre(node);
     const page = renderer.toPage(c.x, c.y);
@@ -121,5 +126,18 @@ export function createTestHandle(renderer: DomRenderer, nextFrame: () => Promise
     },
     state: undefined,
     frame: nextFrame,
+    listen(path, type) {
+      const n = match(path)[0];
+      if (!n) return false;
+      const key = `${path}\n${type}`;
+      if (!counts.has(key)) {
+        counts.set(key, 0);
+        n.on(type, () => counts.set(key, (counts.get(key) ?? 0) + 1));
+      }
+      return true;
+    },
+    heard(path, type) {
+      return counts.get(`${path}\n${type}`) ?? 0;
+    },
   };
 }

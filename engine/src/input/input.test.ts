@@ -4,6 +4,7 @@ import type { Vec2 } from "../core/math.ts";
 import { Node } from "../core/Node.ts";
 import { bootHeadless, type Headless } from "../headless/index.ts";
 import type { EventTouch } from "./EventTouch.ts";
+import { type EventWheel, WHEEL_EVENT } from "./EventWheel.ts";
 import { input } from "./input.ts";
 
 let h: Headless;
@@ -245,5 +246,91 @@ describe("delivery", () => {
 
   it("refuses non-finite locations", () => {
     expect(() => h.touch.start(Number.NaN, 0)).toThrow(RangeError);
+  });
+});
+
+describe("wheel", () => {
+  /** Logs every wheel a node hears as "name:dx,dy@target". */
+  const hear = (n: Node) =>
+    n.on(WHEEL_EVENT, (e: EventWheel) => log.push(`${n.name}:${e.deltaX},${e.deltaY}@${e.target.name}`));
+
+  it("goes to the top-most node that takes input and bubbles to its ancestors", () => {
+    const g = box("g", 100, 100);
+    const p = box("p", 0, 0, g);
+    box("c", 0, 0, p);
+    hear(g);
+    hear(p);
+    expect(input.wheel(100, 100, 0, 30)).toBe(false);
+    expect(log).toEqual(["p:0,30@c", "g:0,30@c"]);
+  });
+
+  it("is hit-tested like a touch: rotation, masks and covering nodes count", () => {
+    const m = new Node("mask");
+    m.setContentSize(50, 50);
+    m.setPosition(100, 100);
+    m.addComponent(RectClip);
+    h.scene.addChild(m);
+    const inside = box("inside", 0, 0, m);
+    hear(inside);
+    input.wheel(140, 100, 0, 10); // inside the child's box, outside the mask
+    input.wheel(110, 100, 0, 10);
+    // A node that listens only for touches covers the one below from the wheel too.
+    box("cover", 100, 100);
+    input.wheel(110, 100, 0, 20);
+    const turned = box("turned", 300, 100);
+    turned.angle = 45;
+    hear(turned);
+    input.wheel(345, 145, 5, 0);
+    input.wheel(369, 100, 5, 0);
+    expect(log).toEqual(["inside:0,10@inside", "turned:5,0@turned"]);
+  });
+
+  it("a node that listens only for the wheel is hit; nodes without listeners are transparent", () => {
+    const under = box("under", 100, 100);
+    hear(under);
+    const wheelOnly = new Node("wheelOnly");
+    wheelOnly.setContentSize(40, 40);
+    wheelOnly.setPosition(100, 100);
+    h.scene.addChild(wheelOnly);
+    const quiet = new Node("quiet");
+    quiet.setContentSize(500, 500);
+    h.scene.addChild(quiet);
+    hear(wheelOnly);
+    input.wheel(100, 100, 0, 1);
+    input.wheel(140, 100, 0, 2);
+    expect(log).toEqual(["wheelOnly:0,1@wheelOnly", "under:0,2@under"]);
+  });
+
+  it("stops at a listener that takes it, and says so", () => {
+    const g = box("g", 100, 100);
+    const c = box("c", 0, 0, g);
+    hear(g);
+    c.on(WHEEL_EVENT, (e: EventWheel) => {
+      log.push(`c:${e.getLocation().x},${e.getLocation().y} current ${e.currentTarget?.name}`);
+      e.stopPropagation();
+    });
+    expect(input.wheel(90, 110, 0, -3)).toBe(true);
+    expect(log).toEqual(["c:90,110 current c"]);
+  });
+
+  it("paused subtrees, misses and zero deltas deliver nothing; bad values throw", () => {
+    const p = box("p", 100, 100);
+    hear(p);
+    p.pauseSystemEvents(true);
+    expect(input.wheel(100, 100, 0, 10)).toBe(false);
+    p.resumeSystemEvents(true);
+    expect(input.wheel(400, 300, 0, 10)).toBe(false);
+    expect(input.wheel(100, 100, 0, 0)).toBe(false);
+    expect(log).toEqual([]);
+    expect(() => input.wheel(100, 100, Number.NaN, 0)).toThrow(RangeError);
+    expect(() => input.wheel(Number.POSITIVE_INFINITY, 100, 0, 1)).toThrow(RangeError);
+  });
+
+  it("leaves touches in progress alone", () => {
+    box("a", 100, 100);
+    h.touch.start(100, 100);
+    input.wheel(100, 100, 0, 10);
+    h.touch.end(100, 100);
+    expect(log).toEqual(["a:start", "a:end"]);
   });
 });

@@ -5,6 +5,7 @@ import { Vec2 } from "../core/math.ts";
 import type { Node } from "../core/Node.ts";
 import { game } from "../platform/game.ts";
 import { EventTouch, Touch, type TouchEventType } from "./EventTouch.ts";
+import { EventWheel, WHEEL_EVENT } from "./EventWheel.ts";
 
 interface Active {
   touch: Touch;
@@ -31,8 +32,20 @@ function pick(node: Node, p: Vec2): Node | null {
       if (hit) return hit;
     }
   }
-  if (!node.eventsPaused && node.listensToTouch && node.hitTest(p)) return node;
+  if (!node.eventsPaused && listensToInput(node) && node.hitTest(p)) return node;
   return null;
+}
+
+/** A node that only listens for the wheel still covers what lies beneath it. */
+function listensToInput(node: Node): boolean {
+  return node.listensToTouch || node.hasListener(WHEEL_EVENT) || node.hasListener(WHEEL_EVENT, true);
+}
+
+interface Dispatched {
+  readonly type: string;
+  readonly target: Node;
+  currentTarget: Node | null;
+  readonly propagationStopped: boolean;
 }
 
 /**
@@ -40,7 +53,7 @@ function pick(node: Node, p: Vec2): Node | null {
  * its ancestors bubbling up, until a listener stops propagation. The path is fixed before delivery,
  * so a listener that destroys or moves nodes does not change who is reached.
  */
-function dispatch(event: EventTouch): void {
+function dispatch(event: Dispatched): void {
   const path: Node[] = [];
   for (let n: Node | null = event.target; n; n = n.parent) path.push(n);
   const capture = captureType(event.type);
@@ -51,7 +64,7 @@ function dispatch(event: EventTouch): void {
 }
 
 /** True when propagation stopped. */
-function deliver(n: Node, type: string, event: EventTouch): boolean {
+function deliver(n: Node, type: string, event: Dispatched): boolean {
   if (!n.isValid || n.eventsPaused || !n.activeInHierarchy || !n.hasListener(type)) return false;
   event.currentTarget = n;
   try {
@@ -119,6 +132,23 @@ class Input extends EventTarget {
     if (!a) return;
     this.active.delete(id);
     this.send(a, "touch-cancel");
+  }
+
+  /**
+   * A wheel or trackpad scroll at a world point, deltas in design units (deltaY > 0 = further
+   * down, deltaX > 0 = further right). Hit-tested like a touch; "mouse-wheel" goes to the node hit
+   * and bubbles to its ancestors. True when a listener took it (stopped its propagation).
+   */
+  wheel(x: number, y: number, deltaX: number, deltaY: number): boolean {
+    checkPoint(x, y);
+    if (!Number.isFinite(deltaX) || !Number.isFinite(deltaY))
+      throw new RangeError(`wheel delta must be finite, got ${deltaX}, ${deltaY}`);
+    if (deltaX === 0 && deltaY === 0) return false;
+    const target = pickNode(director.getScene(), x, y);
+    if (!target) return false;
+    const event = new EventWheel(target, x, y, deltaX, deltaY);
+    dispatch(event);
+    return event.propagationStopped;
   }
 
   /** Cancels every touch in progress (e.g. when the game is hidden). */

@@ -2,8 +2,9 @@ import { addScrollView, bootHeadless, type Headless } from "@marvessa/engine/hea
 import { beforeEach, describe, expect, it } from "vitest";
 import { Node } from "../core/Node.ts";
 import type { EventTouch } from "../input/EventTouch.ts";
+import { input } from "../input/input.ts";
 import { Button } from "./Button.ts";
-import type { ScrollView } from "./ScrollView.ts";
+import { ScrollView } from "./ScrollView.ts";
 
 let h: Headless;
 
@@ -290,5 +291,144 @@ describe("ScrollView and its mask", () => {
     expect(h.touch.start(100, 320)).toBe(null);
     h.touch.end(100, 320);
     expect(f.clicks()).toBe(0);
+  });
+});
+
+describe("ScrollView and the wheel", () => {
+  /** The fixture's content made 500 × 200 and scrolling sideways only (maximum 300). */
+  function strip() {
+    const f = fixture();
+    f.sv.horizontal = true;
+    f.sv.vertical = false;
+    f.content.setContentSize(500, 200);
+    f.content.setAnchorPoint(0, 1);
+    f.content.setPosition(-100, 100);
+    return f;
+  }
+
+  it("scrolls down by the delta over a child, then ends a while after the last wheel", () => {
+    const f = fixture();
+    // Over the button, which listens only for touches: the wheel bubbles to the view.
+    expect(input.wheel(100, 170, 0, 30)).toBe(true);
+    expect(f.sv.getScrollOffset().y).toBeCloseTo(30, 6);
+    expect(f.log).toEqual(["scroll-began", "scrolling"]);
+    expect(f.sv.isScrolling()).toBe(true);
+    h.advance(100);
+    input.wheel(100, 170, 0, -10);
+    expect(f.sv.getScrollOffset().y).toBeCloseTo(20, 6);
+    h.advance(100);
+    expect(f.log).toEqual(["scroll-began", "scrolling", "scrolling"]);
+    h.advance(ScrollView.wheelEndDelay * 1000);
+    expect(f.log).toEqual(["scroll-began", "scrolling", "scrolling", "scroll-ended"]);
+    expect(f.sv.isScrolling()).toBe(false);
+    expect(f.clicks() + f.cancels()).toBe(0);
+  });
+
+  it("stops at the edges without stretching and leaves wheels it cannot follow", () => {
+    const f = fixture();
+    expect(input.wheel(100, 100, 0, -50)).toBe(false);
+    expect(f.log).toEqual([]);
+    expect(input.wheel(100, 100, 0, 1000)).toBe(true);
+    expect(f.sv.getScrollOffset().y).toBe(400);
+    h.advance(1000);
+    expect(f.sv.getScrollOffset().y).toBe(400);
+    expect(input.wheel(100, 100, 0, 10)).toBe(false);
+    // Sideways wheels do not move a vertical view.
+    expect(input.wheel(100, 100, -40, 0)).toBe(false);
+    expect(squash(f.log)).toEqual(["scroll-began", "scrolling", "scroll-ended"]);
+  });
+
+  it("a horizontal-only view follows vertical wheels and sideways swipes", () => {
+    const f = strip();
+    input.wheel(100, 100, 0, 120);
+    expect(f.sv.getScrollOffset()).toMatchObject({ x: -120, y: 0 });
+    input.wheel(100, 100, 50, 2);
+    expect(f.sv.getScrollOffset().x).toBeCloseTo(-170, 6);
+    input.wheel(100, 100, -500, 0);
+    expect(f.sv.getScrollOffset().x).toBe(0);
+  });
+
+  it("a view scrolling both ways follows both deltas", () => {
+    const f = fixture();
+    f.sv.horizontal = true;
+    f.content.setContentSize(500, 600);
+    f.content.setAnchorPoint(0, 1);
+    f.content.setPosition(-100, 100);
+    input.wheel(100, 100, 40, 25);
+    expect(f.sv.getScrollOffset()).toMatchObject({ x: -40, y: 25 });
+  });
+
+  it("moves a scaled view by the delta in its own units", () => {
+    const f = fixture();
+    f.view.scale = 0.5;
+    input.wheel(100, 100, 0, 20);
+    expect(f.sv.getScrollOffset().y).toBeCloseTo(40, 6);
+  });
+
+  it("takes over from a glide; a disabled view or one being dragged leaves the wheel alone", () => {
+    const f = fixture();
+    drag(100, 150, 120, 3);
+    h.advance(50);
+    expect(f.sv.isAutoScrolling()).toBe(true);
+    const y = f.sv.getScrollOffset().y;
+    input.wheel(100, 100, 0, 5);
+    expect(f.sv.isAutoScrolling()).toBe(false);
+    expect(f.sv.getScrollOffset().y).toBeCloseTo(y + 5, 6);
+    h.touch.start(100, 100);
+    expect(input.wheel(100, 100, 0, 5)).toBe(false);
+    h.touch.end(100, 100);
+    f.sv.enabled = false;
+    expect(input.wheel(100, 100, 0, 5)).toBe(false);
+    expect(f.sv.getScrollOffset().y).toBeCloseTo(y + 5, 6);
+  });
+
+  describe("nested", () => {
+    /** The fixture's view inside an outer 400 × 400 view at world (200, 200), back at world (100, 100). */
+    function nest(outerHorizontal: boolean) {
+      const inner = fixture();
+      const outer = addScrollView(h.scene, {
+        name: "outer",
+        size: [400, 400],
+        at: [200, 200],
+        content: { name: "outer-content", size: [1000, 1000], anchor: [0, 1], at: [-200, 200] },
+      });
+      outer.sv.horizontal = outerHorizontal;
+      outer.sv.vertical = !outerHorizontal;
+      inner.view.removeFromParent();
+      inner.view.setPosition(100, -300);
+      outer.content.addChild(inner.view);
+      const outerLog: string[] = [];
+      outer.view.on("scrolling", () => outerLog.push("scrolling"));
+      return { inner, outer: outer.sv, outerLog };
+    }
+
+    it("the inner view takes the wheel until its end, then the outer one", () => {
+      const { inner, outer, outerLog } = nest(false);
+      input.wheel(100, 100, 0, 300);
+      expect([inner.sv.getScrollOffset().y, outer.getScrollOffset().y]).toEqual([300, 0]);
+      input.wheel(100, 100, 0, 300);
+      expect([inner.sv.getScrollOffset().y, outer.getScrollOffset().y]).toEqual([400, 0]);
+      expect(outerLog).toEqual([]);
+      input.wheel(100, 100, 0, 70);
+      expect(inner.sv.getScrollOffset().y).toBe(400);
+      expect(outer.getScrollOffset().y).toBeCloseTo(70, 6);
+      expect(outerLog).toEqual(["scrolling"]);
+      // Back up: the inner view can move that way again, so it takes it.
+      // The outer scroll moved the inner view up by 70: its centre is at world (100, 170) now.
+      input.wheel(100, 170, 0, -50);
+      expect(inner.sv.getScrollOffset().y).toBeCloseTo(350, 6);
+      expect(outer.getScrollOffset().y).toBeCloseTo(70, 6);
+    });
+
+    it("a sideways swipe passes a vertical inner view to a horizontal outer one", () => {
+      const { inner, outer } = nest(true);
+      input.wheel(100, 100, 60, 0);
+      expect([inner.sv.getScrollOffset().y, outer.getScrollOffset().x]).toEqual([0, -60]);
+      input.wheel(100, 100, 0, 60);
+      expect([inner.sv.getScrollOffset().y, outer.getScrollOffset().x]).toEqual([60, -60]);
+      // Outside the inner view, vertical wheels move the horizontal-only outer view.
+      input.wheel(300, 300, 0, 20);
+      expect(outer.getScrollOffset().x).toBeCloseTo(-80, 6);
+    });
   });
 });

@@ -3,6 +3,7 @@ import { director } from "../core/Director.ts";
 import { Vec2 } from "../core/math.ts";
 import type { Node } from "../core/Node.ts";
 import type { EventTouch, Touch } from "../input/EventTouch.ts";
+import { type EventWheel, WHEEL_EVENT } from "../input/EventWheel.ts";
 import { input } from "../input/input.ts";
 import {
   type Ease,
@@ -27,11 +28,17 @@ export type Attenuation = boolean | Ease;
  * scrolled right, y ≥ 0 once scrolled down. `scrollToOffset` takes the distances as positive numbers.
  * Events on the node (with the ScrollView): "scroll-began", "scrolling" (every move, jumps too),
  * "touch-up", "scroll-ended".
+ *
+ * A mouse wheel or trackpad ("mouse-wheel") scrolls along the enabled axes, clamped to the bounds;
+ * a horizontal-only view also takes vertical wheels. Of nested views the innermost one that can
+ * still move that way takes it; the session ends `wheelEndDelay` seconds after the last one.
  */
 export class ScrollView extends Component {
   static override readonly typeName: string = "ScrollView";
   /** The threshold of scroll views that set none of their own. */
   static defaultMoveThreshold = 7;
+  /** Seconds without wheel events after which a wheel scroll ends ("scroll-ended"). */
+  static wheelEndDelay = 0.15;
 
   horizontal = false;
   vertical = true;
@@ -51,6 +58,7 @@ export class ScrollView extends Component {
   private _dragging = false;
   private touchMoved = false;
   private session = false;
+  private wheeling = false;
 
   get content(): Node | null {
     return this._content;
@@ -155,7 +163,7 @@ export class ScrollView extends Component {
   }
 
   isScrolling(): boolean {
-    return this._dragging || this.axX.moving || this.axY.moving;
+    return this._dragging || this.wheeling || this.axX.moving || this.axY.moving;
   }
 
   isAutoScrolling(): boolean {
@@ -214,6 +222,31 @@ export class ScrollView extends Component {
     this.release();
   }
 
+  /**
+   * Scrolls by a wheel's delta when this view can still move that way, and then takes the event
+   * (stops it), so an outer view or the page does not scroll too.
+   */
+  handleWheel(e: EventWheel): void {
+    if (!this.enabledInHierarchy || !this._content || this.touch) return;
+    const d = this.wheelDelta(e);
+    if (!d) return;
+    this.sync();
+    const canX = this.horizontal && canMove(this.axX.offset, this.axX.max, d.x);
+    const canY = this.vertical && canMove(this.axY.offset, this.axY.max, d.y);
+    if (!canX && !canY) return;
+    e.stopPropagation();
+    this.stopAutoScroll();
+    // scrollTo without duration clamps: a wheel never stretches past the edges.
+    if (canX) this.axX.scrollTo(this.axX.offset + d.x, 0);
+    if (canY) this.axY.scrollTo(this.axY.offset + d.y, 0);
+    this.wheeling = true;
+    this.beginSession();
+    this.apply();
+    this.emitScrolling();
+    this.unschedule(this.endWheel);
+    this.scheduleOnce(this.endWheel, ScrollView.wheelEndDelay);
+  }
+
   protected override onEnable(): void {
     const n = this.node;
     n.on("touch-start", this.handleTouchStart, this, true);
@@ -221,6 +254,7 @@ export class ScrollView extends Component {
     n.on("touch-end", this.handleTouchEnd, this, true);
     n.on("touch-cancel", this.handleTouchCancel, this, true);
     for (const t of OWN_TYPES) n.on(t, this.stopIfTargetIsMe, this);
+    n.on(WHEEL_EVENT, this.handleWheel, this);
     if (this._content) this.watchContent(this._content);
   }
 
@@ -232,7 +266,10 @@ export class ScrollView extends Component {
       n.off("touch-end", this.handleTouchEnd, this, true);
       n.off("touch-cancel", this.handleTouchCancel, this, true);
       for (const t of OWN_TYPES) n.off(t, this.stopIfTargetIsMe, this);
+      n.off(WHEEL_EVENT, this.handleWheel, this);
     }
+    this.unschedule(this.endWheel);
+    this.wheeling = false;
     this.unwatchContent();
     this.touch = null;
     this._dragging = false;
@@ -248,10 +285,43 @@ export class ScrollView extends Component {
       this.apply();
       this.emitScrolling();
     }
+    if (!this.wheeling) this.endSessionIfIdle();
+  }
+
+  private endSessionIfIdle(): void {
     if (this.session && !this.touch && !this.isAutoScrolling()) {
       this.session = false;
       this.node.emit("scroll-ended", this);
     }
+  }
+
+  private readonly endWheel = (): void => {
+    this.wheeling = false;
+    this.endSessionIfIdle();
+  };
+
+  /**
+   * A wheel's delta as offset changes in the view's own units (x > 0 = further right, y > 0 =
+   * further down); null when no enabled axis gets any of it.
+   */
+  private wheelDelta(e: EventWheel): Vec2 | null {
+    const v = this.viewNode;
+    if (!v) return null;
+    let wx = 0;
+    let wy = 0;
+    if (this.vertical) {
+      wy = e.deltaY;
+      if (this.horizontal) wx = e.deltaX;
+    } else if (this.horizontal) {
+      // A plain mouse wheel only turns vertically; it moves a horizontal strip too.
+      wx = Math.abs(e.deltaX) >= Math.abs(e.deltaY) ? e.deltaX : e.deltaY;
+    }
+    if (wx === 0 && wy === 0) return null;
+    // The finger that would scroll as far moves the other way: left for right, up for down.
+    const a = v.convertToNodeSpace({ x: e.x, y: e.y });
+    const b = v.convertToNodeSpace({ x: e.x - wx, y: e.y + wy });
+    const d = new Vec2(a.x - b.x, b.y - a.y);
+    return Number.isFinite(d.x) && Number.isFinite(d.y) ? d : null;
   }
 
   /**
@@ -391,6 +461,13 @@ export class ScrollView extends Component {
     const y = this.vertical ? v.top + this.axY.offset - (1 - c.anchorY) * c.height * Math.abs(c.scaleY) : c.y;
     c.setPosition(x, y);
   }
+}
+
+/** Tolerates the rounding of offsets read back from positions. */
+function canMove(offset: number, max: number, delta: number): boolean {
+  if (delta > 0) return offset < max - 1e-6;
+  if (delta < 0) return offset > 1e-6;
+  return false;
 }
 
 registerComponent("ScrollView", ScrollView);
