@@ -1,7 +1,7 @@
 // The main scene's data with its real components, headless.
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import { director, type Node, ScrollView } from "@marvessa/engine";
+import { director, type Node, ScrollView, sys } from "@marvessa/engine";
 import { bootHeadless, type Headless } from "@marvessa/engine/headless";
 import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -9,6 +9,7 @@ import { addClientAssets } from "../../../test/integration/clientAssets.ts";
 import { PanelState } from "../../core/PanelState.ts";
 import type { VelLabel } from "../../core/VelLabel.ts";
 import { State } from "../../State.ts";
+import { getSafeZone } from "../../utils/SceneUtils.ts";
 import { kSwipeTutorialKey, kTutorialKeys } from "../tutorial/TutorialUtils.ts";
 import "./index.ts";
 
@@ -144,6 +145,32 @@ describe("the main scene", () => {
       const panel = at("canvas/modal_container/wardrobe").getBoundingBoxToWorld();
       const box = doll.getBoundingBoxToWorld();
       expect(box.x + box.width).toBeLessThanOrEqual(panel.x);
+    },
+  );
+
+  it.each([667, 812])(
+    "holds the wardrobe out of the window from the scene's launch at %i wide",
+    async (width) => {
+      h = bootHeadless({ width, height: 375 });
+      addClientAssets(h.files);
+      addPictures(h);
+      const lefts: number[] = [];
+      const record = () => {
+        const panel = director.getScene()?.getChildByPath("canvas/modal_container/wardrobe");
+        if (panel) lefts.push(panel.getBoundingBoxToWorld().x);
+      };
+      // At the launch (what the test handle reads before the first frame) and after every frame drawn.
+      director.on("after-scene-launch", record);
+      director.on("after-draw", record);
+      try {
+        await director.loadScene("main");
+        await settle(3);
+      } finally {
+        director.off("after-scene-launch", record);
+        director.off("after-draw", record);
+      }
+      expect(lefts.length).toBeGreaterThanOrEqual(4);
+      expect(Math.min(...lefts)).toBeGreaterThanOrEqual(width);
     },
   );
 
@@ -310,6 +337,68 @@ describe("the game panel", () => {
     h.advance(1600);
     expect(text(lvl)).toBe("4");
     expect(mask.width / bar.width).toBeCloseTo(0.5);
+  });
+});
+
+describe("the notch of an iPhone 812 wide", () => {
+  // What must stay clear of the notch on either side, and the location that shows it.
+  const placed: [string, string][] = [
+    ["home", "canvas/game_panel/content/lvl_layout/lvl_icon"],
+    ["home", "canvas/game_panel/content/exp_bar"],
+    ["home", "canvas/game_panel/content/coins_layout"],
+    ["home", "canvas/game_panel/content/gems_layout"],
+    ["home", "canvas/game_panel/content/settings_layout/settings_button"],
+    ["home", "canvas/phone_button_container/phone_button"],
+    ["home", "canvas/scene_container/home/profile_button_container/profile_button"],
+    ["home", "canvas/scene_container/home/wardrobe_button_container/wardrobe_button"],
+    ["home", "canvas/scene_container/home/makeup_button_container/makeup_button"],
+    ["home", "canvas/scene_container/home/street_button"],
+    ["school", "canvas/scene_container/school/street_button"],
+    ["cafe", "canvas/scene_container/cafe/street_button"],
+    ["podium-entrance", "canvas/scene_container/podium-entrance/street_button"],
+  ];
+
+  async function bootAt(width: number, os: typeof sys.os): Promise<void> {
+    h = bootHeadless({ width, height: 375 });
+    sys.configure({ os });
+    addClientAssets(h.files);
+    addPictures(h);
+    await loadMain();
+  }
+
+  /** Each node's distance from the window's left and right edges, in the location that shows it. */
+  async function edges(): Promise<Record<string, [number, number]>> {
+    const out: Record<string, [number, number]> = {};
+    for (const [location, path] of placed) {
+      State.openScene(location);
+      await settle(1);
+      const box = at(path).getBoundingBoxToWorld();
+      out[path] = [Math.round(box.x), Math.round(812 - box.x - box.width)];
+    }
+    return out;
+  }
+
+  it("keeps the game panel, its settings button and the street buttons clear of it, like the other buttons", async () => {
+    await bootAt(812, "iOS");
+    const { x, width } = getSafeZone();
+    expect(x).toBeGreaterThan(0);
+    const inNotch = Object.entries(await edges()).filter(([, [l, r]]) => l < x || r < 812 - x - width);
+    expect(inNotch).toEqual([]);
+  });
+
+  it("moves each of them by the notch's width, and nothing on a screen without one", async () => {
+    await bootAt(812, "Linux");
+    const plain = await edges();
+    await bootAt(812, "iOS");
+    const zone = getSafeZone();
+    const [inLeft, inRight] = [zone.x, 812 - zone.x - zone.width];
+    const notched = await edges();
+    for (const path of Object.keys(plain)) {
+      const [left, right] = plain[path]!;
+      // Left-aligned nodes move right by the left inset, right-aligned ones left by the right one.
+      const moved = left < right ? [left + inLeft, right - inLeft] : [left - inRight, right + inRight];
+      expect(notched[path], path).toEqual(moved);
+    }
   });
 });
 
