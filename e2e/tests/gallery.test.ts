@@ -42,8 +42,8 @@ describeInBrowser("component gallery", () => {
   it("renders every component, with no page errors", async () => {
     await open();
     const page = session.page;
-    // Let the particles run for a moment so the picture shows them.
-    await page.waitForTimeout(400);
+    // Let the particles run for some frames (not a wall-clock time) so the picture shows them.
+    for (let i = 0; i < 24; i++) await nextFrame(page);
     const file = await screenshot(page, "gallery");
     expect(file).toMatch(/gallery\.png$/);
     for (const path of [

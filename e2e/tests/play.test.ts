@@ -28,7 +28,13 @@ interface PageState {
     selectedGroup: number;
     selectedCategory: number;
     doll: { itemIds: readonly number[] };
-    items: { itemId: number; isLocked: boolean; isAvailableToBuy: boolean; isAvailableByLevel: boolean }[];
+    items: {
+      itemId: number;
+      isLocked: boolean;
+      isAvailableToBuy: boolean;
+      isAvailableByLevel: boolean;
+      lockLabel: string;
+    }[];
   };
 }
 
@@ -46,9 +52,18 @@ const kClosed = 0;
 const state = <T>(page: Page, read: (s: PageState) => T): Promise<T> =>
   page.evaluate(`(${read.toString()})(window.__game.state)`) as Promise<T>;
 
-async function until(page: Page, what: string, test: string, timeout = 20_000): Promise<void> {
+/** Polls the page until `test` (an expression, or a function run in the page with `arg`) holds. */
+async function until<A>(
+  page: Page,
+  what: string,
+  test: string | ((arg: A) => unknown),
+  arg?: A,
+  timeout = 20_000,
+): Promise<void> {
   try {
-    await page.waitForFunction(test, null, { timeout, polling: 50 });
+    const options = { timeout, polling: 50 };
+    if (typeof test === "string") await page.waitForFunction(test, null, options);
+    else await page.waitForFunction(test as (arg: unknown) => unknown, arg as unknown, options);
   } catch (e) {
     throw new Error(`timed out waiting for ${what}: ${(e as Error).message}`);
   }
@@ -69,8 +84,47 @@ const WATCH = `
   requestAnimationFrame(watch);
 `;
 
+const LOCATION_BUTTONS = ["wardrobe_button", "makeup_button", "profile_button", "home/street_button"];
+
+/** The home buttons have finished hiding behind the open wardrobe. */
+const locationButtonsHidden = (page: Page) =>
+  until(
+    page,
+    "the location buttons hidden",
+    (paths: string[]) => paths.every((p) => window.__game!.find(p)?.visible === false),
+    LOCATION_BUTTONS,
+  );
+
+/**
+ * The grid shows the selected category from its top: the visible cells, in reading order, carry
+ * the lock labels of the list's first items (none on an owned item).
+ */
+const gridShowsList = (page: Page) =>
+  until(page, "the grid showing the category", () => {
+    const g = window.__game!;
+    const items = (g.state as { wardrobe: { items: { isLocked: boolean; lockLabel: string }[] } }).wardrobe
+      .items;
+    const cells = g
+      .findAll("items/wardrobe_item")
+      .filter((c) => c.visible)
+      .sort((a, b) => (Math.abs(a.y - b.y) > 4 ? a.y - b.y : a.x - b.x));
+    const labels = g.findAll("items/wardrobe_item/lock_layout/lock_label").filter((l) => l.visible);
+    const inside = (
+      l: { x: number; y: number },
+      c: { x: number; y: number; width: number; height: number },
+    ) => Math.abs(l.x - c.x) < c.width / 2 && Math.abs(l.y - c.y) < c.height / 2;
+    return (
+      cells.length > 0 &&
+      cells.length <= items.length &&
+      cells.every((c, i) => {
+        const label = labels.find((l) => inside(l, c));
+        return items[i]!.isLocked ? label?.text === items[i]!.lockLabel : label === undefined;
+      })
+    );
+  });
+
 async function waitForHome(page: Page): Promise<void> {
-  await until(page, "the main scene", `window.__game?.scene() === "main"`, 30_000);
+  await until(page, "the main scene", `window.__game?.scene() === "main"`, undefined, 30_000);
   await until(page, "the reveal", "window.__revealedAt != null");
   await nextFrame(page);
 }
@@ -137,9 +191,8 @@ describeInBrowser("the first playable path", () => {
     // The wardrobe opens over the room; the location buttons step aside.
     await tapNode(page, "wardrobe_button");
     await until(page, "the wardrobe open", `window.__game.state.wardrobe.panelState === ${kOpened}`);
-    await page.waitForTimeout(300);
-    for (const button of ["wardrobe_button", "makeup_button", "profile_button", "home/street_button"])
-      expect((await mustFind(page, button)).visible, button).toBe(false);
+    await locationButtonsHidden(page);
+    for (const button of LOCATION_BUTTONS) expect((await mustFind(page, button)).visible, button).toBe(false);
 
     // The dresses: first group, its dress category.
     await tapNode(page, "group1_button");
@@ -149,7 +202,7 @@ describeInBrowser("the first playable path", () => {
     const dressTab = categories.at(-1)!;
     await page.mouse.click(dressTab.x, dressTab.y);
     await until(page, "the dress category", "window.__game.state.wardrobe.selectedCategory === 1");
-    await page.waitForTimeout(400);
+    await gridShowsList(page);
 
     const shown = await state(page, (s) =>
       s.wardrobe.items.map((m) => ({ id: m.itemId, buyable: m.isLocked && m.isAvailableToBuy })),
@@ -178,15 +231,29 @@ describeInBrowser("the first playable path", () => {
       page,
       (s) => s.items.byId.get(s.wardrobe.doll.itemIds.find((id) => s.items.byId.get(id)?.slot === 6)!)!.price,
     );
-    await page.waitForTimeout(300);
+    // The cell offers the purchase (its buy prompt shows) before the second tap.
+    await until(
+      page,
+      "the buy prompt on the dress",
+      (c: { x: number; y: number; width: number; height: number }) =>
+        window
+          .__game!.findAll("items/wardrobe_item/buy_label")
+          .some((l) => l.visible && Math.abs(l.x - c.x) < c.width / 2 && Math.abs(l.y - c.y) < c.height / 2),
+      cell,
+    );
     await page.mouse.click(cell.x, cell.y);
     await until(page, "the purchase", `window.__game.state.player.profile.items.includes(${dressId})`);
-    await page.waitForTimeout(200);
     const creditsAfter = await state(page, (s) => s.player.profile.credits);
     expect(creditsAfter).toBe(creditsBefore - price);
-    expect((await mustFind(page, "coins_layout/credits_label")).text).toBe(
-      creditsAfter.toLocaleString("en-US"),
+    const shownAfter = creditsAfter.toLocaleString("en-US");
+    // The counter animates to the new balance; wait for it, however long it runs.
+    await until(
+      page,
+      `the coins label showing ${shownAfter}`,
+      (text: string) => window.__game!.find("coins_layout/credits_label")?.text === text,
+      shownAfter,
     );
+    expect((await mustFind(page, "coins_layout/credits_label")).text).toBe(shownAfter);
     await screenshot(page, "wardrobe");
 
     // Closing puts the dress on at the server.
@@ -247,7 +314,7 @@ describeInBrowser("the first playable path", () => {
       const button = await mustFind(page, "wardrobe_button");
       await page.touchscreen.tap(button.x, button.y);
       await until(page, "the wardrobe open", `window.__game.state.wardrobe.panelState === ${kOpened}`);
-      await page.waitForTimeout(300);
+      await locationButtonsHidden(page);
       await screenshot(page, "wardrobe-812");
       expect(wide.errors).toEqual([]);
     } finally {
