@@ -246,7 +246,7 @@ describeInBrowser("the first playable path", () => {
     const creditsAfter = await state(page, (s) => s.player.profile.credits);
     expect(creditsAfter).toBe(creditsBefore - price);
     const shownAfter = creditsAfter.toLocaleString("en-US");
-    // The counter animates to the new balance; wait for it, however long it runs.
+    // The counter animates to the new balance; poll for it (up to the 20 s time-out), not a fixed delay.
     await until(
       page,
       `the coins label showing ${shownAfter}`,
