@@ -33,6 +33,14 @@ export class PanelController<M extends PanelStateModel = PanelStateModel> extend
     };
   }
 
+  // Before any load hook: a subclass that starts the panel a frame late must not show it where the
+  // scene data left it.
+  protected override onPreload(): void {
+    const closed = this.closedPosition;
+    this.node.setPosition(closed.x, closed.y);
+    super.onPreload();
+  }
+
   protected override onLoad(): void {
     const closed = this.closedPosition;
     this.node.setPosition(closed.x, closed.y);

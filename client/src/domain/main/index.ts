@@ -20,7 +20,6 @@ import "./BackgroundTap.ts";
 import "./GamePanelController.ts";
 import "./LocationScenes.ts";
 import "./MainSceneController.ts";
-import "./ModalContainer.ts";
 import "./PanelButtons.ts";
 import "./SceneFilter.ts";
 import "./SceneManager.ts";
