@@ -1,15 +1,8 @@
 /// <reference lib="dom" />
 /// <reference types="vite/client" />
-import { assets, director, SceneAsset } from "@marvessa/engine";
+import { director } from "@marvessa/engine";
 import { bootBrowser } from "@marvessa/engine/browser";
-import { placeholderInitScene } from "./placeholderInit.ts";
 import { installTestHandle } from "./testHandle.ts";
-
-// Modules that may not exist yet in this build: the start-up (with the components its scenes
-// name) and the root store.
-const startup = import.meta.glob(["../InitController.ts", "../domain/main/index.ts"]);
-const stores = import.meta.glob<{ State?: unknown }>("../State.ts");
-const galleryModules = import.meta.glob("../gallery/index.ts");
 
 /** Scenes a page may ask for by address, besides the normal start in "init". */
 const DIRECT_SCENES = new Set(["gallery"]);
@@ -23,21 +16,17 @@ async function main(): Promise<void> {
 
   if (params.get("test") === "1") {
     const handle = installTestHandle(game);
-    const loadState = stores["../State.ts"];
-    if (loadState) void loadState().then((m) => (handle.state = m.State ?? null));
+    void import("../State.ts").then((m) => (handle.state = m.State));
   }
 
   if (scene === "gallery") {
-    await galleryModules["../gallery/index.ts"]?.();
+    await import("../gallery/index.ts");
     await director.loadScene("gallery");
     return;
   }
-  if (startup["../InitController.ts"] && assets.exists("scenes/init", SceneAsset)) {
-    await Promise.all(Object.values(startup).map((load) => load()));
-    await director.loadScene("init");
-  } else {
-    director.runScene(placeholderInitScene());
-  }
+  // The start-up, and the components its scenes name.
+  await Promise.all([import("../InitController.ts"), import("../domain/main/index.ts")]);
+  await director.loadScene("init");
 }
 
 main().catch((e) => {
