@@ -1,9 +1,7 @@
 // Runs the whole game on localhost: generated content, built client and the game server on one origin.
 import { spawn, spawnSync } from "node:child_process";
-import { readFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { startStaticServer } from "./static-server.mjs";
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), "..");
 const port = Number(process.env.PORT ?? 8080);
@@ -21,39 +19,23 @@ const run = (cmd, args) => {
   if (r.status !== 0) process.exit(r.status ?? 1);
 };
 
-const scriptsOf = (pkg) => {
-  try {
-    return JSON.parse(readFileSync(join(repo, pkg, "package.json"), "utf8")).scripts ?? {};
-  } catch {
-    return {};
-  }
-};
-
 // The generator is incremental: a build that is already there costs a moment.
-if (scriptsOf("content").generate) run("npm", ["run", "content"]);
+run("npm", ["run", "content"]);
 run("npm", ["run", "build", "-w", "client"]);
 
-if (!scriptsOf("server").start) {
-  const server = await startStaticServer({ root: clientDist, port, host });
-  console.log(`Marvessa is running at ${server.url}/ (the client alone: there is no game server)`);
-  const stop = () => server.close().then(() => process.exit(0));
-  process.once("SIGINT", stop);
-  process.once("SIGTERM", stop);
-} else {
-  const child = spawn("npm", ["start", "-w", "server", "--silent"], {
-    cwd: repo,
-    stdio: ["ignore", "pipe", "inherit"],
-    env: { ...process.env, PORT: String(port), HOST: host, DATA_DIR: dataDir, CLIENT_DIST: clientDist },
-  });
-  let said = false;
-  child.stdout.on("data", (chunk) => {
-    process.stdout.write(chunk);
-    const m = !said && /listening on (http:\/\/[^\s)]+)/.exec(String(chunk));
-    if (m) {
-      said = true;
-      console.log(`\nMarvessa is running at ${m[1]}/  (data in ${dataDir})\n`);
-    }
-  });
-  child.once("exit", (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
-  for (const sig of ["SIGINT", "SIGTERM"]) process.once(sig, () => child.kill(sig));
-}
+const child = spawn("npm", ["start", "-w", "server", "--silent"], {
+  cwd: repo,
+  stdio: ["ignore", "pipe", "inherit"],
+  env: { ...process.env, PORT: String(port), HOST: host, DATA_DIR: dataDir, CLIENT_DIST: clientDist },
+});
+let said = false;
+child.stdout.on("data", (chunk) => {
+  process.stdout.write(chunk);
+  const m = !said && /listening on (http:\/\/[^\s)]+)/.exec(String(chunk));
+  if (m) {
+    said = true;
+    console.log(`\nMarvessa is running at ${m[1]}/  (data in ${dataDir})\n`);
+  }
+});
+child.once("exit", (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+for (const sig of ["SIGINT", "SIGTERM"]) process.once(sig, () => child.kill(sig));

@@ -1,23 +1,15 @@
 import { type ChildProcess, spawn } from "node:child_process";
-import { existsSync, readFileSync } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { startStaticServer } from "../../scripts/static-server.mjs";
 import { clientDist, REPO_DIR } from "./paths.ts";
 
 export interface AppServer {
   url: string;
   dataDir: string;
-  /** The game server's process (null when only the client is served). */
-  process: ChildProcess | null;
+  /** The game server's process. */
+  process: ChildProcess;
   close(): Promise<void>;
-}
-
-function serverCanStart(): boolean {
-  const pkg = join(REPO_DIR, "server", "package.json");
-  if (!existsSync(pkg)) return false;
-  return Boolean(JSON.parse(readFileSync(pkg, "utf8")).scripts?.start);
 }
 
 /**
@@ -26,18 +18,6 @@ function serverCanStart(): boolean {
  */
 export async function startAppServer(): Promise<AppServer> {
   const dataDir = await mkdtemp(join(tmpdir(), "marvessa-e2e-"));
-  if (!serverCanStart()) {
-    const s = await startStaticServer({ root: clientDist(), port: 0 });
-    return {
-      url: s.url,
-      dataDir,
-      process: null,
-      async close() {
-        await s.close();
-        await rm(dataDir, { recursive: true, force: true });
-      },
-    };
-  }
   const child = spawn("npm", ["start", "-w", "server", "--silent"], {
     cwd: REPO_DIR,
     env: {
