@@ -2,6 +2,8 @@ import { Button, director, EditBox, Label, type Node, RichText } from "@marvessa
 import { bootHeadless, type Headless } from "@marvessa/engine/headless";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { addPackagedResources } from "../../test/integration/clientAssets.ts";
+import { GeneralButtonController } from "../button/GeneralButtonController.ts";
+import { Config } from "../Config.ts";
 import { resolveNow } from "../core/Resolver.ts";
 import { AndroidHostBridge, IosHostBridge, setHostBridge } from "../platform/HostBridge.ts";
 import { fitModal, isButtonShown, ModalBox, openConfirmModal, openValueEditModal } from "./ModalUtils.ts";
@@ -196,5 +198,89 @@ describe("fitModal", () => {
     const node = director.getScene()!;
     fitModal(node);
     expect(node.scale).toBeCloseTo(scale, 6);
+  });
+});
+
+type Box = { x: number; y: number; width: number; height: number };
+const boxOf = (n: Node): Box => n.getBoundingBoxToWorld();
+const inside = (a: Box, b: Box) =>
+  a.x >= b.x - 0.5 &&
+  a.y >= b.y - 0.5 &&
+  a.x + a.width <= b.x + b.width + 0.5 &&
+  a.y + a.height <= b.y + b.height + 0.5;
+const overlaps = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/** Whether a round button, stroke included, lies within the panel's rounded shape. */
+function roundButtonInPanel(button: Node, panel: Node): boolean {
+  const round = button.getComponent(GeneralButtonController)!;
+  const r = (round.radius + round.strokeWidth) * Math.abs(button.getWorldMatrix().a);
+  const b = boxOf(button);
+  const p = boxOf(panel);
+  const corner = (panel.getComponent(ModalBox)?.radius ?? 0) * Math.abs(panel.getWorldMatrix().a);
+  const cx = b.x + b.width / 2;
+  const cy = b.y + b.height / 2;
+  if (cx - r < p.x || cx + r > p.x + p.width || cy - r < p.y || cy + r > p.y + p.height) return false;
+  // In a corner square the circle must stay inside the corner's arc.
+  const ax = Math.min(Math.max(cx, p.x + corner), p.x + p.width - corner);
+  const ay = Math.min(Math.max(cy, p.y + corner), p.y + p.height - corner);
+  if (ax === cx || ay === cy) return true;
+  return Math.hypot(cx - ax, cy - ay) + r <= corner + 0.5;
+}
+
+const LONG = `${"A much longer text than the panel was drawn for, ".repeat(8)}end.`;
+
+describe("modal layout", () => {
+  const open = {
+    confirm: () => openConfirmModal(LONG, LONG, "Confirm this purchase now", "No thanks, maybe later"),
+    valueEdit: () =>
+      openValueEditModal(LONG, "placeholder", "", "Save the new name now", "No thanks, maybe later", false),
+  };
+
+  it.each(Object.keys(open) as (keyof typeof open)[])(
+    "%s: the close button stays inside the panel's rounded box",
+    async (kind) => {
+      const modal = (await open[kind]())!;
+      h.frames(1);
+      expect(roundButtonInPanel(part(modal, "close_button"), panelOf(modal))).toBe(true);
+    },
+  );
+
+  it.each(Object.keys(open) as (keyof typeof open)[])(
+    "%s: long texts stay in the panel, clear of the buttons and of each other",
+    async (kind) => {
+      const modal = (await open[kind]())!;
+      h.frames(1);
+      const panel = boxOf(panelOf(modal));
+      const title = boxOf(part(modal, "title"));
+      const buttons = ["close_button", "decline_button", "confirm_button"].map((n) => boxOf(part(modal, n)));
+      expect(inside(title, panel)).toBe(true);
+      for (const b of buttons) expect(overlaps(title, b)).toBe(false);
+      for (const name of ["decline_button", "confirm_button"]) {
+        const label = boxOf(part(modal, `${name}/label`));
+        expect(inside(label, boxOf(part(modal, name))), name).toBe(true);
+      }
+      if (kind === "confirm") {
+        const description = boxOf(part(modal, "description"));
+        expect(inside(description, panel)).toBe(true);
+        expect(overlaps(description, title)).toBe(false);
+        for (const b of buttons) expect(overlaps(description, b)).toBe(false);
+      } else {
+        expect(overlaps(title, boxOf(part(modal, "text_field")))).toBe(false);
+      }
+    },
+  );
+
+  it.each(Object.keys(open) as (keyof typeof open)[])("%s: wrapped lines are centred", async (kind) => {
+    const modal = (await open[kind]())!;
+    for (const rich of panelOf(modal).getComponentsInChildren(RichText))
+      expect(rich.horizontalAlign, rich.node.name).toBe("center");
+  });
+
+  it("short texts keep their size", async () => {
+    const modal = await confirmModal();
+    h.frames(1);
+    for (const path of ["title", "description", "confirm_button/label", "decline_button/label"])
+      expect(part(modal, path).scaleX, path).toBeCloseTo(1 / Config.fontScaleLevel, 6);
   });
 });

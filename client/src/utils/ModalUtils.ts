@@ -200,6 +200,41 @@ export function isButtonShown(node: Node | null): boolean {
   return !!node && node.activeInHierarchy && node.scaleX !== 0 && node.scaleY !== 0;
 }
 
+/**
+ * Scales a text node down until its laid-out box fits `maxWidth` × `maxHeight` (its parent's
+ * units), and again whenever its size changes (inline pictures arriving, a new text).
+ */
+export function fitText(node: Node | null, maxWidth: number, maxHeight: number): void {
+  if (!node) return;
+  const baseX = node.scaleX;
+  const baseY = node.scaleY;
+  const fit = () => {
+    const w = node.width * Math.abs(baseX);
+    const h = node.height * Math.abs(baseY);
+    const s = Math.min(1, w > maxWidth ? maxWidth / w : 1, h > maxHeight ? maxHeight / h : 1);
+    node.setScale(baseX * s, baseY * s);
+  };
+  fit();
+  node.on("size-changed", fit);
+}
+
+// Room for the texts of the confirm and text-entry panels: the title stays clear of the close
+// button, the description clear of the title and the buttons, a label inside its button.
+const kTitleBox = { width: 300, height: 48 };
+const kDescriptionBox = { width: 380, height: 80 };
+const kLabelInset = { x: 16, y: 6 };
+
+/** Keeps the texts of a modal panel inside their places, whatever their length. */
+export function fitPanelTexts(panel: Node): void {
+  fitText(panel.getChildByName("title"), kTitleBox.width, kTitleBox.height);
+  fitText(panel.getChildByName("description"), kDescriptionBox.width, kDescriptionBox.height);
+  for (const name of ["decline_button", "confirm_button", "action_button"]) {
+    const button = panel.getChildByName(name);
+    if (button)
+      fitText(buttonLabel(button), button.width - 2 * kLabelInset.x, button.height - 2 * kLabelInset.y);
+  }
+}
+
 function addToScene(modal: Node): void {
   const scene = director.getScene();
   if (!scene) {
@@ -274,7 +309,10 @@ export function openConfirmModal(
     setText(buttonLabel(panel.getChildByName("confirm_button")), confirmLabel);
     wireButtons(modal, panel, () => onConfirm?.(), onDecline);
     addToScene(modal);
-    if (modal.isValid) scaleFonts(panel);
+    if (modal.isValid) {
+      scaleFonts(panel);
+      fitPanelTexts(panel);
+    }
     return modal.isValid ? modal : null;
   });
 }
@@ -362,7 +400,10 @@ export function openValueEditModal(
     setText(buttonLabel(panel.getChildByName("confirm_button")), confirmLabel);
     wireButtons(modal, panel, () => onConfirm?.(edit?.string ?? ""), onDecline);
     addToScene(modal);
-    if (modal.isValid) scaleFonts(panel);
+    if (modal.isValid) {
+      scaleFonts(panel);
+      fitPanelTexts(panel);
+    }
     return modal.isValid ? modal : null;
   });
 }

@@ -3,8 +3,9 @@ import { bootHeadless, type Headless } from "@marvessa/engine/headless";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { addPackagedResources } from "../../../test/integration/clientAssets.ts";
 import type { ErrorRecord } from "../../api/ErrorRecord.ts";
+import { GeneralButtonController } from "../../button/GeneralButtonController.ts";
 import { State } from "../../State.ts";
-import { isButtonShown } from "../../utils/ModalUtils.ts";
+import { isButtonShown, ModalBox } from "../../utils/ModalUtils.ts";
 import { errorDisplayHooks } from "./ErrorController.ts";
 
 const RUBY = "<img src='shopDiamondChecked@3x'/>";
@@ -205,5 +206,68 @@ describe("ErrorController", () => {
     const taken = h.touch.start(10, 10);
     h.touch.end(10, 10);
     expect(taken?.name).toBe("error_modal");
+  });
+
+  describe("layout", () => {
+    type Box = { x: number; y: number; width: number; height: number };
+    const part = (name: string) => modal()!.getChildByPath(`message/background/${name}`)!;
+    const boxOf = (n: Node): Box => n.getBoundingBoxToWorld();
+    const inside = (a: Box, b: Box) =>
+      a.x >= b.x - 0.5 &&
+      a.y >= b.y - 0.5 &&
+      a.x + a.width <= b.x + b.width + 0.5 &&
+      a.y + a.height <= b.y + b.height + 0.5;
+    const overlaps = (a: Box, b: Box) =>
+      a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+    it("the close button, stroke included, stays inside the rounded box", async () => {
+      State.pushError({ code: 7 });
+      await settle();
+      const button = part("close_button");
+      const round = button.getComponent(GeneralButtonController)!;
+      const r = round.radius + round.strokeWidth;
+      const b = boxOf(button);
+      const p = boxOf(modal()!.getChildByPath("message/background")!);
+      const corner = modal()!.getChildByPath("message/background")!.getComponent(ModalBox)!.radius;
+      const cx = b.x + b.width / 2;
+      const cy = b.y + b.height / 2;
+      expect(cx - r).toBeGreaterThanOrEqual(p.x);
+      expect(cy - r).toBeGreaterThanOrEqual(p.y);
+      expect(cx + r).toBeLessThanOrEqual(p.x + p.width);
+      expect(cy + r).toBeLessThanOrEqual(p.y + p.height);
+      // Inside a corner square the circle must keep within the corner's arc.
+      const ax = Math.min(Math.max(cx, p.x + corner), p.x + p.width - corner);
+      const ay = Math.min(Math.max(cy, p.y + corner), p.y + p.height - corner);
+      if (ax !== cx && ay !== cy) expect(Math.hypot(cx - ax, cy - ay) + r).toBeLessThanOrEqual(corner);
+    });
+
+    it("a long server description stays in the box, clear of the title and the buttons", async () => {
+      const long = `${"The server could not complete this request right now, ".repeat(10)}${"x".repeat(120)}`;
+      State.pushError({ code: 99, description: long });
+      await settle();
+      const label = part("description").getComponent(Label)!;
+      expect(label.string).toBe(long);
+      expect(label.overflow).toBe("shrink");
+      const description = boxOf(part("description"));
+      expect(inside(description, boxOf(modal()!.getChildByPath("message/background")!))).toBe(true);
+      for (const name of ["title", "close_button", "action_button"])
+        expect(overlaps(description, boxOf(part(name))), name).toBe(false);
+    });
+
+    it("a long title stays clear of the close button and the description", async () => {
+      State.pushError({ code: 38, amount: 123456789012345 });
+      await settle();
+      const title = boxOf(part("title"));
+      expect(inside(title, boxOf(modal()!.getChildByPath("message/background")!))).toBe(true);
+      expect(overlaps(title, boxOf(part("close_button")))).toBe(false);
+      expect(overlaps(title, boxOf(part("description")))).toBe(false);
+      expect(part("title").getComponent(RichText)!.horizontalAlign).toBe("center");
+    });
+
+    it("the action label stays inside its button", async () => {
+      State.pushError({ code: -10, description: null, fatal: true });
+      await settle();
+      expect(inside(boxOf(part("action_button/label")), boxOf(part("action_button")))).toBe(true);
+    });
   });
 });

@@ -11,7 +11,7 @@ import { BaseController } from "../../core/BaseController.ts";
 import { detectDevice } from "../../platform/Device.ts";
 import { openUrl } from "../../platform/OpenUrl.ts";
 import { State } from "../../State.ts";
-import { hideButton, setText } from "../../utils/ModalUtils.ts";
+import { fitText, hideButton, setText } from "../../utils/ModalUtils.ts";
 import { dismissEffect, errorView } from "./ErrorTexts.ts";
 
 /** What the error display asks of the game-services client; set by its owner. */
@@ -21,6 +21,8 @@ export const errorDisplayHooks: { signIn: (() => void) | null; openUrl: (url: st
     openUrl(url);
   },
 };
+
+const kTitleBox = { width: 300, height: 44 };
 
 /** Shows the oldest record of `State.errors` and decides what dismissing it does. */
 export class ErrorController extends BaseController {
@@ -57,6 +59,8 @@ export class ErrorController extends BaseController {
     const view = errorView(record);
     setText(box?.getChildByName("title") ?? null, view.title);
     setText(box?.getChildByName("description") ?? null, view.description);
+    // The title stays on its line, clear of the close button; the description shrinks in its own box.
+    fitText(box?.getChildByName("title") ?? null, kTitleBox.width, kTitleBox.height);
 
     const close = box?.getChildByName("close_button") ?? null;
     if (close) {
@@ -67,6 +71,7 @@ export class ErrorController extends BaseController {
     if (actionButton) {
       actionButton.active = view.action !== null;
       setText(actionButton.getChildByName("label"), view.actionLabel);
+      fitText(actionButton.getChildByName("label"), actionButton.width - 32, actionButton.height - 12);
       actionButton.on("click", () => {
         if (view.action === "update") errorDisplayHooks.openUrl(State.config.updateLink);
         else if (view.action === "auth") this.dismiss(record);
