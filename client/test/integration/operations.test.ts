@@ -30,32 +30,8 @@ let url: string;
 let dataDir: string;
 let clock: ManualClock;
 let newClient: (native?: boolean) => Client;
+let operationNames: (client: Client) => string[];
 const driven = new Set<string>();
-
-// The transport and the reply helpers; every other method of the client is a server operation.
-const HELPERS = new Set([
-  "constructor",
-  "request",
-  "send",
-  "reportNetworkFailure",
-  "reportServerError",
-  "reportMalformed",
-  "get",
-  "lenient",
-  "strict",
-  "handle",
-  "call",
-  "thenAll",
-  "record",
-  "profileRecord",
-  "sendItemChanges",
-  "signIn",
-  "login",
-]);
-
-function operationNames(api: object): string[] {
-  return Object.getOwnPropertyNames(Object.getPrototypeOf(api)).filter((name) => !HELPERS.has(name));
-}
 
 beforeAll(async () => {
   // The engine first: the client's configuration reads the engine's platform once.
@@ -64,6 +40,7 @@ beforeAll(async () => {
   const { createConfig, readBuildSettings } = await import("../../src/Config.ts");
   const { RootState } = await import("../../src/State.ts");
   const { MemoryStorage } = await import("../../src/platform/Storage.ts");
+  const { operationsOf } = await import("../../src/api/operations/index.ts");
 
   dataDir = mkdtempSync(join(tmpdir(), "marvessa-operations-"));
   const { content } = await loadGameContent("en");
@@ -81,7 +58,7 @@ beforeAll(async () => {
     const state = new RootState({ config, storage: new MemoryStorage() });
     // Notes every operation driven, so that the last test can tell none was left out.
     const api = state.api as unknown as Record<string, (...args: unknown[]) => unknown>;
-    for (const name of operationNames(api)) {
+    for (const name of Object.keys(operationsOf(state.api))) {
       const operation = api[name]!.bind(api);
       api[name] = (...args) => {
         driven.add(name);
@@ -90,6 +67,7 @@ beforeAll(async () => {
     }
     return state;
   };
+  operationNames = (client) => Object.keys(operationsOf(client.api));
 }, 120_000);
 
 afterAll(async () => {
@@ -947,7 +925,7 @@ describe("client operations against the reference server", () => {
   });
 
   it("drove every server operation of the client", () => {
-    const all = operationNames(alice.api);
+    const all = operationNames(alice);
     expect(all.length).toBeGreaterThan(50);
     expect(all.filter((name) => !driven.has(name))).toEqual([]);
   });

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
-import type { GameCenterIdentity } from "../../api/ApiClient.ts";
+import type { GameCenterIdentity } from "../../api/operations/settings.ts";
 import type { ProfileRecord } from "../player/ProfileRecord.ts";
 
 /** What the platform sign-in handed over, kept for the login that follows the choice. */

@@ -1,0 +1,21 @@
+import type { LocaleTable, LocaleTableEnv } from "../icons.ts";
+
+export function en({ ruby, coin }: LocaleTableEnv): LocaleTable {
+  return {
+    "#item/buy": "Buy",
+    "#confirm_modal/buy_item/title": `${coin} {{coinCount}} wanted`,
+    "#confirm_modal/buy_item/description": `Compensate with ${ruby} {{rubyCount}}?`,
+    "#confirm_modal/buy_item/confirm": "Confirm",
+    "#confirm_modal/buy_item/decline": "Cancel",
+  };
+}
+
+export function ru({ ruby, coin }: LocaleTableEnv): LocaleTable {
+  return {
+    "#item/buy": "Купить",
+    "#confirm_modal/buy_item/title": `Не хватает ${coin} {{coinCount}}`,
+    "#confirm_modal/buy_item/description": `Возместить за ${ruby} {{rubyCount}}?`,
+    "#confirm_modal/buy_item/confirm": "Подтвердить",
+    "#confirm_modal/buy_item/decline": "Отмена",
+  };
+}
