@@ -101,7 +101,7 @@ export class RootState {
       timeoutMs: options.timeoutMs,
     });
 
-    this.bank = new BankStateModel();
+    this.bank = new BankStateModel(this);
     this.bankStore = new BankStore(this);
     this.bodyInfo = new BodyInfoStateModel(this);
     this.boysInfo = new BoysInfoStateModel(this);
@@ -116,7 +116,7 @@ export class RootState {
     this.items = new ItemsStateModel(this);
     this.lvlupmodal = new LvlupModalStateModel(this);
     this.makeupPanel = new MakeupPanelStateModel(this);
-    this.notifications = new NotificationsStateModel();
+    this.notifications = new NotificationsStateModel(this);
     this.phone = new PhoneStateModel();
     this.player = new PlayerStateModel(this);
     this.playersRating = new PlayersRatingStateModel();

@@ -884,8 +884,9 @@ describe("client operations against the reference server", () => {
       coins: before.coins + (note.coins ?? 0),
       rubies: before.rubies + (note.rubies ?? 0),
     });
-    // Levels reached earlier (the runway's reward) still wait behind it.
+    // Levels reached earlier (the runway's reward) still wait behind it, once the window has closed.
     expect(bella.notifications.notifications.find((n) => n.id === note.id)?.consumed).toBe(true);
+    bella.lvlupmodal.close();
     expect(bella.lvlupmodal.notification?.level ?? 0).toBeLessThan(note.level!);
   });
 

@@ -5,12 +5,13 @@ import type { GameContent } from "./types.ts";
  * Turns the content build into what the areas read. The rules data of later areas (economy, level
  * rows, task definitions, themes, boys, clubs, bots) travels in `extra` under the catalogue's names.
  */
-export function fromCatalog(catalog: Catalog): GameContent {
+export function fromCatalog(catalog: Catalog, lang: Lang = "en"): GameContent {
   const { economy } = catalog;
   const adviserSeed = catalog.bots[0];
   const worn = Object.values(economy.startDressedItems);
   const { tutorialAdviserId: _adviser, ...handbook } = catalog.handbook;
   return {
+    lang,
     items: catalog.items,
     hairs: catalog.hairs,
     faces: catalog.faces,
@@ -61,5 +62,8 @@ export async function loadGameContent(
 ): Promise<{ content: GameContent; buildDir: string }> {
   const pkg = await import("@marvessa/content");
   await pkg.ensureContent();
-  return { content: fromCatalog(pkg.loadCatalog(pkg.contentBuildDir, lang)), buildDir: pkg.contentBuildDir };
+  return {
+    content: fromCatalog(pkg.loadCatalog(pkg.contentBuildDir, lang), lang),
+    buildDir: pkg.contentBuildDir,
+  };
 }

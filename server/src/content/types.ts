@@ -41,6 +41,8 @@ export interface DialogsCatalogue {
 }
 
 export interface GameContent {
+  /** The language of the catalogue's texts and of what the server writes; English when absent. */
+  lang?: "en" | "ru";
   items: ItemRecord[];
   hairs: HairRecord[];
   faces: FaceRecord[];

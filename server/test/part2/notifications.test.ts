@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { TestServer } from "../helpers.ts";
-import { newPlayer, startPart2 } from "./fixture.ts";
+import { startTestServer, type TestServer } from "../helpers.ts";
+import { newPlayer, part2Areas, part2Content, startPart2 } from "./fixture.ts";
 
 let server: TestServer;
 beforeAll(async () => {
@@ -9,13 +9,13 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 /** Earns experience through the real endpoints: three-star tasks until the level changes. */
-async function levelUp(client: { get(path: string): Promise<any> }) {
+async function levelUp(client: { get(path: string): Promise<any> }, at: TestServer = server) {
   const start = (await client.get("/profile")).level;
   for (let round = 0; round < 40; round++) {
     const list = await client.get("/schoolOfStyleTasks");
     for (const t of list.currentTasksList) await client.get(`/taskComplete?task=${t.id}&stars=3`);
     if ((await client.get("/profile")).level > start) return;
-    server.clock.advance(3600);
+    at.clock.advance(3600);
   }
   throw new Error("no level-up");
 }
@@ -87,5 +87,21 @@ describe("notifications", () => {
     expect(await thief.client.get("/profile")).toEqual(before);
     expect((await owner.client.get("/notifications"))[0].consumed).toBe(false);
     expect(((await (await fetch(`${server.base}/notifications`)).json()) as { code: number }).code).toBe(1);
+  });
+});
+
+describe("texts the server writes", () => {
+  it("come in the language of the server's players", async () => {
+    const ru = await startTestServer({ content: { ...part2Content(), lang: "ru" }, areas: part2Areas() });
+    try {
+      const { client } = await newPlayer(ru);
+      await levelUp(client, ru);
+      const [lvlup] = (await client.get("/notifications")).filter((n: { type: number }) => n.type === 2);
+      expect([lvlup.title, lvlup.message]).toEqual(["Новый уровень!", "Вы достигли уровня 2."]);
+      const reminders = (await client.get("/profile")).pushNotifications as { title: string }[];
+      expect(reminders.map((r) => r.title)).toContain("Новое задание");
+    } finally {
+      await ru.close();
+    }
   });
 });

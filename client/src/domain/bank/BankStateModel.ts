@@ -1,17 +1,61 @@
-import { action, makeObservable, observable } from "mobx";
+import { action, computed, makeObservable, observable } from "mobx";
+import { shuffled } from "../../platform/Random.ts";
+import type { RootState } from "../../State.ts";
+import { getLocaleMessage } from "../../utils/LocalizationUtils.ts";
+import { openConfirmModal } from "../../utils/ModalUtils.ts";
+import { commaNumber } from "../../utils/NumberUtils.ts";
+import { type BankCoinCardModel, kCoinIconCount } from "./BankCoinCardModel.ts";
 
-/** The bank modal; its cards come with the bank screen. */
+export type OpenConfirm = (
+  title: string,
+  description: string,
+  confirmLabel: string,
+  declineLabel: string,
+  onConfirm: () => unknown,
+  onDecline: () => void,
+) => unknown;
+
+const kCardTextCount = 9;
+
+/** The bank modal: its tab, the coin cards, and the exchange after a confirmation. */
 export class BankStateModel {
   tab = "tab_coins";
   isOpened = false;
+  /** A confirmation is on screen or its exchange is under way; further card taps are ignored. */
+  isConfirming = false;
+  /** How the confirmation is asked; tests answer it themselves. */
+  openConfirm: OpenConfirm = openConfirmModal;
+  /** The numbers of the nine slogans in this run's random order; the cards take them in turn. */
+  private readonly cardTexts: number[];
 
-  constructor() {
-    makeObservable(this, {
+  constructor(private readonly root: RootState) {
+    this.cardTexts = shuffled(Array.from({ length: kCardTextCount }, (_, i) => i + 1));
+    makeObservable<BankStateModel, "finishConfirm">(this, {
       tab: observable,
       isOpened: observable,
+      isConfirming: observable,
+      coinItems: computed,
       open: action,
       close: action,
       selectTab: action,
+      buyItem: action,
+      finishConfirm: action,
+    });
+  }
+
+  /** One card per package in the server's order; past nine packages the slogans repeat. */
+  get coinItems(): BankCoinCardModel[] {
+    return this.root.bankStore.coinsProducts.map((product, i) => {
+      const n = this.cardTexts[i % kCardTextCount]!;
+      return {
+        name: "coins",
+        id: "",
+        title: getLocaleMessage(`bankCardTitle${n}`),
+        description: getLocaleMessage(`bankCardDescription${n}`),
+        value: product.amount,
+        price: product.price,
+        icon: `icoCoin${Math.min(i + 1, kCoinIconCount)}`,
+      };
     });
   }
 
@@ -25,5 +69,39 @@ export class BankStateModel {
 
   selectTab(tab: string): void {
     this.tab = tab;
+  }
+
+  /** Asks with the exact coins and rubies; confirming converts, and the modal waits for it. */
+  buyItem(card: BankCoinCardModel): void {
+    if (card.name !== "coins" || this.isConfirming) return;
+    this.isConfirming = true;
+    const values = { value: commaNumber(card.value), price: commaNumber(card.price) };
+    const shown = this.openConfirm(
+      getLocaleMessage("#confirm_modal/buy_coins/title"),
+      getLocaleMessage("#confirm_modal/buy_coins/description", values),
+      getLocaleMessage("#confirm_modal/buy_coins/confirm"),
+      getLocaleMessage("#confirm_modal/buy_coins/decline"),
+      () => {
+        const exchange = this.root.api.convertRubiesToCoins(card.price);
+        exchange.then(
+          () => this.finishConfirm(),
+          () => this.finishConfirm(),
+        );
+        return exchange;
+      },
+      () => this.finishConfirm(),
+    );
+    // A confirmation that could not be shown must not leave the cards dead.
+    if (shown instanceof Promise)
+      shown.then(
+        (modal: unknown) => {
+          if (!modal) this.finishConfirm();
+        },
+        () => this.finishConfirm(),
+      );
+  }
+
+  private finishConfirm(): void {
+    this.isConfirming = false;
   }
 }

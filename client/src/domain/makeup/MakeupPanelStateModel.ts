@@ -1,72 +1,160 @@
 import { action, computed, makeObservable, observable, override } from "mobx";
 import { PanelState } from "../../core/PanelState.ts";
 import { PanelStateModel } from "../../core/PanelStateModel.ts";
+import { resolveNow } from "../../core/Resolver.ts";
 import type { RootState } from "../../State.ts";
+import { getLocaleMessage } from "../../utils/LocalizationUtils.ts";
+import { openConfirmModal } from "../../utils/ModalUtils.ts";
+import { commaNumber } from "../../utils/NumberUtils.ts";
 import type { DollModel } from "../doll/DollModel.ts";
+import { checkTutorial } from "../tutorial/TutorialUtils.ts";
+import { FaceChoiceModel, HairChoiceModel, type MakeupChoiceModel } from "./MakeupChoiceModel.ts";
+import { kFaceIds, MakeupMode } from "./MakeupHelpers.ts";
 
-export enum MakeupMode {
-  kFace = 0,
-  kHair = 1,
-}
+export { MakeupMode };
 
+export type OpenConfirm = (
+  title: string,
+  description: string,
+  confirmLabel: string,
+  declineLabel: string,
+  onConfirm: () => unknown,
+) => unknown;
+
+/**
+ * The make-up panel: faces are tried and sent when it closes, hairstyles tried with one tap and
+ * bought with a second.
+ */
 export class MakeupPanelStateModel extends PanelStateModel {
   selectedMode = MakeupMode.kHair;
   selectedFaceId: number | null = null;
   selectedHairStyleId: number | null = null;
   readonly doll: DollModel;
+  /** How the ruby question is asked; tests answer it themselves. */
+  openConfirm: OpenConfirm = openConfirmModal;
+  private closeRequested = false;
 
   constructor(private readonly root: RootState) {
     super();
     const panel = this;
-    this.doll = makeObservableDoll({
-      get faceId() {
-        return panel.selectedFaceId ?? root.player.profile.faceId;
+    this.doll = makeObservable(
+      {
+        get faceId() {
+          return panel.selectedFaceId ?? root.player.profile.faceId;
+        },
+        get hairStyleId() {
+          return panel.selectedHairStyleId ?? root.player.profile.hairStyleId;
+        },
+        get itemIds() {
+          return root.player.profile.dressedItemIds;
+        },
       },
-      get hairStyleId() {
-        return panel.selectedHairStyleId ?? root.player.profile.hairStyleId;
-      },
-      get itemIds() {
-        return root.player.profile.dressedItemIds;
-      },
-    });
-    makeObservable(this, {
+      { faceId: computed, hairStyleId: computed, itemIds: computed },
+    );
+    makeObservable<MakeupPanelStateModel, "finishClose">(this, {
       selectedMode: observable,
       selectedFaceId: observable,
       selectedHairStyleId: observable,
+      faceItems: computed({ keepAlive: true }),
+      hairItems: computed({ keepAlive: true }),
+      items: computed,
       changeMode: action,
-      selectFace: action,
-      selectHairStyle: action,
+      selectItem: action,
       open: override,
       close: override,
+      finishClose: action,
     });
+  }
+
+  /** The faces the catalogue has, 1 to 9; an id it lacks is never offered, so never sent. */
+  get faceItems(): FaceChoiceModel[] {
+    const faces = this.root.faces.byId;
+    return kFaceIds.filter((id) => faces.has(id)).map((id) => new FaceChoiceModel(this.root, this, id));
+  }
+
+  /** Rising level, then rising id. */
+  get hairItems(): HairChoiceModel[] {
+    return this.root.hairs.hairs
+      .slice()
+      .sort((a, b) => a.level - b.level || a.id - b.id)
+      .map((hair) => new HairChoiceModel(this.root, this, hair.id));
+  }
+
+  get items(): MakeupChoiceModel[] {
+    return this.selectedMode === MakeupMode.kFace ? this.faceItems : this.hairItems;
   }
 
   /** The choice starts from the face and hairstyle the player has now. */
   override open(): void {
+    if (this.isOpened) return;
+    this.closeRequested = false;
     this.selectedFaceId = this.root.player.profile.faceId;
     this.selectedHairStyleId = this.root.player.profile.hairStyleId;
     super.open();
   }
 
-  // Closing a closed panel would leave it sliding out of view forever.
+  /** Sends a changed face first, then offers the tutorial and slides out. A second close waits. */
   override close(): void {
     if (this.panelState === PanelState.kClosed || this.panelState === PanelState.kClosing) return;
-    super.close();
+    if (this.closeRequested) return;
+    this.closeRequested = true;
+    const faceId = this.selectedFaceId;
+    const changed =
+      faceId !== null && faceId !== this.root.player.profile.faceId && this.root.faces.byId.has(faceId);
+    const request = changed ? this.callApi(this.root.api.changeFace(faceId)) : resolveNow();
+    request.then(
+      () => this.finishClose(),
+      () => this.finishClose(),
+    );
+  }
+
+  private finishClose(): void {
+    this.closeRequested = false;
+    checkTutorial(2, this.root);
+    if (this.panelState === PanelState.kOpening || this.panelState === PanelState.kOpened) super.close();
   }
 
   changeMode(mode: MakeupMode): void {
     this.selectedMode = mode;
   }
 
-  selectFace(faceId: number | null): void {
-    this.selectedFaceId = faceId;
+  /** A tap on a choice: try it, buy it, or ask before paying the missing coins in rubies. */
+  selectItem(choice: MakeupChoiceModel): void {
+    if (this.isBlocked || this.closeRequested || !choice.isAvailableByLevel) return;
+    if (!choice.isSelected) {
+      if (choice.kind === "face") this.selectedFaceId = choice.id;
+      else this.selectedHairStyleId = choice.id;
+      return;
+    }
+    if (!choice.isLocked) return;
+    if (choice.isAvailableToBuy) {
+      this.buyItem(choice);
+      return;
+    }
+    const coins = this.root.player.profile.credits;
+    const coinCount = commaNumber(choice.price - coins);
+    const rubyCount = commaNumber(this.root.prices.getRubyPrice(choice.price, coins));
+    this.openConfirm(
+      getLocaleMessage("#confirm_modal/buy_item/title", { coinCount }),
+      getLocaleMessage("#confirm_modal/buy_item/description", { rubyCount }),
+      getLocaleMessage("#confirm_modal/buy_item/confirm"),
+      getLocaleMessage("#confirm_modal/buy_item/decline"),
+      () => this.buyItem(choice),
+    );
   }
 
-  selectHairStyle(hairStyleId: number | null): void {
-    this.selectedHairStyleId = hairStyleId;
+  /**
+   * "/changeHairStyle/" with the hairstyle id; blocked until it has finished, whatever its
+   * outcome. A refused purchase re-reads the profile, so a stale balance or level is put right.
+   */
+  buyItem(choice: MakeupChoiceModel): PromiseLike<void> {
+    if (this.isBlocked || choice.kind !== "hair" || !this.root.hairs.byId.has(choice.id)) return resolveNow();
+    const { api, player } = this.root;
+    const id = choice.id;
+    return this.callApi(
+      api.changeHairStyle(id).then(() => {
+        if (player.profile.hairStyleId !== id) return api.fetchProfile();
+      }),
+    );
   }
-}
-
-function makeObservableDoll(doll: DollModel): DollModel {
-  return makeObservable(doll, { faceId: computed, hairStyleId: computed, itemIds: computed });
 }

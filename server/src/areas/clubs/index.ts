@@ -320,7 +320,7 @@ export const clubsArea: Area = {
           type: NotificationType.kInvitationForeign,
           title: g.name,
           // The card's text is rich text, so nothing a player wrote goes into it.
-          message: "Your invitation has been sent.",
+          message: notifications.texts.invitationSent,
           consumed: true,
         });
         return ok();
@@ -354,7 +354,10 @@ export const clubsArea: Area = {
           type:
             action === "accept" ? NotificationType.kInvitationAccepted : NotificationType.kInvitationDeclined,
           title: g.name,
-          message: action === "accept" ? "Your invitation was accepted." : "Your invitation was declined.",
+          message:
+            action === "accept"
+              ? notifications.texts.invitationAccepted
+              : notifications.texts.invitationDeclined,
           consumed: true,
         });
         return ok();

@@ -27,8 +27,8 @@ export class Rewards {
       this.notifications.add({
         playerId,
         type: NotificationType.kLvlup,
-        title: "New level!",
-        message: `You have reached level ${level}.`,
+        title: this.notifications.texts.levelUpTitle,
+        message: this.notifications.texts.levelUp(level),
         level,
         reward: levelReward(this.levels, level),
       });

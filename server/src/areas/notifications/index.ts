@@ -6,6 +6,7 @@ import { PlayerMemo } from "../../store/player-memo.ts";
 import { Rewards } from "../levels/rewards.ts";
 import { rulesOf } from "../levels/rules.ts";
 import { NotificationsStore, notificationsMigrations } from "./store.ts";
+import { notificationTexts } from "./texts.ts";
 
 declare module "../../core/area.ts" {
   interface Services {
@@ -21,7 +22,11 @@ export const notificationsArea: Area = {
   migrations: notificationsMigrations,
 
   init(ctx) {
-    const notifications = new NotificationsStore(ctx.db, () => ctx.clock.now());
+    const notifications = new NotificationsStore(
+      ctx.db,
+      () => ctx.clock.now(),
+      notificationTexts(ctx.content.lang),
+    );
     ctx.services.notifications = notifications;
     ctx.services.rewards = new Rewards(ctx.services.players, rulesOf(ctx.content).levels, notifications);
     ctx.services.catchUp ??= [];
@@ -86,6 +91,7 @@ function addReminders(ctx: AreaContext): void {
     ],
     (playerId) => ({ task: nextTask?.get(playerId)?.t, chats: chats?.all(playerId) ?? [] }),
   );
+  const texts = notificationTexts(ctx.content.lang);
   ctx.hooks.profileFields.push((playerId, view) => {
     if (view.kind !== "own") return {};
     const now = ctx.clock.now();
@@ -93,16 +99,16 @@ function addReminders(ctx: AreaContext): void {
     const { task, chats: chatTimes } = times.get(playerId);
     if (task !== undefined && task > now) {
       reminders.push({
-        title: "New style task",
-        description: "A new task is waiting for you at school.",
+        title: texts.taskReminderTitle,
+        description: texts.taskReminder,
         time: task - now,
       });
     }
     const chat = chatTimes.find((t) => t > now);
     if (chat !== undefined) {
       reminders.push({
-        title: "He has time now",
-        description: "A boy in your contacts is free to chat.",
+        title: texts.chatReminderTitle,
+        description: texts.chatReminder,
         time: chat - now,
       });
     }

@@ -1,4 +1,5 @@
 import type { Db } from "../../store/database.ts";
+import type { NotificationTexts } from "./texts.ts";
 
 export const NotificationType = {
   kPodium: 1,
@@ -71,6 +72,8 @@ export class NotificationsStore {
   constructor(
     db: Db,
     private readonly now: () => number,
+    /** What the areas write into their notifications, in the players' language. */
+    readonly texts: NotificationTexts,
   ) {
     this.insertStmt = db.prepare(
       `INSERT INTO notifications (player_id, type, title, message, creation_time, consumed, level, coins, experience, rubies)

@@ -187,7 +187,7 @@ export class PodiumEngine {
       playerId: e.player_id,
       type: NotificationType.kPodium,
       title: `«${theme.name}»`,
-      message: `Your look took place ${place} of ${field} with ${e.score} votes out of ${e.shows}.`,
+      message: this.notifications.texts.podiumResult(place, field, e.score, e.shows),
       reward: { coins: this.settings.rewardCoins[band], experience: this.settings.rewardExperience[band] },
     });
     q.resetCycle.run(e.player_id);
