@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { webState } from "../../../test/fixtures.ts";
 import { type GameServer, startGameServer } from "../../../test/gameServer.ts";
-import { en } from "../../localization/en.ts";
+import { en } from "../../localization/areas/bank.ts";
 import type { RootState } from "../../State.ts";
 
 const titles = new Set(
