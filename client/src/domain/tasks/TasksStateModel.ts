@@ -1,4 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef } from "mobx";
+import type { TaskReward } from "../../api/ApiClient.ts";
+import { BaseStateModel } from "../../core/BaseStateModel.ts";
+import { resolveNow } from "../../core/Resolver.ts";
 import type { RootState } from "../../State.ts";
 
 export interface TaskRecord {
@@ -12,7 +15,7 @@ export interface CurrentTaskEntry {
   stars?: number;
 }
 
-export class TasksStateModel {
+export class TasksStateModel extends BaseStateModel {
   tasks: TaskRecord[] = [];
   curTaskList: number[] = [];
   /** Best stars per task; read when something else redraws, so not observed. */
@@ -22,8 +25,11 @@ export class TasksStateModel {
   tasksBuyAvailabe = false;
   tasksCount = 0;
   isRewardGrabbingInProcess = false;
+  /** Completions sent in this run: a task is paid and shown once, however often it is finished. */
+  private readonly completing = new Set<number>();
 
   constructor(private readonly root: RootState) {
+    super();
     makeObservable(this, {
       tasks: observableRef,
       curTaskList: observableRef,
@@ -33,6 +39,7 @@ export class TasksStateModel {
       tasksCount: observable,
       isRewardGrabbingInProcess: observable,
       byId: computed({ keepAlive: true }),
+      playableTaskIds: computed,
       setTasks: action,
       setCurTaskList: action,
       setNextTaskTime: action,
@@ -46,6 +53,15 @@ export class TasksStateModel {
 
   get byId(): Map<number, TaskRecord> {
     return new Map(this.tasks.map((t) => [t.id, t]));
+  }
+
+  /** The current tasks that can be played: the catalogue knows the task and every item it names. */
+  get playableTaskIds(): number[] {
+    const items = this.root.items.byId;
+    return this.curTaskList.filter((id) => {
+      const task = this.byId.get(id);
+      return task !== undefined && task.items.length > 0 && task.items.every((item) => items.has(item));
+    });
   }
 
   setTasks(list: TaskRecord[]): void {
@@ -75,6 +91,27 @@ export class TasksStateModel {
 
   dropTask(task: { id: number }): Promise<void> {
     return this.root.api.dropTask(task.id);
+  }
+
+  /**
+   * Writes the stars (keeping a better count) and sends the completion; gives the reward, or
+   * nothing when it failed or this task's completion was already sent.
+   */
+  completeTask(taskId: number, stars: number): PromiseLike<TaskReward | undefined> {
+    if (this.completing.has(taskId)) return resolveNow(undefined);
+    this.completing.add(taskId);
+    this.taskStars.set(taskId, Math.max(this.taskStars.get(taskId) ?? 0, stars));
+    return this.root.api.completeTask(taskId, stars).then((reward) => {
+      // Dealt again later, the task may be played again.
+      this.completing.delete(taskId);
+      return reward;
+    });
+  }
+
+  /** "/taskBuy"; blocked until it has finished, whatever its outcome. */
+  buyTasks(): PromiseLike<void> {
+    if (this.isBlocked) return resolveNow();
+    return this.callApi(this.root.api.buyTasks());
   }
 
   startRewardGrabbing(): void {
