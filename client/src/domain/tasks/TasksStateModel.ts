@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef } from "mobx";
-import type { TaskReward } from "../../api/ApiClient.ts";
+import type { TaskReward } from "../../api/operations/tasks.ts";
 import { BaseStateModel } from "../../core/BaseStateModel.ts";
 import { resolveNow } from "../../core/Resolver.ts";
 import type { RootState } from "../../State.ts";
