@@ -1,9 +1,9 @@
 /// <reference lib="dom" />
-import { makeMovers, PICTURE, SIZE, step } from "./motion.ts";
+import { COUNT, makeMovers, PICTURE, SIZE, step } from "./motion.ts";
 
 // The baseline: the least script a page can run to move the same pictures.
 const stage = document.getElementById("stage")!;
-const movers = makeMovers();
+const movers = makeMovers(Number(new URLSearchParams(location.search).get("count") ?? COUNT));
 const els = movers.map(() => {
   const el = document.createElement("div");
   el.style.cssText = `position:absolute;left:0;top:0;width:${SIZE}px;height:${SIZE}px;background:url("${PICTURE}");will-change:transform`;

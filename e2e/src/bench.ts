@@ -1,4 +1,4 @@
-// Frame cost of 500 moving sprites drawn by the engine against a raw-DOM page moving 500 divs,
+// Frame cost of moving sprites drawn by the engine against a raw-DOM page moving as many divs,
 // both measured in the same headless Chromium run, plus the DOM writes of an idle frame.
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
@@ -13,6 +13,7 @@ import { buildClient } from "./run.ts";
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const WARMUP_MS = 1000;
 const MEASURE_MS = Number(process.env.BENCH_MS ?? 3000);
+const COUNTS = (process.env.BENCH_COUNTS ?? "500,2000").split(",").map(Number);
 
 interface Sample {
   fps: number;
@@ -122,12 +123,16 @@ async function main() {
   const server = await startStaticServer({ root });
   const browser = await launchChromium(chromium);
   try {
-    const raw: Sample[] = [];
-    const eng: Sample[] = [];
-    for (let i = 0; i < ROUNDS; i++) {
-      // Alternating rounds, so drift in the machine's load hits both pages alike.
-      raw.push(await measure(browser, `${server.url}/raw-dom.html`));
-      eng.push(await measure(browser, `${server.url}/engine.html`));
+    const results: { count: number; raw: Sample[]; eng: Sample[] }[] = [];
+    for (const count of COUNTS) {
+      const raw: Sample[] = [];
+      const eng: Sample[] = [];
+      for (let i = 0; i < ROUNDS; i++) {
+        // Alternating rounds, so drift in the machine's load hits both pages alike.
+        raw.push(await measure(browser, `${server.url}/raw-dom.html?count=${count}`));
+        eng.push(await measure(browser, `${server.url}/engine.html?count=${count}`));
+      }
+      results.push({ count, raw, eng });
     }
     const idle = await idleWrites(browser, `${server.url}/engine.html`);
     const mainIdle = process.env.BENCH_MAIN === "0" ? null : await mainSceneIdle(browser);
@@ -139,16 +144,18 @@ async function main() {
         .padStart(10)} ms ${median(xs.map((s) => s.fps))
         .toFixed(1)
         .padStart(8)}`;
-    const ratio = (k: keyof Sample) => median(eng.map((s) => s[k])) / median(raw.map((s) => s[k]));
-    console.log(`\n500 moving pictures, headless Chromium, medians of ${ROUNDS} rounds of ${MEASURE_MS} ms`);
+    console.log(`\nMoving pictures, headless Chromium, medians of ${ROUNDS} rounds of ${MEASURE_MS} ms`);
     console.log(
       `${"".padEnd(22)} ${"frame cb".padStart(11)} ${"all script".padStart(13)} ${"fps".padStart(8)}`,
     );
-    console.log(row("raw DOM (500 divs)", raw));
-    console.log(row("engine (500 sprites)", eng));
-    console.log(
-      `ratio engine / raw: frame callback ${ratio("frameMs").toFixed(2)}×, all script ${ratio("scriptMs").toFixed(2)}× (goal ≤ 2×)`,
-    );
+    for (const { count, raw, eng } of results) {
+      const ratio = (k: keyof Sample) => median(eng.map((s) => s[k])) / median(raw.map((s) => s[k]));
+      console.log(row(`raw DOM (${count} divs)`, raw));
+      console.log(row(`engine (${count} sprites)`, eng));
+      console.log(
+        `ratio engine / raw at ${count}: frame callback ${ratio("frameMs").toFixed(2)}×, all script ${ratio("scriptMs").toFixed(2)}× (goal ≤ 1.2×)`,
+      );
+    }
     console.log(
       `DOM writes on idle frames: ${idle.still} (still scene) and ${idle.stopped} (after the sprites stopped), over ${idle.frames} frames (goal 0)`,
     );
