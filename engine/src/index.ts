@@ -22,7 +22,7 @@ export {
   registerComponent,
   registeredComponentNames,
 } from "./core/Component.ts";
-export { director, type ProgressHandler, type Renderer } from "./core/Director.ts";
+export { director, type ProgressHandler, type Renderer, SceneLoadingError } from "./core/Director.ts";
 export { EventTarget, type Listener } from "./core/EventTarget.ts";
 export * from "./core/log.ts";
 export * from "./core/math.ts";

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Component, registerComponent } from "../core/Component.ts";
-import { director } from "../core/Director.ts";
+import { director, SceneLoadingError } from "../core/Director.ts";
 import { Node } from "../core/Node.ts";
 import { bootHeadless, type Headless } from "../headless/index.ts";
 import { instantiate } from "./instantiate.ts";
@@ -325,7 +325,13 @@ describe("scenes", () => {
   it("refuses a second scene load while one is loading", async () => {
     h.files.addJson("scenes/a", { name: "a" });
     const first = director.loadScene("a");
-    await expect(director.loadScene("a")).rejects.toThrow(/still loading/);
+    const refused = await director.loadScene("b").catch((e: unknown) => e);
+    expect(refused).toBeInstanceOf(SceneLoadingError);
+    expect(refused).toMatchObject({
+      requested: "b",
+      loading: "a",
+      message: expect.stringMatching(/still loading/),
+    });
     await first;
     expect(director.getScene()!.name).toBe("a");
   });

@@ -17,6 +17,20 @@ export interface Renderer {
 
 export type ProgressHandler = (done: number, total: number) => void;
 
+/** A scene load was refused because another one is under way; retry after it launches. */
+export class SceneLoadingError extends Error {
+  override readonly name = "SceneLoadingError";
+
+  constructor(
+    /** The scene that was asked for. */
+    readonly requested: string,
+    /** The scene still loading. */
+    readonly loading: string,
+  ) {
+    super(`loadScene("${requested}"): scene "${loading}" is still loading`);
+  }
+}
+
 /**
  * Runs frames and scenes. One frame (`tick`): next-frame calls → timers → component start and
  * update → actions → lateUpdate → draw.
@@ -131,7 +145,7 @@ class Director extends EventTarget {
   /** Loads the scene's data and everything it references, then runs it. */
   async loadScene(name: string, onProgress?: ProgressHandler): Promise<Scene> {
     if (this._loading) {
-      throw new Error(`loadScene("${name}"): scene "${this._loading}" is still loading`);
+      throw new SceneLoadingError(name, this._loading);
     }
     this._loading = name;
     try {

@@ -5,6 +5,7 @@ import {
   type Node,
   type Prefab,
   registerComponent,
+  SceneLoadingError,
 } from "@marvessa/engine";
 import type { ErrorRecord } from "../../api/ErrorRecord.ts";
 import { BaseController } from "../../core/BaseController.ts";
@@ -107,7 +108,7 @@ registerComponent("ErrorController", ErrorController);
 /** Loads a scene, waiting for a scene load that is under way to finish first. */
 export function reloadScene(name: string): void {
   director.loadScene(name).catch((e: unknown) => {
-    if (String((e as Error)?.message ?? e).includes("still loading")) {
+    if (e instanceof SceneLoadingError) {
       director.once("after-scene-launch", () => reloadScene(name));
       return;
     }
