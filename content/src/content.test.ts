@@ -11,9 +11,11 @@ import {
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
-import { faceDesigns } from "./data/looks.ts";
+import { economyRows } from "./data/economy.ts";
+import { faceDesigns, itemDesigns } from "./data/looks.ts";
 import { buildCatalog } from "./generate/catalog.ts";
 import { generate, isUpToDate } from "./generate/run.ts";
+import { validateCatalog } from "./generate/validate.ts";
 import {
   BODY_PARTS,
   CATEGORY_ICONS,
@@ -32,6 +34,7 @@ import {
   skinToneOfFace,
 } from "./index.ts";
 import { iconPath, resourcePath } from "./paths.ts";
+import { alphaAt, type Pixels, readPng } from "./png.ts";
 
 let raw: Catalog;
 let en: Catalog;
@@ -108,7 +111,7 @@ describe("pictures", () => {
 describe("catalogue", () => {
   it("items cover every category, agree with the wardrobe groups and span levels 1 to 50", () => {
     const grouped = Object.values(GROUP_CATEGORIES_MAP).flat();
-    expect(raw.items.length).toBeGreaterThanOrEqual(160);
+    expect(raw.items.length).toBeGreaterThanOrEqual(400);
     expect(new Set(raw.items.map((i) => i.id)).size).toBe(raw.items.length);
     for (const item of raw.items) {
       expect(grouped, `item ${item.id}`).toContain(item.category);
@@ -120,6 +123,26 @@ describe("catalogue", () => {
     for (const c of grouped)
       expect(raw.items.filter((i) => i.category === c).length).toBeGreaterThanOrEqual(8);
     expect(Math.max(...raw.items.map((i) => i.level))).toBe(50);
+  });
+
+  it("every level unlocks something new to wear, and the first three levels a wide choice", () => {
+    for (let level = 1; level <= 50; level++)
+      expect(raw.items.filter((i) => i.level === level).length, `level ${level}`).toBeGreaterThanOrEqual(4);
+    expect(raw.items.filter((i) => i.level <= 3).length).toBeGreaterThanOrEqual(40);
+  });
+
+  it("every price can be paid from what a player earns at the level it unlocks", () => {
+    const earned = new Map(economyRows(raw).map((r) => [r.level, r.earnedAtLevel]));
+    for (const offer of [
+      ...raw.items.map((i) => ["item", i] as const),
+      ...raw.hairs.map((h) => ["hairstyle", h] as const),
+    ]) {
+      const [kind, { id, level, price }] = offer;
+      expect(price, `${kind} ${id} at level ${level}`).toBeLessThanOrEqual(earned.get(level)!);
+    }
+    // and a new player can buy a first piece at once
+    const cheapest = Math.min(...raw.items.filter((i) => i.level === 1).map((i) => i.price));
+    expect(cheapest).toBeLessThanOrEqual(raw.economy.startCoins);
   });
 
   it("drawing orders layer the clothes and every layer lies on the doll canvas", () => {
@@ -144,6 +167,81 @@ describe("catalogue", () => {
     }
   });
 
+  it("every layer lines up with the doll: its anchor points on the body are covered at all three levels", () => {
+    // Points of the doll (level 1 canvas) that a piece must cover wherever it is worn.
+    const byCategory: Partial<Record<Category, Array<[number, number]>>> = {
+      1: [
+        [100, 170],
+        [100, 215],
+      ],
+      2: [
+        [74, 180],
+        [126, 180],
+      ],
+      3: [[100, 175]],
+      4: [
+        [100, 212],
+        [88, 228],
+      ],
+      5: [
+        [100, 205],
+        [86, 255],
+        [114, 255],
+      ],
+    };
+    const byStyle: Record<string, Array<[number, number]>> = {
+      sandals: [[89, 438]],
+      shoulder: [[74, 250]],
+      clutch: [[53, 280]],
+      handbag: [[52, 296]],
+      tote: [[52, 300]],
+      necklace: [[100, 144]],
+      set: [[100, 144]],
+      pearls: [[100, 143]],
+      choker: [[100, 117.5]],
+      bracelets: [[54, 257]],
+      earrings: [[70.5, 93]],
+      watch: [[54.5, 257]],
+    };
+    const designs = itemDesigns();
+    expect(designs).toHaveLength(raw.items.length);
+    let last: { src: string; png: Pixels } | null = null;
+    const covered = (layer: LayerImage, level: Quality, [x, y]: [number, number]) => {
+      if (last?.src !== layer.src) last = { src: layer.src, png: readPng(join(contentBuildDir, layer.src)) };
+      const { png } = last;
+      const left = (DOLL_CANVAS.width * level) / 2 + layer.offsetX - png.width / 2;
+      const top = (DOLL_CANVAS.height * level) / 2 + layer.offsetY - png.height / 2;
+      return alphaAt(png, x * level - left, y * level - top) > 200;
+    };
+    raw.items.forEach((item, i) => {
+      const { spec } = designs[i]!;
+      let points = byCategory[item.category] ?? byStyle[spec.style] ?? [[89, 448]];
+      // shoes come in pairs; a bag may hang on the other side
+      if (item.category === 6)
+        points = [...points, ...points.map(([x, y]) => [200 - x, y] as [number, number])];
+      if (item.category === 7 && spec.extra === "right") points = points.map(([x, y]) => [200 - x, y]);
+      for (const level of QUALITIES)
+        for (const point of points)
+          expect(
+            covered(item[`x${level}Layer`], level, point),
+            `item ${item.id} (${spec.style}) level ${level} at ${point}`,
+          ).toBe(true);
+    });
+    // the front hair covers the crown and both temples
+    const crown: Array<[number, number]> = [
+      [100, 40],
+      [80, 48],
+      [122, 48],
+    ];
+    for (const hair of raw.hairs)
+      for (const level of QUALITIES)
+        for (const point of crown)
+          expect(
+            covered(hair[`x${level}ImageFront`], level, point),
+            `hairstyle ${hair.id} front level ${level} at ${point}`,
+          ).toBe(true);
+  }, 60_000);
+
   it("each face's head is drawn in the skin tone its id selects for the body", () => {
     const looks = faceDesigns();
     expect(looks.map((l, i) => [i + 1, l.tone])).toEqual(looks.map((_, i) => [i + 1, skinToneOfFace(i + 1)]));
@@ -151,7 +249,7 @@ describe("catalogue", () => {
   });
 
   it("hairstyles, faces and the body record are complete", () => {
-    expect(raw.hairs.length).toBeGreaterThanOrEqual(24);
+    expect(raw.hairs.length).toBeGreaterThanOrEqual(40);
     expect(raw.faces.map((f) => f.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
     expect(Object.keys(raw.bodyInfo)).toHaveLength(33);
     expect(raw.hairs.some((h) => h.level === 1 && h.price === 0)).toBe(true);
@@ -287,6 +385,53 @@ describe("catalogue", () => {
       expect(p.amount * raw.exchangeRates[0]!).toBeGreaterThanOrEqual(p.price);
     const start = raw.economy;
     for (const id of start.startItems) expect(raw.items.find((i) => i.id === id)?.level).toBe(1);
+  });
+});
+
+describe("a faulty catalogue fails the build with one line naming the record", () => {
+  const cases: Array<[string, (c: Catalog) => void, RegExp]> = [
+    [
+      "a missing picture",
+      (c) => {
+        c.items[4]!.x2Layer.src = "/pictures/x2/items/none.png";
+      },
+      /^item 5: picture \/pictures\/x2\/items\/none\.png is missing$/,
+    ],
+    [
+      "a dialog revealing another boy's interest",
+      (c) => {
+        const boy = c.boys[2]!;
+        const other = c.dialogs.contactDialogs.find(
+          (d) => d.interest != null && !boy.interests.includes(d.interest),
+        )!;
+        boy.contactDialogIds.push(other.id);
+      },
+      /^boy \d+: contact dialog \d+ reveals interest \d+, which is not his$/,
+    ],
+    [
+      "a task asking for an item above its level",
+      (c) => {
+        const task = c.tasks[0]!;
+        const late = c.items.find(
+          (i) => i.level > task.level && i.category === c.items.find((x) => x.id === task.items[0])!.category,
+        )!;
+        task.items[0] = late.id;
+      },
+      /^task 1: item \d+ unlocks at level \d+, above the task's level 1$/,
+    ],
+    [
+      "a task naming no such item",
+      (c) => {
+        c.tasks[3]!.items[1] = 99999;
+      },
+      /^task 4: item 99999 does not exist$/,
+    ],
+  ];
+  it.each(cases)("%s", (_, spoil, line) => {
+    expect(() => validateCatalog(raw, contentBuildDir)).not.toThrow();
+    const bad = structuredClone(raw);
+    spoil(bad);
+    expect(() => validateCatalog(bad, contentBuildDir)).toThrow(line);
   });
 });
 

@@ -56,12 +56,24 @@ interface Traffic {
   maxInFlight: number;
 }
 
+interface Transfer {
+  bytes: number;
+  ms: number;
+}
+
 interface StartSample {
   revealMs: number;
   api: Traffic;
   pictures: Traffic;
   packaged: Traffic;
+  /** Server pictures fetched before home was revealed, bytes on the wire. */
+  pictureBytes: number;
+  /** The two biggest catalogue replies: bytes on the wire and request-to-last-byte time. */
+  catalogue: Record<string, Transfer>;
 }
+
+/** Catalogue replies whose size grows with the content. */
+const CATALOGUE_PATHS = ["/itemsNew", "/hairsNew"];
 
 /** The most intervals open at one moment. */
 function maxOverlap(intervals: { start: number; end: number }[]): number {
@@ -94,22 +106,37 @@ async function openGame(browser: Browser, url: string): Promise<Page> {
 async function measureStart(browser: Browser, server: AppServer): Promise<StartSample> {
   const page = await openGame(browser, server.url);
   const origin = new URL(server.url).origin;
-  const sample = await page.evaluate((base) => {
-    const revealed = window.__revealedAt!;
-    const entries = (performance.getEntriesByType("resource") as PerformanceResourceTiming[]).filter(
-      (e) => e.name.startsWith(base) && e.startTime <= revealed,
-    );
-    const kind = (e: PerformanceResourceTiming) => {
-      const path = new URL(e.name).pathname;
-      if (path.startsWith("/pictures/")) return "pictures";
-      if (path === "/" || path.startsWith("/res/") || path.startsWith("/assets/") || path.endsWith(".html"))
-        return "packaged";
-      return "api";
-    };
-    const groups: Record<string, { start: number; end: number }[]> = { api: [], pictures: [], packaged: [] };
-    for (const e of entries) groups[kind(e)]!.push({ start: e.startTime, end: e.responseEnd || revealed });
-    return { revealed, groups };
-  }, origin);
+  const sample = await page.evaluate(
+    ([base, paths]) => {
+      const revealed = window.__revealedAt!;
+      const entries = (performance.getEntriesByType("resource") as PerformanceResourceTiming[]).filter(
+        (e) => e.name.startsWith(base) && e.startTime <= revealed,
+      );
+      const kind = (e: PerformanceResourceTiming) => {
+        const path = new URL(e.name).pathname;
+        if (path.startsWith("/pictures/")) return "pictures";
+        if (path === "/" || path.startsWith("/res/") || path.startsWith("/assets/") || path.endsWith(".html"))
+          return "packaged";
+        return "api";
+      };
+      const groups: Record<string, { start: number; end: number }[]> = {
+        api: [],
+        pictures: [],
+        packaged: [],
+      };
+      let pictureBytes = 0;
+      const catalogue: Record<string, { bytes: number; ms: number }> = {};
+      for (const e of entries) {
+        groups[kind(e)]!.push({ start: e.startTime, end: e.responseEnd || revealed });
+        if (kind(e) === "pictures") pictureBytes += e.transferSize || e.encodedBodySize;
+        const path = new URL(e.name).pathname.replace(/\/$/, "");
+        if (paths.includes(path))
+          catalogue[path] = { bytes: e.transferSize || e.encodedBodySize, ms: e.responseEnd - e.startTime };
+      }
+      return { revealed, groups, pictureBytes, catalogue };
+    },
+    [origin, CATALOGUE_PATHS] as const,
+  );
   await page.context().close();
   const traffic = (xs: { start: number; end: number }[]): Traffic => ({
     count: xs.length,
@@ -120,6 +147,8 @@ async function measureStart(browser: Browser, server: AppServer): Promise<StartS
     api: traffic(sample.groups.api!),
     pictures: traffic(sample.groups.pictures!),
     packaged: traffic(sample.groups.packaged!),
+    pictureBytes: sample.pictureBytes,
+    catalogue: sample.catalogue,
   };
 }
 
@@ -251,6 +280,15 @@ async function main() {
           (name === "packaged files" ? " (the browser's own loads of the build)" : " (goal ≤ 4)"),
       );
     }
+    const kb = (b: number) => `${(b / 1024).toFixed(1)} KiB`;
+    console.log(
+      `server pictures before home: median ${kb(med((s) => s.pictureBytes))} (goal: no more than before the 400-item catalogue)`,
+    );
+    for (const path of CATALOGUE_PATHS)
+      console.log(
+        `start-up "${path}": median ${kb(med((s) => s.catalogue[path]?.bytes ?? Number.NaN))} on the wire, ` +
+          `${med((s) => s.catalogue[path]?.ms ?? Number.NaN).toFixed(1)} ms request to last byte`,
+      );
     console.log(
       `\nWardrobe grid of ${GRID_ITEMS} dresses flung to the end and back: ${fling.itemsPassed} items passed, ${fling.frames} frames`,
     );

@@ -38,19 +38,40 @@ function write(name: string, width: number, height: number, body: string, backgr
   console.log(`wrote ${join(out, name)}`);
 }
 
-// every item on a doll (level 1, light, dark and black dolls in turn)
-const cols = 14;
-const cellW = 130;
-const cellH = DOLL_CANVAS.height;
-const rows = Math.ceil(catalog.items.length / cols);
-let body = "";
-catalog.items.forEach((item, i) => {
-  const x = (i % cols) * cellW - (DOLL_CANVAS.width - cellW) / 2;
-  const y = Math.floor(i / cols) * cellH;
-  const faceId = [2, 1, 8][i % 3]!;
-  body += doll({ faceId, hairStyleId: (i % catalog.hairs.length) + 1, itemIds: [item.id] }, 1, x, y);
-});
-write("contact-sheet.png", cols * cellW, rows * cellH, body);
+// every item on the doll in each skin tone (faces 2, 1 and 8), cropped to where its category sits;
+// pages of 18 items per category
+const CROP: Record<number, [number, number]> = {
+  1: [110, 462],
+  2: [110, 430],
+  3: [108, 262],
+  4: [190, 430],
+  5: [190, 462],
+  6: [330, 470],
+  7: [120, 330],
+  8: [80, 272],
+};
+const TONE_FACES = [2, 1, 8];
+const cropX = [36, 164];
+const perRow = 6;
+const perPage = 18;
+for (const [category, [y0, y1]] of Object.entries(CROP)) {
+  const list = catalog.items.filter((i) => i.category === Number(category));
+  const tileW = cropX[1]! - cropX[0]!;
+  const itemW = tileW * TONE_FACES.length + 16;
+  const rowH = y1 - y0 + 14;
+  for (let page = 0; page * perPage < list.length; page++) {
+    let cells = "";
+    list.slice(page * perPage, (page + 1) * perPage).forEach((item, k) => {
+      const ox = (k % perRow) * itemW;
+      const oy = Math.floor(k / perRow) * rowH;
+      TONE_FACES.forEach((faceId, t) => {
+        const look = { faceId, hairStyleId: (item.id % catalog.hairs.length) + 1, itemIds: [item.id] };
+        cells += `<svg x="${ox + t * tileW}" y="${oy}" width="${tileW}" height="${y1 - y0}" viewBox="${cropX[0]} ${y0} ${tileW} ${y1 - y0}">${doll(look, 1, 0, 0)}</svg>`;
+      });
+    });
+    write(`items-${category}-${page + 1}.png`, perRow * itemW, 3 * rowH, cells);
+  }
+}
 
 // hairstyles and faces
 let hairs = "";
@@ -58,11 +79,11 @@ catalog.hairs.forEach((h, i) => {
   hairs += doll(
     { faceId: (i % 9) + 1, hairStyleId: h.id, itemIds: [] },
     1,
-    (i % 13) * 130 - 35,
-    Math.floor(i / 13) * 200 - 10,
+    (i % 14) * 130 - 35,
+    Math.floor(i / 14) * 200 - 10,
   );
 });
-write("hairstyles.png", 13 * 130, Math.ceil(catalog.hairs.length / 13) * 200, hairs);
+write("hairstyles.png", 14 * 130, Math.ceil(catalog.hairs.length / 14) * 200, hairs);
 
 // one dressed doll per skin tone, at level 3
 const designs = itemDesigns();

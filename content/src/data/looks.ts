@@ -105,8 +105,8 @@ const STYLES: Record<Category, Array<Omit<GarmentSpec, "category" | "look">>> = 
   ],
 };
 
-/** How many items each category has. */
-export const CATEGORY_COUNTS: Record<Category, number> = {
+/** The first catalogue's items per category; they keep their ids and designs. */
+const FIRST_COUNTS: Record<Category, number> = {
   1: 26,
   2: 18,
   3: 28,
@@ -115,6 +115,70 @@ export const CATEGORY_COUNTS: Record<Category, number> = {
   6: 22,
   7: 14,
   8: 14,
+};
+
+/** How many items each category has: three at level 1, two each at levels 2 and 3, one per later level. */
+export const CATEGORY_COUNTS: Record<Category, number> = {
+  1: 54,
+  2: 54,
+  3: 54,
+  4: 54,
+  5: 54,
+  6: 54,
+  7: 54,
+  8: 54,
+};
+
+/** Styles only the later items use, so the first items keep the look players know. */
+const MORE_STYLES: Record<Category, Array<Omit<GarmentSpec, "category" | "look">>> = {
+  1: [
+    { style: "tiered", length: 320, flare: 0.38, neck: "scoop", sleeves: "short" },
+    { style: "shirt", length: 340, flare: 0.16, neck: "collar", sleeves: "elbow", extra: "belt" },
+    { style: "plain", length: 262, flare: 0.42, neck: "sweetheart", extra: "bow" },
+    { style: "tiered", length: 420, flare: 0.26, neck: "v", sleeves: "long" },
+    { style: "shirt", length: 300, flare: 0.3, neck: "collar", sleeves: "short" },
+    { style: "gown", length: 446, flare: 0.26, neck: "boat", sleeves: "elbow", extra: "belt" },
+  ],
+  2: [
+    { style: "jacket", length: 214, extra: "belt" },
+    { style: "trench", length: 400, extra: "fur" },
+    { style: "open", length: 260 },
+    { style: "jacket", length: 290 },
+  ],
+  3: [
+    { style: "sweater", sleeves: "elbow", neck: "boat", length: 230 },
+    { style: "blouse", sleeves: "elbow", neck: "v", length: 224, extra: "bow" },
+    { style: "tank", sleeves: "none", neck: "strap", length: 218, extra: "pocket" },
+    { style: "tee", sleeves: "long", neck: "scoop", length: 230 },
+  ],
+  4: [
+    { style: "tulle", length: 280, flare: 0.6 },
+    { style: "pencil", length: 300, flare: 0.04 },
+    { style: "flared", length: 340, flare: 0.4, extra: "buttons" },
+  ],
+  5: [
+    { style: "shorts", length: 262, flare: 3, extra: "cuffs" },
+    { style: "leggings", length: 380 },
+    { style: "wide", length: 400, flare: 12 },
+  ],
+  6: [
+    { style: "boots", extra: "bow" },
+    { style: "sneakers", extra: "stripe" },
+    { style: "pumps", extra: "bow" },
+  ],
+  7: [
+    { style: "clutch", extra: "right" },
+    { style: "handbag", extra: "right" },
+    { style: "shoulder", extra: "right" },
+    { style: "tote" },
+  ],
+  8: [
+    { style: "necklace", extra: "star" },
+    { style: "choker", extra: "heart" },
+    { style: "set", extra: "gem" },
+    { style: "necklace", extra: "gem" },
+    { style: "earrings", extra: "drop" },
+  ],
 };
 
 const PATTERNS: PatternKind[] = [
@@ -160,12 +224,23 @@ export function itemDesigns(): ItemDesign[] {
   for (const category of [1, 2, 3, 4, 5, 6, 7, 8] as Category[]) {
     const rng = new Rng(`items-${category}`);
     const styles = STYLES[category];
-    for (let index = 0; index < CATEGORY_COUNTS[category]; index++) {
+    for (let index = 0; index < FIRST_COUNTS[category]; index++) {
       const base = styles[index % styles.length]!;
       const spec: GarmentSpec = { category, look: itemLook(category, rng), ...base };
       // small variations of length so repeated styles differ
       if (spec.length !== undefined && index >= styles.length && category !== 5 && category !== 2)
         spec.length += rng.int(-8, 8);
+      out.push({ category, index, spec });
+    }
+  }
+  // the later items, appended so that the first ones keep their ids
+  for (const category of [1, 2, 3, 4, 5, 6, 7, 8] as Category[]) {
+    const rng = new Rng(`items-more-${category}`);
+    const styles = [...MORE_STYLES[category], ...STYLES[category]];
+    for (let index = FIRST_COUNTS[category]; index < CATEGORY_COUNTS[category]; index++) {
+      const base = styles[(index - FIRST_COUNTS[category]) % styles.length]!;
+      const spec: GarmentSpec = { category, look: itemLook(category, rng), ...base };
+      if (spec.length !== undefined && category !== 5 && category !== 2) spec.length += rng.int(-6, 6);
       out.push({ category, index, spec });
     }
   }
@@ -311,6 +386,102 @@ export function hairDesigns(): HairSpec[] {
       volume: 2,
       extra: "ponytail",
       accent: "#f4d06f",
+    },
+    { color: c.mint, length: "long", fringe: "middle", wave: 0.8, volume: 3, extra: "none" },
+    {
+      color: c.ginger,
+      length: "waist",
+      fringe: "side",
+      wave: 0,
+      volume: 1,
+      extra: "braids",
+      accent: "#fdfaf6",
+    },
+    {
+      color: c.black,
+      length: "bob",
+      fringe: "side",
+      wave: 0,
+      volume: 1,
+      extra: "headband",
+      accent: "#f4d06f",
+    },
+    {
+      color: c.honey,
+      length: "pixie",
+      fringe: "straight",
+      wave: 0,
+      volume: 0,
+      extra: "spacebuns",
+      accent: "#e86a92",
+    },
+    { color: c.platinum, length: "long", fringe: "middle", wave: 1, volume: 4, extra: "none" },
+    {
+      color: c.sky,
+      length: "shoulder",
+      fringe: "side",
+      wave: 0.6,
+      volume: 2,
+      extra: "bow",
+      accent: "#fdfaf6",
+    },
+    { color: c.auburn, length: "pixie", fringe: "swept", wave: 1, volume: 4, extra: "afro" },
+    { color: c.lilac, length: "waist", fringe: "straight", wave: 0, volume: 1, extra: "none" },
+    {
+      color: c.espresso,
+      length: "shoulder",
+      fringe: "middle",
+      wave: 0,
+      volume: 1,
+      extra: "ponytail",
+      accent: "#e5c060",
+    },
+    {
+      color: c.blonde,
+      length: "pixie",
+      fringe: "side",
+      wave: 0,
+      volume: 0,
+      extra: "braid",
+      accent: "#e86a92",
+    },
+    { color: c.pink, length: "bob", fringe: "middle", wave: 1, volume: 3, extra: "none" },
+    { color: c.brown, length: "long", fringe: "swept", wave: 0.5, volume: 2, extra: "sidelocks" },
+    {
+      color: c.black,
+      length: "pixie",
+      fringe: "straight",
+      wave: 0,
+      volume: 0,
+      extra: "bun",
+      accent: "#d64a4a",
+    },
+    {
+      color: c.ginger,
+      length: "long",
+      fringe: "middle",
+      wave: 1,
+      volume: 4,
+      extra: "headband",
+      accent: "#2e4057",
+    },
+    {
+      color: c.honey,
+      length: "waist",
+      fringe: "swept",
+      wave: 0.3,
+      volume: 2,
+      extra: "bow",
+      accent: "#e86a92",
+    },
+    {
+      color: c.mint,
+      length: "pixie",
+      fringe: "side",
+      wave: 0,
+      volume: 0,
+      extra: "twintails",
+      accent: "#b48ee0",
     },
   ];
 }

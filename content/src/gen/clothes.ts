@@ -466,6 +466,20 @@ function dress(spec: GarmentSpec): Drawing {
     for (let i = 0; i <= 8; i++) pts.push([xL + ((mx(xL) - xL) * i) / 8, y + (i % 2) * 3]);
     d.line(path().through(pts, true), ink(look.main), 0.8, { opacity: 0.6 });
   }
+  if (spec.style === "tiered") {
+    // two flounces, each a seam with a shade under it
+    for (const t of [1 / 3, 2 / 3]) {
+      const y = 206 + (hemY - 206) * t;
+      const xL = xAt(outward(TORSO_LEFT, 2), Math.min(y, 242)) - Math.max(0, y - 242) * flare;
+      const pts: Pt[] = [];
+      for (let i = 0; i <= 10; i++) pts.push([xL + ((mx(xL) - xL) * i) / 10, y + (i % 2) * 2.5]);
+      d.line(path().through(pts, true), darken(look.main, 0.25), 2.2, { opacity: 0.35 });
+      d.line(path().through(pts, true), ink(look.main), 0.8, { opacity: 0.7 });
+    }
+  }
+  if (spec.style === "shirt")
+    for (let y = 146; y < 200; y += 12)
+      d.circle(100, y, 1.4, look.trim, { stroke: ink(look.trim), "stroke-width": 0.5 });
   // belt or seam at the waist
   if (spec.extra === "belt") d.shape(skirtShape(201, 208, 2.4, 0), look.trim, ink(look.trim), 1);
   else d.line(path().M(81, 205).Q(100, 208, mx(81), 205), ink(look.main), 0.9, { opacity: 0.7 });
@@ -612,6 +626,7 @@ function shoes(spec: GarmentSpec): Drawing {
         ink(look.main),
         0.8,
       );
+      if (spec.extra === "bow") bow(d, x(89), topY + 3, look.trim);
     } else if (spec.style === "sneakers") {
       const pts: Pt[] = [
         [83, 414],
@@ -631,6 +646,7 @@ function shoes(spec: GarmentSpec): Drawing {
       );
       d.line(path().M(x(84), 428).Q(x(89), 432, x(95), 426), look.second, 1.8);
       for (const yy of [418, 422]) d.line(path().M(x(86), yy).L(x(93), yy), "#ffffff", 0.9);
+      if (spec.extra === "stripe") d.line(path().M(x(83), 440).Q(x(89), 444, x(96.5), 438), look.trim, 1.6);
     } else if (spec.style === "sandals") {
       d.line(path().M(x(83.5), 440).L(x(95.5), 436), ink(look.main), 3);
       d.line(path().M(x(83.5), 440).L(x(95.5), 436), look.main, 1.8);
@@ -809,7 +825,15 @@ function jewellery(spec: GarmentSpec): Drawing {
     for (const s of sides) {
       const x = (v: number) => (s === 1 ? v : mx(v));
       d.circle(x(70.5), 93, 1.4, gem, { stroke: line, "stroke-width": 0.5 });
-      d.circle(x(70.5), 99, 3.4, "none", { stroke: metal, "stroke-width": 1.2 });
+      if (spec.extra === "drop") {
+        d.line(path().M(x(70.5), 94).L(x(70.5), 99), metal, 0.9);
+        d.shape(
+          path().M(x(70.5), 98).Q(x(73.5), 103, x(70.5), 106).Q(x(67.5), 103, x(70.5), 98).Z(),
+          gem,
+          ink(gem),
+          0.6,
+        );
+      } else d.circle(x(70.5), 99, 3.4, "none", { stroke: metal, "stroke-width": 1.2 });
     }
   }
   if (style === "watch") {

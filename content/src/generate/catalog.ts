@@ -44,6 +44,9 @@ import { JobList } from "./jobs.ts";
 /** Drawing order bands per category (see README). */
 const ORDER_BASE: Record<Category, number> = { 6: 10, 4: 20, 5: 20, 3: 30, 1: 40, 2: 50, 7: 60, 8: 60 };
 const PRICE_BASE: Record<Category, number> = { 1: 150, 2: 180, 3: 80, 4: 90, 5: 100, 6: 90, 7: 110, 8: 120 };
+// Grows a little faster than linearly, as a day's task rewards do, so late levels still ask for a choice.
+const itemPrice = (category: Category, level: number) =>
+  PRICE_BASE[category] * (1 + (level - 1) * 0.18 + (level - 1) ** 2 * 0.004);
 
 const roundTo = (v: number, step: number) => Math.max(step, Math.round(v / step) * step);
 
@@ -53,24 +56,37 @@ export interface CatalogBuild {
   jobs: JobList;
 }
 
+/** Levels 2 and 3 unlock two items of a category each, every later level one. */
+const LATER_LEVELS = [2, 2, 3, 3, ...Array.from({ length: MAX_LEVEL - 3 }, (_, i) => i + 4)];
+
+/**
+ * Unlock levels of a category's items by design index: the first three at level 1 (a first task
+ * row has three to choose from), the rest in a seeded order over the later levels, so the first
+ * and the later designs mix at every level.
+ */
+function categoryLevels(category: Category, count: number): number[] {
+  const rest = new Rng(`levels-${category}`).shuffle(Array.from({ length: count - 3 }, (_, k) => k + 3));
+  const levels = [1, 1, 1];
+  rest.forEach((index, rank) => {
+    levels[index] = LATER_LEVELS[Math.floor((rank * LATER_LEVELS.length) / rest.length)]!;
+  });
+  return levels;
+}
+
 function buildItems(jobs: JobList): ItemRecord[] {
   const designs = itemDesigns();
   const items: ItemRecord[] = [];
   const byCat = new Map<Category, number>();
   for (const d of designs) byCat.set(d.category, (byCat.get(d.category) ?? 0) + 1);
+  const levels = new Map([...byCat].map(([c, n]) => [c, categoryLevels(c, n)]));
+  const rng = new Rng("prices");
   let id = 1;
   for (const design of designs) {
-    const count = byCat.get(design.category)!;
-    // three items per category at level 1 so a first task row has three to choose from; the
-    // rest spread over levels 2..50
-    const level =
-      design.index < 3
-        ? 1
-        : Math.min(MAX_LEVEL, 1 + Math.round(((design.index - 2) * (MAX_LEVEL - 1)) / (count - 3)));
+    const level = levels.get(design.category)![design.index]!;
     const drawing = garmentDrawing(design.spec);
     const layer = jobs.layer(drawing, "items", String(id));
     const icon = jobs.icon(garmentDrawing({ ...design.spec, iconMode: true }), "icons", String(id));
-    const price = roundTo(PRICE_BASE[design.category] * (1 + (level - 1) * 0.18), 10);
+    const price = roundTo(itemPrice(design.category, level) * (0.9 + rng.next() * 0.2), 10);
     items.push({
       id,
       category: design.category,
@@ -91,11 +107,15 @@ function buildItems(jobs: JobList): ItemRecord[] {
 }
 
 function buildHairs(jobs: JobList): HairRecord[] {
-  return hairDesigns().map((spec, i) => {
+  const designs = hairDesigns();
+  const count = designs.length;
+  // the four level 1 hairstyles first, the others over levels 2 to 50 in a seeded order
+  const rank = new Rng("hair-levels").shuffle(Array.from({ length: count - 4 }, (_, k) => k + 5));
+  return designs.map((spec, i) => {
     const id = i + 1;
     const front = jobs.layer(hairFront(spec), "hairs", `${id}_front`);
     const back = jobs.layer(hairBack(spec), "hairs", `${id}_back`);
-    const level = id <= 4 ? 1 : Math.min(MAX_LEVEL, 2 + Math.floor(((id - 5) * 45) / 21));
+    const level = id <= 4 ? 1 : 2 + Math.floor((rank.indexOf(id) * (MAX_LEVEL - 1)) / (count - 4));
     return {
       id,
       level,

@@ -18,6 +18,7 @@ import { buildCatalog } from "./catalog.ts";
 import { buildClient } from "./client.ts";
 import type { PictureJob } from "./jobs.ts";
 import { renderJobs } from "./render.ts";
+import { validateCatalog } from "./validate.ts";
 
 const srcDir = join(dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -134,6 +135,8 @@ export async function generate(
     manifest.sounds[sound.path] = { seconds: sound.seconds };
   }
   await rendering;
+  // a faulty catalogue is never written nor stamped, so the next run tries again
+  validateCatalog(catalog, dir);
 
   for (const job of client.jobs.jobs) {
     manifest.pictures[job.out.replace(/^client\//, "")] = { width: job.width, height: job.height };
