@@ -1,39 +1,99 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { applyAuthHeaders } from "./cookies.ts";
-import { Codes, RawJson, refuse } from "./reply.ts";
+import { RawJson, Refusals } from "./reply.ts";
 
 export type Params = Record<string, string | string[] | undefined>;
 
-export type Handler = (request: FastifyRequest, params: Params) => unknown | Promise<unknown>;
+/** Who may call a route: a signed-in player (her id reaches the handler) or anyone. */
+export type Auth = "player" | "none";
+
+export interface RouteRules<A extends Auth = Auth> {
+  auth: A;
+  /** The query and form keys the route reads; any other is refused. Path parameters always pass. */
+  keys: readonly string[];
+}
+
+export interface Call<A extends Auth = Auth> {
+  request: FastifyRequest;
+  /** The query, the form fields and the path parameters; path parameters win over the others. */
+  params: Params;
+  playerId: A extends "player" ? number : undefined;
+}
+
+export type Handler<A extends Auth = Auth> = (call: Call<A>) => unknown;
+
+declare module "fastify" {
+  interface FastifyRequest {
+    gameCall: Call | null;
+  }
+}
+
+const declared = new WeakMap<FastifyInstance, { path: string; rules: RouteRules }[]>();
+
+/** Every route registered on the app with its rules, in registration order. */
+export function declaredRoutes(app: FastifyInstance): readonly { path: string; rules: RouteRules }[] {
+  return declared.get(app) ?? [];
+}
 
 /**
- * Registers an endpoint for GET (query in the path) and POST (form body). `params` holds the
- * query, the form fields and the path parameters; path parameters win over the others.
+ * Registers an endpoint for GET (query in the path) and POST (form body). Its rules run in a
+ * preHandler hook before the handler: readable parameters, then the session, then the keys.
  */
-export function route(app: FastifyInstance, path: string, handler: Handler): void {
+export function route<A extends Auth>(
+  app: FastifyInstance,
+  path: string,
+  rules: RouteRules<A>,
+  handler: Handler<A>,
+): void {
+  if (!app.hasRequestDecorator("gameCall")) app.decorateRequest("gameCall", null);
+  declared.set(app, [...declaredRoutes(app), { path, rules }]);
+  const allowed = new Set([...rules.keys, ...pathKeys(path)]);
   const finish = (request: FastifyRequest, reply: FastifyReply, result: unknown) => {
     applyAuthHeaders(request, reply);
     reply.header("cache-control", "no-store");
     if (result instanceof RawJson) return reply.type("application/json; charset=utf-8").send(result.text);
     return reply.send(result);
   };
-  // Synchronous answers skip the promise round trip; handlers may still be async.
-  const run = (request: FastifyRequest, reply: FastifyReply) => {
+  const checkKeys = (params: Params) => {
+    for (const key in params) if (!allowed.has(key)) return Refusals.unknownKey(key);
+    return undefined;
+  };
+  // Callback style: a session seen moments ago passes without a promise round trip.
+  const preHandler = (request: FastifyRequest, _reply: FastifyReply, done: (error?: Error) => void) => {
     const query = request.query as Params;
-    if ((query as Record<symbol, unknown>)[MALFORMED])
-      refuse(Codes.badRequest, "err: Malformed percent-encoding");
+    if ((query as Record<symbol, unknown>)[MALFORMED]) return done(Refusals.malformedEncoding());
     const body = request.body;
-    const path = request.params as Params;
+    const pathParams = request.params as Params;
     // Most requests carry only a query: use it as it is instead of copying.
     const params: Params =
-      !isParams(body) && isEmpty(path) ? query : { ...query, ...(isParams(body) ? body : {}), ...path };
-    const result = handler(request, params);
+      !isParams(body) && isEmpty(pathParams)
+        ? query
+        : { ...query, ...(isParams(body) ? body : {}), ...pathParams };
+    const call: Call = { request, params, playerId: undefined };
+    request.gameCall = call;
+    if (rules.auth === "none") return done(checkKeys(params));
+    const known = request.server.game.services.sessions.playerOf(request);
+    if (typeof known === "number") {
+      call.playerId = known;
+      return done(checkKeys(params));
+    }
+    known.then((id) => {
+      call.playerId = id;
+      done(checkKeys(params));
+    }, done);
+  };
+  // Synchronous answers skip the promise round trip; handlers may still be async.
+  const handle = (request: FastifyRequest, reply: FastifyReply) => {
+    const result = handler(request.gameCall as Call<A>);
     if (result instanceof Promise) return result.then((value) => finish(request, reply, value));
     finish(request, reply, result);
     return reply;
   };
-  app.get(path, run);
-  app.post(path, run);
+  app.route({ method: ["GET", "POST"], url: path, preHandler, handler: handle });
+}
+
+function pathKeys(path: string): string[] {
+  return [...path.matchAll(/:(\w+)/g)].map((m) => m[1]!);
 }
 
 function isEmpty(value: object): boolean {
@@ -83,7 +143,7 @@ function decodePart(part: string): string {
   try {
     return decodeURIComponent(plain);
   } catch {
-    refuse(Codes.badRequest, "err: Malformed percent-encoding");
+    throw Refusals.malformedEncoding();
   }
 }
 

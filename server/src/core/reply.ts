@@ -43,6 +43,14 @@ export function refuse(code: number, result: string, extra: Record<string, unkno
   throw new Refusal(code, result, extra);
 }
 
+/** Refusals more than one place gives, by name, so their codes and texts stay one. */
+export const Refusals = {
+  sessionExpired: () => new Refusal(Codes.session, "err: Session expired, please sign in again"),
+  malformedEncoding: () => new Refusal(Codes.badRequest, "err: Malformed percent-encoding"),
+  unknownKey: (key: string) => new Refusal(Codes.badRequest, `err: Unknown parameter ${key.slice(0, 40)}`),
+  noSuchPlayer: () => new Refusal(Codes.notFound, "err: No such player"),
+} as const;
+
 /** A reply body already serialized to JSON (hot paths build it from stored JSON columns). */
 export class RawJson {
   constructor(readonly text: string) {}

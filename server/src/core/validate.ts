@@ -71,10 +71,3 @@ export function allValues(query: Query, name: string): string[] {
     if (typeof v !== "string") refuse(Codes.badRequest, `err: Parameter ${name} is malformed`);
   return list as string[];
 }
-
-/** Refuses query keys the endpoint does not know, so a typo never passes silently. */
-export function onlyKeys(query: Query, allowed: readonly string[]): void {
-  for (const key of Object.keys(query)) {
-    if (!allowed.includes(key)) refuse(Codes.badRequest, `err: Unknown parameter ${key.slice(0, 40)}`);
-  }
-}

@@ -9,19 +9,22 @@ export const bankArea: Area = {
   name: "bank",
 
   routes(app, ctx) {
-    const { sessions } = ctx.services;
     const store = new SqliteBankStore(ctx.db);
     const products = ctx.content.coinsProducts;
 
-    route(app, "/marketPrices", () => ({ code: 0, coinsProducts: products }));
+    route(app, "/marketPrices", { auth: "none", keys: [] }, () => ({ code: 0, coinsProducts: products }));
 
-    route(app, "/convertRubiesToCoins", async (request, params) => {
-      const playerId = await sessions.requirePlayer(request);
-      const rubies = parseIntStrict(params.rubies, "rubies", 1);
-      const product = products.find((p) => p.price === rubies);
-      if (!product) refuse(Codes.notFound, "err: No coin package for that many rubies");
-      await store.exchange(playerId, product);
-      return ok({ coins: product.amount });
-    });
+    route(
+      app,
+      "/convertRubiesToCoins",
+      { auth: "player", keys: ["rubies"] },
+      async ({ params, playerId }) => {
+        const rubies = parseIntStrict(params.rubies, "rubies", 1);
+        const product = products.find((p) => p.price === rubies);
+        if (!product) refuse(Codes.notFound, "err: No coin package for that many rubies");
+        await store.exchange(playerId, product);
+        return ok({ coins: product.amount });
+      },
+    );
   },
 };

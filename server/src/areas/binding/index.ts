@@ -1,8 +1,7 @@
 import type { FastifyRequest } from "fastify";
 import type { Area } from "../../core/area.ts";
 import { type Params, route } from "../../core/http.ts";
-import { Codes, refuse } from "../../core/reply.ts";
-import { onlyKeys } from "../../core/validate.ts";
+import { Codes, Refusals, refuse } from "../../core/reply.ts";
 import type { Db } from "../../store/database.ts";
 import {
   BindingCodes,
@@ -40,7 +39,6 @@ function token(raw: unknown, name: string, max = 2048): string {
 }
 
 function gameCenterIdentity(params: Params): GameCenterIdentity {
-  onlyKeys(params, GC_KEYS);
   const out = {} as Record<(typeof GC_KEYS)[number], string>;
   for (const key of GC_KEYS) out[key] = token(params[key], key);
   return out;
@@ -86,8 +84,7 @@ export function makeBindingArea(
       };
 
       /** Binds the account to her when it is free; answers with the player the account belongs to. */
-      const signIn = async (request: FastifyRequest, provider: Provider, check: () => Promise<string>) => {
-        const playerId = await sessions.requirePlayer(request);
+      const signIn = async (playerId: number, provider: Provider, check: () => Promise<string>) => {
         const account = await verified(check);
         const owner = ctx.db.transaction(() => {
           const bound = q.find.get(provider, account);
@@ -100,7 +97,7 @@ export function makeBindingArea(
           return { code: BindingCodes.notBound, result: "err: Your player is bound to another account" };
         }
         const record = await profiles.record(owner, owner);
-        if (!record) refuse(Codes.notFound, "err: No such player");
+        if (!record) throw Refusals.noSuchPlayer();
         return record;
       };
 
@@ -118,24 +115,23 @@ export function makeBindingArea(
         };
       };
 
-      route(app, "/androidSignIn", async (request, params) => {
-        onlyKeys(params, ["serverAuthCode"]);
+      const google = { auth: "player", keys: ["serverAuthCode"] } as const;
+      route(app, "/androidSignIn", google, ({ params, playerId }) => {
         const code = token(params.serverAuthCode, "serverAuthCode");
-        return signIn(request, "google", () => verifier.google(code));
+        return signIn(playerId, "google", () => verifier.google(code));
       });
 
-      route(app, "/androidLogin", async (request, params) => {
-        onlyKeys(params, ["serverAuthCode"]);
+      route(app, "/androidLogin", { ...google, auth: "none" }, ({ request, params }) => {
         const code = token(params.serverAuthCode, "serverAuthCode");
         return login(request, "google", () => verifier.google(code));
       });
 
-      route(app, "/appleGCPlayerBind", async (request, params) => {
+      route(app, "/appleGCPlayerBind", { auth: "player", keys: GC_KEYS }, ({ params, playerId }) => {
         const identity = gameCenterIdentity(params);
-        return signIn(request, "gamecenter", () => verifier.gameCenter(identity));
+        return signIn(playerId, "gamecenter", () => verifier.gameCenter(identity));
       });
 
-      route(app, "/appleGCLogin", async (request, params) => {
+      route(app, "/appleGCLogin", { auth: "none", keys: GC_KEYS }, ({ request, params }) => {
         const identity = gameCenterIdentity(params);
         return login(request, "gamecenter", () => verifier.gameCenter(identity));
       });

@@ -20,7 +20,7 @@ export const catalogueArea: Area = {
 
     // The adviser is a player of this database, so her id is only known once the world exists.
     let handbook: Record<string, unknown> | undefined;
-    route(app, "/info", async () => {
+    route(app, "/info", { auth: "none", keys: [] }, async () => {
       if (!handbook) {
         const adviser = Number(await ctx.services.players.getWorld(ADVISER_KEY));
         handbook = { ...c.handbook, tutorialAdviserId: adviser };

@@ -1,8 +1,8 @@
 import type { BotPlayerSeed } from "@marvessa/content";
 import type { Area, AreaContext } from "../../core/area.ts";
 import { route } from "../../core/http.ts";
-import { Codes, ok, refuse } from "../../core/reply.ts";
-import { onlyKeys, parseId, parseIntStrict } from "../../core/validate.ts";
+import { Codes, ok, Refusals, refuse } from "../../core/reply.ts";
+import { parseId, parseIntStrict } from "../../core/validate.ts";
 import { PlayerMemo } from "../../store/player-memo.ts";
 import { GUILD_MAX_MEMBERS, rulesOf } from "../levels/rules.ts";
 import { Wallet } from "../levels/wallet.ts";
@@ -115,7 +115,7 @@ export const clubsArea: Area = {
     const rows = new ClubRows(ctx.db);
     const wallet = new Wallet(ctx.db);
     const rules = rulesOf(ctx.content);
-    const { sessions, notifications, players } = ctx.services;
+    const { notifications, players } = ctx.services;
     const q = rows.q;
     const now = () => ctx.clock.now();
 
@@ -176,9 +176,7 @@ export const clubsArea: Area = {
       });
     };
 
-    route(app, "/guildRating", async (request, params) => {
-      await sessions.requirePlayer(request);
-      onlyKeys(params, []);
+    route(app, "/guildRating", { auth: "player", keys: [] }, async () => {
       return ok({
         guilds: q.rating.all(RATING_LIMIT).map((g) => ({
           id: g.id,
@@ -191,41 +189,47 @@ export const clubsArea: Area = {
       });
     });
 
-    route(app, "/guildInfo/:id", async (request, params) => {
-      await sessions.requirePlayer(request);
-      onlyKeys(params, ["id"]);
+    route(app, "/guildInfo/:id", { auth: "player", keys: [] }, async ({ params }) => {
       const id = parseId(params.id, "id");
       const g = q.guild.get(id);
       if (!g) refuse(Codes.notFound, "err: No such club");
       return guildInfo(g);
     });
 
-    route(app, "/guildCreate", async (request, params) => {
-      const playerId = await sessions.requirePlayer(request);
-      onlyKeys(params, ["name", "description", "closed"]);
-      const name = params.name === undefined ? undefined : exactText(params.name, "name", NAME_MAX);
-      const description =
-        params.description === undefined
-          ? ""
-          : exactText(params.description, "description", DESCRIPTION_MAX, true);
-      const closed = params.closed === undefined ? false : parseFlag(params.closed, "closed");
-      return ctx.db.transaction(() => {
-        requireNoClub(playerId);
-        const founder = q.player.get(playerId);
-        if (!founder) refuse(Codes.session, "err: Session expired, please sign in again");
-        wallet.spendRubiesSync(playerId, rules.guildCreatePrice);
-        const t = now();
-        const clubName = name ?? (founder.name ? `${founder.name}'s club` : "New club");
-        const { id } = q.addGuild.get(clubName, description, closed ? 1 : 0, playerId, GUILD_MAX_MEMBERS, t)!;
-        q.join.run(playerId, id, GuildRoles.kOwner, t);
-        q.voidInvites.run(playerId);
-        return ok({ id });
-      })();
-    });
+    route(
+      app,
+      "/guildCreate",
+      { auth: "player", keys: ["name", "description", "closed"] },
+      async ({ params, playerId }) => {
+        const name = params.name === undefined ? undefined : exactText(params.name, "name", NAME_MAX);
+        const description =
+          params.description === undefined
+            ? ""
+            : exactText(params.description, "description", DESCRIPTION_MAX, true);
+        const closed = params.closed === undefined ? false : parseFlag(params.closed, "closed");
+        return ctx.db.transaction(() => {
+          requireNoClub(playerId);
+          const founder = q.player.get(playerId);
+          if (!founder) throw Refusals.sessionExpired();
+          wallet.spendRubiesSync(playerId, rules.guildCreatePrice);
+          const t = now();
+          const clubName = name ?? (founder.name ? `${founder.name}'s club` : "New club");
+          const { id } = q.addGuild.get(
+            clubName,
+            description,
+            closed ? 1 : 0,
+            playerId,
+            GUILD_MAX_MEMBERS,
+            t,
+          )!;
+          q.join.run(playerId, id, GuildRoles.kOwner, t);
+          q.voidInvites.run(playerId);
+          return ok({ id });
+        })();
+      },
+    );
 
-    route(app, "/guildJoin/:id", async (request, params) => {
-      const playerId = await sessions.requirePlayer(request);
-      onlyKeys(params, ["id"]);
+    route(app, "/guildJoin/:id", { auth: "player", keys: [] }, async ({ params, playerId }) => {
       const id = parseId(params.id, "id");
       return ctx.db.transaction(() => {
         const g = q.guild.get(id);
@@ -239,9 +243,7 @@ export const clubsArea: Area = {
       })();
     });
 
-    route(app, "/guildLeave", async (request, params) => {
-      const playerId = await sessions.requirePlayer(request);
-      onlyKeys(params, []);
+    route(app, "/guildLeave", { auth: "player", keys: [] }, async ({ playerId }) => {
       return ctx.db.transaction(() => {
         const { m, g } = membership(playerId);
         q.leave.run(playerId);
@@ -260,50 +262,54 @@ export const clubsArea: Area = {
       })();
     });
 
-    route(app, "/guildUpdate", async (request, params) => {
-      const playerId = await sessions.requirePlayer(request);
-      onlyKeys(params, ["name", "closed", "description"]);
-      const name = params.name === undefined ? undefined : exactText(params.name, "name", NAME_MAX);
-      const closed = params.closed === undefined ? undefined : parseFlag(params.closed, "closed");
-      const description =
-        params.description === undefined
-          ? undefined
-          : exactText(params.description, "description", DESCRIPTION_MAX, true);
-      if (name === undefined && closed === undefined && description === undefined) {
-        refuse(Codes.badRequest, "err: Nothing to change");
-      }
-      return ctx.db.transaction(() => {
-        const { m, g } = membership(playerId);
-        if (!mayEditClub(m.role)) refuse(Codes.notAllowed, "err: Only the owner may change the club");
-        if (name !== undefined) q.rename.run(name, g.id);
-        if (description !== undefined) q.describe.run(description, g.id);
-        if (closed !== undefined) q.close.run(closed ? 1 : 0, g.id);
-        return ok();
-      })();
-    });
+    route(
+      app,
+      "/guildUpdate",
+      { auth: "player", keys: ["name", "closed", "description"] },
+      async ({ params, playerId }) => {
+        const name = params.name === undefined ? undefined : exactText(params.name, "name", NAME_MAX);
+        const closed = params.closed === undefined ? undefined : parseFlag(params.closed, "closed");
+        const description =
+          params.description === undefined
+            ? undefined
+            : exactText(params.description, "description", DESCRIPTION_MAX, true);
+        if (name === undefined && closed === undefined && description === undefined) {
+          refuse(Codes.badRequest, "err: Nothing to change");
+        }
+        return ctx.db.transaction(() => {
+          const { m, g } = membership(playerId);
+          if (!mayEditClub(m.role)) refuse(Codes.notAllowed, "err: Only the owner may change the club");
+          if (name !== undefined) q.rename.run(name, g.id);
+          if (description !== undefined) q.describe.run(description, g.id);
+          if (closed !== undefined) q.close.run(closed ? 1 : 0, g.id);
+          return ok();
+        })();
+      },
+    );
 
-    route(app, "/guildMemberSetRole", async (request, params) => {
-      const playerId = await sessions.requirePlayer(request);
-      onlyKeys(params, ["user", "role"]);
-      const userId = parseId(params.user, "user");
-      const role = parseIntStrict(params.role, "role", 0, 100);
-      if (!isGuildRole(role)) refuse(Codes.badRequest, "err: No such role");
-      return ctx.db.transaction(() => {
-        const { m, g } = membership(playerId);
-        if (userId === playerId) refuse(Codes.notAllowed, "err: You cannot change your own role");
-        const target = q.member.get(userId);
-        if (!target || target.guild_id !== g.id) refuse(Codes.notFound, "err: No such member in your club");
-        if (!maySetRole(m.role, target.role, role))
-          refuse(Codes.notAllowed, "err: Your role does not allow this");
-        if (role === GuildRoles.kNone) q.leave.run(userId);
-        else q.setRole.run(role, userId, g.id);
-        return ok();
-      })();
-    });
+    route(
+      app,
+      "/guildMemberSetRole",
+      { auth: "player", keys: ["user", "role"] },
+      async ({ params, playerId }) => {
+        const userId = parseId(params.user, "user");
+        const role = parseIntStrict(params.role, "role", 0, 100);
+        if (!isGuildRole(role)) refuse(Codes.badRequest, "err: No such role");
+        return ctx.db.transaction(() => {
+          const { m, g } = membership(playerId);
+          if (userId === playerId) refuse(Codes.notAllowed, "err: You cannot change your own role");
+          const target = q.member.get(userId);
+          if (!target || target.guild_id !== g.id) refuse(Codes.notFound, "err: No such member in your club");
+          if (!maySetRole(m.role, target.role, role))
+            refuse(Codes.notAllowed, "err: Your role does not allow this");
+          if (role === GuildRoles.kNone) q.leave.run(userId);
+          else q.setRole.run(role, userId, g.id);
+          return ok();
+        })();
+      },
+    );
 
-    route(app, "/guildInvite/:id", async (request, params) => {
-      const playerId = await sessions.requirePlayer(request);
-      onlyKeys(params, ["id"]);
+    route(app, "/guildInvite/:id", { auth: "player", keys: [] }, async ({ params, playerId }) => {
       const id = parseId(params.id, "id");
       return ctx.db.transaction(() => {
         const { m, g } = membership(playerId);
@@ -327,57 +333,65 @@ export const clubsArea: Area = {
       })();
     });
 
-    route(app, "/guildConsumeInvite", async (request, params) => {
-      const playerId = await sessions.requirePlayer(request);
-      onlyKeys(params, ["id", "action"]);
-      const id = parseId(params.id, "id");
-      const action = params.action;
-      if (action !== "accept" && action !== "reject")
-        refuse(Codes.badRequest, "err: Parameter action must be accept or reject");
-      return ctx.db.transaction(() => {
-        const inv = q.invite.get(id);
-        if (!inv || inv.player_id !== playerId || inv.state !== "pending")
-          refuse(Codes.notFound, "err: No such invitation");
-        const g = q.guild.get(inv.guild_id);
-        if (!g) refuse(Codes.notFound, "err: The club no longer exists");
-        if (action === "accept") {
-          requireNoClub(playerId);
-          seatOrRefuse(g);
-          q.join.run(playerId, g.id, GuildRoles.kNoobie, now());
-          q.settleInvite.run("accepted", id);
-          q.voidInvites.run(playerId);
-        } else {
-          q.settleInvite.run("rejected", id);
-        }
-        notifications.add({
-          playerId: inv.sender_id,
-          type:
-            action === "accept" ? NotificationType.kInvitationAccepted : NotificationType.kInvitationDeclined,
-          title: g.name,
-          message:
-            action === "accept"
-              ? notifications.texts.invitationAccepted
-              : notifications.texts.invitationDeclined,
-          consumed: true,
-        });
-        return ok();
-      })();
-    });
+    route(
+      app,
+      "/guildConsumeInvite",
+      { auth: "player", keys: ["id", "action"] },
+      async ({ params, playerId }) => {
+        const id = parseId(params.id, "id");
+        const action = params.action;
+        if (action !== "accept" && action !== "reject")
+          refuse(Codes.badRequest, "err: Parameter action must be accept or reject");
+        return ctx.db.transaction(() => {
+          const inv = q.invite.get(id);
+          if (!inv || inv.player_id !== playerId || inv.state !== "pending")
+            refuse(Codes.notFound, "err: No such invitation");
+          const g = q.guild.get(inv.guild_id);
+          if (!g) refuse(Codes.notFound, "err: The club no longer exists");
+          if (action === "accept") {
+            requireNoClub(playerId);
+            seatOrRefuse(g);
+            q.join.run(playerId, g.id, GuildRoles.kNoobie, now());
+            q.settleInvite.run("accepted", id);
+            q.voidInvites.run(playerId);
+          } else {
+            q.settleInvite.run("rejected", id);
+          }
+          notifications.add({
+            playerId: inv.sender_id,
+            type:
+              action === "accept"
+                ? NotificationType.kInvitationAccepted
+                : NotificationType.kInvitationDeclined,
+            title: g.name,
+            message:
+              action === "accept"
+                ? notifications.texts.invitationAccepted
+                : notifications.texts.invitationDeclined,
+            consumed: true,
+          });
+          return ok();
+        })();
+      },
+    );
 
-    route(app, "/guildChat", async (request, params) => {
-      const playerId = await sessions.requirePlayer(request);
-      onlyKeys(params, ["message", "lastMessageId"]);
-      const text =
-        params.message === undefined ? undefined : exactText(params.message, "message", MESSAGE_MAX, true);
-      const after =
-        params.lastMessageId === undefined
-          ? undefined
-          : parseIntStrict(params.lastMessageId, "lastMessageId");
-      return ctx.db.transaction(() => {
-        const { g } = membership(playerId);
-        if (text !== undefined) q.addMessage.run(g.id, playerId, text, now());
-        return chatReply(g.id, text === undefined ? after : undefined);
-      })();
-    });
+    route(
+      app,
+      "/guildChat",
+      { auth: "player", keys: ["message", "lastMessageId"] },
+      async ({ params, playerId }) => {
+        const text =
+          params.message === undefined ? undefined : exactText(params.message, "message", MESSAGE_MAX, true);
+        const after =
+          params.lastMessageId === undefined
+            ? undefined
+            : parseIntStrict(params.lastMessageId, "lastMessageId");
+        return ctx.db.transaction(() => {
+          const { g } = membership(playerId);
+          if (text !== undefined) q.addMessage.run(g.id, playerId, text, now());
+          return chatReply(g.id, text === undefined ? after : undefined);
+        })();
+      },
+    );
   },
 };

@@ -2,7 +2,7 @@ import type { BoyDefinition, DialogRecord } from "@marvessa/content";
 import type { Area } from "../../core/area.ts";
 import { route } from "../../core/http.ts";
 import { Codes, ok, refuse } from "../../core/reply.ts";
-import { onlyKeys, parseId, parseIntStrict } from "../../core/validate.ts";
+import { parseId, parseIntStrict } from "../../core/validate.ts";
 import { PlayerMemo } from "../../store/player-memo.ts";
 import { rulesOf } from "../levels/rules.ts";
 import { boysOf, cafeChoice, nextDialog } from "./boys.ts";
@@ -58,7 +58,7 @@ export const contactsArea: Area = {
     const contactDialogs = new Map<number, DialogRecord>(rules.contactDialogs.map((d) => [d.id, d]));
     const initialDialogs = new Map<number, DialogRecord>(rules.initialDialogs.map((d) => [d.id, d]));
     const rows = new ContactsRows(ctx.db);
-    const { sessions, rewards } = ctx.services;
+    const { rewards } = ctx.services;
     const { economy } = rules;
 
     const addedSeeds = (playerId: number) => new Set(rows.q.list.all(playerId).map((c) => c.seed));
@@ -71,9 +71,7 @@ export const contactsArea: Area = {
       return row;
     };
 
-    route(app, "/cafe", async (request, params) => {
-      const playerId = await sessions.requirePlayer(request);
-      onlyKeys(params, []);
+    route(app, "/cafe", { auth: "player", keys: [] }, async ({ playerId }) => {
       const period = Math.floor(ctx.clock.now() / CAFE_PERIOD_SECONDS);
       return offered(playerId, period).map((b) => ({
         seed: b.seed,
@@ -83,65 +81,70 @@ export const contactsArea: Area = {
       }));
     });
 
-    route(app, "/newContact", async (request, params) => {
-      const playerId = await sessions.requirePlayer(request);
-      onlyKeys(params, ["contact", "interest"]);
-      const seed = parseIntStrict(params.contact, "contact");
-      const interest = params.interest === undefined ? undefined : parseId(params.interest, "interest");
-      return ctx.db.transaction(() => {
-        const now = ctx.clock.now();
-        const period = Math.floor(now / CAFE_PERIOD_SECONDS);
-        if (addedSeeds(playerId).has(seed)) refuse(Codes.alreadyDone, "err: He is already in your contacts");
-        // The boy she met may have left the cafe's table a moment ago; the last period still counts.
-        const boy = [...offered(playerId, period), ...offered(playerId, period - 1)].find(
-          (b) => b.seed === seed,
-        );
-        if (!boy) refuse(Codes.notFound, "err: No such boy in the cafe");
-        // The client sends the interest his first dialog announced; only one of his own counts as found.
-        const announced = initialDialogs.get(boy.dialogId)?.interest;
-        if (interest !== undefined && !boy.interests.includes(interest) && interest !== announced) {
-          refuse(Codes.badRequest, "err: He has no such interest");
-        }
-        if (rows.q.count.get(playerId)!.n >= MAX_CONTACTS)
-          refuse(Codes.notAllowed, "err: Your phone book is full");
-        const opened = interest !== undefined && boy.interests.includes(interest) ? [interest] : [];
-        const dialogId = nextDialog(boy, opened, null, contactDialogs);
-        const added = rows.q.add.get(playerId, seed, JSON.stringify(opened), now, dialogId, now);
-        if (!added) refuse(Codes.alreadyDone, "err: He is already in your contacts");
-        return ok({ id: added.id });
-      })();
-    });
+    route(
+      app,
+      "/newContact",
+      { auth: "player", keys: ["contact", "interest"] },
+      async ({ params, playerId }) => {
+        const seed = parseIntStrict(params.contact, "contact");
+        const interest = params.interest === undefined ? undefined : parseId(params.interest, "interest");
+        return ctx.db.transaction(() => {
+          const now = ctx.clock.now();
+          const period = Math.floor(now / CAFE_PERIOD_SECONDS);
+          if (addedSeeds(playerId).has(seed))
+            refuse(Codes.alreadyDone, "err: He is already in your contacts");
+          // The boy she met may have left the cafe's table a moment ago; the last period still counts.
+          const boy = [...offered(playerId, period), ...offered(playerId, period - 1)].find(
+            (b) => b.seed === seed,
+          );
+          if (!boy) refuse(Codes.notFound, "err: No such boy in the cafe");
+          // The client sends the interest his first dialog announced; only one of his own counts as found.
+          const announced = initialDialogs.get(boy.dialogId)?.interest;
+          if (interest !== undefined && !boy.interests.includes(interest) && interest !== announced) {
+            refuse(Codes.badRequest, "err: He has no such interest");
+          }
+          if (rows.q.count.get(playerId)!.n >= MAX_CONTACTS)
+            refuse(Codes.notAllowed, "err: Your phone book is full");
+          const opened = interest !== undefined && boy.interests.includes(interest) ? [interest] : [];
+          const dialogId = nextDialog(boy, opened, null, contactDialogs);
+          const added = rows.q.add.get(playerId, seed, JSON.stringify(opened), now, dialogId, now);
+          if (!added) refuse(Codes.alreadyDone, "err: He is already in your contacts");
+          return ok({ id: added.id });
+        })();
+      },
+    );
 
-    route(app, "/finishDialog", async (request, params) => {
-      const playerId = await sessions.requirePlayer(request);
-      onlyKeys(params, ["contact", "dialog"]);
-      const contactId = parseId(params.contact, "contact");
-      const dialogId = parseId(params.dialog, "dialog");
-      return ctx.db.transaction(() => {
-        const now = ctx.clock.now();
-        const row = mine(playerId, contactId);
-        const boy = boys.get(row.seed);
-        if (!boy) refuse(Codes.notFound, "err: No such contact");
-        if (now < row.next_chat) {
-          return { code: ContactCodes.busy, result: "err: He is busy now", nextChat: row.next_chat };
-        }
-        if (row.dialog_id !== dialogId) refuse(Codes.badRequest, "err: He has no such dialog to hold now");
-        const opened = JSON.parse(row.opened) as number[];
-        const interest = contactDialogs.get(dialogId)?.interest;
-        if (interest != null && boy.interests.includes(interest) && !opened.includes(interest))
-          opened.push(interest);
-        const nextChat = now + economy.dialogCooldownSeconds;
-        const next = nextDialog(boy, opened, dialogId, contactDialogs);
-        // The next_chat guard makes the second of two racing talks change nothing.
-        rows.q.talked.run(JSON.stringify(opened), nextChat, next, row.id, now);
-        rewards.grantSync(playerId, { coins: economy.dialogRewardCoins });
-        return ok({ nextChat, dialogId: next, openedInterests: opened });
-      })();
-    });
+    route(
+      app,
+      "/finishDialog",
+      { auth: "player", keys: ["contact", "dialog"] },
+      async ({ params, playerId }) => {
+        const contactId = parseId(params.contact, "contact");
+        const dialogId = parseId(params.dialog, "dialog");
+        return ctx.db.transaction(() => {
+          const now = ctx.clock.now();
+          const row = mine(playerId, contactId);
+          const boy = boys.get(row.seed);
+          if (!boy) refuse(Codes.notFound, "err: No such contact");
+          if (now < row.next_chat) {
+            return { code: ContactCodes.busy, result: "err: He is busy now", nextChat: row.next_chat };
+          }
+          if (row.dialog_id !== dialogId) refuse(Codes.badRequest, "err: He has no such dialog to hold now");
+          const opened = JSON.parse(row.opened) as number[];
+          const interest = contactDialogs.get(dialogId)?.interest;
+          if (interest != null && boy.interests.includes(interest) && !opened.includes(interest))
+            opened.push(interest);
+          const nextChat = now + economy.dialogCooldownSeconds;
+          const next = nextDialog(boy, opened, dialogId, contactDialogs);
+          // The next_chat guard makes the second of two racing talks change nothing.
+          rows.q.talked.run(JSON.stringify(opened), nextChat, next, row.id, now);
+          rewards.grantSync(playerId, { coins: economy.dialogRewardCoins });
+          return ok({ nextChat, dialogId: next, openedInterests: opened });
+        })();
+      },
+    );
 
-    route(app, "/removeContact/:id", async (request, params) => {
-      const playerId = await sessions.requirePlayer(request);
-      onlyKeys(params, ["id"]);
+    route(app, "/removeContact/:id", { auth: "player", keys: [] }, async ({ params, playerId }) => {
       const id = parseId(params.id, "id");
       return ctx.db.transaction(() => {
         const row = mine(playerId, id);
@@ -151,9 +154,7 @@ export const contactsArea: Area = {
       })();
     });
 
-    route(app, "/newBoyfriend/:id", async (request, params) => {
-      const playerId = await sessions.requirePlayer(request);
-      onlyKeys(params, ["id"]);
+    route(app, "/newBoyfriend/:id", { auth: "player", keys: [] }, async ({ params, playerId }) => {
       const id = parseId(params.id, "id");
       return ctx.db.transaction(() => {
         const row = mine(playerId, id);

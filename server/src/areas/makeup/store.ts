@@ -1,5 +1,5 @@
 import type { HairRecord } from "../../content/types.ts";
-import { Codes, Refusal } from "../../core/reply.ts";
+import { Codes, Refusal, Refusals } from "../../core/reply.ts";
 import { type Db, sql } from "../../store/database.ts";
 import { type Payment, payCoinsSync } from "../players/payment.ts";
 
@@ -19,7 +19,7 @@ export class SqliteMakeupStore implements MakeupStore {
           this.db,
           "SELECT level, hair_style_id FROM players WHERE id = ?",
         ).get(playerId);
-        if (!player) throw new Refusal(Codes.session, "err: Session expired, please sign in again");
+        if (!player) throw Refusals.sessionExpired();
         let paid: Payment = { coins: 0, rubies: 0 };
         if (player.hair_style_id === hair.id) return paid;
         // A hairstyle once bought stays hers: wearing it again costs nothing.

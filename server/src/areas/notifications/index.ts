@@ -1,7 +1,7 @@
 import type { Area, AreaContext } from "../../core/area.ts";
 import { route } from "../../core/http.ts";
 import { Codes, ok, refuse } from "../../core/reply.ts";
-import { onlyKeys, parseId } from "../../core/validate.ts";
+import { parseId } from "../../core/validate.ts";
 import { PlayerMemo } from "../../store/player-memo.ts";
 import { Rewards } from "../levels/rewards.ts";
 import { rulesOf } from "../levels/rules.ts";
@@ -34,18 +34,14 @@ export const notificationsArea: Area = {
   },
 
   routes(app, ctx) {
-    const { sessions, notifications, rewards } = ctx.services;
+    const { notifications, rewards } = ctx.services;
 
-    route(app, "/notifications", async (request, params) => {
-      const playerId = await sessions.requirePlayer(request);
-      onlyKeys(params, []);
+    route(app, "/notifications", { auth: "player", keys: [] }, async ({ playerId }) => {
       for (const run of ctx.services.catchUp) run();
       return notifications.list(playerId);
     });
 
-    route(app, "/confirmNotification/:id", async (request, params) => {
-      const playerId = await sessions.requirePlayer(request);
-      onlyKeys(params, ["id"]);
+    route(app, "/confirmNotification/:id", { auth: "player", keys: [] }, async ({ params, playerId }) => {
       const id = parseId(params.id, "id");
       return ctx.db.transaction(() => {
         const taken = notifications.take(playerId, id);

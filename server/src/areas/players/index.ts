@@ -1,7 +1,6 @@
-import type { FastifyRequest } from "fastify";
 import type { Area } from "../../core/area.ts";
 import { route } from "../../core/http.ts";
-import { Codes, RawJson, refuse } from "../../core/reply.ts";
+import { RawJson, Refusals } from "../../core/reply.ts";
 import { parseId } from "../../core/validate.ts";
 import { playersMigrations } from "./migrations.ts";
 import { seedWorld, wearableSlots } from "./world.ts";
@@ -17,11 +16,11 @@ export const playersArea: Area = {
     const { sessions, players, profiles } = ctx.services;
     const slots = wearableSlots(ctx.content.items);
 
-    route(app, "/version", () => ({ version: SERVER_VERSION }));
+    route(app, "/version", { auth: "none", keys: [] }, () => ({ version: SERVER_VERSION }));
 
-    route(app, "/serverTime", () => ({ code: 0, serverTime: ctx.clock.now() }));
+    route(app, "/serverTime", { auth: "none", keys: [] }, () => ({ code: 0, serverTime: ctx.clock.now() }));
 
-    route(app, "/new", async (request) => {
+    route(app, "/new", { auth: "none", keys: [] }, async ({ request }) => {
       const s = ctx.content.starter;
       const id = await players.create({
         coins: s.coins,
@@ -36,30 +35,20 @@ export const playersArea: Area = {
       return profiles.record(id, id);
     });
 
-    route(app, "/profile", (request) => {
-      // The hot path: a session seen moments ago answers without a promise when the record can.
-      const recent = sessions.recentPlayer(request);
-      if (recent !== undefined) {
-        const text = profiles.recordJson(recent, recent);
-        if (typeof text === "string") return new RawJson(text);
-        if (text instanceof Promise) {
-          return text.then((t) => (t === undefined ? ownProfile(request) : new RawJson(t)));
-        }
-      }
-      return ownProfile(request);
-    });
-    const ownProfile = async (request: FastifyRequest) => {
-      const id = await sessions.requirePlayer(request);
-      const record = await profiles.recordJson(id, id);
-      if (record === undefined) refuse(Codes.session, "err: Session expired, please sign in again");
-      return new RawJson(record);
+    // The hot path: a remembered record answers without a promise.
+    const own = (text: string | undefined) => {
+      if (text === undefined) throw Refusals.sessionExpired();
+      return new RawJson(text);
     };
+    route(app, "/profile", { auth: "player", keys: [] }, ({ playerId }) => {
+      const text = profiles.recordJson(playerId, playerId);
+      return text instanceof Promise ? text.then(own) : own(text);
+    });
 
-    route(app, "/profile/:id", async (request, params) => {
-      const viewer = await sessions.requirePlayer(request);
+    route(app, "/profile/:id", { auth: "player", keys: [] }, async ({ params, playerId: viewer }) => {
       const id = parseId(params.id, "id");
       const record = await profiles.record(id, viewer);
-      if (!record) refuse(Codes.notFound, "err: No such player");
+      if (!record) throw Refusals.noSuchPlayer();
       return record;
     });
   },

@@ -1,4 +1,4 @@
-import { Codes, Refusal } from "../../core/reply.ts";
+import { Codes, Refusal, Refusals } from "../../core/reply.ts";
 import { type Db, sql } from "../../store/database.ts";
 
 /**
@@ -21,7 +21,7 @@ export function payCoinsSync(db: Db, playerId: number, price: number, rate: numb
     db,
     "SELECT coins, rubies FROM players WHERE id = ?",
   ).get(playerId);
-  if (!row) throw new Refusal(Codes.session, "err: Session expired, please sign in again");
+  if (!row) throw Refusals.sessionExpired();
   let paid: Payment;
   if (row.coins >= price) {
     paid = { coins: price, rubies: 0 };

@@ -1,8 +1,14 @@
 import { createHash, randomBytes } from "node:crypto";
 import type { FastifyRequest } from "fastify";
 import type { Clock } from "../../core/clock.ts";
-import { type IssuedCookies, issueCookies, issuedFor, parseAuthCookies } from "../../core/cookies.ts";
-import { Codes, Refusal } from "../../core/reply.ts";
+import {
+  type AuthCookies,
+  type IssuedCookies,
+  issueCookies,
+  issuedFor,
+  parseAuthCookies,
+} from "../../core/cookies.ts";
+import { Refusals } from "../../core/reply.ts";
 import type { Db } from "../../store/database.ts";
 
 const SESSION_IDLE_SECONDS = 24 * 3600;
@@ -112,18 +118,11 @@ export class Sessions {
     return text?.trim() ? text : request.headers.cookie;
   }
 
-  /** The player of a session checked moments ago, without touching the store; else undefined. */
-  recentPlayer(request: FastifyRequest): number | undefined {
-    const cookies = parseAuthCookies(this.authText(request));
-    if (!cookies.session) return undefined;
-    const cached = this.recent.get(cookies.session);
-    const now = this.clock.now();
-    if (cached && now - cached.checkedAt < CACHE_SECONDS && now >= cached.checkedAt) return cached.playerId;
-    return undefined;
-  }
-
-  /** The signed-in player's id, or a code 1 refusal. A valid auto-login key opens a new session. */
-  async requirePlayer(request: FastifyRequest): Promise<number> {
+  /**
+   * The signed-in player's id: at once when this request or a moment ago proved it, else a promise
+   * of it. Refuses with code 1; a valid auto-login key opens a new session.
+   */
+  playerOf(request: FastifyRequest): number | Promise<number> {
     const issued = issuedFor(request);
     if (issued?.playerId !== undefined) return issued.playerId;
     const cookies = parseAuthCookies(this.authText(request));
@@ -131,6 +130,12 @@ export class Sessions {
     if (cookies.session) {
       const cached = this.recent.get(cookies.session);
       if (cached && now - cached.checkedAt < CACHE_SECONDS && now >= cached.checkedAt) return cached.playerId;
+    }
+    return this.lookUp(cookies, request, now);
+  }
+
+  private async lookUp(cookies: AuthCookies, request: FastifyRequest, now: number): Promise<number> {
+    if (cookies.session) {
       const playerId = await this.store.findSession(hashSecret(cookies.session), now);
       if (playerId !== undefined) {
         if (this.recent.size >= CACHE_LIMIT) this.recent.clear();
@@ -145,7 +150,7 @@ export class Sessions {
         return playerId;
       }
     }
-    throw new Refusal(Codes.session, "err: Session expired, please sign in again");
+    throw Refusals.sessionExpired();
   }
 
   /** Signs a player in on this request: a new session, and a new auto-login key when asked. */

@@ -1,7 +1,7 @@
 import type { Area } from "../../core/area.ts";
 import { route } from "../../core/http.ts";
 import { ok } from "../../core/reply.ts";
-import { onlyKeys, parseId } from "../../core/validate.ts";
+import { parseId } from "../../core/validate.ts";
 import { rulesOf } from "../levels/rules.ts";
 import { PodiumCodes, PodiumEngine, type PodiumSettings } from "./engine.ts";
 import { PodiumRows, podiumMigrations } from "./store.ts";
@@ -49,7 +49,7 @@ export function makePodiumArea(overrides: Partial<PodiumSettings> = {}): Area {
     },
 
     routes(app, ctx) {
-      const { sessions, podium, profiles } = ctx.services;
+      const { podium, profiles } = ctx.services;
 
       const row = async (position: number, playerId: number, score: number) => ({
         position,
@@ -57,9 +57,7 @@ export function makePodiumArea(overrides: Partial<PodiumSettings> = {}): Area {
         profile: await profiles.summary(playerId),
       });
 
-      route(app, "/podiumInfo", async (request, params) => {
-        const playerId = await sessions.requirePlayer(request);
-        onlyKeys(params, []);
+      route(app, "/podiumInfo", { auth: "player", keys: [] }, async ({ playerId }) => {
         const { info, board } = ctx.db.transaction(() => {
           const info = podium.infoSync(playerId);
           return { info, board: podium.boardSync(info.contest) };
@@ -89,9 +87,7 @@ export function makePodiumArea(overrides: Partial<PodiumSettings> = {}): Area {
         });
       });
 
-      route(app, "/podiumVote/:id", async (request, params) => {
-        const playerId = await sessions.requirePlayer(request);
-        onlyKeys(params, ["id"]);
+      route(app, "/podiumVote/:id", { auth: "player", keys: [] }, async ({ params, playerId }) => {
         const id = parseId(params.id, "id");
         const outcome = ctx.db.transaction(() => podium.voteSync(playerId, id))();
         if (outcome === "stale")
@@ -99,9 +95,7 @@ export function makePodiumArea(overrides: Partial<PodiumSettings> = {}): Area {
         return ok();
       });
 
-      route(app, "/podiumStart", async (request, params) => {
-        const playerId = await sessions.requirePlayer(request);
-        onlyKeys(params, []);
+      route(app, "/podiumStart", { auth: "player", keys: [] }, async ({ playerId }) => {
         ctx.db.transaction(() => podium.startSync(playerId))();
         return ok();
       });

@@ -13,30 +13,33 @@ export const profileArea: Area = {
   name: "profile",
 
   routes(app, ctx) {
-    const { sessions } = ctx.services;
     const store = new SqliteProfileStore(ctx.db);
     const known = new Set(Object.keys(ctx.content.handbook.interests).map(Number));
 
-    route(app, "/profileUpdate", async (request, params) => {
-      const playerId = await sessions.requirePlayer(request);
-      if (params.name === undefined) refuse(Codes.badRequest, "err: Parameter name is missing");
-      const name = parseText(params.name, "name", { max: NAME_MAX });
-      const description =
-        params.description === undefined
-          ? undefined
-          : parseText(params.description, "description", { max: DESCRIPTION_MAX, multiline: true });
-      const raw = allValues(params, "gi");
-      let interests: number[] | undefined;
-      if (raw.length) {
-        if (raw.length > INTERESTS_MAX) refuse(Codes.badRequest, `err: At most ${INTERESTS_MAX} interests`);
-        interests = raw.map((v) => parseId(v, "gi"));
-        if (new Set(interests).size !== interests.length)
-          refuse(Codes.badRequest, "err: Interest given twice");
-        const unknown = interests.find((id) => !known.has(id));
-        if (unknown !== undefined) refuse(Codes.notFound, `err: No such interest ${unknown}`);
-      }
-      await store.update(playerId, { name, description, interests });
-      return ok();
-    });
+    route(
+      app,
+      "/profileUpdate",
+      { auth: "player", keys: ["name", "description", "gi"] },
+      async ({ params, playerId }) => {
+        if (params.name === undefined) refuse(Codes.badRequest, "err: Parameter name is missing");
+        const name = parseText(params.name, "name", { max: NAME_MAX });
+        const description =
+          params.description === undefined
+            ? undefined
+            : parseText(params.description, "description", { max: DESCRIPTION_MAX, multiline: true });
+        const raw = allValues(params, "gi");
+        let interests: number[] | undefined;
+        if (raw.length) {
+          if (raw.length > INTERESTS_MAX) refuse(Codes.badRequest, `err: At most ${INTERESTS_MAX} interests`);
+          interests = raw.map((v) => parseId(v, "gi"));
+          if (new Set(interests).size !== interests.length)
+            refuse(Codes.badRequest, "err: Interest given twice");
+          const unknown = interests.find((id) => !known.has(id));
+          if (unknown !== undefined) refuse(Codes.notFound, `err: No such interest ${unknown}`);
+        }
+        await store.update(playerId, { name, description, interests });
+        return ok();
+      },
+    );
   },
 };

@@ -30,7 +30,6 @@ export const ratingsArea: Area = {
   name: "ratings",
 
   routes(app, ctx) {
-    const { sessions } = ctx.services;
     const store = new SqliteRatingsStore(ctx.db);
 
     const board = async (playerId: number, which: Board) => {
@@ -45,13 +44,12 @@ export const ratingsArea: Area = {
       };
     };
 
-    route(app, "/playersRating", async (request) => board(await sessions.requirePlayer(request), "wardrobe"));
-    route(app, "/playersRatingByLevel", async (request) =>
-      board(await sessions.requirePlayer(request), "level"),
+    route(app, "/playersRating", { auth: "player", keys: [] }, ({ playerId }) => board(playerId, "wardrobe"));
+    route(app, "/playersRatingByLevel", { auth: "player", keys: [] }, ({ playerId }) =>
+      board(playerId, "level"),
     );
 
-    route(app, "/findUser", async (request, params) => {
-      await sessions.requirePlayer(request);
+    route(app, "/findUser", { auth: "player", keys: ["name", "ratingType"] }, async ({ params }) => {
       const text = parseText(params.name, "name", { min: 1, max: NAME_MAX });
       const type = params.ratingType;
       if (type !== undefined && type !== "wardrobe") refuse(Codes.badRequest, "err: Unknown rating type");

@@ -1,7 +1,7 @@
 import type { Area } from "../../core/area.ts";
 import { route } from "../../core/http.ts";
-import { Codes, ok, refuse } from "../../core/reply.ts";
-import { onlyKeys, parseId, parseIntStrict } from "../../core/validate.ts";
+import { Codes, ok, Refusals, refuse } from "../../core/reply.ts";
+import { parseId, parseIntStrict } from "../../core/validate.ts";
 import { rulesOf } from "../levels/rules.ts";
 import { Wallet } from "../levels/wallet.ts";
 import { TasksStore, tasksMigrations } from "./store.ts";
@@ -16,11 +16,11 @@ export const tasksArea: Area = {
     const { economy } = rules;
     const store = new TasksStore(ctx.db, rules.tasks, economy, ctx.random);
     const wallet = new Wallet(ctx.db);
-    const { sessions, players, rewards } = ctx.services;
+    const { players, rewards } = ctx.services;
 
     const playerSync = (playerId: number) => {
       const p = players.getSync(playerId);
-      if (!p) refuse(Codes.session, "err: Session expired, please sign in again");
+      if (!p) throw Refusals.sessionExpired();
       return p;
     };
 
@@ -41,15 +41,11 @@ export const tasksArea: Area = {
       });
     };
 
-    route(app, "/schoolOfStyleTasks", async (request, params) => {
-      const playerId = await sessions.requirePlayer(request);
-      onlyKeys(params, []);
+    route(app, "/schoolOfStyleTasks", { auth: "player", keys: [] }, async ({ playerId }) => {
       return ctx.db.transaction(() => listReply(playerId))();
     });
 
-    route(app, "/taskComplete", async (request, params) => {
-      const playerId = await sessions.requirePlayer(request);
-      onlyKeys(params, ["task", "stars"]);
+    route(app, "/taskComplete", { auth: "player", keys: ["task", "stars"] }, async ({ params, playerId }) => {
       const taskId = parseId(params.task, "task");
       const stars = params.stars === undefined ? undefined : parseIntStrict(params.stars, "stars", 1, 3);
       return ctx.db.transaction(() => {
@@ -67,9 +63,7 @@ export const tasksArea: Area = {
       })();
     });
 
-    route(app, "/taskBuy", async (request, params) => {
-      const playerId = await sessions.requirePlayer(request);
-      onlyKeys(params, []);
+    route(app, "/taskBuy", { auth: "player", keys: [] }, async ({ playerId }) => {
       return ctx.db.transaction(() => {
         const p = playerSync(playerId);
         const state = store.currentSync(playerId, p.level, ctx.clock.now());

@@ -10,7 +10,6 @@ export const wardrobeArea: Area = {
   name: "wardrobe",
 
   routes(app, ctx) {
-    const { sessions } = ctx.services;
     const store = new SqliteWardrobeStore(ctx.db, () => ctx.clock.now());
     const byId = new Map<number, ItemRecord>(ctx.content.items.map((i) => [i.id, i]));
     const rate = ctx.content.exchangeRates[0] ?? 0;
@@ -20,22 +19,19 @@ export const wardrobeArea: Area = {
       return item;
     };
 
-    route(app, "/buyItem/:id", async (request, params) => {
-      const playerId = await sessions.requirePlayer(request);
+    route(app, "/buyItem/:id", { auth: "player", keys: [] }, async ({ params, playerId }) => {
       const item = itemOf(params.id);
       const paid = await store.buy(playerId, item, rate);
       return ok({ paid });
     });
 
-    route(app, "/dressItem/:id", async (request, params) => {
-      const playerId = await sessions.requirePlayer(request);
+    route(app, "/dressItem/:id", { auth: "player", keys: [] }, async ({ params, playerId }) => {
       const item = itemOf(params.id);
       const undressedSlots = await store.dress(playerId, item);
       return ok({ undressedSlots });
     });
 
-    route(app, "/undressItem/:id", async (request, params) => {
-      const playerId = await sessions.requirePlayer(request);
+    route(app, "/undressItem/:id", { auth: "player", keys: [] }, async ({ params, playerId }) => {
       const item = itemOf(params.id);
       await store.undress(playerId, item);
       return ok();

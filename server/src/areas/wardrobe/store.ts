@@ -1,5 +1,5 @@
 import type { ItemRecord } from "../../content/types.ts";
-import { Codes, Refusal } from "../../core/reply.ts";
+import { Codes, Refusal, Refusals } from "../../core/reply.ts";
 import { type Db, sql } from "../../store/database.ts";
 import { type Payment, payCoinsSync } from "../players/payment.ts";
 
@@ -38,7 +38,7 @@ export class SqliteWardrobeStore implements WardrobeStore {
         const level = sql<[number], { level: number }>(this.db, "SELECT level FROM players WHERE id = ?").get(
           playerId,
         );
-        if (!level) throw new Refusal(Codes.session, "err: Session expired, please sign in again");
+        if (!level) throw Refusals.sessionExpired();
         if (this.owns(playerId, item.id)) throw new Refusal(Codes.alreadyDone, "err: Item already owned");
         if (item.level > level.level) throw new Refusal(Codes.levelTooLow, "Your level is too low.");
         const paid = payCoinsSync(this.db, playerId, item.price, rate);
