@@ -10,19 +10,20 @@ import {
 } from "@marvessa/engine";
 import { kNetworkErrorCode, kResourceErrorCode, kServerVersionErrorCode } from "./api/ErrorRecord.ts";
 import { BaseController } from "./core/BaseController.ts";
-import { PanelState } from "./core/PanelState.ts";
-import type { PanelStateModel } from "./core/PanelStateModel.ts";
 import { DollController } from "./domain/doll/DollController.ts";
-import "./domain/errors/ErrorController.ts";
+import { ErrorController } from "./domain/errors/ErrorController.ts";
+import { closeAllPanels, registerComponents } from "./domain/screens.ts";
 import { setupEngineFixes } from "./EngineFixes.ts";
 import { detectDevice } from "./platform/Device.ts";
 import { State } from "./State.ts";
 import { cache } from "./utils/ImageCache.ts";
 import { getLocaleMessage } from "./utils/LocalizationUtils.ts";
+import { ModalBox } from "./utils/ModalUtils.ts";
 import { scaleFonts } from "./utils/Utils.ts";
-import "./utils/ModalUtils.ts";
 
 setupEngineFixes();
+// The start-up scene shows errors in their modal box.
+registerComponents([ErrorController, ModalBox]);
 
 /** Pieces of the start-up that other parts of the game provide; each is optional. */
 export const startupHooks: {
@@ -167,9 +168,7 @@ export class InitController extends BaseController {
   }
 
   runMain(): void {
-    for (const panel of [State.phone, State.wardrobe, State.makeupPanel] as PanelStateModel[]) {
-      if (panel.panelState !== PanelState.kClosed) panel.close();
-    }
+    closeAllPanels(State);
     director
       .loadScene("main", (done, total) => {
         if (this.alive) this.showProgress("#loading", total > 0 ? done / total : 1);

@@ -25,7 +25,8 @@ async function main(): Promise<void> {
     return;
   }
   // The start-up, and the components its scenes name.
-  await Promise.all([import("../InitController.ts"), import("../domain/main/index.ts")]);
+  const [, main] = await Promise.all([import("../InitController.ts"), import("../domain/main/index.ts")]);
+  main.setupMainScene();
   await director.loadScene("init");
 }
 

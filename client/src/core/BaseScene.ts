@@ -1,6 +1,6 @@
 import { moveTo, type Node, ScrollView, scaleTo, spawn } from "@marvessa/engine";
+import { isAnyPanelOpened, isPlayerDollHidden, processSceneTap } from "../domain/screens.ts";
 import { State } from "../State.ts";
-import { processSceneTap } from "../utils/SceneUtils.ts";
 import { BaseController } from "./BaseController.ts";
 
 const kPanelScrollTime = 0.5;
@@ -21,7 +21,7 @@ export class BaseScene extends BaseController {
       });
       sv.node.on("click", this.handleTapToBackground, this);
       this.addReaction(
-        () => State.wardrobe.isOpened || State.phone.isOpened || State.makeupPanel.isOpened,
+        () => isAnyPanelOpened(State),
         (opened) => this.onPanelOpened(sv, opened),
       );
       this.addReaction(
@@ -39,7 +39,7 @@ export class BaseScene extends BaseController {
       );
     }
     this.addReaction(
-      () => State.dialog.isOpened || State.chat.isOpened,
+      () => isPlayerDollHidden(State),
       (opened) => {
         const container = this.playerContainer();
         if (container) container.active = !opened;
@@ -76,7 +76,7 @@ export class BaseScene extends BaseController {
     this.scheduleOnce(() => {
       node.resumeSystemEvents(true);
       // The panel may have closed meanwhile; then scrolling stays on.
-      if (State.wardrobe.isOpened || State.phone.isOpened || State.makeupPanel.isOpened) sv.enabled = false;
+      if (isAnyPanelOpened(State)) sv.enabled = false;
     }, kPanelScrollTime);
   }
 }

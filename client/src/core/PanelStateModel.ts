@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable } from "mobx";
+import { action, computed, makeObservable, observable, override } from "mobx";
 import { BaseStateModel } from "./BaseStateModel.ts";
 import { PanelState } from "./PanelState.ts";
 
@@ -36,5 +36,23 @@ export class PanelStateModel extends BaseStateModel {
 
   confirmClosed(): void {
     this.panelState = PanelState.kClosed;
+  }
+}
+
+/** A side panel over the location (wardrobe, make-up panel, phone). */
+export class SidePanelStateModel extends PanelStateModel {
+  constructor() {
+    super();
+    makeObservable(this, { close: override });
+  }
+
+  // Closing a closed panel would leave it sliding out of view forever.
+  override close(): void {
+    if (this.isClosedOrClosing) return;
+    super.close();
+  }
+
+  protected get isClosedOrClosing(): boolean {
+    return this.panelState === PanelState.kClosed || this.panelState === PanelState.kClosing;
   }
 }

@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observable } from "mobx";
+import { ModalStateModel } from "../../core/ModalStateModel.ts";
 import { shuffled } from "../../platform/Random.ts";
 import type { RootState } from "../../State.ts";
 import { getLocaleMessage } from "../../utils/LocalizationUtils.ts";
@@ -18,9 +19,8 @@ export type OpenConfirm = (
 const kCardTextCount = 9;
 
 /** The bank modal: its tab, the coin cards, and the exchange after a confirmation. */
-export class BankStateModel {
+export class BankStateModel extends ModalStateModel {
   tab = "tab_coins";
-  isOpened = false;
   /** A confirmation is on screen or its exchange is under way; further card taps are ignored. */
   isConfirming = false;
   /** How the confirmation is asked; tests answer it themselves. */
@@ -29,14 +29,12 @@ export class BankStateModel {
   private readonly cardTexts: number[];
 
   constructor(private readonly root: RootState) {
+    super();
     this.cardTexts = shuffled(Array.from({ length: kCardTextCount }, (_, i) => i + 1));
     makeObservable<BankStateModel, "finishConfirm">(this, {
       tab: observable,
-      isOpened: observable,
       isConfirming: observable,
       coinItems: computed,
-      open: action,
-      close: action,
       selectTab: action,
       buyItem: action,
       finishConfirm: action,
@@ -57,14 +55,6 @@ export class BankStateModel {
         icon: `icoCoin${Math.min(i + 1, kCoinIconCount)}`,
       };
     });
-  }
-
-  open(): void {
-    this.isOpened = true;
-  }
-
-  close(): void {
-    this.isOpened = false;
   }
 
   selectTab(tab: string): void {

@@ -1,18 +1,4 @@
-import { action, makeObservable, observable } from "mobx";
+import { ModalStateModel } from "../../core/ModalStateModel.ts";
 
 /** The club chat window. */
-export class ChatStateModel {
-  isOpened = false;
-
-  constructor() {
-    makeObservable(this, { isOpened: observable, open: action, close: action });
-  }
-
-  open(): void {
-    this.isOpened = true;
-  }
-
-  close(): void {
-    this.isOpened = false;
-  }
-}
+export class ChatStateModel extends ModalStateModel {}

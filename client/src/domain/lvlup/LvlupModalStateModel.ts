@@ -1,4 +1,5 @@
-import { action, computed, makeObservable, observable } from "mobx";
+import { computed, makeObservable, observable, override } from "mobx";
+import { ModalStateModel } from "../../core/ModalStateModel.ts";
 import { resolveNow } from "../../core/Resolver.ts";
 import type { RootState } from "../../State.ts";
 import { NotificationType } from "../notifications/enums/NotificationType.ts";
@@ -9,18 +10,17 @@ export const kLvlupShownKey = "__VELORA_LVLUP_SHOWN";
 const kShownKept = 50;
 
 /** The level-up celebration: at most once per level-up notification, then it waits in the feed. */
-export class LvlupModalStateModel {
-  isOpened = false;
+export class LvlupModalStateModel extends ModalStateModel {
   /** The notification the open modal shows; it stays while its confirmation runs. */
   private shownId: number | null = null;
 
   constructor(private readonly root: RootState) {
+    super();
     makeObservable<LvlupModalStateModel, "shownId">(this, {
-      isOpened: observable,
       shownId: observable,
       notification: computed,
-      open: action,
-      close: action,
+      open: override,
+      close: override,
     });
   }
 
@@ -34,18 +34,18 @@ export class LvlupModalStateModel {
     );
   }
 
-  open(): void {
+  override open(): void {
     if (this.isOpened) return;
     const n = this.notification;
     if (!n) return;
     this.shownId = n.id;
-    this.isOpened = true;
+    super.open();
     // Written first: a reload during the celebration leaves the reward as a card, not a second party.
     this.root.settings.save(kLvlupShownKey, [...this.shownIds(), n.id].slice(-kShownKept));
   }
 
-  close(): void {
-    this.isOpened = false;
+  override close(): void {
+    super.close();
     this.shownId = null;
   }
 

@@ -1,4 +1,4 @@
-import { Component, type EventTouch, registerComponent, ScrollView } from "@marvessa/engine";
+import { Component, type EventTouch, ScrollView } from "@marvessa/engine";
 
 const kTapSlop = 7;
 
@@ -35,5 +35,3 @@ export class BackgroundTap extends Component {
     if (!this.dragged) this.node.emit("click", this);
   }
 }
-
-registerComponent("BackgroundTap", BackgroundTap);

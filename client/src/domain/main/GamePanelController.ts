@@ -1,9 +1,9 @@
-import { type Node, registerComponent } from "@marvessa/engine";
+import type { Node } from "@marvessa/engine";
 import { BaseController } from "../../core/BaseController.ts";
 import { LabelSpinner, type TextTarget } from "../../core/LabelSpinner.ts";
 import { State } from "../../State.ts";
 import { ExpBarAnimator } from "../player/ExpBarAnimator.ts";
-import { isPanelPlaced } from "./PanelButtons.ts";
+import { isScreenPlaced } from "../screens.ts";
 
 /** The bar above the locations: level, experience, coins and rubies, and the settings button. */
 export class GamePanelController extends BaseController {
@@ -71,8 +71,6 @@ export class GamePanelController extends BaseController {
 
   private onSettings(): void {
     // The settings modal comes with its own screen; until then the button stays inert.
-    if (isPanelPlaced("settings_modal")) State.settings.openSettingsModal();
+    if (isScreenPlaced("settings_modal")) State.settings.openSettingsModal();
   }
 }
-
-registerComponent("GamePanelController", GamePanelController);

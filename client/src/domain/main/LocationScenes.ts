@@ -1,4 +1,3 @@
-import { registerComponent } from "@marvessa/engine";
 import { BaseScene } from "../../core/BaseScene.ts";
 
 /** The player's room; the base scene gives it all it needs. */
@@ -15,7 +14,3 @@ export class StreetSceneController extends BaseScene {
 export class LocationSceneController extends BaseScene {
   static override readonly typeName: string = "LocationSceneController";
 }
-
-registerComponent("HomeSceneController", HomeSceneController);
-registerComponent("StreetSceneController", StreetSceneController);
-registerComponent("LocationSceneController", LocationSceneController);

@@ -11,7 +11,9 @@ import type { VelLabel } from "../../core/VelLabel.ts";
 import { State } from "../../State.ts";
 import { getSafeZone } from "../../utils/SceneUtils.ts";
 import { kSwipeTutorialKey, kTutorialKeys } from "../tutorial/TutorialUtils.ts";
-import "./index.ts";
+import { setupMainScene } from "./index.ts";
+
+setupMainScene();
 
 const ASSETS = join(import.meta.dirname, "..", "..", "..", "assets");
 const LOCATIONS = ["home", "street", "school", "cafe", "podium-entrance", "podium-vote"];

@@ -1,4 +1,4 @@
-import { director, input, type Node, registerComponent } from "@marvessa/engine";
+import { director, input, type Node } from "@marvessa/engine";
 import { BaseController } from "../../core/BaseController.ts";
 import { detectDevice, isAndroid } from "../../platform/Device.ts";
 import { HostOps } from "../../platform/HostBridge.ts";
@@ -43,5 +43,3 @@ export class MainSceneController extends BaseController {
     if (key === "back") HostOps.tryClose();
   }
 }
-
-registerComponent("MainSceneController", MainSceneController);

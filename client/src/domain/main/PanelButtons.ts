@@ -1,21 +1,16 @@
 // The buttons of the home location and the game panel that open a panel or modal. A panel whose
 // screen is not in the main scene yet leaves its button inert instead of opening an empty state.
-import { director, registerComponent } from "@marvessa/engine";
 import { AnimatedButton } from "../../button/AnimatedButton.ts";
 import { CButton } from "../../button/CButton.ts";
 import { State } from "../../State.ts";
 import { PhoneApp } from "../phone/PhoneApp.ts";
-
-/** Whether the main scene holds the screen of this name in its modal container. */
-export function isPanelPlaced(name: string): boolean {
-  return director.getScene()?.getChildByPath(["canvas", "modal_container", name]) != null;
-}
+import { isScreenPlaced } from "../screens.ts";
 
 export class WardrobeButton extends CButton {
   static override readonly typeName: string = "WardrobeButton";
 
   override onClick(): void {
-    if (isPanelPlaced("wardrobe")) State.wardrobe.open();
+    if (isScreenPlaced("wardrobe")) State.wardrobe.open();
   }
 }
 
@@ -23,7 +18,7 @@ export class MakeupButton extends CButton {
   static override readonly typeName: string = "MakeupButton";
 
   override onClick(): void {
-    if (isPanelPlaced("makeup_panel")) State.makeupPanel.open();
+    if (isScreenPlaced("makeup_panel")) State.makeupPanel.open();
   }
 }
 
@@ -32,7 +27,7 @@ export class ProfileButton extends CButton {
   static override readonly typeName: string = "ProfileButton";
 
   override onClick(): void {
-    if (!isPanelPlaced("phone")) return;
+    if (!isScreenPlaced("phone")) return;
     State.phone.openApp(PhoneApp.kMyProfile);
     State.phone.open();
   }
@@ -42,7 +37,7 @@ export class PhoneButton extends CButton {
   static override readonly typeName: string = "PhoneButton";
 
   override onClick(): void {
-    if (isPanelPlaced("phone")) State.phone.open();
+    if (isScreenPlaced("phone")) State.phone.open();
   }
 }
 
@@ -51,14 +46,8 @@ export class GamePanelAddCoinsButton extends AnimatedButton {
   static override readonly typeName: string = "GamePanelAddCoinsButton";
 
   override onClick(): void {
-    if (!isPanelPlaced("bank")) return;
+    if (!isScreenPlaced("bank")) return;
     State.bank.selectTab("tab_coins");
     State.bank.open();
   }
 }
-
-registerComponent("WardrobeButton", WardrobeButton);
-registerComponent("MakeupButton", MakeupButton);
-registerComponent("ProfileButton", ProfileButton);
-registerComponent("PhoneButton", PhoneButton);
-registerComponent("GamePanelAddCoinsButton", GamePanelAddCoinsButton);

@@ -1,4 +1,3 @@
-import { registerComponent } from "@marvessa/engine";
 import { BaseController } from "../../core/BaseController.ts";
 import { State } from "../../State.ts";
 
@@ -18,5 +17,3 @@ export class SceneFilter extends BaseController {
     );
   }
 }
-
-registerComponent("SceneFilter", SceneFilter);

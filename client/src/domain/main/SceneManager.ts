@@ -1,4 +1,3 @@
-import { registerComponent } from "@marvessa/engine";
 import { BaseController } from "../../core/BaseController.ts";
 import { State } from "../../State.ts";
 
@@ -20,5 +19,3 @@ export class SceneManager extends BaseController {
     for (const child of this.node.children) child.active = child.name === id;
   }
 }
-
-registerComponent("SceneManager", SceneManager);

@@ -1,4 +1,4 @@
-import { Component, registerComponent, ScrollView } from "@marvessa/engine";
+import { Component, ScrollView } from "@marvessa/engine";
 
 /**
  * Opens a location's background scrolled so that the content's point `focusX` stands at
@@ -23,5 +23,3 @@ export class ScrollStart extends Component {
     sv.scrollToOffset({ x, y: 0 }, 0);
   }
 }
-
-registerComponent("ScrollStart", ScrollStart);

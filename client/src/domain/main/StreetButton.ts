@@ -1,4 +1,3 @@
-import { registerComponent } from "@marvessa/engine";
 import { CButton } from "../../button/CButton.ts";
 import { State } from "../../State.ts";
 import { checkTutorial } from "../tutorial/TutorialUtils.ts";
@@ -12,5 +11,3 @@ export class StreetButton extends CButton {
     State.openScene("street");
   }
 }
-
-registerComponent("StreetButton", StreetButton);

@@ -1,33 +1,74 @@
 // Everything the main scene's data names, registered before the scene loads.
-import "../../button/AnimatedButton.ts";
-import "../../button/CButton.ts";
-import "../../core/ItemsLayout.ts";
-import "../../core/ParallaxController.ts";
-import "../../core/SafeZoneAligner.ts";
-import "../../core/SceneTransitionManager.ts";
-import "../../core/VelLabel.ts";
-import "../../core/VelSprite.ts";
-import "../../draw/Circle.ts";
-import "../../draw/RoundedRect.ts";
-import "../../utils/ModalUtils.ts";
-import "../doll/DollController.ts";
-import "../errors/ErrorController.ts";
-import "../player/PlayerController.ts";
-import "../wardrobe/WardrobeButtons.ts";
-import "../wardrobe/WardrobeController.ts";
-import "../wardrobe/WardrobeItem.ts";
-import "./BackgroundTap.ts";
-import "./GamePanelController.ts";
-import "./LocationScenes.ts";
-import "./MainSceneController.ts";
-import "./PanelButtons.ts";
-import "./SceneFilter.ts";
-import "./SceneManager.ts";
-import "./ScrollStart.ts";
-import "./StreetButton.ts";
+import { AnimatedButton } from "../../button/AnimatedButton.ts";
+import { CButton } from "../../button/CButton.ts";
 import { locationButtonHooks } from "../../button/LocationButton.ts";
+import { ItemsLayout } from "../../core/ItemsLayout.ts";
+import { ParallaxController } from "../../core/ParallaxController.ts";
+import { SafeZoneAligner } from "../../core/SafeZoneAligner.ts";
+import { SceneTransitionManager } from "../../core/SceneTransitionManager.ts";
+import { VelLabel } from "../../core/VelLabel.ts";
+import { VelSprite } from "../../core/VelSprite.ts";
+import { Circle } from "../../draw/Circle.ts";
+import { RoundedRect } from "../../draw/RoundedRect.ts";
+import { ModalBox } from "../../utils/ModalUtils.ts";
+import { DollController } from "../doll/DollController.ts";
+import { ErrorController } from "../errors/ErrorController.ts";
+import { PlayerController } from "../player/PlayerController.ts";
+import { registerComponents, registerScreenComponents } from "../screens.ts";
 import { checkTutorial } from "../tutorial/TutorialUtils.ts";
+import { BackgroundTap } from "./BackgroundTap.ts";
+import { GamePanelController } from "./GamePanelController.ts";
+import { HomeSceneController, LocationSceneController, StreetSceneController } from "./LocationScenes.ts";
+import { MainSceneController } from "./MainSceneController.ts";
+import {
+  GamePanelAddCoinsButton,
+  MakeupButton,
+  PhoneButton,
+  ProfileButton,
+  WardrobeButton,
+} from "./PanelButtons.ts";
+import { SceneFilter } from "./SceneFilter.ts";
+import { SceneManager } from "./SceneManager.ts";
+import { ScrollStart } from "./ScrollStart.ts";
+import { StreetButton } from "./StreetButton.ts";
 
-locationButtonHooks.checkTutorial = (step) => {
-  checkTutorial(step);
-};
+const kMainSceneComponents = [
+  AnimatedButton,
+  BackgroundTap,
+  CButton,
+  Circle,
+  DollController,
+  ErrorController,
+  GamePanelAddCoinsButton,
+  GamePanelController,
+  HomeSceneController,
+  ItemsLayout,
+  LocationSceneController,
+  MainSceneController,
+  MakeupButton,
+  ModalBox,
+  ParallaxController,
+  PhoneButton,
+  PlayerController,
+  ProfileButton,
+  RoundedRect,
+  SafeZoneAligner,
+  SceneFilter,
+  SceneManager,
+  SceneTransitionManager,
+  ScrollStart,
+  StreetButton,
+  StreetSceneController,
+  VelLabel,
+  VelSprite,
+  WardrobeButton,
+];
+
+/** Registers the main scene's components and the screens' (once is enough; again is harmless). */
+export function setupMainScene(): void {
+  registerComponents(kMainSceneComponents);
+  registerScreenComponents();
+  locationButtonHooks.checkTutorial = (step) => {
+    checkTutorial(step);
+  };
+}

@@ -1,6 +1,5 @@
 import { action, computed, makeObservable, observable, override } from "mobx";
-import { PanelState } from "../../core/PanelState.ts";
-import { PanelStateModel } from "../../core/PanelStateModel.ts";
+import { SidePanelStateModel } from "../../core/PanelStateModel.ts";
 import { resolveNow } from "../../core/Resolver.ts";
 import type { RootState } from "../../State.ts";
 import { getLocaleMessage } from "../../utils/LocalizationUtils.ts";
@@ -25,7 +24,7 @@ export type OpenConfirm = (
  * The make-up panel: faces are tried and sent when it closes, hairstyles tried with one tap and
  * bought with a second.
  */
-export class MakeupPanelStateModel extends PanelStateModel {
+export class MakeupPanelStateModel extends SidePanelStateModel {
   selectedMode = MakeupMode.kHair;
   selectedFaceId: number | null = null;
   selectedHairStyleId: number | null = null;
@@ -95,8 +94,7 @@ export class MakeupPanelStateModel extends PanelStateModel {
 
   /** Sends a changed face first, then offers the tutorial and slides out. A second close waits. */
   override close(): void {
-    if (this.panelState === PanelState.kClosed || this.panelState === PanelState.kClosing) return;
-    if (this.closeRequested) return;
+    if (this.isClosedOrClosing || this.closeRequested) return;
     this.closeRequested = true;
     const faceId = this.selectedFaceId;
     const changed =
@@ -111,7 +109,7 @@ export class MakeupPanelStateModel extends PanelStateModel {
   private finishClose(): void {
     this.closeRequested = false;
     checkTutorial(2, this.root);
-    if (this.panelState === PanelState.kOpening || this.panelState === PanelState.kOpened) super.close();
+    super.close();
   }
 
   changeMode(mode: MakeupMode): void {

@@ -1,21 +1,14 @@
-import { action, makeObservable, observable, override } from "mobx";
-import { PanelState } from "../../core/PanelState.ts";
-import { PanelStateModel } from "../../core/PanelStateModel.ts";
+import { action, makeObservable, observable } from "mobx";
+import { SidePanelStateModel } from "../../core/PanelStateModel.ts";
 import { PhoneApp } from "./PhoneApp.ts";
 
 /** The phone panel; its apps' sub-models come with the phone screens. */
-export class PhoneStateModel extends PanelStateModel {
+export class PhoneStateModel extends SidePanelStateModel {
   selectedApp: PhoneApp = PhoneApp.kFeed;
 
   constructor() {
     super();
-    makeObservable(this, { selectedApp: observable, openApp: action, close: override });
-  }
-
-  // Closing a closed panel would leave it sliding out of view forever.
-  override close(): void {
-    if (this.panelState === PanelState.kClosed || this.panelState === PanelState.kClosing) return;
-    super.close();
+    makeObservable(this, { selectedApp: observable, openApp: action });
   }
 
   openApp(app: PhoneApp): void {

@@ -1,20 +1,17 @@
-import { action, makeObservable, observable, observableRef } from "mobx";
+import { action, makeObservable, observableRef } from "mobx";
+import { ModalStateModel } from "../../core/ModalStateModel.ts";
 import type { ProfileRecord } from "../player/ProfileRecord.ts";
 
 /** Another player's profile view; loading comes with the profile screen. */
-export class ProfileInfoModalStateModel {
-  isOpened = false;
+export class ProfileInfoModalStateModel extends ModalStateModel {
   profile: ProfileRecord | null = null;
 
   constructor() {
-    makeObservable(this, { isOpened: observable, profile: observableRef, setProfile: action, close: action });
+    super();
+    makeObservable(this, { profile: observableRef, setProfile: action });
   }
 
   setProfile(profile: ProfileRecord | null): void {
     this.profile = profile;
-  }
-
-  close(): void {
-    this.isOpened = false;
   }
 }

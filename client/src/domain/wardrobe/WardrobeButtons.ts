@@ -1,5 +1,4 @@
 // The wardrobe's buttons: groups, categories, sort and close.
-import { registerComponent } from "@marvessa/engine";
 import { AnimatedButton } from "../../button/AnimatedButton.ts";
 import { BaseController } from "../../core/BaseController.ts";
 import { VelLabel } from "../../core/VelLabel.ts";
@@ -97,8 +96,3 @@ export class WardrobeCloseButton extends AnimatedButton {
     State.wardrobe.close();
   }
 }
-
-registerComponent("WardrobeGroupButtonController", WardrobeGroupButtonController);
-registerComponent("WardrobeCategoryButtonController", WardrobeCategoryButtonController);
-registerComponent("WardrobeSortButtonController", WardrobeSortButtonController);
-registerComponent("WardrobeCloseButton", WardrobeCloseButton);

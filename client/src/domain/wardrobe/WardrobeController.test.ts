@@ -2,7 +2,6 @@ import "../../core/VelLabel.ts";
 import "../../core/VelSprite.ts";
 import "../../draw/Circle.ts";
 import "../../draw/RoundedRect.ts";
-import "./WardrobeButtons.ts";
 import { assets, instantiate, Node, Prefab, type ScrollView, Sprite, sys } from "@marvessa/engine";
 import type { Headless } from "@marvessa/engine/headless";
 import { runInAction } from "mobx";
@@ -13,10 +12,13 @@ import { PanelState } from "../../core/PanelState.ts";
 import { VelLabel } from "../../core/VelLabel.ts";
 import { State } from "../../State.ts";
 import type { ProfileRecord } from "../player/ProfileRecord.ts";
+import { registerScreenComponents } from "../screens.ts";
 import { WardrobeController } from "./WardrobeController.ts";
 import { GROUP_START_CATEGORY, WardrobeSortMode } from "./WardrobeInfo.ts";
 import { WardrobeItem } from "./WardrobeItem.ts";
 import type { WardrobeItemModel } from "./WardrobeItemModel.ts";
+
+registerScreenComponents();
 
 let h: Headless;
 const held = new Map<string, () => void>();

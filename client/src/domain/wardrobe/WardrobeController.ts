@@ -1,4 +1,4 @@
-import { registerComponent, ScrollView } from "@marvessa/engine";
+import { ScrollView } from "@marvessa/engine";
 import { ItemsLayout } from "../../core/ItemsLayout.ts";
 import { PanelController } from "../../core/PanelController.ts";
 import { State } from "../../State.ts";
@@ -74,5 +74,3 @@ export class WardrobeController extends PanelController<WardrobeStateModel> {
     this.scrollView?.scrollToOffset(kTopOffset, 0.1);
   }
 }
-
-registerComponent("WardrobeController", WardrobeController);

@@ -1,4 +1,4 @@
-import { Color, easeOut, fadeIn, registerComponent, Sprite } from "@marvessa/engine";
+import { Color, easeOut, fadeIn, Sprite } from "@marvessa/engine";
 import { BaseItem } from "../../core/BaseItem.ts";
 import { VelLabel } from "../../core/VelLabel.ts";
 import { State } from "../../State.ts";
@@ -118,5 +118,3 @@ export class WardrobeItem extends BaseItem<WardrobeItemModel> {
     if (level) level.active = icon === "icon_level";
   }
 }
-
-registerComponent("WardrobeItem", WardrobeItem);

@@ -1,6 +1,5 @@
 import { action, computed, makeObservable, observable, override } from "mobx";
-import { PanelState } from "../../core/PanelState.ts";
-import { PanelStateModel } from "../../core/PanelStateModel.ts";
+import { SidePanelStateModel } from "../../core/PanelStateModel.ts";
 import { resolveNow } from "../../core/Resolver.ts";
 import type { RootState } from "../../State.ts";
 import { getLocaleMessage } from "../../utils/LocalizationUtils.ts";
@@ -26,7 +25,7 @@ export type OpenConfirm = (
 ) => unknown;
 
 /** The wardrobe panel: what is shown, the try-on doll, and what a tap on an item does. */
-export class WardrobeStateModel extends PanelStateModel {
+export class WardrobeStateModel extends SidePanelStateModel {
   selectedGroup = 1;
   selectedCategoryMap: Record<number, number> = { ...GROUP_START_CATEGORY };
   sortMode = WardrobeSortMode.kLevel;
@@ -102,8 +101,7 @@ export class WardrobeStateModel extends PanelStateModel {
    * runs is ignored, so nothing is sent twice.
    */
   override close(): void {
-    if (this.panelState === PanelState.kClosed || this.panelState === PanelState.kClosing) return;
-    if (this.closeRequested) return;
+    if (this.isClosedOrClosing || this.closeRequested) return;
     this.closeRequested = true;
     // An item being bought is dressed once the purchase has gone through.
     const purchase = this.purchase ?? resolveNow();
@@ -120,7 +118,7 @@ export class WardrobeStateModel extends PanelStateModel {
 
   private finishClose(): void {
     this.closeRequested = false;
-    if (this.panelState === PanelState.kOpening || this.panelState === PanelState.kOpened) super.close();
+    super.close();
   }
 
   /** What closing would send: items to put on and items taken off by hand. */

@@ -1,0 +1,167 @@
+// Every panel and modal of the main scene's modal container. Whatever asks which screens exist,
+// whether one is open, or closes them, reads this list; a new screen adds its entry here.
+import { type ComponentClass, director, registerComponent } from "@marvessa/engine";
+import type { SidePanelStateModel } from "../core/PanelStateModel.ts";
+import type { RootState } from "../State.ts";
+import {
+  WardrobeCategoryButtonController,
+  WardrobeCloseButton,
+  WardrobeGroupButtonController,
+  WardrobeSortButtonController,
+} from "./wardrobe/WardrobeButtons.ts";
+import { WardrobeController } from "./wardrobe/WardrobeController.ts";
+import { WardrobeItem } from "./wardrobe/WardrobeItem.ts";
+
+/** What a screen's model offers the questions below. */
+export interface ScreenModel {
+  readonly isOpened: boolean;
+  close?(): void;
+  /** One step back instead of closing, where the screen has steps (the phone). */
+  back?(): void;
+}
+
+interface ScreenCommon {
+  /** The node's name in the modal container. */
+  name: string;
+  /** The prefab placed there; null while the screen is not built, and its buttons stay inert. */
+  prefab: string | null;
+  /** The components the prefab names, registered with the engine before the scene loads. */
+  components: readonly ComponentClass[];
+  /** A tap on a location's background closes it (or steps it back). */
+  closesOnBackgroundTap?: boolean;
+  /** The location hides the player's doll while it is open. */
+  hidesPlayerDoll?: boolean;
+}
+
+export type Screen =
+  | (ScreenCommon & { kind: "panel"; model: (state: RootState) => SidePanelStateModel })
+  | (ScreenCommon & { kind: "modal"; model: (state: RootState) => ScreenModel });
+
+const settingsModal = (state: RootState): ScreenModel => ({
+  get isOpened() {
+    return state.settings.isSettingsModalOpened;
+  },
+  close: () => state.settings.closeSettingsModal(),
+});
+
+/** In the order a background tap closes them. */
+export const kScreens: readonly Screen[] = [
+  {
+    name: "wardrobe",
+    prefab: "prefabs/wardrobe",
+    kind: "panel",
+    model: (s) => s.wardrobe,
+    components: [
+      WardrobeController,
+      WardrobeItem,
+      WardrobeGroupButtonController,
+      WardrobeCategoryButtonController,
+      WardrobeSortButtonController,
+      WardrobeCloseButton,
+    ],
+    closesOnBackgroundTap: true,
+  },
+  {
+    name: "makeup_panel",
+    prefab: null,
+    kind: "panel",
+    model: (s) => s.makeupPanel,
+    components: [],
+    closesOnBackgroundTap: true,
+  },
+  {
+    name: "phone",
+    prefab: null,
+    kind: "panel",
+    model: (s) => s.phone,
+    components: [],
+    closesOnBackgroundTap: true,
+  },
+  {
+    name: "bank",
+    prefab: null,
+    kind: "modal",
+    model: (s) => s.bank,
+    components: [],
+    closesOnBackgroundTap: true,
+  },
+  { name: "lvlup_modal", prefab: null, kind: "modal", model: (s) => s.lvlupmodal, components: [] },
+  {
+    name: "dialog",
+    prefab: null,
+    kind: "modal",
+    model: (s) => s.dialog,
+    components: [],
+    hidesPlayerDoll: true,
+  },
+  { name: "chat", prefab: null, kind: "modal", model: (s) => s.chat, components: [], hidesPlayerDoll: true },
+  {
+    name: "profiles_compare_modal",
+    prefab: null,
+    kind: "modal",
+    model: (s) => s.profilesCompareModal,
+    components: [],
+  },
+  {
+    name: "profile_info_modal",
+    prefab: null,
+    kind: "modal",
+    model: (s) => s.profileInfoModal,
+    components: [],
+  },
+  { name: "settings_modal", prefab: null, kind: "modal", model: settingsModal, components: [] },
+];
+
+export function findScreen(name: string): Screen | undefined {
+  return kScreens.find((s) => s.name === name);
+}
+
+/** The side panels' models: the panels that cover the location. */
+export function panelModels(state: RootState): SidePanelStateModel[] {
+  return kScreens.flatMap((s) => (s.kind === "panel" ? [s.model(state)] : []));
+}
+
+/** True while a side panel covers the location. */
+export function isAnyPanelOpened(state: RootState): boolean {
+  return panelModels(state).some((m) => m.isOpened);
+}
+
+/** Starts closing every side panel that is not closed yet. */
+export function closeAllPanels(state: RootState): void {
+  for (const model of panelModels(state)) model.close();
+}
+
+/** True while a screen that hides the location's doll is open. */
+export function isPlayerDollHidden(state: RootState): boolean {
+  return kScreens.some((s) => s.hidesPlayerDoll && s.model(state).isOpened);
+}
+
+/** A tap on a location's background closes, in the list's order, whatever is open. */
+export function processSceneTap(state: RootState): void {
+  for (const screen of kScreens) {
+    if (!screen.closesOnBackgroundTap) continue;
+    const model: ScreenModel = screen.model(state);
+    if (!model.isOpened) continue;
+    if (typeof model.back === "function") model.back();
+    else model.close?.();
+  }
+}
+
+/** Whether the loaded scene holds this screen in its modal container. */
+export function isScreenPlaced(name: string): boolean {
+  if (!findScreen(name)) return false;
+  return director.getScene()?.getChildByPath(["canvas", "modal_container", name]) != null;
+}
+
+/** Makes the components available to scene and prefab data under their type names. */
+export function registerComponents(classes: readonly ComponentClass[]): void {
+  for (const c of classes) {
+    // An inherited name would register the class under its base's name.
+    if (!Object.hasOwn(c, "typeName") || !c.typeName) throw new Error(`${c.name} has no typeName of its own`);
+    registerComponent(c.typeName, c);
+  }
+}
+
+export function registerScreenComponents(): void {
+  for (const screen of kScreens) registerComponents(screen.components);
+}
