@@ -295,6 +295,26 @@ describe("catalogue", () => {
     }
   });
 
+  it("a fresh world's cast and calendar: boys, tasks over levels 1 to 50, themes, bots and clubs", () => {
+    expect(raw.boys.length).toBeGreaterThanOrEqual(24);
+    // every boy has a first meeting of his own
+    expect(new Set(raw.boys.map((b) => b.dialogId)).size).toBe(raw.boys.length);
+    expect(raw.tasks.length).toBeGreaterThanOrEqual(80);
+    expect(new Set(raw.tasks.map((t) => t.level))).toEqual(
+      new Set(Array.from({ length: 50 }, (_, i) => i + 1)),
+    );
+    expect(raw.themes.length).toBeGreaterThanOrEqual(12);
+    expect(raw.bots.length).toBeGreaterThanOrEqual(60);
+    expect(raw.guilds.length).toBeGreaterThanOrEqual(10);
+    raw.guilds.forEach((_, g) => {
+      const members = raw.bots.filter((b) => b.guild === g);
+      expect(
+        members.filter((b) => b.guildRole === 100),
+        `club ${g + 1} owner`,
+      ).toHaveLength(1);
+    });
+  });
+
   it("talking to a boy uncovers every interest he has", () => {
     const initial = new Map(raw.dialogs.initialDialogs.map((d) => [d.id, d.interest ?? null]));
     const contact = new Map(raw.dialogs.contactDialogs.map((d) => [d.id, d.interest ?? null]));

@@ -1,4 +1,5 @@
 import type { DialogRecord, DialogsRecord, Phrase } from "../schema.ts";
+import { MORE_FIRST_MEETINGS } from "./initial-more.ts";
 import type { Texts } from "./texts.ts";
 
 type Line = readonly ["f" | "m", string, string];
@@ -9,7 +10,7 @@ interface Script {
 }
 
 // Two "f" lines in a row are a choice for the player; the talk goes on the same either way.
-const INITIAL: Script[] = [
+const FIRST_MEETINGS: Script[] = [
   {
     interest: 19,
     lines: [
@@ -207,6 +208,16 @@ const INITIAL: Script[] = [
     ],
   },
 ];
+
+const INITIAL: Script[] = [...FIRST_MEETINGS, ...MORE_FIRST_MEETINGS];
+
+/** Initial dialogs in which the boy names his job: dialog id → handbook profession. */
+export const PROFESSION_OF_INITIAL: Readonly<Record<number, number>> = {
+  2: 2,
+  4: 3,
+  7: 5,
+  ...Object.fromEntries(MORE_FIRST_MEETINGS.map((m, i) => [FIRST_MEETINGS.length + i + 1, m.profession])),
+};
 
 const CONTACT: Script[] = [
   {

@@ -22,6 +22,10 @@ export const BOY_NAMES: ReadonlyArray<readonly [string, string]> = [
   ["Ian", "Ян"],
   ["Matthew", "Матвей"],
   ["Stan", "Стас"],
+  ["Felix", "Феликс"],
+  ["Ilya", "Илья"],
+  ["Lucas", "Лукас"],
+  ["Arseny", "Арсений"],
 ];
 
 export const INTERESTS: ReadonlyArray<readonly [string, string]> = [

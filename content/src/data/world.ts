@@ -116,18 +116,33 @@ const OCCASIONS: ReadonlyArray<readonly [string, string, string]> = [
   ["A charity auction", "Благотворительный аукцион", "TSFJ"],
   ["A fashion week after-party", "Вечеринка после недели моды", "DFB"],
   ["The final of the style championship", "Финал чемпионата по стилю", "TSCFB"],
+  ["A fashion gala in Milan", "Модный гала-вечер в Милане", "DFJ"],
+  ["A spring runway in Paris", "Весенний показ в Париже", "TSFB"],
+  ["A breakfast with a famous photographer", "Завтрак с известным фотографом", "TPFJ"],
+  ["A charity ball at the museum", "Благотворительный бал в музее", "DCFJ"],
+  ["A private view of a jewellery collection", "Закрытый показ ювелирной коллекции", "DFJ"],
+  ["A winter weekend in a mountain chalet", "Зимние выходные в горном шале", "CTPFB"],
+  ["A launch of my own perfume", "Презентация моего собственного аромата", "DFB"],
+  ["An interview on a morning show", "Интервью в утреннем шоу", "TSFJ"],
+  ["A tour of a silk factory in Lyon", "Экскурсия на шёлковую фабрику в Лионе", "TPCF"],
+  ["A summer festival on a private island", "Летний фестиваль на частном острове", "TSFB"],
+  ["A dinner with the jury of the style awards", "Ужин с жюри премии стиля", "DCFJ"],
+  ["A photo shoot for a perfume campaign", "Фотосессия для рекламы аромата", "DFJ"],
+  ["The opening of my own boutique", "Открытие моего собственного бутика", "TSCFB"],
+  ["The ball of the style queens", "Бал королев стиля", "DCFJ"],
 ];
 
 /**
- * Tasks per level for levels 1 to 10 (later levels get one each). A new player's list and a
- * task purchase both need several tasks within her level.
+ * Tasks per level for levels 1 to 10; the later ones are spread evenly over levels 11 to 50. A new
+ * player's list and a task purchase both need several tasks within her level.
  */
 const EARLY_TASKS_PER_LEVEL = [8, 3, 3, 2, 2, 2, 2, 2, 2, 2];
 
 function taskLevels(count: number): number[] {
   const levels = EARLY_TASKS_PER_LEVEL.flatMap((n, i) => Array<number>(n).fill(i + 1));
-  for (let level = EARLY_TASKS_PER_LEVEL.length + 1; levels.length < count; level++)
-    levels.push(Math.min(MAX_LEVEL, level));
+  const first = EARLY_TASKS_PER_LEVEL.length + 1;
+  const rest = count - levels.length;
+  for (let k = 0; k < rest; k++) levels.push(first + Math.floor((k * (MAX_LEVEL - first + 1)) / rest));
   return levels.slice(0, count);
 }
 
@@ -304,6 +319,58 @@ const THEMES: ReadonlyArray<{
     ],
     cats: [5, 8, 3],
   },
+  {
+    en: [
+      "Pretty in Pink",
+      "Every shade from blush to fuchsia",
+      "Pink from head to toe, or one bold pink piece: show how many moods a single colour can have.",
+    ],
+    ru: [
+      "В розовом цвете",
+      "Все оттенки от пудры до фуксии",
+      "Розовый с головы до ног или одна смелая розовая вещь: покажите, сколько настроений бывает у одного цвета.",
+    ],
+    cats: [1, 3, 4],
+  },
+  {
+    en: [
+      "Weekend in Paris",
+      "Effortless French chic",
+      "A trench coat, a striped top and a little bag for a walk along the Seine. Chic without trying too hard.",
+    ],
+    ru: [
+      "Выходные в Париже",
+      "Непринуждённый французский шик",
+      "Тренч, полосатый топ и маленькая сумочка для прогулки по набережной Сены. Шик без лишних усилий.",
+    ],
+    cats: [2, 3, 7],
+  },
+  {
+    en: [
+      "Garden Party",
+      "Flowers, lace and sunshine",
+      "Floral prints, light skirts and pretty sandals for an afternoon among the roses.",
+    ],
+    ru: [
+      "Вечеринка в саду",
+      "Цветы, кружево и солнце",
+      "Цветочные принты, лёгкие юбки и изящные сандалии для дня среди роз.",
+    ],
+    cats: [4, 6, 1],
+  },
+  {
+    en: [
+      "Disco Fever",
+      "Shine under the mirror ball",
+      "Sparkling jewellery, bold trousers and shoes made for dancing: the night is young!",
+    ],
+    ru: [
+      "Диско-лихорадка",
+      "Сияй под зеркальным шаром",
+      "Сверкающие украшения, яркие брюки и туфли, созданные для танцев: ночь только начинается!",
+    ],
+    cats: [8, 5, 6],
+  },
 ];
 
 export function buildThemes(tx: Texts, items: ItemRecord[]): ThemeDefinition[] {
@@ -391,6 +458,34 @@ const BOT_NAMES = [
   "Grace",
   "Hanna",
   "Iris",
+  "Jasmine",
+  "Katya",
+  "Luna",
+  "Marina",
+  "Nadia",
+  "Ophelia",
+  "Paula",
+  "Queenie",
+  "Rosa_Chic",
+  "Stella",
+  "Tina",
+  "Vika",
+  "Willow",
+  "Xenia",
+  "Yulia",
+  "Zara",
+  "Amelie",
+  "Bianca",
+  "Carmen",
+  "Dasha",
+  "Esme",
+  "Flora",
+  "Gloria",
+  "Holly",
+  "Ines",
+  "Jade",
+  "Kate_Style",
+  "Lola",
 ];
 
 const BOT_ABOUT: ReadonlyArray<readonly [string, string]> = [
@@ -402,6 +497,10 @@ const BOT_ABOUT: ReadonlyArray<readonly [string, string]> = [
   ["Runway queen in training.", "Будущая королева подиума."],
   ["Always in search of the perfect shoes.", "Всегда в поиске идеальных туфель."],
   ["Smile, it's the best accessory.", "Улыбка — лучший аксессуар."],
+  ["Collecting every dress of the season.", "Собираю все платья сезона."],
+  ["Runway every day, school on weekends ;)", "Подиум каждый день, школа по выходным ;)"],
+  ["Friends, music and a good outfit.", "Друзья, музыка и хороший наряд."],
+  ["New here, say hi!", "Я тут новенькая, привет!"],
 ];
 
 export function buildGuilds(tx: Texts): GuildSeed[] {
@@ -448,6 +547,34 @@ export function buildGuilds(tx: Texts): GuildSeed[] {
       "Для тех, кто сияет на ночных вечеринках.",
       false,
     ],
+    [
+      "Vintage Hearts",
+      "Винтажные сердца",
+      "Pearls, polka dots and the charm of the past.",
+      "Жемчуг, горошек и очарование прошлого.",
+      false,
+    ],
+    [
+      "Sunny Side",
+      "Солнечная сторона",
+      "Bright colours and good mood only.",
+      "Только яркие цвета и хорошее настроение.",
+      false,
+    ],
+    [
+      "Catwalk Crew",
+      "Команда подиума",
+      "We vote together and climb the runway board together.",
+      "Вместе голосуем и вместе поднимаемся в рейтинге подиума.",
+      false,
+    ],
+    [
+      "Silver Moon",
+      "Серебряная луна",
+      "A calm club for elegant evenings. Invitation only.",
+      "Спокойный клуб для элегантных вечеров. Только по приглашению.",
+      true,
+    ],
   ];
   return g.map(([nameEn, nameRu, descEn, descRu, closed], i) => ({
     name: tx.t(`guilds.${i + 1}.name`, nameEn, nameRu),
@@ -490,7 +617,8 @@ export function buildBots(
       .shuffle(Array.from({ length: interestCount }, (_, k) => k + 1))
       .slice(0, rng.int(2, 6))
       .sort((a, b) => a - b);
-    const guild = i === 0 ? -1 : i <= guildCount * 3 ? (i - 1) % guildCount : -1;
+    // four members in each club: an owner, a director and two newcomers; the rest are free
+    const guild = i === 0 ? -1 : i <= guildCount * 4 ? (i - 1) % guildCount : -1;
     const isFirstOfGuild = guild >= 0 && i - 1 < guildCount;
     return {
       id,

@@ -1,6 +1,6 @@
 // Builds the whole catalogue and the server pictures it names.
 
-import { buildDialogs } from "../data/dialogs.ts";
+import { buildDialogs, PROFESSION_OF_INITIAL } from "../data/dialogs.ts";
 import { buildHandbook, COUNTS } from "../data/handbook.ts";
 import { faceDesigns, hairDesigns, itemDesigns } from "../data/looks.ts";
 import { Texts } from "../data/texts.ts";
@@ -186,8 +186,6 @@ const BOY_CLOTHES: Array<[BoyClothes, string, string]> = [
   ["turtleneck", "#2e4057", "#2e4057"],
 ];
 
-/** Initial dialogs in which the boy names his job: dialog id → handbook profession. */
-const PROFESSION_OF_INITIAL: Readonly<Record<number, number>> = { 2: 2, 4: 3, 7: 5 };
 const BOY_INTEREST_COUNT = 4;
 
 function buildBoys(jobs: JobList, dialogs: DialogsRecord): { info: BoysInfoRecord; boys: BoyDefinition[] } {
