@@ -118,7 +118,7 @@ try {
   console.log(row("bare node:http", bareResult));
   for (const [areas, label] of [
     ["all", "game /profile, every area"],
-    ["core", "game /profile, part-one areas"],
+    ["core", "game /profile, core areas"],
   ] as const) {
     const g = games[areas]!;
     const r = await load({ origin: g.address, paths: ["/profile"], cookies: [g.cookie] });

@@ -1,6 +1,7 @@
 // Child process: the game server over a file database, on an ephemeral port.
+
+import { coreAreas } from "../src/areas/core-areas.ts";
 import { discoverAreas } from "../src/areas/index.ts";
-import { coreAreas } from "../src/areas/part-one.ts";
 import { buildServer } from "../src/server.ts";
 import { fixtureContent } from "../test/fixtures/content.ts";
 

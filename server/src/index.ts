@@ -1,5 +1,5 @@
+export { coreAreas } from "./areas/core-areas.ts";
 export { discoverAreas, orderAreas } from "./areas/index.ts";
-export { coreAreas } from "./areas/part-one.ts";
 export { fromCatalog, loadGameContent } from "./content/load.ts";
 export type { GameContent } from "./content/types.ts";
 export type { Area, AreaContext, Hooks, ProfileView, Services } from "./core/area.ts";

@@ -4,6 +4,7 @@ import { discoverAreas } from "./areas/index.ts";
 import { Profiles } from "./areas/players/profiles.ts";
 import { Sessions, SqliteSessionsStore } from "./areas/players/sessions.ts";
 import { SqlitePlayersStore } from "./areas/players/store.ts";
+import { Wallet } from "./areas/players/wallet.ts";
 import type { GameContent } from "./content/types.ts";
 import type { Area, AreaContext, Hooks, Services } from "./core/area.ts";
 import { type Clock, systemClock } from "./core/clock.ts";
@@ -71,6 +72,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     services: {
       sessions: new Sessions(new SqliteSessionsStore(db), clock),
       players,
+      wallet: new Wallet(db),
       profiles: new Profiles(players, hooks),
       // Later areas fill in their own services during init.
     } as Services,

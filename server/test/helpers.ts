@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import { coreAreas } from "../src/areas/part-one.ts";
+import { coreAreas } from "../src/areas/core-areas.ts";
 import { ManualClock } from "../src/core/clock.ts";
 import { seededRandom } from "../src/core/random.ts";
 import { buildServer, type ServerOptions } from "../src/server.ts";

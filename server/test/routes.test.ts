@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { declaredRoutes } from "../src/core/http.ts";
 import { TestClient, type TestServer } from "./helpers.ts";
-import { newPlayer, startPart2 } from "./part2/fixture.ts";
+import { newPlayer, startSocial } from "./social/fixture.ts";
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await startPart2();
+  server = await startSocial();
 });
 afterAll(() => server.close());
 

@@ -2,7 +2,7 @@ import { PassThrough } from "node:stream";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { makeBindingArea } from "../src/areas/binding/index.ts";
 import type { IdentityVerifier } from "../src/areas/binding/verifier.ts";
-import { coreAreas } from "../src/areas/part-one.ts";
+import { coreAreas } from "../src/areas/core-areas.ts";
 import { parseForm } from "../src/core/http.ts";
 import { loggerOptions } from "../src/core/logging.ts";
 import { startTestServer, TestClient, type TestServer } from "./helpers.ts";

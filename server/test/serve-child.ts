@@ -1,5 +1,5 @@
 // A game server over the fixture, run as a child process so a test can kill it outright.
-import { coreAreas } from "../src/areas/part-one.ts";
+import { coreAreas } from "../src/areas/core-areas.ts";
 import { buildServer } from "../src/server.ts";
 import { fixtureContent } from "./fixtures/content.ts";
 

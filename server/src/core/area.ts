@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import type { Profiles } from "../areas/players/profiles.ts";
 import type { Sessions } from "../areas/players/sessions.ts";
 import type { SqlitePlayersStore } from "../areas/players/store.ts";
+import type { Wallet } from "../areas/players/wallet.ts";
 import type { GameContent } from "../content/types.ts";
 import type { Db } from "../store/database.ts";
 import type { Migration } from "../store/migrations.ts";
@@ -38,6 +39,8 @@ export interface Hooks {
 export interface Services {
   sessions: Sessions;
   players: SqlitePlayersStore;
+  /** The one path of payments in coins and rubies. */
+  wallet: Wallet;
   profiles: Profiles;
 }
 

@@ -49,6 +49,10 @@ export const Refusals = {
   malformedEncoding: () => new Refusal(Codes.badRequest, "err: Malformed percent-encoding"),
   unknownKey: (key: string) => new Refusal(Codes.badRequest, `err: Unknown parameter ${key.slice(0, 40)}`),
   noSuchPlayer: () => new Refusal(Codes.notFound, "err: No such player"),
+  notEnoughCoins: () => new Refusal(Codes.notEnoughCoins, "You do not have enough coins."),
+  notEnoughRubies: (missing: number) =>
+    new Refusal(Codes.notEnoughRubies, "You do not have enough rubies.", { amount: missing }),
+  levelTooLow: () => new Refusal(Codes.levelTooLow, "Your level is too low."),
 } as const;
 
 /** A reply body already serialized to JSON (hot paths build it from stored JSON columns). */

@@ -2,14 +2,13 @@ import type { Area } from "../../core/area.ts";
 import { route } from "../../core/http.ts";
 import { Codes, ok, refuse } from "../../core/reply.ts";
 import { parseIntStrict } from "../../core/validate.ts";
-import { SqliteBankStore } from "./store.ts";
 
 /** Rubies exchanged for coins, only for the packages on offer. */
 export const bankArea: Area = {
   name: "bank",
 
   routes(app, ctx) {
-    const store = new SqliteBankStore(ctx.db);
+    const { wallet } = ctx.services;
     const products = ctx.content.coinsProducts;
 
     route(app, "/marketPrices", { auth: "none", keys: [] }, () => ({ code: 0, coinsProducts: products }));
@@ -22,7 +21,7 @@ export const bankArea: Area = {
         const rubies = parseIntStrict(params.rubies, "rubies", 1);
         const product = products.find((p) => p.price === rubies);
         if (!product) refuse(Codes.notFound, "err: No coin package for that many rubies");
-        await store.exchange(playerId, product);
+        ctx.db.transaction(() => wallet.exchangeSync(playerId, product.price, product.amount)).immediate();
         return ok({ coins: product.amount });
       },
     );

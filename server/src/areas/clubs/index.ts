@@ -1,11 +1,10 @@
 import type { BotPlayerSeed } from "@marvessa/content";
+import { GUILD_MAX_MEMBERS, rulesOf } from "../../content/rules.ts";
 import type { Area, AreaContext } from "../../core/area.ts";
 import { route } from "../../core/http.ts";
 import { Codes, ok, Refusals, refuse } from "../../core/reply.ts";
 import { parseId, parseIntStrict } from "../../core/validate.ts";
 import { PlayerMemo } from "../../store/player-memo.ts";
-import { GUILD_MAX_MEMBERS, rulesOf } from "../levels/rules.ts";
-import { Wallet } from "../levels/wallet.ts";
 import { NotificationType } from "../notifications/store.ts";
 import { GuildRoles, isGuildRole, mayEditClub, mayInvite, maySetRole, successor } from "./rights.ts";
 import { ClubRows, clubsMigrations, type GuildRow, type MemberRow } from "./store.ts";
@@ -113,9 +112,8 @@ export const clubsArea: Area = {
 
   routes(app, ctx) {
     const rows = new ClubRows(ctx.db);
-    const wallet = new Wallet(ctx.db);
     const rules = rulesOf(ctx.content);
-    const { notifications, players } = ctx.services;
+    const { notifications, players, wallet } = ctx.services;
     const q = rows.q;
     const now = () => ctx.clock.now();
 

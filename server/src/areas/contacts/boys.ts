@@ -1,6 +1,6 @@
 import type { BoyDefinition, DialogRecord } from "@marvessa/content";
+import type { RulesContent } from "../../content/rules.ts";
 import type { GameContent } from "../../content/types.ts";
-import type { RulesContent } from "../levels/rules.ts";
 
 /** Boys the cafe offers: the catalogue's, or a small cast made from the handbook when it has none. */
 export function boysOf(content: GameContent, rules: RulesContent): BoyDefinition[] {

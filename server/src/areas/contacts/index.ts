@@ -1,10 +1,10 @@
 import type { BoyDefinition, DialogRecord } from "@marvessa/content";
+import { rulesOf } from "../../content/rules.ts";
 import type { Area } from "../../core/area.ts";
 import { route } from "../../core/http.ts";
 import { Codes, ok, refuse } from "../../core/reply.ts";
 import { parseId, parseIntStrict } from "../../core/validate.ts";
 import { PlayerMemo } from "../../store/player-memo.ts";
-import { rulesOf } from "../levels/rules.ts";
 import { boysOf, cafeChoice, nextDialog } from "./boys.ts";
 import { ContactsRows, contactRecord, contactsMigrations } from "./store.ts";
 
@@ -58,7 +58,7 @@ export const contactsArea: Area = {
     const contactDialogs = new Map<number, DialogRecord>(rules.contactDialogs.map((d) => [d.id, d]));
     const initialDialogs = new Map<number, DialogRecord>(rules.initialDialogs.map((d) => [d.id, d]));
     const rows = new ContactsRows(ctx.db);
-    const { rewards } = ctx.services;
+    const { rewards, players } = ctx.services;
     const { economy } = rules;
 
     const addedSeeds = (playerId: number) => new Set(rows.q.list.all(playerId).map((c) => c.seed));
@@ -149,7 +149,7 @@ export const contactsArea: Area = {
       return ctx.db.transaction(() => {
         const row = mine(playerId, id);
         rows.q.remove.run(id, playerId);
-        if (row.is_boyfriend) rows.q.setBonus.run(1, playerId);
+        if (row.is_boyfriend) players.setBoyfriendBonusSync(playerId, 1);
         return ok();
       })();
     });
@@ -169,7 +169,7 @@ export const contactsArea: Area = {
         rows.q.clearBoyfriend.run(playerId);
         rows.q.setBoyfriend.run(id, playerId);
         const bonus = boyfriendBonus(boy.interests, hers);
-        rows.q.setBonus.run(bonus, playerId);
+        players.setBoyfriendBonusSync(playerId, bonus);
         return ok({ boyfriendBonus: bonus });
       })();
     });

@@ -76,7 +76,6 @@ export class ContactsRows {
       remove: db.prepare("DELETE FROM contacts WHERE id = ? AND player_id = ?"),
       clearBoyfriend: db.prepare("UPDATE contacts SET is_boyfriend = 0 WHERE player_id = ?"),
       setBoyfriend: db.prepare("UPDATE contacts SET is_boyfriend = 1 WHERE id = ? AND player_id = ?"),
-      setBonus: db.prepare("UPDATE players SET boyfriend_bonus = ? WHERE id = ?"),
       interests: db.prepare<[number], { interest_id: number }>(
         "SELECT interest_id FROM player_interests WHERE player_id = ?",
       ),

@@ -1,31 +1,45 @@
 import type { HairRecord } from "../../content/types.ts";
 import type { Area } from "../../core/area.ts";
 import { route } from "../../core/http.ts";
-import { Codes, ok, refuse } from "../../core/reply.ts";
+import { Codes, ok, Refusals, refuse } from "../../core/reply.ts";
 import { parseId } from "../../core/validate.ts";
-import { SqliteMakeupStore } from "./store.ts";
+import type { Payment } from "../players/wallet.ts";
 
 /** Faces (free) and hairstyles (bought once, then worn at will). */
 export const makeupArea: Area = {
   name: "makeup",
 
   routes(app, ctx) {
-    const store = new SqliteMakeupStore(ctx.db);
+    const { players, wallet } = ctx.services;
     const hairs = new Map<number, HairRecord>(ctx.content.hairs.map((h) => [h.id, h]));
     const faces = new Set(ctx.content.faces.map((f) => f.id));
     const rate = ctx.content.exchangeRates[0] ?? 0;
 
-    route(app, "/changeHairStyle/:id", { auth: "player", keys: [] }, async ({ params, playerId }) => {
+    route(app, "/changeHairStyle/:id", { auth: "player", keys: [] }, ({ params, playerId }) => {
       const hair = hairs.get(parseId(params.id, "id"));
       if (!hair) refuse(Codes.notFound, "err: No such hairstyle");
-      const paid = await store.changeHairStyle(playerId, hair, rate);
+      const paid = ctx.db
+        .transaction((): Payment => {
+          const player = players.getSync(playerId);
+          if (!player) throw Refusals.sessionExpired();
+          if (player.hairStyleId === hair.id) return { coins: 0, rubies: 0 };
+          // A hairstyle once bought stays hers: wearing it again costs nothing.
+          let paid: Payment = { coins: 0, rubies: 0 };
+          if (!players.ownsHairSync(playerId, hair.id)) {
+            if (hair.level > player.level) throw Refusals.levelTooLow();
+            paid = wallet.payCoinsSync(playerId, hair.price, rate);
+          }
+          players.wearHairStyleSync(playerId, hair.id);
+          return paid;
+        })
+        .immediate();
       return ok({ paid });
     });
 
-    route(app, "/changeFace/:id", { auth: "player", keys: [] }, async ({ params, playerId }) => {
+    route(app, "/changeFace/:id", { auth: "player", keys: [] }, ({ params, playerId }) => {
       const faceId = parseId(params.id, "id");
       if (!faces.has(faceId)) refuse(Codes.notFound, "err: No such face");
-      await store.changeFace(playerId, faceId);
+      players.setFaceSync(playerId, faceId);
       return ok();
     });
   },

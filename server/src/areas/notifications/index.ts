@@ -1,10 +1,10 @@
+import { rulesOf } from "../../content/rules.ts";
 import type { Area, AreaContext } from "../../core/area.ts";
 import { route } from "../../core/http.ts";
 import { Codes, ok, refuse } from "../../core/reply.ts";
 import { parseId } from "../../core/validate.ts";
 import { PlayerMemo } from "../../store/player-memo.ts";
-import { Rewards } from "../levels/rewards.ts";
-import { rulesOf } from "../levels/rules.ts";
+import { Rewards } from "./rewards.ts";
 import { NotificationsStore, notificationsMigrations } from "./store.ts";
 import { notificationTexts } from "./texts.ts";
 

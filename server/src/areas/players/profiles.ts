@@ -40,14 +40,14 @@ export class Profiles {
   }
 
   async summary(playerId: number): Promise<ProfileSummary | undefined> {
-    const p = await this.players.get(playerId);
+    const p = this.players.getSync(playerId);
     if (!p) return undefined;
     const summary: ProfileSummary = {
       id: p.id,
       name: p.name,
       faceId: p.faceId,
       hairStyleId: p.hairStyleId,
-      dressedItems: await this.players.dressed(playerId),
+      dressedItems: this.players.dressedSync(playerId),
     };
     await this.extend(summary, playerId, { kind: "summary", viewerId: null });
     return summary;

@@ -47,24 +47,6 @@ export interface PlayerWithLists extends PlayerRow {
   interests: number[];
 }
 
-export interface PlayersStore {
-  /** The player and her items, worn items and interests together. */
-  withLists(id: number): Promise<PlayerWithLists | undefined>;
-  create(player: NewPlayer): Promise<number>;
-  get(id: number): Promise<PlayerRow | undefined>;
-  /** Owned item ids in the order they were bought. */
-  items(id: number): Promise<number[]>;
-  /** Worn items: slot number as text → item id. */
-  dressed(id: number): Promise<Record<string, number>>;
-  hairs(id: number): Promise<number[]>;
-  interests(id: number): Promise<number[]>;
-  /** Credits a reward in one transaction; returns the levels before and after. */
-  grant(id: number, reward: Reward): Promise<{ levelBefore: number; levelAfter: number }>;
-  count(): Promise<number>;
-  getWorld(key: string): Promise<string | undefined>;
-  setWorld(key: string, value: string): Promise<void>;
-}
-
 interface RawPlayer {
   id: number;
   name: string;
@@ -107,10 +89,11 @@ export function nameKey(name: string): string {
 type ProfileRowData = PlayerRow & { itemsJson: string; dressedJson: string; interestsJson: string };
 
 /**
- * The SQLite implementation. Methods ending in "Sync" run inside a caller's transaction; other
- * SQLite stores use them to make cross-area changes atomic.
+ * The players area's tables (players and her item, look, hairstyle and interest lists): every other
+ * area reads and writes them through this store. Methods ending in "Sync" run inside a caller's
+ * transaction, so an area can change a player and its own rows atomically.
  */
-export class SqlitePlayersStore implements PlayersStore {
+export class SqlitePlayersStore {
   private readonly q;
   /** The hottest read of the game, kept until her row changes (the lists on it change with it). */
   private readonly profileRows: PlayerMemo<ProfileRowData | undefined>;
@@ -164,11 +147,17 @@ export class SqlitePlayersStore implements PlayersStore {
         `UPDATE players SET coins = coins + @coins, rubies = rubies + @rubies, level = @level,
            experience = @experience, total_experience = total_experience + @gained WHERE id = @id`,
       ),
-      count: db.prepare<[], { n: number }>("SELECT count(*) AS n FROM players"),
+      rename: db.prepare("UPDATE players SET name = ?, name_key = ? WHERE id = ?"),
+      describe: db.prepare("UPDATE players SET description = ? WHERE id = ?"),
+      dropInterests: db.prepare("DELETE FROM player_interests WHERE player_id = ?"),
+      setFace: db.prepare("UPDATE players SET face_id = ? WHERE id = ?"),
+      setHair: db.prepare("UPDATE players SET hair_style_id = ? WHERE id = ?"),
+      ownsHair: db.prepare("SELECT 1 FROM player_hairs WHERE player_id = ? AND hair_id = ?"),
+      ownsItem: db.prepare("SELECT 1 FROM player_items WHERE player_id = ? AND item_id = ?"),
+      undressSlot: db.prepare("DELETE FROM player_dressed WHERE player_id = ? AND slot = ?"),
+      undressItem: db.prepare("DELETE FROM player_dressed WHERE player_id = ? AND item_id = ?"),
+      setBonus: db.prepare("UPDATE players SET boyfriend_bonus = ? WHERE id = ?"),
       getWorld: db.prepare<[string], { value: string }>("SELECT value FROM world WHERE key = ?"),
-      setWorld: db.prepare(
-        "INSERT INTO world (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value",
-      ),
     };
     this.profileRows = new PlayerMemo(db, [{ table: "players", player: "id" }], (id) => {
       // Raw rows skip better-sqlite3's generic row objects.
@@ -255,19 +244,8 @@ export class SqlitePlayersStore implements PlayersStore {
     };
   }
 
-  /** The profile columns with the lists still as JSON text, for replies built without re-encoding. */
-  async profileRow(
-    id: number,
-  ): Promise<(PlayerRow & { itemsJson: string; dressedJson: string; interestsJson: string }) | undefined> {
-    return this.profileRowSync(id);
-  }
-
   profileRowSync(id: number): ProfileRowData | undefined {
     return this.profileRows.get(id);
-  }
-
-  async withLists(id: number): Promise<PlayerWithLists | undefined> {
-    return this.withListsSync(id);
   }
 
   async get(id: number): Promise<PlayerRow | undefined> {
@@ -278,30 +256,14 @@ export class SqlitePlayersStore implements PlayersStore {
     return this.q.items.all(id).map((r) => r.item_id);
   }
 
-  async items(id: number): Promise<number[]> {
-    return this.itemsSync(id);
-  }
-
   dressedSync(id: number): Record<string, number> {
     const out: Record<string, number> = {};
     for (const r of this.q.dressed.all(id)) out[String(r.slot)] = r.item_id;
     return out;
   }
 
-  async dressed(id: number): Promise<Record<string, number>> {
-    return this.dressedSync(id);
-  }
-
-  async hairs(id: number): Promise<number[]> {
-    return this.q.hairs.all(id).map((r) => r.hair_id);
-  }
-
   interestsSync(id: number): number[] {
     return this.q.interests.all(id).map((r) => r.interest_id);
-  }
-
-  async interests(id: number): Promise<number[]> {
-    return this.interestsSync(id);
   }
 
   /** Credits coins, rubies and experience, levelling up as often as the experience covers. */
@@ -327,19 +289,62 @@ export class SqlitePlayersStore implements PlayersStore {
     return { levelBefore: row.level, levelAfter: level };
   }
 
-  async grant(id: number, reward: Reward): Promise<{ levelBefore: number; levelAfter: number }> {
-    return this.db.transaction(() => this.grantSync(id, reward))();
+  renameSync(id: number, name: string): void {
+    this.q.rename.run(name, nameKey(name), id);
   }
 
-  async count(): Promise<number> {
-    return this.q.count.get()!.n;
+  describeSync(id: number, description: string): void {
+    this.q.describe.run(description, id);
+  }
+
+  setInterestsSync(id: number, interests: readonly number[]): void {
+    this.q.dropInterests.run(id);
+    interests.forEach((interest, i) => {
+      this.q.addInterest.run(id, i, interest);
+    });
+  }
+
+  setFaceSync(id: number, faceId: number): void {
+    this.q.setFace.run(faceId, id);
+  }
+
+  ownsHairSync(id: number, hairId: number): boolean {
+    return this.q.ownsHair.get(id, hairId) !== undefined;
+  }
+
+  /** Puts a hairstyle on; one she did not have becomes hers. */
+  wearHairStyleSync(id: number, hairId: number): void {
+    this.q.addHair.run(id, hairId);
+    this.q.setHair.run(hairId, id);
+  }
+
+  ownsItemSync(id: number, itemId: number): boolean {
+    return this.q.ownsItem.get(id, itemId) !== undefined;
+  }
+
+  addItemSync(id: number, itemId: number): void {
+    this.q.addItem.run(id, itemId, this.now());
+  }
+
+  wearSync(id: number, slot: number, itemId: number): void {
+    this.q.dress.run(id, slot, itemId);
+  }
+
+  /** Empties a slot; false when it was empty. */
+  takeOffSlotSync(id: number, slot: number): boolean {
+    return this.q.undressSlot.run(id, slot).changes > 0;
+  }
+
+  /** Takes an item off; false when she was not wearing it. */
+  takeOffItemSync(id: number, itemId: number): boolean {
+    return this.q.undressItem.run(id, itemId).changes > 0;
+  }
+
+  setBoyfriendBonusSync(id: number, bonus: number): void {
+    this.q.setBonus.run(bonus, id);
   }
 
   async getWorld(key: string): Promise<string | undefined> {
     return this.q.getWorld.get(key)?.value;
-  }
-
-  async setWorld(key: string, value: string): Promise<void> {
-    this.q.setWorld.run(key, value);
   }
 }

@@ -1,7 +1,7 @@
 import type { ItemRecord, ThemeDefinition } from "@marvessa/content";
 import type { Random } from "../../core/random.ts";
 import { Codes, refuse } from "../../core/reply.ts";
-import type { Rewards } from "../levels/rewards.ts";
+import type { Rewards } from "../notifications/rewards.ts";
 import { type NotificationsStore, NotificationType } from "../notifications/store.ts";
 import {
   botChoice,

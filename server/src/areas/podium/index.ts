@@ -1,8 +1,8 @@
+import { rulesOf } from "../../content/rules.ts";
 import type { Area } from "../../core/area.ts";
 import { route } from "../../core/http.ts";
 import { ok } from "../../core/reply.ts";
 import { parseId } from "../../core/validate.ts";
-import { rulesOf } from "../levels/rules.ts";
 import { PodiumCodes, PodiumEngine, type PodiumSettings } from "./engine.ts";
 import { PodiumRows, podiumMigrations } from "./store.ts";
 

@@ -2,7 +2,6 @@ import type { Area } from "../../core/area.ts";
 import { route } from "../../core/http.ts";
 import { Codes, ok, refuse } from "../../core/reply.ts";
 import { allValues, parseId, parseText } from "../../core/validate.ts";
-import { SqliteProfileStore } from "./store.ts";
 
 export const NAME_MAX = 24;
 export const DESCRIPTION_MAX = 500;
@@ -13,7 +12,7 @@ export const profileArea: Area = {
   name: "profile",
 
   routes(app, ctx) {
-    const store = new SqliteProfileStore(ctx.db);
+    const { players } = ctx.services;
     const known = new Set(Object.keys(ctx.content.handbook.interests).map(Number));
 
     route(
@@ -37,7 +36,13 @@ export const profileArea: Area = {
           const unknown = interests.find((id) => !known.has(id));
           if (unknown !== undefined) refuse(Codes.notFound, `err: No such interest ${unknown}`);
         }
-        await store.update(playerId, { name, description, interests });
+        ctx.db
+          .transaction(() => {
+            players.renameSync(playerId, name);
+            if (description !== undefined) players.describeSync(playerId, description);
+            if (interests !== undefined) players.setInterestsSync(playerId, interests);
+          })
+          .immediate();
         return ok();
       },
     );

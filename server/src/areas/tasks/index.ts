@@ -1,9 +1,8 @@
+import { rulesOf } from "../../content/rules.ts";
 import type { Area } from "../../core/area.ts";
 import { route } from "../../core/http.ts";
 import { Codes, ok, Refusals, refuse } from "../../core/reply.ts";
 import { parseId, parseIntStrict } from "../../core/validate.ts";
-import { rulesOf } from "../levels/rules.ts";
-import { Wallet } from "../levels/wallet.ts";
 import { TasksStore, tasksMigrations } from "./store.ts";
 
 export const tasksArea: Area = {
@@ -15,8 +14,7 @@ export const tasksArea: Area = {
     const rules = rulesOf(ctx.content);
     const { economy } = rules;
     const store = new TasksStore(ctx.db, rules.tasks, economy, ctx.random);
-    const wallet = new Wallet(ctx.db);
-    const { players, rewards } = ctx.services;
+    const { players, rewards, wallet } = ctx.services;
 
     const playerSync = (playerId: number) => {
       const p = players.getSync(playerId);

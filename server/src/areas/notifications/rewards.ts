@@ -1,6 +1,6 @@
 import type { LevelRow } from "@marvessa/content";
-import { type NotificationsStore, NotificationType, type Reward } from "../notifications/store.ts";
 import type { SqlitePlayersStore } from "../players/store.ts";
+import { type NotificationsStore, NotificationType, type Reward } from "./store.ts";
 
 /** The reward a level pays when reached; levels past the table pay like its last row. */
 export function levelReward(levels: readonly LevelRow[], level: number): { coins: number; rubies: number } {

@@ -9,9 +9,9 @@ import {
   gameCenterPayload,
   IdentityRefused,
 } from "../../src/areas/binding/verifier.ts";
-import { coreAreas } from "../../src/areas/part-one.ts";
+import { coreAreas } from "../../src/areas/core-areas.ts";
 import { startTestServer, TestClient, type TestServer } from "../helpers.ts";
-import { newPlayer, part2Content, startPart2 } from "./fixture.ts";
+import { newPlayer, socialContent, startSocial } from "./fixture.ts";
 
 const KEY_URL = "https://static.gc.apple.com/public-key/gc-prod-4.cer";
 
@@ -80,7 +80,7 @@ describe("Game Center identity check", () => {
 describe("account binding over HTTP", () => {
   let server: TestServer;
   beforeAll(async () => {
-    server = await startPart2();
+    server = await startSocial();
   });
   afterAll(() => server.close());
 
@@ -157,7 +157,7 @@ describe("account binding over HTTP", () => {
 describe("default verifiers", () => {
   let server: TestServer;
   beforeAll(async () => {
-    server = await startTestServer({ content: part2Content(), areas: [...coreAreas, bindingArea] });
+    server = await startTestServer({ content: socialContent(), areas: [...coreAreas, bindingArea] });
   });
   afterAll(() => server.close());
 

@@ -7,7 +7,7 @@ import type {
   TaskDefinition,
   ThemeDefinition,
 } from "@marvessa/content";
-import type { GameContent } from "../../content/types.ts";
+import type { GameContent } from "./types.ts";
 
 /** What the social and timed areas need from the content, with the defaults a partial build lacks. */
 export interface RulesContent {

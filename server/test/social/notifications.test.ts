@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "../helpers.ts";
-import { newPlayer, part2Areas, part2Content, startPart2 } from "./fixture.ts";
+import { newPlayer, socialAreas, socialContent, startSocial } from "./fixture.ts";
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await startPart2();
+  server = await startSocial();
 });
 afterAll(() => server.close());
 
@@ -92,7 +92,7 @@ describe("notifications", () => {
 
 describe("texts the server writes", () => {
   it("come in the language of the server's players", async () => {
-    const ru = await startTestServer({ content: { ...part2Content(), lang: "ru" }, areas: part2Areas() });
+    const ru = await startTestServer({ content: { ...socialContent(), lang: "ru" }, areas: socialAreas() });
     try {
       const { client } = await newPlayer(ru);
       await levelUp(client, ru);

@@ -1,10 +1,10 @@
 // Throughput and latency of the social endpoints on 127.0.0.1, with the generated catalogue and
-// an on-disk database. Run: npx tsx src/areas/levels/bench.ts (from server/). Bounded in count.
+// an on-disk database. Run: npx tsx bench/social.ts (from server/). Bounded in count.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { loadGameContent } from "../../content/load.ts";
-import { buildServer } from "../../server.ts";
+import { loadGameContent } from "../src/content/load.ts";
+import { buildServer } from "../src/server.ts";
 
 const PLAYERS = 40;
 const CONCURRENCY = 20;

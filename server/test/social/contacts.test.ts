@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { TestServer } from "../helpers.ts";
-import { boys, economy, newPlayer, startPart2 } from "./fixture.ts";
+import { boys, economy, newPlayer, startSocial } from "./fixture.ts";
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await startPart2();
+  server = await startSocial();
 });
 afterAll(() => server.close());
 

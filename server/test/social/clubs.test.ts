@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { TestClient, TestServer } from "../helpers.ts";
-import { newPlayer, setBalance, startPart2 } from "./fixture.ts";
+import { newPlayer, setBalance, startSocial } from "./fixture.ts";
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await startPart2();
+  server = await startSocial();
 });
 afterAll(() => server.close());
 

@@ -4,9 +4,9 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, expect, it } from "vitest";
 import { startTestServer, TestClient, type TestServer } from "../helpers.ts";
-import { part2Areas, part2Content } from "./fixture.ts";
+import { socialAreas, socialContent } from "./fixture.ts";
 
-const dir = mkdtempSync(join(tmpdir(), "marvessa-part2-"));
+const dir = mkdtempSync(join(tmpdir(), "marvessa-social-"));
 const servers: TestServer[] = [];
 afterAll(async () => {
   for (const s of servers) await s.close();
@@ -39,7 +39,7 @@ it("every answered change is on disk when the server is killed right after its l
   child.kill("SIGKILL");
   await exited;
 
-  const second = await startTestServer({ dataDir: dir, content: part2Content(), areas: part2Areas() });
+  const second = await startTestServer({ dataDir: dir, content: socialContent(), areas: socialAreas() });
   servers.push(second);
   const again = new TestClient(second.base);
   again.autologin = client.autologin;

@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { forgetAllMemos } from "../../src/store/player-memo.ts";
 import type { TestClient, TestServer } from "../helpers.ts";
-import { economy, newPlayer, setBalance, startPart2 } from "./fixture.ts";
+import { economy, newPlayer, setBalance, startSocial } from "./fixture.ts";
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await startPart2();
+  server = await startSocial();
 });
 afterAll(() => server.close());
 

@@ -11,9 +11,9 @@ import type { IdentityVerifier } from "../../src/areas/binding/verifier.ts";
 import { IdentityRefused } from "../../src/areas/binding/verifier.ts";
 import { clubsArea } from "../../src/areas/clubs/index.ts";
 import { contactsArea } from "../../src/areas/contacts/index.ts";
+import { coreAreas } from "../../src/areas/core-areas.ts";
 import { orderAreas } from "../../src/areas/index.ts";
 import { notificationsArea } from "../../src/areas/notifications/index.ts";
-import { coreAreas } from "../../src/areas/part-one.ts";
 import type { PodiumSettings } from "../../src/areas/podium/engine.ts";
 import { makePodiumArea } from "../../src/areas/podium/index.ts";
 import { tasksArea } from "../../src/areas/tasks/index.ts";
@@ -109,7 +109,7 @@ const bots: BotPlayerSeed[] = Array.from({ length: 13 }, (_, i) => ({
   guildRole: i === 1 || i === 3 ? 100 : 1,
 }));
 
-export function part2Content(): GameContent {
+export function socialContent(): GameContent {
   return fixtureContent({
     dialogs: {
       initialDialogs: [{ id: 1, phrases: [["m", "Hi"]], interest: 2 }],
@@ -148,7 +148,7 @@ export const testVerifier: IdentityVerifier = {
   },
 };
 
-export function part2Areas(podium: Partial<PodiumSettings> = {}) {
+export function socialAreas(podium: Partial<PodiumSettings> = {}) {
   return orderAreas([
     ...coreAreas,
     notificationsArea,
@@ -160,8 +160,8 @@ export function part2Areas(podium: Partial<PodiumSettings> = {}) {
   ]);
 }
 
-export async function startPart2(podium: Partial<PodiumSettings> = {}): Promise<TestServer> {
-  return startTestServer({ content: part2Content(), areas: part2Areas(podium) });
+export async function startSocial(podium: Partial<PodiumSettings> = {}): Promise<TestServer> {
+  return startTestServer({ content: socialContent(), areas: socialAreas(podium) });
 }
 
 /** A fresh player signed in on her own client. */

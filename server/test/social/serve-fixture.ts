@@ -1,15 +1,15 @@
-// A game server on the part-two fixture, run as a child process so a test can kill it outright.
+// A game server on the social fixture, run as a child process so a test can kill it outright.
 import { ManualClock } from "../../src/core/clock.ts";
 import { seededRandom } from "../../src/core/random.ts";
 import { buildServer } from "../../src/server.ts";
-import { part2Areas, part2Content } from "./fixture.ts";
+import { socialAreas, socialContent } from "./fixture.ts";
 
 const app = await buildServer({
   dataDir: process.argv[2]!,
   clock: new ManualClock(),
   random: seededRandom(7),
-  content: part2Content(),
-  areas: part2Areas(),
+  content: socialContent(),
+  areas: socialAreas(),
 });
 const address = await app.listen({ port: 0, host: "127.0.0.1" });
 process.send!({ address });

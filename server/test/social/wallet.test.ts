@@ -1,0 +1,28 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { TestServer } from "../helpers.ts";
+import { newPlayer, setBalance, startSocial } from "./fixture.ts";
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startSocial();
+});
+afterAll(() => server.close());
+
+describe("every payment goes one way", () => {
+  // Item 5 costs 350 coins: with no coins that is 4 rubies at 0.01.
+  it.each([
+    ["an item paid in rubies", "/buyItem/5", 4],
+    ["a coin package", "/convertRubiesToCoins?rubies=10", 10],
+    ["a club", "/guildCreate", 50],
+  ])("%s she cannot afford: 38, the rubies missing, the one text, nothing taken", async (_l, path, price) => {
+    const { client, id } = await newPlayer(server);
+    setBalance(server, id, { coins: 0, rubies: 1 });
+    const before = await client.get("/profile");
+    expect(await client.get(path)).toEqual({
+      code: 38,
+      result: "You do not have enough rubies.",
+      amount: price - 1,
+    });
+    expect(await client.get("/profile")).toEqual(before);
+  });
+});
