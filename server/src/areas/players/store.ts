@@ -289,6 +289,11 @@ export class SqlitePlayersStore {
     return { levelBefore: row.level, levelAfter: level };
   }
 
+  /** Credits a reward in its own transaction (set-up of tests and tools). */
+  grant(id: number, reward: Reward): { levelBefore: number; levelAfter: number } {
+    return this.db.transaction(() => this.grantSync(id, reward))();
+  }
+
   renameSync(id: number, name: string): void {
     this.q.rename.run(name, nameKey(name), id);
   }
