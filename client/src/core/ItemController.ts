@@ -36,7 +36,7 @@ export class ItemController extends BaseController {
     this.addReaction(
       () => [this.isSelected(), this.isLocked(), this.isAffordable()],
       () => this.syncState(),
-      true,
+      { compareStructural: true },
     );
   }
 

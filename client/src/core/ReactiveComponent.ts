@@ -3,48 +3,35 @@ import { BaseComponent } from "./BaseComponent.ts";
 
 export type ReactionEffect<T> = (value: T, previous: T | undefined) => void;
 
+export interface ReactionOptions {
+  /** Compare lists and records deeply instead of by identity (for expressions that build a new one). */
+  compareStructural?: boolean;
+  /** Also run the effect at once, inside the call; true unless told. */
+  fireImmediately?: boolean;
+}
+
 /** A component that follows models through reactions for as long as it exists. */
 export class ReactiveComponent extends BaseComponent {
-  reactionDisposers: IReactionDisposer[] = [];
-  /** The value each reaction's effect saw last, at the reaction's position. */
-  reactionResults: unknown[] = [];
-  private reactionsClosed = false;
+  // Every reaction listens to it; destroying the component aborts them all.
+  private readonly reactions = new AbortController();
 
   /**
-   * Runs `effect` whenever `expression` gives a different value (by identity, or deeply with
-   * `compareStructural`); with `fireImmediately` it also runs once at once, inside this call.
+   * Runs `effect` whenever `expression` gives a different value, with the value before it
+   * (nothing on a run at once).
    */
   addReaction<T>(
     expression: () => T,
     effect: ReactionEffect<T>,
-    compareStructural_ = false,
-    fireImmediately = true,
+    { compareStructural: structural = false, fireImmediately = true }: ReactionOptions = {},
   ): IReactionDisposer {
-    if (this.reactionsClosed) {
-      const noop = (() => {}) as IReactionDisposer;
-      return noop;
-    }
-    const index = this.reactionResults.length;
-    this.reactionResults.push(undefined);
-    // A placeholder keeps the positions of both lists aligned while the first run happens.
-    this.reactionDisposers.push((() => {}) as IReactionDisposer);
-    const disposer = reaction(
-      expression,
-      (value) => {
-        const previous = this.reactionResults[index] as T | undefined;
-        this.reactionResults[index] = value;
-        effect(value, previous);
-      },
-      { equals: compareStructural_ ? compareStructural : compareDefault, fireImmediately },
-    );
-    this.reactionDisposers[index] = disposer;
-    return disposer;
+    return reaction(expression, (value, previous) => effect(value, previous), {
+      equals: structural ? compareStructural : compareDefault,
+      fireImmediately,
+      signal: this.reactions.signal,
+    });
   }
 
   protected override onDestroy(): void {
-    this.reactionsClosed = true;
-    for (const dispose of this.reactionDisposers) dispose();
-    this.reactionDisposers = [];
-    this.reactionResults = [];
+    this.reactions.abort();
   }
 }

@@ -92,7 +92,6 @@ describe("ReactiveComponent.addReaction", () => {
       [2, 1],
       [5, 2],
     ]);
-    expect(c.reactionResults).toEqual([5]);
   });
 
   it.each([
@@ -104,7 +103,7 @@ describe("ReactiveComponent.addReaction", () => {
     c.addReaction(
       () => [model.list[0], model.list[1]],
       () => count++,
-      structural,
+      { compareStructural: structural },
     );
     runInAction(() => {
       model.list = ["a", "b"];
@@ -115,25 +114,24 @@ describe("ReactiveComponent.addReaction", () => {
     expect(count).toBe(runs);
   });
 
-  it("without fireImmediately waits for a change; its first run has no previous value", () => {
+  it("without fireImmediately waits for a change; its first run has the value it started from", () => {
     const c = mount(ReactiveComponent);
     const calls: Array<[number, number | undefined]> = [];
     c.addReaction(
       () => model.n,
       (v, prev) => calls.push([v, prev]),
-      false,
-      false,
+      { fireImmediately: false },
     );
     expect(calls).toEqual([]);
     setN(3);
     setN(4);
     expect(calls).toEqual([
-      [3, undefined],
+      [3, 1],
       [4, 3],
     ]);
   });
 
-  it("keeps a slot per reaction and disposes all on destroy, not on disable", () => {
+  it("disposes every reaction on destroy, not on disable", () => {
     const c = mount(ReactiveComponent);
     const seen: string[] = [];
     c.addReaction(
@@ -144,7 +142,6 @@ describe("ReactiveComponent.addReaction", () => {
       () => model.flag,
       (v) => seen.push(`f${v}`),
     );
-    expect(c.reactionDisposers).toHaveLength(2);
     c.node.active = false;
     setN(2);
     c.node.active = true;
@@ -154,8 +151,6 @@ describe("ReactiveComponent.addReaction", () => {
       model.flag = true;
     });
     expect(seen).toEqual(["n1", "ffalse", "n2"]);
-    expect(c.reactionDisposers).toEqual([]);
-    expect(c.reactionResults).toEqual([]);
     // a destroyed component adds nothing that could outlive it
     c.addReaction(
       () => model.n,

@@ -132,7 +132,7 @@ export class DollController extends BaseItem<DollModel> {
       (itemIds) => {
         if (itemIds) this.showItems(itemIds);
       },
-      true,
+      { compareStructural: true },
     );
   }
 

@@ -39,7 +39,7 @@ export class WardrobeItem extends BaseItem<WardrobeItemModel> {
         return m ? [m.isSelected, m.isLocked, m.isAvailableToBuy, m.isAvailableByLevel] : [];
       },
       (flags) => this.syncState(flags),
-      true,
+      { compareStructural: true },
     );
     this.addReaction(
       () => this.model?.lockIcon ?? "none",
