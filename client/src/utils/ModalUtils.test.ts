@@ -20,18 +20,19 @@ const part = (modal: Node, path: string) => panelOf(modal).getChildByPath(path)!
 const text = (n: Node) => n.getComponent(RichText)?.string ?? n.getComponent(Label)?.string;
 
 async function confirmModal(onConfirm?: () => unknown, calls: string[] = []) {
-  const modal = await openConfirmModal(
-    "Title <img src='shopCardChecked@3x'/>",
-    "Really?",
-    "YES",
-    "NO",
-    onConfirm &&
+  const modal = await openConfirmModal({
+    title: "Title <img src='shopCardChecked@3x'/>",
+    description: "Really?",
+    confirmLabel: "YES",
+    declineLabel: "NO",
+    onConfirm:
+      onConfirm &&
       (() => {
         calls.push("confirm");
         return onConfirm();
       }),
-    () => calls.push("decline"),
-  );
+    onDecline: () => calls.push("decline"),
+  });
   expect(modal).not.toBeNull();
   return modal!;
 }
@@ -109,7 +110,13 @@ describe("openConfirmModal", () => {
 
   it("shows nothing and calls nothing when the prefab cannot load", async () => {
     h.files.remove("prefabs/confirm_modal.json");
-    const modal = await openConfirmModal("t", "d", "y", "n", () => {});
+    const modal = await openConfirmModal({
+      title: "t",
+      description: "d",
+      confirmLabel: "y",
+      declineLabel: "n",
+      onConfirm: () => {},
+    });
     expect(modal).toBeNull();
     expect(director.getScene()!.children.filter((c) => c.name === "confirm_modal")).toEqual([]);
     expect(h.logs.some((l) => l.level === "error" && l.text.includes("prefabs/confirm_modal"))).toBe(true);
@@ -119,8 +126,15 @@ describe("openConfirmModal", () => {
 describe("openValueEditModal", () => {
   it("in a browser: fills the field and confirms with the entered text", async () => {
     const got: string[] = [];
-    const modal = (await openValueEditModal("Name", "Stranger", "Ann", "Save", "Cancel", false, (t) => {
-      got.push(t);
+    const modal = (await openValueEditModal({
+      title: "Name",
+      placeholder: "Stranger",
+      initialValue: "Ann",
+      confirmLabel: "Save",
+      declineLabel: "Cancel",
+      onConfirm: (t) => {
+        got.push(t);
+      },
     }))!;
     expect(text(part(modal, "title"))).toBe("Name");
     const edit = part(modal, "text_field/edit_box").getComponent(EditBox)!;
@@ -133,7 +147,15 @@ describe("openValueEditModal", () => {
 
   it("with no initial value starts empty; decline calls onDecline", async () => {
     let declined = 0;
-    const modal = (await openValueEditModal("t", "p", null, "y", "n", true, undefined, () => declined++))!;
+    const modal = (await openValueEditModal({
+      title: "t",
+      placeholder: "p",
+      initialValue: null,
+      confirmLabel: "y",
+      declineLabel: "n",
+      isMultiline: true,
+      onDecline: () => declined++,
+    }))!;
     expect(part(modal, "text_field/edit_box").getComponent(EditBox)!.string).toBe("");
     h.tap(part(modal, "decline_button"));
     expect(declined).toBe(1);
@@ -167,16 +189,16 @@ describe("openValueEditModal", () => {
       );
       const got: string[] = [];
       let declined = 0;
-      await openValueEditModal(
-        "About",
-        "...",
-        "hi",
-        "Save",
-        "Cancel",
-        true,
-        (t) => got.push(t),
-        () => declined++,
-      );
+      await openValueEditModal({
+        title: "About",
+        placeholder: "...",
+        initialValue: "hi",
+        confirmLabel: "Save",
+        declineLabel: "Cancel",
+        isMultiline: true,
+        onConfirm: (t) => got.push(t),
+        onDecline: () => declined++,
+      });
       expect(hostCalls).toEqual([[operation, "About", "...", "hi", "Save", "Cancel", true]]);
       const utils = (globalThis as Record<string, any>)[callbacks];
       utils.onValueEditConfirmed("typed");
@@ -232,9 +254,21 @@ const LONG = `${"A much longer text than the panel was drawn for, ".repeat(8)}en
 
 describe("modal layout", () => {
   const open = {
-    confirm: () => openConfirmModal(LONG, LONG, "Confirm this purchase now", "No thanks, maybe later"),
+    confirm: () =>
+      openConfirmModal({
+        title: LONG,
+        description: LONG,
+        confirmLabel: "Confirm this purchase now",
+        declineLabel: "No thanks, maybe later",
+      }),
     valueEdit: () =>
-      openValueEditModal(LONG, "placeholder", "", "Save the new name now", "No thanks, maybe later", false),
+      openValueEditModal({
+        title: LONG,
+        placeholder: "placeholder",
+        initialValue: "",
+        confirmLabel: "Save the new name now",
+        declineLabel: "No thanks, maybe later",
+      }),
   };
 
   it.each(Object.keys(open) as (keyof typeof open)[])(

@@ -1,12 +1,11 @@
 import {
   assets,
+  BlockInputEvents,
   Button,
   Color,
   Component,
   director,
   EditBox,
-  Graphics,
-  getComponentClass,
   instantiate,
   Label,
   error as logError,
@@ -20,18 +19,18 @@ import {
 import { GeneralButtonController } from "../button/GeneralButtonController.ts";
 import { Config } from "../Config.ts";
 import { isImmediate } from "../core/Resolver.ts";
+import { RoundedRect } from "../draw/RoundedRect.ts";
 import { HostOps, hostBridge } from "../platform/HostBridge.ts";
+import { getLocaleMessage, type LocaleValues } from "./LocalizationUtils.ts";
 import { scaleFonts } from "./Utils.ts";
 
-const DESIGN_WIDTH = 667;
-
 /**
- * A modal's filled box: draws a rectangle (rounded by `radius`) over its node's size, and, with
- * `blockTouches`, takes every touch that lands on it so nothing behind the modal gets it.
+ * A modal's filled box: a rounded rectangle over its node's size (square unless given a
+ * `radius`), with its colours as "#rrggbbaa" texts; with `blockTouches` it takes every touch that
+ * lands on it, so nothing behind the modal gets it.
  */
 export class ModalBox extends Component {
   static override readonly typeName: string = "ModalBox";
-  /** Colours as "#rrggbbaa". */
   fill = "#ffffffff";
   stroke = "#000000ff";
   lineWidth = 1;
@@ -39,47 +38,23 @@ export class ModalBox extends Component {
   isFilled = true;
   isStroked = false;
   blockTouches = false;
-  private drawnFor = "";
 
   protected override onLoad(): void {
-    if (this.blockTouches) {
-      const swallow = (e: { stopPropagation(): void }) => e.stopPropagation();
-      for (const type of ["touch-start", "touch-move", "touch-end", "touch-cancel"])
-        this.node.on(type, swallow, this);
-    }
+    if (this.blockTouches && !this.node.getComponent(BlockInputEvents))
+      this.node.addComponent(BlockInputEvents);
     this.redraw();
-    this.node.on("size-changed", () => this.redraw(), this);
   }
 
-  protected override onDestroy(): void {
-    this.node.targetOff(this);
-  }
-
-  /** Draws again with the current colours; call after changing them. */
+  /** Draws now with the current colours and settings; call after changing them. */
   redraw(): void {
-    const node = this.node;
-    const g = node.getComponent(Graphics) ?? node.addComponent(Graphics);
-    const key = [
-      node.width,
-      node.height,
-      this.fill,
-      this.stroke,
-      this.isFilled,
-      this.isStroked,
-      this.radius,
-    ].join();
-    if (key === this.drawnFor) return;
-    this.drawnFor = key;
-    g.clear();
-    g.fillColor = Color.fromHex(this.fill);
-    g.strokeColor = Color.fromHex(this.stroke);
-    g.lineWidth = this.lineWidth;
-    const x = -node.anchorX * node.width;
-    const y = -node.anchorY * node.height;
-    if (this.radius > 0) g.roundRect(x, y, node.width, node.height, this.radius);
-    else g.rect(x, y, node.width, node.height);
-    if (this.isFilled) g.fill();
-    if (this.isStroked) g.stroke();
+    const shape = this.node.getComponent(RoundedRect) ?? this.node.addComponent(RoundedRect);
+    shape.fillColor = Color.fromHex(this.fill);
+    shape.strokeColor = Color.fromHex(this.stroke);
+    shape.lineWidth = this.lineWidth;
+    shape.radius = this.radius;
+    shape.isFilled = this.isFilled;
+    shape.isStroked = this.isStroked;
+    shape.redrawIfChanged();
   }
 }
 
@@ -138,18 +113,6 @@ function isDeferred(value: unknown): value is PromiseLike<unknown> {
   );
 }
 
-interface RoundedShape {
-  fillColor: Color;
-  isFilled: boolean;
-  isStroked: boolean;
-}
-
-function roundedRectOf(node: Node | null): RoundedShape | null {
-  const Rounded = getComponentClass("RoundedRect");
-  const shape = Rounded && node ? (node.getComponent(Rounded) as unknown as RoundedShape | null) : null;
-  return shape && "isFilled" in shape ? shape : null;
-}
-
 /** Greys the two buttons and hides the close button while the confirmed operation runs. */
 export function lockModal(panel: Node): void {
   const confirm = panel.getChildByName("confirm_button");
@@ -170,8 +133,8 @@ export function lockModal(panel: Node): void {
       box.redraw();
       continue;
     }
-    // A layout may give its buttons the vector rounded rectangle instead.
-    const shape = roundedRectOf(button);
+    // A layout may give its buttons the rounded rectangle alone.
+    const shape = button?.getComponent(RoundedRect);
     if (!shape) continue;
     shape.fillColor = Color.fromHex(black70);
     if (button === decline) {
@@ -282,38 +245,89 @@ async function loadPrefab(path: string): Promise<Prefab | null> {
   }
 }
 
-/**
- * A confirmation over the whole scene. Texts may hold rich-text markup. The returned value
- * settles once the modal is on screen (or could not be loaded).
- */
-export function openConfirmModal(
-  title: string,
-  description: string,
-  confirmLabel: string,
-  declineLabel: string,
-  onConfirm?: ConfirmAction,
-  onDecline?: () => void,
-): Promise<Node | null> {
-  return loadPrefab("prefabs/confirm_modal").then((prefab) => {
-    if (!prefab) return null;
-    const modal = instantiate(prefab);
-    const panel = modal.getChildByName("panel");
-    if (!panel) {
-      logError("ModalUtils: confirm_modal has no panel");
-      modal.destroy();
-      return null;
-    }
-    setText(panel.getChildByName("title"), title);
-    setText(panel.getChildByName("description"), description);
-    setText(buttonLabel(panel.getChildByName("decline_button")), declineLabel);
-    setText(buttonLabel(panel.getChildByName("confirm_button")), confirmLabel);
-    wireButtons(modal, panel, () => onConfirm?.(), onDecline);
-    addToScene(modal);
-    if (modal.isValid) {
-      scaleFonts(panel);
-      fitPanelTexts(panel);
-    }
-    return modal.isValid ? modal : null;
+export interface ConfirmModalOptions {
+  /** Texts may hold rich-text markup. */
+  title: string;
+  description: string;
+  confirmLabel: string;
+  declineLabel: string;
+  /** Its result, when deferred, keeps the modal open and locked until it settles. */
+  onConfirm?: ConfirmAction;
+  onDecline?: () => void;
+}
+
+export interface ValueEditModalOptions {
+  title: string;
+  placeholder: string;
+  initialValue?: string | null;
+  confirmLabel: string;
+  declineLabel: string;
+  isMultiline?: boolean;
+  /** Gets the entered text. */
+  onConfirm?: (text: string) => unknown;
+  onDecline?: () => void;
+}
+
+/** How a model asks for a confirmation; tests answer it themselves. */
+export type OpenConfirm = (options: ConfirmModalOptions) => unknown;
+
+/** The four texts of the confirm modal `kind` ("#confirm_modal/<kind>/title" and so on), filled with `values`. */
+export function confirmTexts(
+  kind: string,
+  values?: LocaleValues,
+): Pick<ConfirmModalOptions, "title" | "description" | "confirmLabel" | "declineLabel"> {
+  const text = (part: string) => getLocaleMessage(`#confirm_modal/${kind}/${part}`, values);
+  return {
+    title: text("title"),
+    description: text("description"),
+    confirmLabel: text("confirm"),
+    declineLabel: text("decline"),
+  };
+}
+
+interface PanelModal {
+  prefab: string;
+  title: string;
+  confirmLabel: string;
+  declineLabel: string;
+  /** Fills the rest of the panel; gives what confirming does. */
+  fill: (panel: Node) => () => unknown;
+  onDecline?: () => void;
+}
+
+/** The one body of every panel modal: load, fill, wire, show over the scene, fit. */
+async function openPanelModal(options: PanelModal): Promise<Node | null> {
+  const prefab = await loadPrefab(options.prefab);
+  if (!prefab) return null;
+  const modal = instantiate(prefab);
+  const panel = modal.getChildByName("panel");
+  if (!panel) {
+    logError(`ModalUtils: ${options.prefab} has no panel`);
+    modal.destroy();
+    return null;
+  }
+  setText(panel.getChildByName("title"), options.title);
+  const confirm = options.fill(panel);
+  setText(buttonLabel(panel.getChildByName("decline_button")), options.declineLabel);
+  setText(buttonLabel(panel.getChildByName("confirm_button")), options.confirmLabel);
+  wireButtons(modal, panel, confirm, options.onDecline);
+  addToScene(modal);
+  if (!modal.isValid) return null;
+  scaleFonts(panel);
+  fitPanelTexts(panel);
+  return modal;
+}
+
+/** A confirmation over the whole scene; settles once it is on screen (or could not be loaded). */
+export function openConfirmModal(options: ConfirmModalOptions): Promise<Node | null> {
+  const { onConfirm } = options;
+  return openPanelModal({
+    ...options,
+    prefab: "prefabs/confirm_modal",
+    fill: (panel) => {
+      setText(panel.getChildByName("description"), options.description);
+      return () => onConfirm?.();
+    },
   });
 }
 
@@ -353,18 +367,10 @@ const iosModalUtils = {
 
 /**
  * A text entry: the host's own input dialog on phones, the prefab "prefabs/value_edit_modal" in a
- * browser. `onConfirm` gets the entered text.
+ * browser.
  */
-export function openValueEditModal(
-  title: string,
-  placeholder: string,
-  initialValue: string | null | undefined,
-  confirmLabel: string,
-  declineLabel: string,
-  isMultiline: boolean,
-  onConfirm?: (text: string) => unknown,
-  onDecline?: () => void,
-): Promise<Node | null> {
+export function openValueEditModal(options: ValueEditModalOptions): Promise<Node | null> {
+  const { title, placeholder, initialValue, confirmLabel, declineLabel, onConfirm, onDecline } = options;
   const bridge = hostBridge();
   if (bridge.kind !== "browser") {
     const utils = bridge.kind === "android" ? androidModalUtils : iosModalUtils;
@@ -376,40 +382,28 @@ export function openValueEditModal(
       initialValue ?? "",
       confirmLabel,
       declineLabel,
-      isMultiline,
+      options.isMultiline ?? false,
       bridge,
     );
     return Promise.resolve(null);
   }
-  return loadPrefab("prefabs/value_edit_modal").then((prefab) => {
-    if (!prefab) return null;
-    const modal = instantiate(prefab);
-    const panel = modal.getChildByName("panel");
-    if (!panel) {
-      logError("ModalUtils: value_edit_modal has no panel");
-      modal.destroy();
-      return null;
-    }
-    setText(panel.getChildByName("title"), title);
-    const edit = panel.getChildByPath("text_field/edit_box")?.getComponent(EditBox) ?? null;
-    if (edit) {
-      edit.placeholder = placeholder;
-      edit.string = initialValue ?? "";
-    }
-    setText(buttonLabel(panel.getChildByName("decline_button")), declineLabel);
-    setText(buttonLabel(panel.getChildByName("confirm_button")), confirmLabel);
-    wireButtons(modal, panel, () => onConfirm?.(edit?.string ?? ""), onDecline);
-    addToScene(modal);
-    if (modal.isValid) {
-      scaleFonts(panel);
-      fitPanelTexts(panel);
-    }
-    return modal.isValid ? modal : null;
+  return openPanelModal({
+    ...options,
+    prefab: "prefabs/value_edit_modal",
+    fill: (panel) => {
+      const edit = panel.getChildByPath("text_field/edit_box")?.getComponent(EditBox) ?? null;
+      if (edit) {
+        edit.placeholder = placeholder;
+        edit.string = initialValue ?? "";
+      }
+      return () => onConfirm?.(edit?.string ?? "");
+    },
   });
 }
 
 /** Scales a modal panel down on windows narrower than the design width. */
 export function fitModal(node: Node): void {
   const width = view.visibleSize.width;
-  node.scale = width < DESIGN_WIDTH ? width / DESIGN_WIDTH : 1;
+  const design = view.designResolution.width;
+  node.scale = width < design ? width / design : 1;
 }

@@ -15,8 +15,8 @@ const titles = new Set(
 /** Answers the bank's confirmations: records the texts and keeps the two answers. */
 function answerConfirms(state: RootState) {
   const asked: { title: string; description: string; confirm: () => unknown; decline: () => void }[] = [];
-  state.bank.openConfirm = (title, description, _c, _d, confirm, decline) => {
-    asked.push({ title, description, confirm, decline });
+  state.bank.openConfirm = ({ title, description, onConfirm, onDecline }) => {
+    asked.push({ title, description, confirm: onConfirm!, decline: onDecline! });
   };
   return asked;
 }

@@ -3,18 +3,9 @@ import { ModalStateModel } from "../../core/ModalStateModel.ts";
 import { shuffled } from "../../platform/Random.ts";
 import type { RootState } from "../../State.ts";
 import { getLocaleMessage } from "../../utils/LocalizationUtils.ts";
-import { openConfirmModal } from "../../utils/ModalUtils.ts";
+import { confirmTexts, type OpenConfirm, openConfirmModal } from "../../utils/ModalUtils.ts";
 import { commaNumber } from "../../utils/NumberUtils.ts";
 import { type BankCoinCardModel, kCoinIconCount } from "./BankCoinCardModel.ts";
-
-export type OpenConfirm = (
-  title: string,
-  description: string,
-  confirmLabel: string,
-  declineLabel: string,
-  onConfirm: () => unknown,
-  onDecline: () => void,
-) => unknown;
 
 const kCardTextCount = 9;
 
@@ -66,12 +57,9 @@ export class BankStateModel extends ModalStateModel {
     if (card.name !== "coins" || this.isConfirming) return;
     this.isConfirming = true;
     const values = { value: commaNumber(card.value), price: commaNumber(card.price) };
-    const shown = this.openConfirm(
-      getLocaleMessage("#confirm_modal/buy_coins/title"),
-      getLocaleMessage("#confirm_modal/buy_coins/description", values),
-      getLocaleMessage("#confirm_modal/buy_coins/confirm"),
-      getLocaleMessage("#confirm_modal/buy_coins/decline"),
-      () => {
+    const shown = this.openConfirm({
+      ...confirmTexts("buy_coins", values),
+      onConfirm: () => {
         const exchange = this.root.api.convertRubiesToCoins(card.price);
         exchange.then(
           () => this.finishConfirm(),
@@ -79,8 +67,8 @@ export class BankStateModel extends ModalStateModel {
         );
         return exchange;
       },
-      () => this.finishConfirm(),
-    );
+      onDecline: () => this.finishConfirm(),
+    });
     // A confirmation that could not be shown must not leave the cards dead.
     if (shown instanceof Promise)
       shown.then(

@@ -82,9 +82,9 @@ describe("make-up choices", () => {
     state.prices.setExcahngeRates({ 0: 0.1 });
     const asked: string[] = [];
     let confirm: (() => unknown) | null = null;
-    m.openConfirm = (title, description, _c, _d, onConfirm) => {
+    m.openConfirm = ({ title, description, onConfirm }) => {
       asked.push(title, description);
-      confirm = onConfirm;
+      confirm = onConfirm!;
     };
     m.open();
     m.selectItem(m.hairItems[1]!);

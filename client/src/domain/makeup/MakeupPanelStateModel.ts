@@ -2,8 +2,7 @@ import { action, computed, makeObservable, observable, override } from "mobx";
 import { SidePanelStateModel } from "../../core/PanelStateModel.ts";
 import { resolveNow } from "../../core/Resolver.ts";
 import type { RootState } from "../../State.ts";
-import { getLocaleMessage } from "../../utils/LocalizationUtils.ts";
-import { openConfirmModal } from "../../utils/ModalUtils.ts";
+import { confirmTexts, type OpenConfirm, openConfirmModal } from "../../utils/ModalUtils.ts";
 import { commaNumber } from "../../utils/NumberUtils.ts";
 import type { DollModel } from "../doll/DollModel.ts";
 import { checkTutorial } from "../tutorial/TutorialUtils.ts";
@@ -11,14 +10,6 @@ import { FaceChoiceModel, HairChoiceModel, type MakeupChoiceModel } from "./Make
 import { kFaceIds, MakeupMode } from "./MakeupHelpers.ts";
 
 export { MakeupMode };
-
-export type OpenConfirm = (
-  title: string,
-  description: string,
-  confirmLabel: string,
-  declineLabel: string,
-  onConfirm: () => unknown,
-) => unknown;
 
 /**
  * The make-up panel: faces are tried and sent when it closes, hairstyles tried with one tap and
@@ -132,13 +123,10 @@ export class MakeupPanelStateModel extends SidePanelStateModel {
     const coins = this.root.player.profile.credits;
     const coinCount = commaNumber(choice.price - coins);
     const rubyCount = commaNumber(this.root.prices.getRubyPrice(choice.price, coins));
-    this.openConfirm(
-      getLocaleMessage("#confirm_modal/buy_item/title", { coinCount }),
-      getLocaleMessage("#confirm_modal/buy_item/description", { rubyCount }),
-      getLocaleMessage("#confirm_modal/buy_item/confirm"),
-      getLocaleMessage("#confirm_modal/buy_item/decline"),
-      () => this.buyItem(choice),
-    );
+    this.openConfirm({
+      ...confirmTexts("buy_item", { coinCount, rubyCount }),
+      onConfirm: () => this.buyItem(choice),
+    });
   }
 
   /**

@@ -212,9 +212,9 @@ describe("buying a candidate", () => {
       });
     };
     state.api.fetchProfile = () => Promise.resolve();
-    made.p.openConfirm = (title, _d, _c, _x, onConfirm) => {
+    made.p.openConfirm = ({ title, onConfirm }) => {
       asked.push(title);
-      onConfirm();
+      onConfirm!();
     };
     return { ...made, bought, asked, arrive: (items: number[]) => arrive(items) };
   }

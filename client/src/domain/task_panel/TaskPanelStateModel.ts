@@ -4,11 +4,9 @@ import { PanelStateModel } from "../../core/PanelStateModel.ts";
 import { resolveNow } from "../../core/Resolver.ts";
 import { randomInt, shuffled } from "../../platform/Random.ts";
 import type { RootState } from "../../State.ts";
-import { getLocaleMessage } from "../../utils/LocalizationUtils.ts";
-import { openConfirmModal } from "../../utils/ModalUtils.ts";
+import { confirmTexts, type OpenConfirm, openConfirmModal } from "../../utils/ModalUtils.ts";
 import type { TaskRecord } from "../tasks/TasksStateModel.ts";
 import { DWardrobeDoll } from "../wardrobe/DWardrobeDoll.ts";
-import type { OpenConfirm } from "../wardrobe/WardrobeStateModel.ts";
 
 /** A place in a row the catalogue could not fill; its cell stays empty. */
 export const kNoCandidate = -1;
@@ -224,15 +222,10 @@ export class TaskPanelStateModel extends PanelStateModel {
       this.buyItem(itemId);
       return;
     }
-    this.openConfirm(
-      getLocaleMessage("#confirm_modal/buy_item/title", { coinCount: price - coins }),
-      getLocaleMessage("#confirm_modal/buy_item/description", {
-        rubyCount: prices.getRubyPrice(price, coins),
-      }),
-      getLocaleMessage("#confirm_modal/buy_item/confirm"),
-      getLocaleMessage("#confirm_modal/buy_item/decline"),
-      () => this.buyItem(itemId),
-    );
+    this.openConfirm({
+      ...confirmTexts("buy_item", { coinCount: price - coins, rubyCount: prices.getRubyPrice(price, coins) }),
+      onConfirm: () => this.buyItem(itemId),
+    });
   }
 
   /** "/buyItem/"; the re-read profile makes the item owned, which confirms the answer. */

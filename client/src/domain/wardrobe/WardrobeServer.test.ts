@@ -126,9 +126,9 @@ describe("wardrobe against the reference server", () => {
     expect(target).toBeDefined();
     let confirm: (() => unknown) | null = null;
     let title = "";
-    w.openConfirm = (t, _d, _c, _x, onConfirm) => {
+    w.openConfirm = ({ title: t, onConfirm }) => {
       title = t;
-      confirm = onConfirm;
+      confirm = onConfirm!;
     };
     w.open();
     w.selectItem(model(target!.id));

@@ -62,9 +62,9 @@ function makeWardrobe(over: Partial<ProfileRecord> = {}) {
     return Promise.resolve();
   };
   const w = state.wardrobe;
-  w.openConfirm = (title, description, confirm, decline, onConfirm) => {
+  w.openConfirm = ({ title, description, confirmLabel: confirm, declineLabel: decline, onConfirm }) => {
     asked.push([title, description, confirm, decline]);
-    (w as unknown as { confirmNow: () => unknown }).confirmNow = onConfirm;
+    (w as unknown as { confirmNow: () => unknown }).confirmNow = onConfirm!;
   };
   const model = (id: number) => {
     for (const list of w.itemsByCategory.values()) {

@@ -2,8 +2,7 @@ import { action, computed, makeObservable, observable, override } from "mobx";
 import { SidePanelStateModel } from "../../core/PanelStateModel.ts";
 import { resolveNow } from "../../core/Resolver.ts";
 import type { RootState } from "../../State.ts";
-import { getLocaleMessage } from "../../utils/LocalizationUtils.ts";
-import { openConfirmModal } from "../../utils/ModalUtils.ts";
+import { confirmTexts, type OpenConfirm, openConfirmModal } from "../../utils/ModalUtils.ts";
 import { DWardrobeDoll } from "./DWardrobeDoll.ts";
 import {
   CATEGORIES,
@@ -15,14 +14,6 @@ import {
 import { WardrobeItemModel } from "./WardrobeItemModel.ts";
 
 export { GROUP_CATEGORIES_MAP, WardrobeSortMode };
-
-export type OpenConfirm = (
-  title: string,
-  description: string,
-  confirmLabel: string,
-  declineLabel: string,
-  onConfirm: () => unknown,
-) => unknown;
 
 /** The wardrobe panel: what is shown, the try-on doll, and what a tap on an item does. */
 export class WardrobeStateModel extends SidePanelStateModel {
@@ -175,13 +166,10 @@ export class WardrobeStateModel extends SidePanelStateModel {
     const coins = this.root.player.profile.credits;
     const coinCount = model.price - coins;
     const rubyCount = this.root.prices.getRubyPrice(model.price, coins);
-    this.openConfirm(
-      getLocaleMessage("#confirm_modal/buy_item/title", { coinCount }),
-      getLocaleMessage("#confirm_modal/buy_item/description", { rubyCount }),
-      getLocaleMessage("#confirm_modal/buy_item/confirm"),
-      getLocaleMessage("#confirm_modal/buy_item/decline"),
-      () => this.buyItem(model),
-    );
+    this.openConfirm({
+      ...confirmTexts("buy_item", { coinCount, rubyCount }),
+      onConfirm: () => this.buyItem(model),
+    });
   }
 
   /**
