@@ -507,7 +507,13 @@ describe("packaged client files", () => {
     ...Object.values(CATEGORY_ICONS).flatMap((n) =>
       [n, `${n}Checked`].map((m) => [m, (l: Quality) => iconPath(m, l)] as [string, (l: Quality) => string]),
     ),
-    ["btnShadow", (l) => `resources/general/btnShadow${l > 1 ? `@${l}x` : ""}.png`],
+    ...["btnShadow", "logo", "title"].map(
+      (n) =>
+        [n, (l: Quality) => `resources/general/${n}${l > 1 ? `@${l}x` : ""}.png`] as [
+          string,
+          (l: Quality) => string,
+        ],
+    ),
     ...[1, 2, 3].map(
       (k) =>
         [`icoCoin${k}`, (l: Quality) => resourcePath("bank", `icoCoin${k}`, l)] as [
@@ -541,6 +547,29 @@ describe("packaged client files", () => {
     for (const n of scenes)
       expect(m.pictures[resourcePath("locations", n, 1)]!.width).toBeGreaterThanOrEqual(812 * 1.4);
     expect(m.pictures["resources/general/stripes.png"]).toBeDefined();
+  });
+
+  it("draws the street's roofs below the logo and gives the title art as a vector that needs no font", () => {
+    // the street's layout shows the 64-unit logo 48 units below the top, over the scrolling street
+    const street = readPng(join(contentBuildDir, "client", resourcePath("locations", "street", 1)));
+    for (let y = 48; y < 112; y++) {
+      const row = (x: number) => [
+        ...street.data.subarray((y * street.width + x) * 4, (y * street.width + x) * 4 + 3),
+      ];
+      const sky = row(0);
+      for (let x = 0; x < street.width; x++) {
+        // the sky of that row, a white cloud or a blend of the two: no channel darker than the sky
+        const px = row(x);
+        expect(
+          px.every((v, k) => v >= sky[k]! - 2),
+          `street at ${x}, ${y}`,
+        ).toBe(true);
+      }
+    }
+    const svg = readFileSync(join(contentBuildDir, "client", "resources/general/title.svg"), "utf8");
+    expect(svg).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"[^>]* width="360" height="132">/);
+    expect(svg).not.toContain("<text");
+    expect(manifest().pictures["resources/general/title.svg"]).toEqual({ width: 360, height: 132 });
   });
 
   it("holds every named sound, non-empty", () => {

@@ -222,3 +222,20 @@ for (let k = 0; k < 10; k++) {
   );
 }
 write("lookbook.png", 1500, 1920, lookbook);
+
+// the street logo at its three levels on the sky, and the title art on the loading screen's pink
+let logos = "";
+let lx = 10;
+for (const l of [1, 2, 3] as const) {
+  const p = l === 1 ? "resources/general/logo.png" : `resources/general/logo@${l}x.png`;
+  logos += clientPic(p, lx, 10);
+  lx += manifest.pictures[p]!.width + 20;
+}
+write("logo.png", lx, 64 * 3 + 20, logos, "#9fd6f3");
+write(
+  "title.png",
+  360 * 3 + 20,
+  132 * 3 + 20,
+  clientPic("resources/general/title@3x.png", 10, 10),
+  "#fbe3ec",
+);

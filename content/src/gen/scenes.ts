@@ -226,7 +226,8 @@ function street(): Scene {
   let k = 0;
   while (x < SCENE_W) {
     const w = rng.int(130, 190);
-    const h = rng.int(150, 215);
+    // low enough that the logo keeps the sky to itself above every roof
+    const h = rng.int(130, 156);
     const c = colors[k++ % colors.length]!;
     const top = 270 - h;
     s += outlined(x, top, w, h, c, 2);

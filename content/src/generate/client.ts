@@ -3,8 +3,9 @@ import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { EFFECTS, mainTheme, mp3, render, wav } from "../gen/audio.ts";
 import { CHECKED_ICONS, GLYPHS, iconDrawing } from "../gen/icons.ts";
+import { LOGO_SIZE, logoPicture, TITLE_SIZE, titlePicture } from "../gen/logo.ts";
 import { SCENE_H, SCENE_W, SCENES } from "../gen/scenes.ts";
-import { Drawing } from "../gen/svg.ts";
+import { Drawing, svgDoc } from "../gen/svg.ts";
 import { buttonShadow, coinIcon, coinPile, rubyIcon, stripes, UI_PICTURES } from "../gen/ui.ts";
 import { generalPath, iconPath, resourcePath, soundPath } from "../paths.ts";
 import { QUALITIES } from "../schema.ts";
@@ -26,7 +27,15 @@ export function iconNames(): string[] {
   return [...Object.keys(GLYPHS), ...CHECKED_ICONS.map((n) => `${n}Checked`)];
 }
 
-export function buildClient(): { jobs: JobList; sounds: SoundJob[] } {
+/** A packaged file written as it is (no rendering). */
+export interface FileJob {
+  path: string;
+  data: string;
+  /** the pixel size a picture file is shown at */
+  size?: { width: number; height: number };
+}
+
+export function buildClient(): { jobs: JobList; sounds: SoundJob[]; files: FileJob[] } {
   const jobs = new JobList();
   const square = { x: 0, y: 0, width: ICON_SIZE, height: ICON_SIZE };
   for (const name of Object.keys(GLYPHS)) {
@@ -73,6 +82,18 @@ export function buildClient(): { jobs: JobList; sounds: SoundJob[] } {
       c(resourcePath(ui.folder ?? "ui", ui.name, l)),
     );
   }
+  const logo = logoPicture();
+  jobs.addLevels(logo.markup, { x: 0, y: 0, ...LOGO_SIZE }, (l) => c(generalPath("logo", l)), logo.defs);
+  const title = titlePicture();
+  jobs.addLevels(title.markup, { x: 0, y: 0, ...TITLE_SIZE }, (l) => c(generalPath("title", l)), title.defs);
+  // the same title as a vector, small enough for the web page to inline and show on its first frame
+  const files: FileJob[] = [
+    {
+      path: "resources/general/title.svg",
+      data: svgDoc({ x: 0, y: 0, ...TITLE_SIZE }, title.markup, title.defs),
+      size: { ...TITLE_SIZE },
+    },
+  ];
   void QUALITIES;
 
   // a sound is made again whenever the synthesizer's code changes, not only its notes
@@ -94,5 +115,5 @@ export function buildClient(): { jobs: JobList; sounds: SoundJob[] } {
     seconds: (8 * 4 * 60) / 110,
     make: () => mp3(mainTheme().samples),
   });
-  return { jobs, sounds };
+  return { jobs, sounds, files };
 }

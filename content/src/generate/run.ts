@@ -134,6 +134,13 @@ export async function generate(
     }
     manifest.sounds[sound.path] = { seconds: sound.seconds };
   }
+  for (const file of client.files) {
+    const out = `client/${file.path}`;
+    const h = createHash("sha1").update(file.data).digest("hex");
+    next[out] = h;
+    if (opts.force || cache[out] !== h || !existsSync(join(dir, out))) writeAtomic(join(dir, out), file.data);
+    if (file.size) manifest.pictures[file.path] = file.size;
+  }
   await rendering;
   // a faulty catalogue is never written nor stamped, so the next run tries again
   validateCatalog(catalog, dir);
