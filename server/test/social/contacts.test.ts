@@ -68,6 +68,29 @@ describe("cafe and contacts", () => {
     expect((await client.get("/profile")).contacts[0].openedInterests).toEqual([3, 4]);
   });
 
+  it("removing and re-adding a boy pays no talk before his time", async () => {
+    const { client } = await newPlayer(server);
+    const [boy] = await client.get("/cafe");
+    const coins = (await client.get("/profile")).coins;
+    let nextChat = 0;
+    for (let round = 0; round < 3; round++) {
+      const { id } = await client.get(`/newContact?contact=${boy.seed}`);
+      const contact = (await client.get("/profile")).contacts[0];
+      const talk = await client.get(`/finishDialog?contact=${id}&dialog=${contact.dialogId}`);
+      if (round === 0) nextChat = talk.nextChat;
+      else expect(talk).toMatchObject({ code: 25, nextChat });
+      expect((await client.get(`/removeContact/${id}`)).code).toBe(0);
+    }
+    expect((await client.get("/profile")).coins).toBe(coins + economy.dialogRewardCoins);
+
+    server.clock.advance(economy.dialogCooldownSeconds);
+    const { id } = await client.get(`/newContact?contact=${boy.seed}`);
+    const contact = (await client.get("/profile")).contacts[0];
+    expect(contact.nextChat).toBe(nextChat);
+    expect((await client.get(`/finishDialog?contact=${id}&dialog=${contact.dialogId}`)).code).toBe(0);
+    expect((await client.get("/profile")).coins).toBe(coins + 2 * economy.dialogRewardCoins);
+  });
+
   it("a boyfriend needs every interest known; removing him drops the bonus", async () => {
     const { client } = await newPlayer(server);
     const [boy] = await client.get("/cafe");

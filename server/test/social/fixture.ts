@@ -109,8 +109,14 @@ const bots: BotPlayerSeed[] = Array.from({ length: 13 }, (_, i) => ({
   guildRole: i === 1 || i === 3 ? 100 : 1,
 }));
 
-export function socialContent(): GameContent {
+/** Every item a task names: a player who owns them can complete any task she is dealt. */
+export const taskItems = [...new Set(tasks.flatMap((t) => t.items))].sort((x, y) => x - y);
+
+/** `ownTaskItems`: new players start owning every task's items, for tests that play many tasks. */
+export function socialContent({ ownTaskItems = false } = {}): GameContent {
+  const base = fixtureContent();
   return fixtureContent({
+    starter: ownTaskItems ? { ...base.starter, owned: taskItems } : base.starter,
     dialogs: {
       initialDialogs: [{ id: 1, phrases: [["m", "Hi"]], interest: 2 }],
       contactDialogs: [
@@ -160,8 +166,11 @@ export function socialAreas(podium: Partial<PodiumSettings> = {}) {
   ]);
 }
 
-export async function startSocial(podium: Partial<PodiumSettings> = {}): Promise<TestServer> {
-  return startTestServer({ content: socialContent(), areas: socialAreas(podium) });
+export async function startSocial(
+  podium: Partial<PodiumSettings> = {},
+  content: { ownTaskItems?: boolean } = {},
+): Promise<TestServer> {
+  return startTestServer({ content: socialContent(content), areas: socialAreas(podium) });
 }
 
 /** A fresh player signed in on her own client. */

@@ -4,7 +4,7 @@ import { newPlayer, socialAreas, socialContent, startSocial } from "./fixture.ts
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await startSocial();
+  server = await startSocial({}, { ownTaskItems: true });
 });
 afterAll(() => server.close());
 
@@ -92,7 +92,10 @@ describe("notifications", () => {
 
 describe("texts the server writes", () => {
   it("come in the language of the server's players", async () => {
-    const ru = await startTestServer({ content: { ...socialContent(), lang: "ru" }, areas: socialAreas() });
+    const ru = await startTestServer({
+      content: { ...socialContent({ ownTaskItems: true }), lang: "ru" },
+      areas: socialAreas(),
+    });
     try {
       const { client } = await newPlayer(ru);
       await levelUp(client, ru);

@@ -39,7 +39,11 @@ it("every answered change is on disk when the server is killed right after its l
   child.kill("SIGKILL");
   await exited;
 
-  const second = await startTestServer({ dataDir: dir, content: socialContent(), areas: socialAreas() });
+  const second = await startTestServer({
+    dataDir: dir,
+    content: socialContent({ ownTaskItems: true }),
+    areas: socialAreas(),
+  });
   servers.push(second);
   const again = new TestClient(second.base);
   again.autologin = client.autologin;

@@ -8,7 +8,7 @@ const app = await buildServer({
   dataDir: process.argv[2]!,
   clock: new ManualClock(),
   random: seededRandom(7),
-  content: socialContent(),
+  content: socialContent({ ownTaskItems: true }),
   areas: socialAreas(),
 });
 const address = await app.listen({ port: 0, host: "127.0.0.1" });

@@ -4,7 +4,7 @@ import { economy, newPlayer, setBalance, startSocial } from "./fixture.ts";
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await startSocial();
+  server = await startSocial({}, { ownTaskItems: true });
 });
 afterAll(() => server.close());
 
@@ -116,5 +116,31 @@ describe("style tasks", () => {
   it("needs a player", async () => {
     const res = await fetch(`${server.base}/schoolOfStyleTasks`);
     expect(((await res.json()) as { code: number }).code).toBe(1);
+  });
+});
+
+describe("a task's stars", () => {
+  it("pay only once she owns every item of the task; before that nothing changes", async () => {
+    const plain = await startSocial();
+    try {
+      const { client, id } = await newPlayer(plain);
+      const list = await client.get("/schoolOfStyleTasks");
+      const task = list.currentTasksList[0].id;
+      const before = await client.get("/profile");
+      expect(await client.get(`/taskComplete?task=${task}&stars=3`)).toMatchObject({ code: 4 });
+      expect(await client.get("/profile")).toEqual(before);
+      expect((await client.get("/schoolOfStyleTasks")).currentTasksList).toEqual(list.currentTasksList);
+
+      setBalance(plain, id, { coins: 10_000 });
+      // Task n asks for items n, n + 1 and n + 2; she may own some of them already.
+      for (const item of [task, task + 1, task + 2]) await client.get(`/buyItem/${item}`);
+      expect(await client.get(`/taskComplete?task=${task}&stars=3`)).toEqual({
+        code: 0,
+        coins: 30 * task,
+        experience: 20,
+      });
+    } finally {
+      await plain.close();
+    }
   });
 });

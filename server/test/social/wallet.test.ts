@@ -9,9 +9,9 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 describe("every payment goes one way", () => {
-  // Item 5 costs 350 coins: with no coins that is 4 rubies at 0.01.
+  // Item 11 costs 450 coins: with no coins that is 5 rubies at 0.01.
   it.each([
-    ["an item paid in rubies", "/buyItem/5", 4],
+    ["an item paid in rubies", "/buyItem/11", 5],
     ["a coin package", "/convertRubiesToCoins?rubies=10", 10],
     ["a club", "/guildCreate", 50],
   ])("%s she cannot afford: 38, the rubies missing, the one text, nothing taken", async (_l, path, price) => {

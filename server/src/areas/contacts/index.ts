@@ -107,7 +107,8 @@ export const contactsArea: Area = {
             refuse(Codes.notAllowed, "err: Your phone book is full");
           const opened = interest !== undefined && boy.interests.includes(interest) ? [interest] : [];
           const dialogId = nextDialog(boy, opened, null, contactDialogs);
-          const added = rows.q.add.get(playerId, seed, JSON.stringify(opened), now, dialogId, now);
+          const nextChat = Math.max(now, rows.q.nextTalk.get(playerId, seed) ?? 0);
+          const added = rows.q.add.get(playerId, seed, JSON.stringify(opened), nextChat, dialogId, now);
           if (!added) refuse(Codes.alreadyDone, "err: He is already in your contacts");
           return ok({ id: added.id });
         })();
@@ -138,6 +139,7 @@ export const contactsArea: Area = {
           const next = nextDialog(boy, opened, dialogId, contactDialogs);
           // The next_chat guard makes the second of two racing talks change nothing.
           rows.q.talked.run(JSON.stringify(opened), nextChat, next, row.id, now);
+          rows.q.keepTalk.run(playerId, row.seed, nextChat);
           rewards.grantSync(playerId, { coins: economy.dialogRewardCoins });
           return ok({ nextChat, dialogId: next, openedInterests: opened });
         })();

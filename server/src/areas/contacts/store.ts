@@ -17,6 +17,18 @@ export const contactsMigrations = [
       );
     `);
   },
+  // When a boy is free to talk again outlives his contact, so removing and re-adding him pays no talk early.
+  (db: Db) => {
+    db.exec(`
+      CREATE TABLE contact_talks (
+        player_id INTEGER NOT NULL REFERENCES players (id) ON DELETE CASCADE,
+        seed INTEGER NOT NULL,
+        next_chat INTEGER NOT NULL,
+        PRIMARY KEY (player_id, seed)
+      ) WITHOUT ROWID;
+      INSERT INTO contact_talks (player_id, seed, next_chat) SELECT player_id, seed, next_chat FROM contacts;
+    `);
+  },
 ];
 
 export interface ContactRow {
@@ -74,6 +86,15 @@ export class ContactsRows {
         "UPDATE contacts SET opened = ?, next_chat = ?, dialog_id = ? WHERE id = ? AND next_chat <= ?",
       ),
       remove: db.prepare("DELETE FROM contacts WHERE id = ? AND player_id = ?"),
+      nextTalk: db
+        .prepare<[number, number], number>(
+          "SELECT next_chat FROM contact_talks WHERE player_id = ? AND seed = ?",
+        )
+        .pluck(),
+      keepTalk: db.prepare(
+        `INSERT INTO contact_talks (player_id, seed, next_chat) VALUES (?, ?, ?)
+         ON CONFLICT (player_id, seed) DO UPDATE SET next_chat = excluded.next_chat`,
+      ),
       clearBoyfriend: db.prepare("UPDATE contacts SET is_boyfriend = 0 WHERE player_id = ?"),
       setBoyfriend: db.prepare("UPDATE contacts SET is_boyfriend = 1 WHERE id = ? AND player_id = ?"),
       interests: db.prepare<[number], { interest_id: number }>(

@@ -50,9 +50,12 @@ export const tasksArea: Area = {
         const p = playerSync(playerId);
         const state = store.currentSync(playerId, p.level, ctx.clock.now());
         if (!state.taskIds.includes(taskId)) refuse(Codes.notFound, "err: Task is not in your list");
+        const def = store.definition(taskId);
+        // The stars are the client's count, but every row is answered with an item she owns.
+        if (stars !== undefined && def?.items.some((item) => !players.ownsItemSync(playerId, item)))
+          refuse(Codes.notAllowed, "err: The task needs every one of its items");
         store.removeSync(playerId, taskId);
         if (stars === undefined) return ok();
-        const def = store.definition(taskId);
         const coins = Math.round((def?.rewardCoins[stars - 1] ?? 0) * Math.max(1, p.boyfriendBonus));
         const experience = def?.rewardExperience[stars - 1] ?? 0;
         store.keepBestSync(playerId, taskId, stars);
