@@ -1,7 +1,9 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { getComponentClass } from "@marvessa/engine";
+import { assets, getComponentClass, instantiate, Prefab } from "@marvessa/engine";
+import { bootHeadless } from "@marvessa/engine/headless";
 import { describe, expect, it } from "vitest";
+import { addPackagedResources } from "../../test/integration/clientAssets.ts";
 import { RootState } from "../State.ts";
 import { setupMainScene } from "./main/index.ts";
 import {
@@ -62,6 +64,17 @@ describe("the screen list", () => {
       const missing = [...componentTypes(screen.prefab)].filter((t) => !getComponentClass(t));
       expect(missing, screen.name).toEqual([]);
     }
+  });
+
+  it("builds every placed screen from its prefab with each node reference found", async () => {
+    const h = bootHeadless();
+    await addPackagedResources(h.files);
+    setupMainScene();
+    for (const screen of kScreens) {
+      if (!screen.prefab) continue;
+      instantiate(await assets.load(screen.prefab, Prefab)).destroy();
+    }
+    expect(h.logs.filter((l) => l.level !== "log").map((l) => l.text)).toEqual([]);
   });
 
   it("answers what is open, and a background tap closes the listed screens only", () => {

@@ -218,6 +218,23 @@ describe("prefabs", () => {
     expect(list.getComponent(Holder)!.target).toBe(second.getChildByName("title"));
   });
 
+  it("resolves a path starting with ./ from the node that holds the component", () => {
+    const button = (n: number) => ({
+      name: "button",
+      components: [
+        {
+          type: "Holder",
+          props: { target: { $node: "./icon" }, peer: { $component: "./", type: "Holder" } },
+        },
+      ],
+      children: [{ name: "icon", x: n }],
+    });
+    const row = instantiate({ name: "row", children: [button(1), button(2)] });
+    const [a, b] = row.children.map((c) => c.getComponent(Holder)!);
+    expect([(a!.target as Node).x, (b!.target as Node).x]).toEqual([1, 2]);
+    expect(b!.peer).toBe(b);
+  });
+
   it("refuses a prefab nested in itself", async () => {
     h.files.addJson("prefabs/loop", { name: "loop", children: [{ name: "again", prefab: "prefabs/loop" }] });
     const p = await assets.load("prefabs/loop", Prefab);

@@ -112,21 +112,26 @@ function assignProps(p: Pending): void {
       warn(`instantiate: ${p.where} has no property "${k}"`);
       continue;
     }
-    target[k] = resolve(v, root, `${p.where}.${k}`);
+    target[k] = resolve(v, root, p.comp.node, `${p.where}.${k}`);
   }
 }
 
-function resolve(v: unknown, root: Node, where: string): unknown {
-  if (Array.isArray(v)) return v.map((x, i) => resolve(x, root, `${where}[${i}]`));
+/** "./a/b" starts at the node holding the component (siblings may share a name); others at the root. */
+function refNode(path: string, root: Node, self: Node): Node | null {
+  return path.startsWith("./") ? self.getChildByPath(path.slice(2)) : root.getChildByPath(path);
+}
+
+function resolve(v: unknown, root: Node, self: Node, where: string): unknown {
+  if (Array.isArray(v)) return v.map((x, i) => resolve(x, root, self, `${where}[${i}]`));
   if (!v || typeof v !== "object") return v;
   const o = v as Record<string, unknown>;
   if (typeof o.$node === "string") {
-    const n = root.getChildByPath(o.$node);
+    const n = refNode(o.$node, root, self);
     if (!n) warn(`instantiate: ${where}: no node "${o.$node}"`);
     return n;
   }
   if (typeof o.$component === "string") {
-    const n = root.getChildByPath(o.$component);
+    const n = refNode(o.$component, root, self);
     const cls = typeof o.type === "string" ? getComponentClass(o.type) : null;
     const c = n && cls ? n.getComponent(cls) : null;
     if (!c) warn(`instantiate: ${where}: no ${String(o.type)} at "${o.$component}"`);
@@ -141,6 +146,6 @@ function resolve(v: unknown, root: Node, where: string): unknown {
     return a;
   }
   const out: Record<string, unknown> = {};
-  for (const [k, x] of Object.entries(o)) out[k] = resolve(x, root, `${where}.${k}`);
+  for (const [k, x] of Object.entries(o)) out[k] = resolve(x, root, self, `${where}.${k}`);
   return out;
 }

@@ -1,21 +1,28 @@
 // The wardrobe's buttons: groups, categories, sort and close.
+import type { Node } from "@marvessa/engine";
 import { AnimatedButton } from "../../button/AnimatedButton.ts";
 import { BaseController } from "../../core/BaseController.ts";
-import { VelLabel } from "../../core/VelLabel.ts";
+import type { VelLabel } from "../../core/VelLabel.ts";
 import { State } from "../../State.ts";
 import { WardrobeController } from "./WardrobeController.ts";
 import { WardrobeSortMode } from "./WardrobeInfo.ts";
 
-function showChecked(button: BaseController, checked: boolean): void {
-  const icon = button.getChild("icon");
-  const iconChecked = button.getChild("icon_checked");
+interface CheckIcons {
+  icon: Node | null;
+  iconChecked: Node | null;
+}
+
+function showChecked({ icon, iconChecked }: CheckIcons, checked: boolean): void {
   if (icon) icon.active = !checked;
   if (iconChecked) iconChecked.active = checked;
 }
 
-export class WardrobeGroupButtonController extends AnimatedButton {
+export class WardrobeGroupButtonController extends AnimatedButton implements CheckIcons {
   static override readonly typeName: string = "WardrobeGroupButtonController";
   groupId = 1;
+  // Prefab properties.
+  icon: Node | null = null;
+  iconChecked: Node | null = null;
 
   protected override onLoad(): void {
     super.onLoad();
@@ -30,9 +37,12 @@ export class WardrobeGroupButtonController extends AnimatedButton {
   }
 }
 
-export class WardrobeCategoryButtonController extends AnimatedButton {
+export class WardrobeCategoryButtonController extends AnimatedButton implements CheckIcons {
   static override readonly typeName: string = "WardrobeCategoryButtonController";
   categoryId = 1;
+  // Prefab properties.
+  icon: Node | null = null;
+  iconChecked: Node | null = null;
 
   protected override onLoad(): void {
     super.onLoad();
@@ -63,15 +73,17 @@ const kSortIconScale: Record<WardrobeSortMode, [number, number]> = {
 
 export class WardrobeSortButtonController extends BaseController {
   static override readonly typeName: string = "WardrobeSortButtonController";
+  // Prefab properties.
+  label: VelLabel | null = null;
+  icon: Node | null = null;
 
   protected override onLoad(): void {
     this.node.on("click", this.handleClick, this);
     this.addReaction(
       () => State.wardrobe.sortMode,
       (mode) => {
-        const label = this.getChildComponent("label", VelLabel);
-        if (label) label.string = kSortLabels[mode];
-        const icon = this.getChild("icon");
+        if (this.label) this.label.string = kSortLabels[mode];
+        const icon = this.icon;
         const [sx, sy] = kSortIconScale[mode];
         // The icon keeps its own size; only the direction of each axis flips.
         if (icon) icon.setScale(Math.abs(icon.scaleX) * sx, Math.abs(icon.scaleY) * sy);

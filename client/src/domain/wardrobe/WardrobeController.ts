@@ -1,5 +1,5 @@
-import { ScrollView } from "@marvessa/engine";
-import { ItemsLayout } from "../../core/ItemsLayout.ts";
+import type { Node, ScrollView } from "@marvessa/engine";
+import type { ItemsLayout } from "../../core/ItemsLayout.ts";
 import { PanelController } from "../../core/PanelController.ts";
 import { State } from "../../State.ts";
 import type { WardrobeItemModel } from "./WardrobeItemModel.ts";
@@ -12,16 +12,19 @@ const kTopOffset = { x: 0, y: kSortBandHeight };
 /** The wardrobe panel: the group rows, the item grid and its scroll position per category. */
 export class WardrobeController extends PanelController<WardrobeStateModel> {
   static override readonly typeName: string = "WardrobeController";
+  // Prefab properties.
   scrollView: ScrollView | null = null;
   grid: ItemsLayout<WardrobeItemModel> | null = null;
+  /** The scroll view's content: the sort button above the grid. */
+  gridContent: Node | null = null;
+  /** The rows of category buttons, group 1 first. */
+  groupLayouts: (Node | null)[] = [];
   private readonly scrollOffsets = new Map<number, { x: number; y: number }>();
 
   protected override onInit(): void {
     this.model = State.wardrobe;
-    this.scrollView = this.getChildComponent("items_container", ScrollView);
-    const gridNode = this.getChild("items_container/layout/items");
-    this.grid = (gridNode?.getComponent(ItemsLayout) as ItemsLayout<WardrobeItemModel> | null) ?? null;
-    const content = this.getChild("items_container/layout");
+    const gridNode = this.grid?.node;
+    const content = this.gridContent;
     if (gridNode && content) {
       const fit = () => content.setContentSize(gridNode.width, gridNode.height + kSortBandHeight);
       gridNode.on("size-changed", fit, this);
@@ -35,10 +38,9 @@ export class WardrobeController extends PanelController<WardrobeStateModel> {
       this.addReaction(
         () => State.wardrobe.selectedGroup,
         (group) => {
-          for (let n = 1; n <= 4; n++) {
-            const row = this.getChild(`group${n}_layout`);
-            if (row) row.active = n === group;
-          }
+          this.groupLayouts.forEach((row, i) => {
+            if (row) row.active = i + 1 === group;
+          });
         },
       );
     });
@@ -51,7 +53,7 @@ export class WardrobeController extends PanelController<WardrobeStateModel> {
 
   protected override onDestroy(): void {
     this.scrollView?.__node?.targetOff(this);
-    this.getChild("items_container/layout/items")?.targetOff(this);
+    this.grid?.__node?.targetOff(this);
     super.onDestroy();
   }
 

@@ -1,6 +1,6 @@
-import { Color, easeOut, fadeIn, Sprite } from "@marvessa/engine";
+import { Color, easeOut, fadeIn, type Node, Sprite } from "@marvessa/engine";
 import { BaseItem } from "../../core/BaseItem.ts";
-import { VelLabel } from "../../core/VelLabel.ts";
+import type { VelLabel } from "../../core/VelLabel.ts";
 import { State } from "../../State.ts";
 import { isPreloaded, preload, setSpriteTexture } from "../../utils/ImageCache.ts";
 import { getLocaleMessage } from "../../utils/LocalizationUtils.ts";
@@ -18,6 +18,19 @@ const kIconYCentred = 2;
 /** One cell of the wardrobe grid. Cells are reused as the grid scrolls. */
 export class WardrobeItem extends BaseItem<WardrobeItemModel> {
   static override readonly typeName: string = "WardrobeItem";
+  // Prefab properties.
+  /** The tappable button. */
+  item: Node | null = null;
+  icon: Node | null = null;
+  shadow: Node | null = null;
+  selectedBorder: Node | null = null;
+  lockedFade: Node | null = null;
+  lockedPanel: Node | null = null;
+  lockLayout: Node | null = null;
+  lockLabel: VelLabel | null = null;
+  creditsIcon: Node | null = null;
+  levelIcon: Node | null = null;
+  buyLabel: VelLabel | null = null;
 
   override getPreloadResources(): string[] {
     const src = this.model?.iconSrc;
@@ -26,9 +39,9 @@ export class WardrobeItem extends BaseItem<WardrobeItemModel> {
 
   protected override onLoad(): void {
     scaleFonts(this.node);
-    const buy = this.getChildComponent("buy_label", VelLabel);
+    const buy = this.buyLabel;
     if (buy?.string.startsWith("#")) buy.string = getLocaleMessage(buy.string);
-    this.getChild("item")?.on("click", this.handleClick, this);
+    this.item?.on("click", this.handleClick, this);
     this.addReaction(
       () => this.model?.iconSrc,
       (src) => this.showIcon(src),
@@ -48,14 +61,13 @@ export class WardrobeItem extends BaseItem<WardrobeItemModel> {
     this.addReaction(
       () => this.model?.lockLabel ?? "",
       (text) => {
-        const label = this.getChildComponent("lock_layout/lock_label", VelLabel);
-        if (label) label.string = text;
+        if (this.lockLabel) this.lockLabel.string = text;
       },
     );
   }
 
   protected override onDestroy(): void {
-    this.getChild("item")?.targetOff(this);
+    this.item?.targetOff(this);
     super.onDestroy();
   }
 
@@ -65,7 +77,7 @@ export class WardrobeItem extends BaseItem<WardrobeItemModel> {
   }
 
   private showIcon(src: string | undefined): void {
-    const icon = this.getChild("icon");
+    const icon = this.icon;
     const sprite = icon?.getComponent(Sprite);
     if (!icon || !sprite) return;
     icon.stopActionByTag(kFadeTag);
@@ -89,32 +101,28 @@ export class WardrobeItem extends BaseItem<WardrobeItemModel> {
 
   private syncState(flags: boolean[]): void {
     const [selected = false, locked = false, canBuy = false, byLevel = false] = flags;
-    const show = (name: string, on: boolean) => {
-      const node = this.getChild(name);
+    const show = (node: Node | null | undefined, on: boolean) => {
       if (node) node.active = on;
     };
-    const icon = this.getChild("icon");
-    if (icon) icon.y = locked ? kIconYAbovePanel : kIconYCentred;
-    show("selected_border", selected);
-    show("shadow", selected);
+    if (this.icon) this.icon.y = locked ? kIconYAbovePanel : kIconYCentred;
+    show(this.selectedBorder, selected);
+    show(this.shadow, selected);
     const fade = locked && selected;
-    show("locked_panel", locked);
-    show("locked_fade", fade);
-    const panel = this.getChild("locked_panel");
+    show(this.lockedPanel, locked);
+    show(this.lockedFade, fade);
+    const panel = this.lockedPanel;
     const panelSprite = panel?.getComponent(Sprite);
     if (panel && panelSprite) {
       panelSprite.enabled = locked && !selected;
       panel.color = canBuy ? kCanBuy : byLevel ? kTooFewCoins : kLevelTooLow;
     }
-    show("buy_label", fade);
-    show("lock_layout/lock_label", locked);
-    show("lock_layout", locked);
+    show(this.buyLabel?.node, fade);
+    show(this.lockLabel?.node, locked);
+    show(this.lockLayout, locked);
   }
 
   private showLockIcon(icon: LockIcon): void {
-    const credits = this.getChild("lock_layout/icon/icon_credits");
-    const level = this.getChild("lock_layout/icon/icon_level");
-    if (credits) credits.active = icon === "icon_credits";
-    if (level) level.active = icon === "icon_level";
+    if (this.creditsIcon) this.creditsIcon.active = icon === "icon_credits";
+    if (this.levelIcon) this.levelIcon.active = icon === "icon_level";
   }
 }
