@@ -406,6 +406,11 @@ describe("client operations against the reference server", () => {
     expect(t.tasksBuyAvailabe).toBe(false);
 
     const [first, ...rest] = t.curTaskList;
+    // Stars pay only for a task whose every item she owns, as the task panel buys them.
+    await services().players.grant(Number(p.id), { coins: 100_000 });
+    for (const item of t.byId.get(first!)!.items)
+      if (!alice.player.hasItem(item)) await alice.api.buyItem(item);
+    clean(alice);
     const before = { coins: p.credits, experience: p.totalExperience };
     const reward = await alice.api.completeTask(first!, 3);
     clean(alice);
