@@ -27,6 +27,8 @@ export async function startAppServer(): Promise<AppServer> {
       DATA_DIR: dataDir,
       CLIENT_DIST: clientDist(),
       LOG_LEVEL: "warn",
+      // Every test's fresh browser is a new player, all from this one address.
+      SIGNUP_LIMIT_PER_HOUR: "10000",
     },
     stdio: ["ignore", "pipe", "pipe"],
     detached: true,

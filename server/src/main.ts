@@ -25,6 +25,7 @@ const app = await buildServer({
   staticRoots,
   // Warnings and errors by default; LOG_LEVEL=info adds a line per request.
   logger: loggerOptions(process.env.LOG_LEVEL ?? "warn"),
+  signupLimit: { max: Number(process.env.SIGNUP_LIMIT_PER_HOUR ?? 20), windowSeconds: 3600 },
 });
 const address = await app.listen({ port, host });
 console.log(`Marvessa server listening on ${address} (data in ${dataDir})`);

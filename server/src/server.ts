@@ -1,3 +1,4 @@
+import fastifyRateLimit from "@fastify/rate-limit";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from "fastify";
 import { discoverAreas } from "./areas/index.ts";
@@ -11,7 +12,7 @@ import { type Clock, systemClock } from "./core/clock.ts";
 import { applyAuthHeaders } from "./core/cookies.ts";
 import { parseForm, parseQuery } from "./core/http.ts";
 import { type Random, systemRandom } from "./core/random.ts";
-import { Codes, Refusal } from "./core/reply.ts";
+import { Codes, Refusal, Refusals } from "./core/reply.ts";
 import { type Db, openDatabase } from "./store/database.ts";
 import { runMigrations } from "./store/migrations.ts";
 
@@ -38,6 +39,8 @@ export interface ServerOptions {
   seedWorld?: boolean;
   /** Bots made on a fresh database. */
   botCount?: number;
+  /** New players one client address may make per window; unlimited when absent. */
+  signupLimit?: { max: number; windowSeconds: number };
 }
 
 declare module "fastify" {
@@ -68,7 +71,11 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     content: opts.content,
     random: opts.random ?? systemRandom(),
     hooks,
-    settings: { seedWorld: opts.seedWorld ?? true, botCount: opts.botCount ?? 60 },
+    settings: {
+      seedWorld: opts.seedWorld ?? true,
+      botCount: opts.botCount ?? 60,
+      signupLimit: opts.signupLimit,
+    },
     services: {
       sessions: new Sessions(new SqliteSessionsStore(db), clock),
       players,
@@ -117,6 +124,12 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       code: Codes.notFound,
       result: `err: Unknown request ${request.url.split("?")[0]!.slice(0, 80)}`,
     });
+  });
+
+  // Only routes that name a limit are counted; its refusal follows the reply convention.
+  await app.register(fastifyRateLimit, {
+    global: false,
+    errorResponseBuilder: () => Refusals.tooManyCalls(),
   });
 
   for (const area of areas) area.init?.(ctx);

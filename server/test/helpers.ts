@@ -1,3 +1,4 @@
+import { request } from "node:http";
 import type { FastifyInstance } from "fastify";
 import { coreAreas } from "../src/areas/core-areas.ts";
 import { ManualClock } from "../src/core/clock.ts";
@@ -79,4 +80,41 @@ export function cookieValue(header: string, name: string): string | undefined {
     end++;
   }
   return decodeURIComponent(header.slice(start, end));
+}
+
+/** A GET sent from another loopback address, as a second client machine would. */
+export function getFrom(
+  localAddress: string,
+  url: string,
+  headers: Record<string, string> = {},
+): Promise<any> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { localAddress, headers }, (res) => {
+      let body = "";
+      res.setEncoding("utf8");
+      res.on("data", (chunk: string) => {
+        body += chunk;
+      });
+      res.on("end", () => resolve({ status: res.statusCode, headers: res.headers, body: JSON.parse(body) }));
+    });
+    req.on("error", reject);
+    req.end();
+  });
+}
+
+/** A client on its own loopback address that keeps its session, like `TestClient`. */
+export class AddressClient {
+  private cookie = "";
+  constructor(
+    readonly base: string,
+    readonly address: string,
+  ) {}
+
+  async get(path: string): Promise<any> {
+    const reply = await getFrom(this.address, this.base + path, this.cookie ? { cookie: this.cookie } : {});
+    const set = reply.headers["set-cookie"] as string[] | undefined;
+    const session = set && cookieValue(set.join(", "), "JSESSIONID");
+    if (session) this.cookie = `JSESSIONID=${session}`;
+    return reply.body;
+  }
 }

@@ -40,4 +40,16 @@ describe("every route checks what it declares, before its handler runs", () => {
     expect(await client.get("/profile")).toEqual(before);
     expect(server.app.game.db.prepare("SELECT count(*) AS n FROM players").get()).toEqual(players);
   });
+
+  it("HEAD acts on no route", async () => {
+    const { client } = await newPlayer(server);
+    const before = await client.get("/profile");
+    const players = server.app.game.db.prepare("SELECT count(*) AS n FROM players").get();
+    for (const { path } of declaredRoutes(server.app)) {
+      const res = await client.raw(concrete(path), { method: "HEAD" });
+      expect(res.status, path).toBe(404);
+    }
+    expect(await client.get("/profile")).toEqual(before);
+    expect(server.app.game.db.prepare("SELECT count(*) AS n FROM players").get()).toEqual(players);
+  });
 });

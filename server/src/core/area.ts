@@ -16,7 +16,7 @@ export interface AreaContext {
   content: GameContent;
   random: Random;
   hooks: Hooks;
-  settings: { seedWorld: boolean; botCount: number };
+  settings: { seedWorld: boolean; botCount: number; signupLimit?: { max: number; windowSeconds: number } };
   /** Shared services areas publish for each other (players, sessions, profile, ...), by name. */
   services: Services;
 }

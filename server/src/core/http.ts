@@ -11,6 +11,8 @@ export interface RouteRules<A extends Auth = Auth> {
   auth: A;
   /** The query and form keys the route reads; any other is refused. Path parameters always pass. */
   keys: readonly string[];
+  /** At most this many calls per client address in a window (the limiter is the server's). */
+  limit?: { max: number; windowSeconds: number };
 }
 
 export interface Call<A extends Auth = Auth> {
@@ -89,7 +91,17 @@ export function route<A extends Auth>(
     finish(request, reply, result);
     return reply;
   };
-  app.route({ method: ["GET", "POST"], url: path, preHandler, handler: handle });
+  // fastify would answer HEAD through the GET handler, and a HEAD must never buy or send anything.
+  app.route({
+    method: ["GET", "POST"],
+    url: path,
+    exposeHeadRoute: false,
+    ...(rules.limit
+      ? { config: { rateLimit: { max: rules.limit.max, timeWindow: rules.limit.windowSeconds * 1000 } } }
+      : {}),
+    preHandler,
+    handler: handle,
+  });
 }
 
 function pathKeys(path: string): string[] {

@@ -52,6 +52,8 @@ export const Refusals = {
   notEnoughCoins: () => new Refusal(Codes.notEnoughCoins, "You do not have enough coins."),
   notEnoughRubies: (missing: number) =>
     new Refusal(Codes.notEnoughRubies, "You do not have enough rubies.", { amount: missing }),
+  tooManyCalls: () =>
+    new Refusal(Codes.notAllowed, "err: Too many requests from your address, try again later"),
   levelTooLow: () => new Refusal(Codes.levelTooLow, "Your level is too low."),
 } as const;
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { TestServer } from "../helpers.ts";
+import { AddressClient, type TestServer } from "../helpers.ts";
 import { economy, newPlayer, startSocial } from "./fixture.ts";
 
 let server: TestServer;
@@ -177,5 +177,43 @@ describe("runway contest", () => {
     );
     expect(replies.filter((r) => r.code === 0)).toHaveLength(1);
     expect((await client.get("/podiumInfo")).actions).toBe(1);
+  });
+});
+
+describe("a ring of fresh players", () => {
+  /** Six new players vote as often as they can for one look on the runway; its score after. */
+  async function ringScore(addresses: string[]): Promise<{ score: number; votes: number }> {
+    const { client } = await newPlayer(server);
+    await voteTenTimes(client);
+    await client.get("/podiumStart");
+    const look = (await client.get("/podiumInfo")).selfLook.id;
+    let votes = 0;
+    for (const address of addresses) {
+      const ring = new AddressClient(server.base, address);
+      await ring.get("/new");
+      for (let n = 0; n < 10; n++) {
+        const ids = (await ring.get("/podiumInfo")).participants.map((p: { id: number }) => p.id);
+        const pick = ids.includes(look) ? look : ids[0];
+        if (pick === look) votes++;
+        expect(await ring.get(`/podiumVote/${pick}`)).toEqual({ code: 0 });
+      }
+    }
+    const row = server.app.game.db.prepare("SELECT score FROM podium_entries WHERE id = ?").get(look);
+    return { score: (row as { score: number }).score, votes };
+  }
+
+  it("adds one point from one address, however many players vote from it", async () => {
+    const one = await ringScore(Array(6).fill("127.0.0.1"));
+    expect(one.votes).toBeGreaterThan(1);
+    expect(one.score).toBe(1);
+    const six = await ringScore([
+      "127.0.0.2",
+      "127.0.0.3",
+      "127.0.0.4",
+      "127.0.0.5",
+      "127.0.0.6",
+      "127.0.0.7",
+    ]);
+    expect(six.score).toBe(6);
   });
 });

@@ -20,7 +20,8 @@ export const playersArea: Area = {
 
     route(app, "/serverTime", { auth: "none", keys: [] }, () => ({ code: 0, serverTime: ctx.clock.now() }));
 
-    route(app, "/new", { auth: "none", keys: [] }, async ({ request }) => {
+    const signup = { auth: "none", keys: [], limit: ctx.settings.signupLimit } as const;
+    route(app, "/new", signup, async ({ request }) => {
       const s = ctx.content.starter;
       const id = await players.create({
         coins: s.coins,

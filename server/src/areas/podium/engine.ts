@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import type { ItemRecord, ThemeDefinition } from "@marvessa/content";
 import type { Random } from "../../core/random.ts";
 import { Codes, refuse } from "../../core/reply.ts";
@@ -57,6 +58,7 @@ function participant(e: Entry): ParticipantRecord {
  * players and, on a schedule of server time, by bots. Every method runs inside a transaction.
  */
 export class PodiumEngine {
+  private salt: Buffer | undefined;
   private readonly categoryOf: Map<number, number>;
 
   constructor(
@@ -176,6 +178,7 @@ export class PodiumEngine {
     const place = q.better.get(contest.id, e.score)!.n + 1;
     const field = q.field.get(contest.id)!.n;
     q.endEntry.run(this.now(), place, e.id);
+    q.dropSources.run(e.id);
     if (e.is_bot) {
       // A bot goes straight back on, so the field stays full for the players' votes.
       if (contestGoesOn) this.enter(contest, e.player_id, true, this.now());
@@ -276,8 +279,12 @@ export class PodiumEngine {
     };
   }
 
-  /** Counts her vote, or says the look is no longer on the runway so she gets a fresh three. */
-  voteSync(playerId: number, entryId: number): "counted" | "stale" {
+  /**
+   * Counts her vote, or says the look is no longer on the runway so she gets a fresh three. A look
+   * scores once per client address and show (`source`, the caller's address), so a ring of fresh
+   * players on one machine adds one point; the others still count as her actions.
+   */
+  voteSync(playerId: number, entryId: number, source: string): "counted" | "stale" {
     const contest = this.advanceSync();
     const q = this.rows.q;
     const entry = q.entry.get(entryId);
@@ -293,7 +300,8 @@ export class PodiumEngine {
       }
       return "stale";
     }
-    this.judge(contest, cycle.triple, entryId);
+    const fresh = q.addSource.run(entryId, this.sourceKey(source)).changes === 1;
+    this.judge(contest, cycle.triple, fresh ? entryId : 0);
     cycle.actions += 1;
     cycle.triple = this.dealTriple(playerId, contest, cycle.seen, cycle.triple);
     this.saveCycle(playerId, contest, cycle);
@@ -308,6 +316,12 @@ export class PodiumEngine {
     const cycle = this.cycleOf(playerId, contest);
     if (cycle.actions < MIN_ACTIONS) refuse(Codes.notAllowed, `err: Vote ${MIN_ACTIONS} times first`);
     if (!this.enter(contest, playerId, false, this.now())) refuse(Codes.notFound, "err: No such player");
+  }
+
+  /** Addresses are kept only as salted hashes. */
+  private sourceKey(source: string): Buffer {
+    this.salt ??= this.rows.q.salt.get()!;
+    return createHash("sha256").update(this.salt).update(source).digest().subarray(0, 16);
   }
 
   /** The contest's board: each player's best score, best first. */

@@ -87,9 +87,9 @@ export function makePodiumArea(overrides: Partial<PodiumSettings> = {}): Area {
         });
       });
 
-      route(app, "/podiumVote/:id", { auth: "player", keys: [] }, async ({ params, playerId }) => {
+      route(app, "/podiumVote/:id", { auth: "player", keys: [] }, async ({ request, params, playerId }) => {
         const id = parseId(params.id, "id");
-        const outcome = ctx.db.transaction(() => podium.voteSync(playerId, id))();
+        const outcome = ctx.db.transaction(() => podium.voteSync(playerId, id, request.ip))();
         if (outcome === "stale")
           return { code: PodiumCodes.participantNotActive, result: "err: Participant is not active" };
         return ok();

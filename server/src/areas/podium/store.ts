@@ -40,6 +40,18 @@ export const podiumMigrations = [
       CREATE TABLE podium_clock (id INTEGER PRIMARY KEY CHECK (id = 1), last_bot_vote INTEGER NOT NULL);
     `);
   },
+  // Which client addresses a look already scored from: one point per address and show.
+  (db: Db) => {
+    db.exec(`
+      CREATE TABLE podium_vote_sources (
+        entry_id INTEGER NOT NULL REFERENCES podium_entries (id) ON DELETE CASCADE,
+        source BLOB NOT NULL,
+        PRIMARY KEY (entry_id, source)
+      ) WITHOUT ROWID;
+      CREATE TABLE podium_secret (id INTEGER PRIMARY KEY CHECK (id = 1), salt BLOB NOT NULL);
+      INSERT INTO podium_secret (id, salt) VALUES (1, randomblob(16));
+    `);
+  },
 ];
 
 export interface Contest {
@@ -108,6 +120,9 @@ export class PodiumRows {
         `INSERT INTO podium_entries (contest_id, player_id, is_bot, face_id, hair_id, items, started_at)
          VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING *`,
       ),
+      salt: db.prepare<[], Buffer>("SELECT salt FROM podium_secret WHERE id = 1").pluck(),
+      addSource: db.prepare("INSERT OR IGNORE INTO podium_vote_sources (entry_id, source) VALUES (?, ?)"),
+      dropSources: db.prepare("DELETE FROM podium_vote_sources WHERE entry_id = ?"),
       judge: db.prepare<[number, number], Entry>(
         "UPDATE podium_entries SET shows = shows + 1, score = score + ? WHERE id = ? AND active = 1 RETURNING *",
       ),
