@@ -14,7 +14,13 @@ import { ModalBox } from "../../utils/ModalUtils.ts";
 import { DollController } from "../doll/DollController.ts";
 import { ErrorController } from "../errors/ErrorController.ts";
 import { PlayerController } from "../player/PlayerController.ts";
+import { SchoolSceneController } from "../school/SchoolSceneController.ts";
 import { registerComponents, registerScreenComponents } from "../screens.ts";
+import { TaskItemController } from "../task_panel/TaskItemController.ts";
+import { TaskPanelCloseButton } from "../task_panel/TaskPanelCloseButton.ts";
+import { TaskPanelController } from "../task_panel/TaskPanelController.ts";
+import { TaskManager } from "../tasks/TaskManager.ts";
+import { TaskReminder } from "../tasks/TaskReminder.ts";
 import { checkTutorial } from "../tutorial/TutorialUtils.ts";
 import { BackgroundTap } from "./BackgroundTap.ts";
 import { GamePanelController } from "./GamePanelController.ts";
@@ -56,9 +62,15 @@ const kMainSceneComponents = [
   SceneFilter,
   SceneManager,
   SceneTransitionManager,
+  SchoolSceneController,
   ScrollStart,
   StreetButton,
   StreetSceneController,
+  TaskItemController,
+  TaskManager,
+  TaskPanelCloseButton,
+  TaskPanelController,
+  TaskReminder,
   VelLabel,
   VelSprite,
   WardrobeButton,
