@@ -16,7 +16,8 @@ export interface AppServer {
  * The game server with the built client on one origin, on a free port of 127.0.0.1, with a fresh
  * data directory, as its own process (so a test can also kill it).
  */
-export async function startAppServer(): Promise<AppServer> {
+export async function startAppServer(options: { lang?: "en" | "ru" } = {}): Promise<AppServer> {
+  const lang = options.lang ?? "en";
   const dataDir = await mkdtemp(join(tmpdir(), "marvessa-e2e-"));
   const child = spawn("npm", ["start", "-w", "server", "--silent"], {
     cwd: REPO_DIR,
@@ -25,7 +26,8 @@ export async function startAppServer(): Promise<AppServer> {
       PORT: "0",
       HOST: "127.0.0.1",
       DATA_DIR: dataDir,
-      CLIENT_DIST: clientDist(),
+      CLIENT_DIST: clientDist(lang),
+      GAME_LANG: lang,
       LOG_LEVEL: "warn",
       // Every test's fresh browser is a new player, all from this one address.
       SIGNUP_LIMIT_PER_HOUR: "10000",

@@ -20,8 +20,10 @@ export default async function setup(): Promise<(() => Promise<void>) | undefined
   if (process.env.E2E_SKIP_BUILD === "1") return;
   const dir = await mkdtemp(join(tmpdir(), "marvessa-e2e-build-"));
   process.env.E2E_CLIENT_DIST = join(dir, "client");
+  process.env.E2E_CLIENT_DIST_RU = join(dir, "client-ru");
   process.env.E2E_PAGES_DIST = join(dir, "pages");
   await buildClient(process.env.E2E_CLIENT_DIST);
+  await buildClient(process.env.E2E_CLIENT_DIST_RU, "ru");
   await buildPages(process.env.E2E_PAGES_DIST);
   return () => rm(dir, { recursive: true, force: true });
 }

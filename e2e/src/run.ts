@@ -12,12 +12,10 @@ export function run(cmd: string, args: string[], env: NodeJS.ProcessEnv = {}): P
   });
 }
 
-/** Builds the client, into client/dist or the given folder. */
-export const buildClient = (outDir?: string) =>
-  run("npm", [
-    "run",
-    "build",
-    "-w",
-    "client",
-    ...(outDir ? ["--", "--outDir", outDir, "--emptyOutDir"] : []),
-  ]);
+/** Builds the client, into client/dist or the given folder; Russian builds set the build language. */
+export const buildClient = (outDir?: string, lang: "en" | "ru" = "en") =>
+  run(
+    "npm",
+    ["run", "build", "-w", "client", ...(outDir ? ["--", "--outDir", outDir, "--emptyOutDir"] : [])],
+    lang === "ru" ? { VITE_LANGUANGE: "ru" } : {},
+  );

@@ -13,8 +13,9 @@ export class SchoolSceneController extends BaseScene {
   taskManger: TaskManager | null = null;
 
   protected override onLoad(): void {
+    // A frame late, once the window's width has reached the view; before the base takes its start.
+    this.scheduleOnce(() => this.scrollView?.scrollToPercentHorizontal(1, 0));
     super.onLoad();
-    this.scrollView?.scrollToPercentHorizontal(1, 0);
     const panel = State.taskPanel;
     this.addReaction(
       () => [panel.panelState, panel.isLoaded] as const,

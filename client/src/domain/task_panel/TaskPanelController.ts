@@ -1,4 +1,13 @@
-import { callFunc, instantiate, Layout, moveTo, type Node, type Prefab, sequence } from "@marvessa/engine";
+import {
+  callFunc,
+  input,
+  instantiate,
+  Layout,
+  moveTo,
+  type Node,
+  type Prefab,
+  sequence,
+} from "@marvessa/engine";
 import { PanelController } from "../../core/PanelController.ts";
 import { PanelState } from "../../core/PanelState.ts";
 import { State } from "../../State.ts";
@@ -32,6 +41,7 @@ export class TaskPanelController extends PanelController<TaskPanelStateModel> {
   protected override onLoad(): void {
     super.onLoad();
     scaleFonts(this.node);
+    input.on("key-down", this.onKeyDown, this);
     const model = State.taskPanel;
     this.addReaction(
       () => model.itemIds,
@@ -88,6 +98,16 @@ export class TaskPanelController extends PanelController<TaskPanelStateModel> {
         }
       },
     );
+  }
+
+  protected override onDestroy(): void {
+    input.off("key-down", this.onKeyDown, this);
+    super.onDestroy();
+  }
+
+  /** Esc on a desktop leaves the task as the close button does. */
+  private onKeyDown({ key }: { key: string }): void {
+    if (key === "Escape" && State.taskPanel.panelState === PanelState.kOpened) State.taskPanel.close();
   }
 
   /** Opening waits, off screen, until the candidates' pictures have loaded. */

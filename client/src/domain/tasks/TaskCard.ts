@@ -45,7 +45,7 @@ export interface TaskCard {
 }
 
 export function buildTaskCard(task: TaskRecord, handlers: TaskCardHandlers): TaskCard {
-  const card = new Node(`task_card_${task.id}`);
+  const card = new Node("task_card");
   card.setContentSize(kCardWidth, kCardHeight);
   const back = card.addComponent(RoundedRect);
   back.radius = 50;

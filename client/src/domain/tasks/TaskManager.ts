@@ -490,6 +490,11 @@ export class TaskManager extends BaseController {
     if (description) description.active = available;
     if (button) button.active = available;
     card.height = available ? 160 : 80;
+    // Title at the top, the offer in the middle, the button at the bottom; the title alone is centred.
+    const title = card.getChildByName("title");
+    if (title) title.y = available ? 48 : 0;
+    if (description) description.y = 6;
+    if (button) button.y = -44;
   }
 
   onTasksPurchaseRequested(): void {
