@@ -1,4 +1,3 @@
-import { registerComponent } from "@marvessa/engine";
 import { AnimatedButton } from "../../button/AnimatedButton.ts";
 import { State } from "../../State.ts";
 

@@ -1,4 +1,3 @@
-import { registerComponent } from "@marvessa/engine";
 import { BaseController } from "../../core/BaseController.ts";
 import { State } from "../../State.ts";
 import { setText } from "../../utils/ModalUtils.ts";
