@@ -262,14 +262,12 @@ describe("the main scene", () => {
   it("buttons of panels the scene does not hold yet change nothing", async () => {
     await loadMain();
     const before = () => [
-      State.makeupPanel.panelState,
       State.phone.panelState,
       State.bank.isOpened,
       State.settings.isSettingsModalOpened,
     ];
     const start = before();
     for (const p of [
-      "scene_container/home/makeup_button_container/makeup_button",
       "scene_container/home/profile_button_container/profile_button",
       "phone_button_container/phone_button",
       "game_panel/content/coins_layout/coins_button",

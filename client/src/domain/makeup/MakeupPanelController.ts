@@ -1,0 +1,50 @@
+import { registerComponent, type ScrollView } from "@marvessa/engine";
+import type { ItemsLayout } from "../../core/ItemsLayout.ts";
+import { PanelController } from "../../core/PanelController.ts";
+import { State } from "../../State.ts";
+import type { MakeupChoiceModel } from "./MakeupChoiceModel.ts";
+import type { MakeupMode, MakeupPanelStateModel } from "./MakeupPanelStateModel.ts";
+
+/** The make-up panel: the grid of portraits and its scroll position per mode. */
+export class MakeupPanelController extends PanelController<MakeupPanelStateModel> {
+  static override readonly typeName: string = "MakeupPanelController";
+  scrollView: ScrollView | null = null;
+  grid: ItemsLayout<MakeupChoiceModel> | null = null;
+  private readonly scrollOffsets = new Map<MakeupMode, { x: number; y: number }>();
+
+  protected override onInit(): void {
+    this.model = State.makeupPanel;
+  }
+
+  protected override onLoad(): void {
+    // The slides start a frame late, once the grid has its size.
+    this.scheduleOnce(() => super.onLoad());
+    this.addReaction(
+      () => State.makeupPanel.items,
+      (items) => this.showItems(items),
+    );
+    this.scrollView?.node.on("scrolling", this.rememberOffset, this);
+  }
+
+  protected override onDestroy(): void {
+    this.scrollView?.__node?.targetOff(this);
+    super.onDestroy();
+  }
+
+  private showItems(items: readonly MakeupChoiceModel[]): void {
+    if (this.grid) this.grid.items = items;
+    const sv = this.scrollView;
+    if (!sv) return;
+    sv.stopAutoScroll();
+    sv.scrollToOffset(this.scrollOffsets.get(State.makeupPanel.selectedMode) ?? { x: 0, y: 0 }, 0);
+  }
+
+  private rememberOffset(): void {
+    const sv = this.scrollView;
+    if (!sv) return;
+    const offset = sv.getScrollOffset();
+    this.scrollOffsets.set(State.makeupPanel.selectedMode, { x: offset.x, y: offset.y });
+  }
+}
+
+registerComponent("MakeupPanelController", MakeupPanelController);
