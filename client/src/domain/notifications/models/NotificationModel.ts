@@ -81,7 +81,8 @@ export class NotificationModel {
     model.id = Number(invitation.id);
     model.title = invitation.title;
     model.creationTime = invitation.creationTime;
-    model.message = invitation.message ?? "";
+    // The card's message is rich text; what a player may have written there must stay plain.
+    model.message = (invitation.message ?? "").replace(/</g, "\u2039");
     model.subTitle = `${invitation.sender?.name ?? ""}${kInvitationText}`;
     model.type = NotificationType.kInvitation;
     model.icon = "club";

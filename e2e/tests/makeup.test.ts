@@ -1,0 +1,285 @@
+// Make-up, the bank and the level-up celebration on the real server in Chromium: a new player
+// tries faces and keeps one, buys a hairstyle, exchanges rubies for coins, and takes the reward of
+// her first level-up.
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, expect, it } from "vitest";
+import { type AppServer, startAppServer } from "../src/appServer.ts";
+import { describeInBrowser, type GameSession, mustFind, openBrowser, screenshot } from "../src/game.ts";
+import { readState, tapNode, until, waitForHome } from "../src/steps.ts";
+
+interface Choice {
+  id: number;
+  price: number;
+  isLocked: boolean;
+  isAvailableToBuy: boolean;
+  isSelected: boolean;
+  doll: { faceId: number; hairStyleId: number };
+}
+
+// The parts of the root store the test reads.
+interface PageState {
+  errors: unknown[];
+  player: {
+    profile: { credits: number; gems: number; lvl: number; faceId: number; hairStyleId: number };
+    doll: { faceId: number; hairStyleId: number };
+  };
+  makeupPanel: { panelState: number; selectedMode: number; faceItems: Choice[]; hairItems: Choice[] };
+  bank: { isOpened: boolean; coinItems: { value: number; price: number; title: string }[] };
+  lvlupmodal: { isOpened: boolean; notification: { id: number; level: number; coins?: number } | null };
+  notifications: { hasWaiting: boolean };
+}
+
+const state = <T>(page: Page, read: (s: PageState) => T) => readState(page, read);
+const kOpened = 2;
+const kClosed = 0;
+
+/** The choices of one mode as plain records (their values are getters in the page). */
+const choices = (page: Page, mode: "faceItems" | "hairItems") =>
+  page.evaluate((m) => {
+    const panel = (window.__game!.state as unknown as { makeupPanel: Record<string, Choice[]> }).makeupPanel;
+    return panel[m]!.map((c) => ({
+      id: c.id,
+      price: c.price,
+      isLocked: c.isLocked,
+      isAvailableToBuy: c.isAvailableToBuy,
+      isSelected: c.isSelected,
+      doll: { faceId: c.doll.faceId, hairStyleId: c.doll.hairStyleId },
+    }));
+  }, mode);
+
+/** Every portrait of the grid is drawn and open (a portrait stays collapsed while it loads). */
+const portraitsShown = (page: Page, count: number) =>
+  until(
+    page,
+    `${count} portraits`,
+    (n: number) => {
+      const shown = window
+        .__game!.findAll("makeup_panel/items_container/layout/makeup_item/portrait")
+        .filter((p) => p.visible && p.width > 40);
+      return shown.length >= n;
+    },
+    count,
+  );
+
+/** The visible grid cells in reading order. */
+async function cells(page: Page) {
+  const all = await page.evaluate(() =>
+    window.__game!.findAll("makeup_panel/items_container/layout/makeup_item"),
+  );
+  return all.filter((c) => c.visible).sort((a, b) => (Math.abs(a.y - b.y) > 4 ? a.y - b.y : a.x - b.x));
+}
+
+async function serverProfile(server: AppServer, page: Page) {
+  const key = await page.evaluate(() => localStorage.getItem("autologin"));
+  const reply = await fetch(`${server.url}/profile`, { headers: { "x-velora-auth": `autologin=${key}` } });
+  return (await reply.json()) as { faceId: number; hairStyleId: number; coins: number; rubies: number };
+}
+
+describeInBrowser("make-up, the bank and the level-up celebration", () => {
+  let server: AppServer;
+  let session: GameSession & { errors: string[] };
+
+  beforeAll(async () => {
+    server = await startAppServer();
+    session = await openBrowser({ width: 667, height: 375 }, { deviceScaleFactor: 2 });
+  });
+  afterAll(async () => {
+    await session?.close();
+    await server?.close();
+  });
+
+  it("tries three faces and keeps one, buys a hairstyle; the server holds both", async () => {
+    const { page } = session;
+    await page.goto(`${server.url}/?test=1`);
+    await waitForHome(page);
+    const start = await state(page, (s) => ({ ...s.player.profile }));
+
+    await tapNode(page, "makeup_button");
+    await until(page, "the make-up panel open", `window.__game.state.makeupPanel.panelState === ${kOpened}`);
+    const [faceTab] = await page.evaluate(() => window.__game!.findAll("makeup_panel/tab_button"));
+    await page.mouse.click(faceTab!.x, faceTab!.y);
+    await until(page, "the faces", "window.__game.state.makeupPanel.selectedMode === 0");
+    await portraitsShown(page, 9);
+    await screenshot(page, "makeup-faces");
+
+    // Three faces other than hers, one after another: the doll and every hairstyle portrait follow.
+    const faceIds = (await choices(page, "faceItems")).map((c) => c.id);
+    const faces = faceIds.filter((id) => id !== start.faceId);
+    const tried = faces.slice(0, 3);
+    for (const face of tried) {
+      const grid = await cells(page);
+      const index = faceIds.indexOf(face);
+      await page.mouse.click(grid[index]!.x, grid[index]!.y);
+      await until(
+        page,
+        `face ${face} on the doll`,
+        (f: number) => (window.__game!.state as PageState).player.doll.faceId === f,
+        face,
+      );
+      expect((await choices(page, "hairItems")).every((c) => c.doll.faceId === face)).toBe(true);
+    }
+    const kept = tried.at(-1)!;
+
+    // Hairstyles: one she can pay for, tried with a tap and bought with a second.
+    const [, hairTab] = await page.evaluate(() => window.__game!.findAll("makeup_panel/tab_button"));
+    await page.mouse.click(hairTab!.x, hairTab!.y);
+    await until(page, "the hairstyles", "window.__game.state.makeupPanel.selectedMode === 1");
+    const hairs = await choices(page, "hairItems");
+    const index = hairs.findIndex((c) => c.isLocked && c.isAvailableToBuy && c.price > 0);
+    expect(index, "a hairstyle she can buy").toBeGreaterThanOrEqual(0);
+    const hair = hairs[index]!;
+    expect(hairs.every((c) => c.doll.faceId === kept)).toBe(true);
+    let grid = await cells(page);
+    await page.mouse.click(grid[index]!.x, grid[index]!.y);
+    await until(
+      page,
+      "the hairstyle tried",
+      (id: number) => (window.__game!.state as PageState).player.doll.hairStyleId === id,
+      hair.id,
+    );
+    await until(page, "the buy prompt", () =>
+      window
+        .__game!.findAll("makeup_panel/items_container/layout/makeup_item/buy_label")
+        .some((l) => l.visible),
+    );
+    await portraitsShown(page, 9);
+    await screenshot(page, "makeup-hair");
+    grid = await cells(page);
+    await page.mouse.click(grid[index]!.x, grid[index]!.y);
+    await until(
+      page,
+      "the purchase",
+      (id: number) => (window.__game!.state as PageState).player.profile.hairStyleId === id,
+      hair.id,
+    );
+    expect(await state(page, (s) => s.player.profile.credits)).toBe(start.credits - hair.price);
+
+    await tapNode(page, "makeup_panel/close_button");
+    await until(page, "the panel closed", `window.__game.state.makeupPanel.panelState === ${kClosed}`);
+    await until(
+      page,
+      "the kept face",
+      (f: number) => (window.__game!.state as PageState).player.profile.faceId === f,
+      kept,
+    );
+    const profile = await serverProfile(server, page);
+    expect([profile.faceId, profile.hairStyleId]).toEqual([kept, hair.id]);
+    expect(await state(page, (s) => s.errors)).toEqual([]);
+  });
+
+  it("exchanges rubies for coins from the coins plus, after a confirmation naming both", async () => {
+    const { page } = session;
+    const before = await state(page, (s) => ({
+      coins: s.player.profile.credits,
+      rubies: s.player.profile.gems,
+    }));
+    await tapNode(page, "game_panel/content/coins_layout/coins_button");
+    await until(page, "the bank", () => window.__game!.find("modal_container/bank/panel")?.visible === true);
+    const cards = await state(page, (s) => s.bank.coinItems);
+    expect(cards.length).toBeGreaterThan(0);
+    await screenshot(page, "bank");
+    const card = cards[0]!;
+    await tapNode(page, "bank/panel/tab_coins/layout/bank_coin_item");
+    await until(page, "the confirmation", () => window.__game!.find("confirm_modal/panel")?.visible === true);
+    const text = (await mustFind(page, "confirm_modal/panel/description")).text ?? "";
+    expect(text).toContain(`${card.value.toLocaleString("en-US")} for`);
+    expect(text).toContain(`${card.price.toLocaleString("en-US")}?`);
+    await screenshot(page, "bank-confirm");
+    await tapNode(page, "confirm_modal/panel/confirm_button");
+    await until(
+      page,
+      "both balances moved",
+      (b: { coins: number; rubies: number; value: number; price: number }) => {
+        const p = (window.__game!.state as { player: { profile: { credits: number; gems: number } } }).player
+          .profile;
+        return p.credits === b.coins + b.value && p.gems === b.rubies - b.price;
+      },
+      { ...before, value: card.value, price: card.price },
+    );
+    const profile = await serverProfile(server, page);
+    expect([profile.coins, profile.rubies]).toEqual([before.coins + card.value, before.rubies - card.price]);
+    await tapNode(page, "bank/panel/close_button");
+    await until(page, "the bank closed", "!window.__game.state.bank.isOpened");
+    expect(await state(page, (s) => s.errors)).toEqual([]);
+  });
+  it("a level-up through style tasks is celebrated once with its reward; the reminder dot goes when it is taken", async () => {
+    const { page } = session;
+    const dot = () =>
+      page.evaluate(() => window.__game!.find("phone_button/notification_reminder")?.visible ?? null);
+    expect(await dot()).toBe(false);
+    // Three-star tasks through the game's own operation, until the server says she has a new level.
+    const level = await page.evaluate(async () => {
+      const s = window.__game!.state as {
+        api: {
+          fetchCurTaskList(): Promise<void>;
+          completeTask(id: number, stars: number): Promise<unknown>;
+          fetchProfile(): Promise<void>;
+        };
+        tasks: { curTaskList: number[] };
+        player: { profile: { lvl: number } };
+      };
+      await s.api.fetchCurTaskList();
+      for (const id of s.tasks.curTaskList.slice()) {
+        if (s.player.profile.lvl > 1) break;
+        await s.api.completeTask(id, 3);
+        await s.api.fetchProfile();
+      }
+      return s.player.profile.lvl;
+    });
+    expect(level).toBe(2);
+    // The moment a task's result card closes: the waiting level-up opens the celebration.
+    await page.evaluate(async () => {
+      const s = window.__game!.state as { api: { fetchNotifications(open?: boolean): Promise<void> } };
+      await s.api.fetchNotifications(true);
+    });
+    await until(
+      page,
+      "the celebration",
+      () => window.__game!.find("lvlup_modal/confirm_button")?.visible === true,
+    );
+    expect(await dot()).toBe(true);
+    const shown = await state(page, (s) => ({ ...s.lvlupmodal.notification! }));
+    expect(shown.level).toBe(2);
+    expect((await mustFind(page, "lvlup_modal/lvl/value")).text).toBe("2");
+    expect((await mustFind(page, "lvlup_modal/reward_panel/rewards_layout/coins/value")).text).toBe(
+      shown.coins!.toLocaleString("en-US"),
+    );
+    await page.waitForTimeout(300);
+    await screenshot(page, "lvlup");
+
+    const coins = await state(page, (s) => s.player.profile.credits);
+    const confirm = await mustFind(page, "lvlup_modal/confirm_button");
+    await page.mouse.click(confirm.x, confirm.y);
+    await page.mouse.click(confirm.x, confirm.y);
+    await until(page, "the celebration closed", "!window.__game.state.lvlupmodal.isOpened");
+    await until(
+      page,
+      "the reward paid",
+      (c: number) => (window.__game!.state as PageState).player.profile.credits === c,
+      coins + shown.coins!,
+    );
+    await until(
+      page,
+      "the dot gone",
+      () => window.__game!.find("phone_button/notification_reminder")?.visible === false,
+    );
+    const key = await page.evaluate(() => localStorage.getItem("autologin"));
+    const list = (await (
+      await fetch(`${server.url}/notifications`, { headers: { "x-velora-auth": `autologin=${key}` } })
+    ).json()) as { id: number; consumed: boolean }[];
+    expect(list.find((n) => n.id === shown.id)?.consumed).toBe(true);
+    const profile = await serverProfile(server, page);
+    expect(profile.coins).toBe(coins + shown.coins!);
+
+    // A reload: nothing is celebrated again.
+    await page.reload();
+    await waitForHome(page);
+    await page.evaluate(async () => {
+      const s = window.__game!.state as { api: { fetchNotifications(open?: boolean): Promise<void> } };
+      await s.api.fetchNotifications(true);
+    });
+    expect(await state(page, (s) => s.lvlupmodal.isOpened)).toBe(false);
+    expect(await state(page, (s) => s.errors)).toEqual([]);
+    expect(session.errors).toEqual([]);
+  });
+});
