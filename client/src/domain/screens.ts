@@ -2,7 +2,15 @@
 // whether one is open, or closes them, reads this list; a new screen adds its entry here.
 import { type ComponentClass, director, registerComponent } from "@marvessa/engine";
 import type { SidePanelStateModel } from "../core/PanelStateModel.ts";
+import { BubbleMask } from "../draw/BubbleMask.ts";
 import type { RootState } from "../State.ts";
+import { BankCloseButton, BankTabButton } from "./bank/BankButtons.ts";
+import { BankController } from "./bank/BankController.ts";
+import { BankItem } from "./bank/BankItem.ts";
+import { LvlupConfirmButton, LvlupModal } from "./lvlup/LvlupModal.ts";
+import { MakeupCloseButton, MakeupModeButtonController } from "./makeup/MakeupButtons.ts";
+import { MakeupItemController } from "./makeup/MakeupItemController.ts";
+import { MakeupPanelController } from "./makeup/MakeupPanelController.ts";
 import {
   WardrobeCategoryButtonController,
   WardrobeCloseButton,
@@ -63,10 +71,16 @@ export const kScreens: readonly Screen[] = [
   },
   {
     name: "makeup_panel",
-    prefab: null,
+    prefab: "prefabs/makeup_panel",
     kind: "panel",
     model: (s) => s.makeupPanel,
-    components: [],
+    components: [
+      MakeupPanelController,
+      MakeupItemController,
+      MakeupModeButtonController,
+      MakeupCloseButton,
+      BubbleMask,
+    ],
     closesOnBackgroundTap: true,
   },
   {
@@ -79,13 +93,19 @@ export const kScreens: readonly Screen[] = [
   },
   {
     name: "bank",
-    prefab: null,
+    prefab: "prefabs/bank",
     kind: "modal",
     model: (s) => s.bank,
-    components: [],
+    components: [BankController, BankItem, BankTabButton, BankCloseButton],
     closesOnBackgroundTap: true,
   },
-  { name: "lvlup_modal", prefab: null, kind: "modal", model: (s) => s.lvlupmodal, components: [] },
+  {
+    name: "lvlup_modal",
+    prefab: "prefabs/lvlup_modal",
+    kind: "modal",
+    model: (s) => s.lvlupmodal,
+    components: [LvlupModal, LvlupConfirmButton],
+  },
   {
     name: "dialog",
     prefab: null,

@@ -1,5 +1,5 @@
 // The bank's tab and close buttons.
-import { type Node, registerComponent } from "@marvessa/engine";
+import type { Node } from "@marvessa/engine";
 import { AnimatedButton } from "../../button/AnimatedButton.ts";
 import { BaseButton } from "../../button/BaseButton.ts";
 import { State } from "../../State.ts";
@@ -35,6 +35,3 @@ export class BankCloseButton extends AnimatedButton {
     State.bank.close();
   }
 }
-
-registerComponent("BankTabButton", BankTabButton);
-registerComponent("BankCloseButton", BankCloseButton);

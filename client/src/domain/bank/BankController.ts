@@ -1,4 +1,4 @@
-import { type Node, type Prefab, registerComponent } from "@marvessa/engine";
+import type { Node, Prefab } from "@marvessa/engine";
 import { BaseItem } from "../../core/BaseItem.ts";
 import { State } from "../../State.ts";
 import { fitModal } from "../../utils/ModalUtils.ts";
@@ -55,5 +55,3 @@ export class BankController extends BaseItem<BankStateModel> {
     State.bank.close();
   }
 }
-
-registerComponent("BankController", BankController);

@@ -1,4 +1,4 @@
-import { assets, type Node, registerComponent, type Sprite, SpriteFrame } from "@marvessa/engine";
+import { assets, type Node, type Sprite, SpriteFrame } from "@marvessa/engine";
 import { BaseItem } from "../../core/BaseItem.ts";
 import type { VelLabel } from "../../core/VelLabel.ts";
 import { State } from "../../State.ts";
@@ -52,5 +52,3 @@ export class BankItem extends BaseItem<BankCoinCardModel> {
     );
   }
 }
-
-registerComponent("BankItem", BankItem);

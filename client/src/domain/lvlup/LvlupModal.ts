@@ -1,13 +1,4 @@
-import {
-  type Node,
-  registerComponent,
-  repeatForever,
-  rotateBy,
-  rotateTo,
-  scaleTo,
-  sequence,
-  spawn,
-} from "@marvessa/engine";
+import { type Node, repeatForever, rotateBy, rotateTo, scaleTo, sequence, spawn } from "@marvessa/engine";
 import { BaseButton } from "../../button/BaseButton.ts";
 import { BaseItem } from "../../core/BaseItem.ts";
 import type { VelLabel } from "../../core/VelLabel.ts";
@@ -101,6 +92,3 @@ export class LvlupConfirmButton extends BaseButton {
     node?.getComponent(LvlupModal)?.onConfirm();
   }
 }
-
-registerComponent("LvlupModal", LvlupModal);
-registerComponent("LvlupConfirmButton", LvlupConfirmButton);

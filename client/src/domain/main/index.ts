@@ -13,6 +13,7 @@ import { RoundedRect } from "../../draw/RoundedRect.ts";
 import { ModalBox } from "../../utils/ModalUtils.ts";
 import { DollController } from "../doll/DollController.ts";
 import { ErrorController } from "../errors/ErrorController.ts";
+import { NotificationReminder } from "../notifications/views/NotificationReminder.ts";
 import { PlayerController } from "../player/PlayerController.ts";
 import { SchoolSceneController } from "../school/SchoolSceneController.ts";
 import { registerComponents, registerScreenComponents } from "../screens.ts";
@@ -53,6 +54,7 @@ const kMainSceneComponents = [
   MainSceneController,
   MakeupButton,
   ModalBox,
+  NotificationReminder,
   ParallaxController,
   PhoneButton,
   PlayerController,

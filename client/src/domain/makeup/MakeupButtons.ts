@@ -1,5 +1,5 @@
 // The make-up panel's buttons: the two modes and close.
-import { type Node, registerComponent } from "@marvessa/engine";
+import type { Node } from "@marvessa/engine";
 import { AnimatedButton } from "../../button/AnimatedButton.ts";
 import { State } from "../../State.ts";
 import { MakeupMode } from "./MakeupHelpers.ts";
@@ -33,6 +33,3 @@ export class MakeupCloseButton extends AnimatedButton {
     State.makeupPanel.close();
   }
 }
-
-registerComponent("MakeupModeButtonController", MakeupModeButtonController);
-registerComponent("MakeupCloseButton", MakeupCloseButton);

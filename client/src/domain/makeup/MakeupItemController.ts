@@ -1,4 +1,4 @@
-import { Color, easeOut, type Node, registerComponent, Sprite, scaleTo } from "@marvessa/engine";
+import { Color, easeOut, type Node, Sprite, scaleTo } from "@marvessa/engine";
 import { compareStructural } from "mobx";
 import { BaseItem } from "../../core/BaseItem.ts";
 import type { VelLabel } from "../../core/VelLabel.ts";
@@ -56,7 +56,7 @@ export class MakeupItemController extends BaseItem<MakeupChoiceModel> {
         return m ? [m.isSelected, m.isLocked, m.isAvailableToBuy, m.isAvailableByLevel] : [];
       },
       (flags) => this.syncState(flags),
-      true,
+      { compareStructural: true },
     );
     this.addReaction(
       () => this.model?.lockIcon ?? "",
@@ -125,5 +125,3 @@ export class MakeupItemController extends BaseItem<MakeupChoiceModel> {
     if (this.iconLevel) this.iconLevel.active = icon === "icon_level";
   }
 }
-
-registerComponent("MakeupItemController", MakeupItemController);

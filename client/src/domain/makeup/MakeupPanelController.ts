@@ -1,4 +1,4 @@
-import { registerComponent, type ScrollView } from "@marvessa/engine";
+import type { ScrollView } from "@marvessa/engine";
 import type { ItemsLayout } from "../../core/ItemsLayout.ts";
 import { PanelController } from "../../core/PanelController.ts";
 import { State } from "../../State.ts";
@@ -46,5 +46,3 @@ export class MakeupPanelController extends PanelController<MakeupPanelStateModel
     this.scrollOffsets.set(State.makeupPanel.selectedMode, { x: offset.x, y: offset.y });
   }
 }
-
-registerComponent("MakeupPanelController", MakeupPanelController);

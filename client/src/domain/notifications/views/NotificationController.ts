@@ -1,4 +1,4 @@
-import { type Node, type RichText, registerComponent } from "@marvessa/engine";
+import type { Node, RichText } from "@marvessa/engine";
 import { BaseItem } from "../../../core/BaseItem.ts";
 import { VelLabel } from "../../../core/VelLabel.ts";
 import { getLocaleMessage } from "../../../utils/LocalizationUtils.ts";
@@ -87,7 +87,7 @@ export class NotificationController extends BaseItem<NotificationModel> {
         for (const b of [this.buttonGrab, this.buttonAccept, this.buttonDecline])
           if (b) b.opacity = busy ? 128 : 255;
       },
-      true,
+      { compareStructural: true },
     );
     this.addReaction(
       () => this.model?.reward ?? null,
@@ -130,5 +130,3 @@ export class NotificationController extends BaseItem<NotificationModel> {
     if (this.time) this.time.node.y = this.timeY - (has ? 0 : kTimeDrop);
   }
 }
-
-registerComponent("NotificationController", NotificationController);

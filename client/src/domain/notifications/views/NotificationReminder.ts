@@ -1,4 +1,3 @@
-import { registerComponent } from "@marvessa/engine";
 import { BaseController } from "../../../core/BaseController.ts";
 import { State } from "../../../State.ts";
 
@@ -15,5 +14,3 @@ export class NotificationReminder extends BaseController {
     );
   }
 }
-
-registerComponent("NotificationReminder", NotificationReminder);

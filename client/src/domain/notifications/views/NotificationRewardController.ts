@@ -1,4 +1,4 @@
-import { type Node, registerComponent } from "@marvessa/engine";
+import type { Node } from "@marvessa/engine";
 import { BaseItem } from "../../../core/BaseItem.ts";
 import type { VelLabel } from "../../../core/VelLabel.ts";
 import type { NotificationRewardModel } from "../models/NotificationRewardModel.ts";
@@ -25,7 +25,7 @@ export class NotificationRewardController extends BaseItem<NotificationRewardMod
         this.row(this.experience, this.experienceValue, experience);
         this.row(this.rubies, this.rubiesValue, rubies);
       },
-      true,
+      { compareStructural: true },
     );
   }
 
@@ -34,5 +34,3 @@ export class NotificationRewardController extends BaseItem<NotificationRewardMod
     if (label && amount > 0) label.string = String(amount);
   }
 }
-
-registerComponent("NotificationRewardController", NotificationRewardController);
