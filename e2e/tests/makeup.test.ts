@@ -207,20 +207,24 @@ describeInBrowser("make-up, the bank and the level-up celebration", () => {
     const dot = () =>
       page.evaluate(() => window.__game!.find("phone_button/notification_reminder")?.visible ?? null);
     expect(await dot()).toBe(false);
-    // Three-star tasks through the game's own operation, until the server says she has a new level.
+    // Three-star tasks through the game's own operations (a task pays only when she owns its
+    // items, so she buys them first), until the server says she has a new level.
     const level = await page.evaluate(async () => {
       const s = window.__game!.state as {
         api: {
           fetchCurTaskList(): Promise<void>;
+          buyItem(id: number): Promise<void>;
           completeTask(id: number, stars: number): Promise<unknown>;
           fetchProfile(): Promise<void>;
         };
-        tasks: { curTaskList: number[] };
-        player: { profile: { lvl: number } };
+        tasks: { curTaskList: number[]; byId: Map<number, { items: number[] }> };
+        player: { hasItem(id: number): boolean; profile: { lvl: number } };
       };
       await s.api.fetchCurTaskList();
       for (const id of s.tasks.curTaskList.slice()) {
         if (s.player.profile.lvl > 1) break;
+        for (const item of s.tasks.byId.get(id)?.items ?? [])
+          if (!s.player.hasItem(item)) await s.api.buyItem(item);
         await s.api.completeTask(id, 3);
         await s.api.fetchProfile();
       }
