@@ -200,6 +200,11 @@ describeInBrowser("make-up, the bank and the level-up celebration", () => {
     expect([profile.coins, profile.rubies]).toEqual([before.coins + card.value, before.rubies - card.price]);
     await tapNode(page, "bank/panel/close_button");
     await until(page, "the bank closed", "!window.__game.state.bank.isOpened");
+    // Opened again, it closes with a tap beside its panel too.
+    await tapNode(page, "game_panel/content/coins_layout/coins_button");
+    await until(page, "the bank again", "window.__game.state.bank.isOpened");
+    await page.mouse.click(20, 360);
+    await until(page, "the bank closed by the background", "!window.__game.state.bank.isOpened");
     expect(await state(page, (s) => s.errors)).toEqual([]);
   });
   it("a level-up through style tasks is celebrated once with its reward; the reminder dot goes when it is taken", async () => {

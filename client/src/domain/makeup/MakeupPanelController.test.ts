@@ -1,0 +1,136 @@
+import "../../core/VelLabel.ts";
+import "../../core/VelSprite.ts";
+import "../../draw/Circle.ts";
+import "../../draw/RoundedRect.ts";
+import { assets, instantiate, Node, Prefab } from "@marvessa/engine";
+import type { Headless } from "@marvessa/engine/headless";
+import { runInAction } from "mobx";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { bootWithHeldPictures } from "../../../test/fixtures.ts";
+import { PanelState } from "../../core/PanelState.ts";
+import { State } from "../../State.ts";
+import type { FaceRecord, HairRecord } from "../items/CatalogueRecords.ts";
+import type { ProfileRecord } from "../player/ProfileRecord.ts";
+import { registerScreenComponents } from "../screens.ts";
+import { MakeupItemController } from "./MakeupItemController.ts";
+import { MakeupPanelController } from "./MakeupPanelController.ts";
+import { MakeupMode } from "./MakeupPanelStateModel.ts";
+
+registerScreenComponents();
+
+let h: Headless;
+const held = new Map<string, () => void>();
+const api = () => State.config.apiUrl;
+const layer = (src: string) => ({ src, offsetX: 0, offsetY: 0 });
+// Thirty hairstyles, so the grid scrolls; nine faces.
+const hairs = Array.from(
+  { length: 30 },
+  (_, i) =>
+    ({
+      id: i + 1,
+      level: 1,
+      price: 10 * i,
+      x3ImageFront: layer(`/h/${i + 1}f.png`),
+      x3ImageBack: layer(`/h/${i + 1}b.png`),
+    }) as unknown as HairRecord,
+);
+const faces = Array.from(
+  { length: 9 },
+  (_, i) => ({ id: i + 1, x3Layer: `/f/${i + 1}.png` }) as unknown as FaceRecord,
+);
+
+beforeEach(async () => {
+  h = await bootWithHeldPictures(held);
+  for (const hair of hairs) {
+    h.files.addImage(`${api()}/h/${hair.id}f.png`, 300, 600);
+    h.files.addImage(`${api()}/h/${hair.id}b.png`, 300, 600);
+  }
+  for (const face of faces) h.files.addImage(`${api()}/f/${face.id}.png`, 600, 1440);
+  State.hairs.setHairs(hairs);
+  State.faces.setFaces(faces);
+  State.player.profile.merge({
+    id: 1,
+    level: 5,
+    coins: 100,
+    faceId: 2,
+    hairStyleId: 1,
+    dressedItems: {},
+    items: [],
+  } as unknown as ProfileRecord);
+});
+
+afterEach(() => {
+  held.clear();
+  runInAction(() => {
+    State.makeupPanel.panelState = PanelState.kClosed;
+    State.makeupPanel.selectedMode = MakeupMode.kHair;
+  });
+});
+
+const settle = async () => {
+  for (let i = 0; i < 6; i++) await new Promise((r) => setTimeout(r, 0));
+  h.frames(1);
+};
+
+async function openPanel() {
+  const container = new Node("modal_container");
+  container.setContentSize(667, 375);
+  container.setPosition(333.5, 187.5);
+  h.scene.addChild(container);
+  const panel = instantiate(await assets.load("prefabs/makeup_panel", Prefab));
+  container.addChild(panel);
+  const controller = panel.getComponent(MakeupPanelController)!;
+  h.frames(1);
+  State.makeupPanel.open();
+  h.advance(600);
+  await settle();
+  const cells = () =>
+    controller
+      .grid!.node.children.map((c) => c.getComponent(MakeupItemController)!)
+      .filter((c) => c.node.active);
+  return { panel, controller, sv: controller.scrollView!, cells };
+}
+
+describe("make-up screen", () => {
+  it("switching to faces and back brings the hairstyle grid back where it was", async () => {
+    const { panel, sv, controller } = await openPanel();
+    expect(controller.grid!.items.length).toBe(30);
+    sv.scrollToOffset({ x: 0, y: 200 }, 0);
+    sv.node.emit("scrolling");
+    const [faceTab, hairTab] = panel.children.filter((c) => c.name === "tab_button");
+    h.tap(faceTab!);
+    h.advance(300);
+    expect([State.makeupPanel.selectedMode, controller.grid!.items.length, sv.getScrollOffset().y]).toEqual([
+      MakeupMode.kFace,
+      9,
+      0,
+    ]);
+    expect([
+      faceTab!.getChildByName("icon_checked")!.active,
+      hairTab!.getChildByName("icon_checked")!.active,
+    ]).toEqual([true, false]);
+    h.tap(hairTab!);
+    h.advance(300);
+    expect(sv.getScrollOffset().y).toBeCloseTo(200);
+  });
+
+  it("a face portrait stays collapsed until its new hairstyle's pictures arrive, then opens wearing it", async () => {
+    const { cells } = await openPanel();
+    State.makeupPanel.changeMode(MakeupMode.kFace);
+    await settle();
+    h.advance(200);
+    const portrait = (c: MakeupItemController) => c.node.getChildByName("portrait")!;
+    expect(cells().every((c) => portrait(c).scaleX === 1)).toBe(true);
+    // Hairstyle 30's pictures are held back: every face portrait waits for them.
+    held.set(`${api()}/h/30f.png`, () => {});
+    State.makeupPanel.selectItem(State.makeupPanel.hairItems.at(-1)!);
+    await settle();
+    expect(cells().map((c) => portrait(c).scaleX)).toEqual(Array(9).fill(0));
+    expect(cells()[0]!.dollController!.model?.hairStyleId).toBe(1);
+    held.get(`${api()}/h/30f.png`)!();
+    await settle();
+    h.advance(200);
+    expect(cells().map((c) => portrait(c).scaleX)).toEqual(Array(9).fill(1));
+    expect(cells().map((c) => c.dollController!.model?.hairStyleId)).toEqual(Array(9).fill(30));
+  });
+});
