@@ -1,4 +1,5 @@
 // The make-up panel's buttons: the two modes and close.
+import type { Node } from "@marvessa/engine";
 import { AnimatedButton } from "../../button/AnimatedButton.ts";
 import { State } from "../../State.ts";
 import { MakeupMode } from "./MakeupHelpers.ts";
@@ -6,17 +7,16 @@ import { MakeupMode } from "./MakeupHelpers.ts";
 export class MakeupModeButtonController extends AnimatedButton {
   static override readonly typeName: string = "MakeupModeButtonController";
   mode: MakeupMode = MakeupMode.kHair;
+  icon: Node | null = null;
+  iconChecked: Node | null = null;
 
-  // Both tabs are named "tab_button" in the panel, so each finds its own two icons among its children.
   protected override onLoad(): void {
     super.onLoad();
-    const icon = this.node.getChildByName("icon");
-    const iconChecked = this.node.getChildByName("icon_checked");
     this.addReaction(
       () => State.makeupPanel.selectedMode === this.mode,
       (checked) => {
-        if (icon) icon.active = !checked;
-        if (iconChecked) iconChecked.active = checked;
+        if (this.icon) this.icon.active = !checked;
+        if (this.iconChecked) this.iconChecked.active = checked;
       },
     );
   }

@@ -7,16 +7,19 @@ import type { Headless } from "@marvessa/engine/headless";
 import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { bootWithHeldPictures } from "../../../test/fixtures.ts";
+import { ItemsLayout } from "../../core/ItemsLayout.ts";
 import { PanelState } from "../../core/PanelState.ts";
 import { State } from "../../State.ts";
+import { DollController } from "../doll/DollController.ts";
 import type { FaceRecord, HairRecord } from "../items/CatalogueRecords.ts";
 import type { ProfileRecord } from "../player/ProfileRecord.ts";
-import { registerScreenComponents } from "../screens.ts";
+import { registerComponents, registerScreenComponents } from "../screens.ts";
 import { MakeupItemController } from "./MakeupItemController.ts";
 import { MakeupPanelController } from "./MakeupPanelController.ts";
 import { MakeupMode } from "./MakeupPanelStateModel.ts";
 
 registerScreenComponents();
+registerComponents([ItemsLayout, DollController]);
 
 let h: Headless;
 const held = new Map<string, () => void>();
