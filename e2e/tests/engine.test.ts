@@ -55,6 +55,55 @@ describeInBrowser("engine in the browser", () => {
     expect((await page.evaluate(() => window.__bench!.stats())).domWrites).toBe(0);
   });
 
+  it("writes a node's transform once per frame, rebuilding only the parts that changed", async () => {
+    const page = await openPage();
+    const steps = await page.evaluate(async () => {
+      const { Node, director } = window.__engine;
+      const domWrites = () => window.__browserGame.stats.domWrites;
+      const scene = director.getScene()!;
+      const a = new Node("a");
+      const b = new Node("b");
+      scene.addChild(a);
+      scene.addChild(b);
+      await window.__browserGame.frame();
+      const el = (n: InstanceType<typeof Node>) =>
+        window.__browserGame.renderer.elementOf(n)!.style.transform;
+      const out: { a: string; b: string; writes: number }[] = [];
+      const step = async (change: () => void) => {
+        change();
+        const before = domWrites();
+        await window.__browserGame.frame();
+        out.push({ a: el(a), b: el(b), writes: domWrites() - before });
+      };
+      await step(() => {
+        a.setPosition(10.25, 20);
+        a.angle = 30;
+        a.setScale(2, 0.5);
+        b.setPosition(-3, 4.0004);
+      });
+      await step(() => (a.angle = 45));
+      await step(() => a.setScale(1));
+      await step(() => {
+        a.angle = 0;
+        b.x = 7;
+      });
+      // Less than the thousandth the page is written in, and a move undone in the same frame.
+      await step(() => {
+        a.x = 10.2501;
+        b.x = 8;
+        b.x = 7;
+      });
+      return out;
+    });
+    expect(steps).toEqual([
+      { a: "translate(10.25px, -20px) rotate(-30deg) scale(2, 0.5)", b: "translate(-3px, -4px)", writes: 2 },
+      { a: "translate(10.25px, -20px) rotate(-45deg) scale(2, 0.5)", b: "translate(-3px, -4px)", writes: 1 },
+      { a: "translate(10.25px, -20px) rotate(-45deg)", b: "translate(-3px, -4px)", writes: 1 },
+      { a: "translate(10.25px, -20px)", b: "translate(7px, -4px)", writes: 2 },
+      { a: "translate(10.25px, -20px)", b: "translate(7px, -4px)", writes: 0 },
+    ]);
+  });
+
   it("draws children in z-order then sibling order, hides inactive nodes, cascades opacity", async () => {
     const page = await openPage();
     const order = await page.evaluate(async () => {

@@ -66,10 +66,27 @@ export function px(n: number): string {
   return `${num(n)}px`;
 }
 
+// ".001" … ".999" without trailing zeros; index 0 is the empty string.
+const FRACTIONS: readonly string[] = Array.from({ length: 1000 }, (_, i) =>
+  i === 0 ? "" : `.${String(i).padStart(3, "0")}`.replace(/0+$/, ""),
+);
+const SMALL = 2 ** 30;
+
+/** Rounded to thousandths. Built from integers: the double-to-text path costs far more per frame. */
 export function num(n: number): string {
-  const r = Math.round(n * 1000) / 1000;
-  // + 0 turns -0 into 0.
-  return `${r + 0}`;
+  let t = Math.round(n * 1000);
+  if (!(t < SMALL && t > -SMALL)) {
+    const r = Math.round(n * 1000) / 1000;
+    // + 0 turns -0 into 0.
+    return `${r + 0}`;
+  }
+  let sign = "";
+  if (t < 0) {
+    sign = "-";
+    t = -t;
+  }
+  const whole = (t / 1000) | 0;
+  return sign + whole + FRACTIONS[t - whole * 1000]!;
 }
 
 export function rgba(r: number, g: number, b: number, a = 255): string {

@@ -30,8 +30,26 @@ describe("CSS values", () => {
     [12.3456789, "12.346"],
     [-3.5, "-3.5"],
     [1e21, "1e+21"],
+    [-0.0004, "0"],
+    [0.05, "0.05"],
+    [-1234.0005, "-1234"],
+    [2 ** 31, "2147483648"],
+    [Number.NaN, "NaN"],
   ])("num(%s) = %s", (n, s) => {
     expect(num(n)).toBe(s);
+  });
+
+  it("writes what plain rounding to thousandths would, across magnitudes and signs", () => {
+    const plain = (n: number) => `${Math.round(n * 1000) / 1000 + 0}`;
+    let seed = 7;
+    const rnd = () => {
+      seed = (seed * 1103515245 + 12345) >>> 0;
+      return seed / 2 ** 32;
+    };
+    for (let i = 0; i < 20_000; i++) {
+      const n = (rnd() - 0.5) * 10 ** Math.floor(rnd() * 8 - 2);
+      expect(num(n), String(n)).toBe(plain(n));
+    }
   });
 
   it("quotes family names, drops unsafe ones and ends on the shared fallbacks", () => {

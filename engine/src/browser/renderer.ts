@@ -4,7 +4,7 @@ import type { Node } from "../core/Node.ts";
 import { RenderFlag } from "../core/runtime.ts";
 import type { Scene } from "../core/Scene.ts";
 import { detach, El, place, px } from "./dom.ts";
-import { NodeView } from "./view.ts";
+import { NodeView, TransformBatch, type ViewHost } from "./view.ts";
 
 /** Where the stage sits in the page: CSS pixels per design unit and the top-left corner. */
 export interface StageFit {
@@ -20,17 +20,11 @@ export interface StageFit {
 export class DomRenderer implements Renderer {
   readonly stage: El<HTMLDivElement>;
   private readonly origin: El<HTMLDivElement>;
-  private readonly views = new WeakMap<Node, NodeView>();
   private sceneView: NodeView | null = null;
   private _fit: StageFit = { scale: 1, left: 0, top: 0, width: 667, height: 375 };
-  private readonly viewOf = (n: Node): NodeView => {
-    let v = this.views.get(n);
-    if (!v) {
-      v = new NodeView(n, this.viewOf);
-      this.views.set(n, v);
-      v.init();
-    }
-    return v;
+  private readonly host: ViewHost = {
+    viewOf: (n) => this.viewOf(n),
+    transforms: new TransformBatch(),
   };
 
   constructor(container: HTMLElement) {
@@ -56,15 +50,14 @@ export class DomRenderer implements Renderer {
 
   draw(scene: Scene | null, dirty: (fn: (node: Node, flags: number) => void) => void): void {
     dirty((node, flags) => {
+      const v = this.existingView(node);
       if (flags & RenderFlag.Destroyed) {
-        const v = this.views.get(node);
         if (v) {
           v.dispose();
-          this.views.delete(node);
+          node.__view = null;
         }
         return;
       }
-      const v = this.views.get(node);
       if (v) v.update(flags);
       else this.viewOf(node);
     });
@@ -74,11 +67,27 @@ export class DomRenderer implements Renderer {
       if (want) place(this.origin.el, want.root.el, null);
       this.sceneView = want;
     }
+    this.host.transforms.flush();
   }
 
   /** The element drawn for a node, if it has been drawn. */
   elementOf(node: Node): HTMLElement | null {
-    return this.views.get(node)?.root.el ?? null;
+    return this.existingView(node)?.root.el ?? null;
+  }
+
+  private existingView(node: Node): NodeView | null {
+    const v = node.__view;
+    return v instanceof NodeView && v.host === this.host ? v : null;
+  }
+
+  private viewOf(n: Node): NodeView {
+    let v = this.existingView(n);
+    if (!v) {
+      v = new NodeView(n, this.host);
+      n.__view = v;
+      v.init();
+    }
+    return v;
   }
 
   /** Page CSS pixels → design coordinates (y up from the bottom of the visible area). */

@@ -19,6 +19,35 @@ const ALL =
 const BOX_FLAGS = RenderFlag.Size | RenderFlag.Anchor | RenderFlag.Color | RenderFlag.Content;
 
 /**
+ * The transforms of one draw, written together after every dirty node was visited: a tight loop
+ * of style writes costs much less than the same writes spread among the visits.
+ */
+export class TransformBatch {
+  private els: HTMLElement[] = [];
+  private values: string[] = [];
+
+  add(el: HTMLElement, value: string): void {
+    this.els.push(el);
+    this.values.push(value);
+  }
+
+  flush(): void {
+    const { els, values } = this;
+    const n = els.length;
+    for (let i = 0; i < n; i++) els[i]!.style.transform = values[i]!;
+    domStats.writes += n;
+    els.length = 0;
+    values.length = 0;
+  }
+}
+
+/** What the views of one renderer share. */
+export interface ViewHost {
+  viewOf(n: Node): NodeView;
+  readonly transforms: TransformBatch;
+}
+
+/**
  * The DOM of one node: a zero-size root at the node's anchor point carrying its transform and
  * opacity (so both cascade to the children's roots inside it), then a box element with the node's
  * own drawing, then the children in draw order.
@@ -28,11 +57,19 @@ export class NodeView {
   private box: El<HTMLDivElement> | null = null;
   private readonly drawers = new Map<Component, Drawer>();
   private kids: NodeView[] = [];
-  private transform = "";
+  // The transform in three parts, each rebuilt only when its own values change (NaN: never drawn).
+  private x = Number.NaN;
+  private y = Number.NaN;
+  private angle = Number.NaN;
+  private scaleX = Number.NaN;
+  private scaleY = Number.NaN;
+  private translate = "";
+  private rotate = "";
+  private scale = "";
 
   constructor(
     readonly node: Node,
-    private readonly viewOf: (n: Node) => NodeView,
+    readonly host: ViewHost,
   ) {
     this.root = El.div("mv-n");
   }
@@ -46,23 +83,49 @@ export class NodeView {
     const node = this.node;
     const root = this.root;
     if (flags & RenderFlag.Name) root.attr("data-name", node.name);
-    if (flags & RenderFlag.Transform) {
-      const { x, y, angle, scaleX, scaleY } = node;
-      let t = `translate(${num(x)}px,${num(-y)}px)`;
-      if (angle !== 0) t += ` rotate(${num(-angle)}deg)`;
-      if (scaleX !== 1 || scaleY !== 1) t += ` scale(${num(scaleX)},${num(scaleY)})`;
-      // The hottest write of a moving scene: a plain field and a direct property, no map.
-      if (t !== this.transform) {
-        this.transform = t;
-        root.el.style.transform = t;
-        domStats.writes++;
-      }
-    }
+    if (flags & RenderFlag.Transform) this.updateTransform();
     if (flags & RenderFlag.Opacity)
       root.style("opacity", node.opacity >= 255 ? "1" : num(node.opacity / 255));
     if (flags & RenderFlag.Active) root.style("display", node.active ? "block" : "none");
     if (flags & BOX_FLAGS) this.updateBox(flags);
     if (flags & RenderFlag.Children) this.updateChildren();
+  }
+
+  private updateTransform(): void {
+    const node = this.node;
+    const x = node.x;
+    const y = node.y;
+    const angle = node.angle;
+    const sx = node.scaleX;
+    const sy = node.scaleY;
+    let changed = false;
+    if (x !== this.x || y !== this.y) {
+      this.x = x;
+      this.y = y;
+      const t = `translate(${num(x)}px,${num(-y)}px)`;
+      if (t !== this.translate) {
+        this.translate = t;
+        changed = true;
+      }
+    }
+    if (angle !== this.angle) {
+      this.angle = angle;
+      const r = angle === 0 ? "" : ` rotate(${num(-angle)}deg)`;
+      if (r !== this.rotate) {
+        this.rotate = r;
+        changed = true;
+      }
+    }
+    if (sx !== this.scaleX || sy !== this.scaleY) {
+      this.scaleX = sx;
+      this.scaleY = sy;
+      const s = sx === 1 && sy === 1 ? "" : ` scale(${num(sx)},${num(sy)})`;
+      if (s !== this.scale) {
+        this.scale = s;
+        changed = true;
+      }
+    }
+    if (changed) this.host.transforms.add(this.root.el, this.translate + this.rotate + this.scale);
   }
 
   private updateBox(flags: number): void {
@@ -115,7 +178,7 @@ export class NodeView {
   private updateChildren(): void {
     const order = this.node.drawOrder;
     const next: NodeView[] = new Array(order.length);
-    for (let i = 0; i < order.length; i++) next[i] = this.viewOf(order[i]!);
+    for (let i = 0; i < order.length; i++) next[i] = this.host.viewOf(order[i]!);
     const parent = this.root.el;
     if (this.kids.length > 0) {
       const keep = new Set(next);

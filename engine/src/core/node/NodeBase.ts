@@ -19,6 +19,8 @@ export abstract class NodeBase extends EventTarget {
   /** Bumped on every change a backend draws. */
   renderVersion = 0;
   private _renderFlags = 0;
+  /** @internal What the backend keeps to draw this node (a field, not a map: read every frame). */
+  __view: unknown = null;
 
   constructor(name = "New Node") {
     super();
