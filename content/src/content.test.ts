@@ -11,7 +11,8 @@ import {
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
-import { economyRows } from "./data/economy.ts";
+import { ECONOMY_FILES, withEconomyTable } from "./cli/economyFiles.ts";
+import { economyRows, economyTable } from "./data/economy.ts";
 import { faceDesigns, itemDesigns } from "./data/looks.ts";
 import { buildCatalog } from "./generate/catalog.ts";
 import { generate, isUpToDate } from "./generate/run.ts";
@@ -389,6 +390,14 @@ describe("catalogue", () => {
         expect(bot.items).toContain(id);
       }
       expect(!(bot.dressedItems["6"] && (bot.dressedItems["1"] || bot.dressedItems["2"]))).toBe(true);
+    }
+  });
+
+  it("the economy table in ECONOMY.md and the README is the one the catalogue gives", () => {
+    const table = economyTable(raw);
+    for (const file of ECONOMY_FILES) {
+      const text = readFileSync(file, "utf8");
+      expect(withEconomyTable(text, table), `${file} is out of date: npm run economy -w content`).toBe(text);
     }
   });
 

@@ -10,7 +10,11 @@ export interface Pixels {
 }
 
 export function readPng(file: string): Pixels {
-  const buf = readFileSync(file);
+  return decodePng(readFileSync(file), file);
+}
+
+export function decodePng(buf: Buffer, name = "picture"): Pixels {
+  const file = name;
   if (buf.readUInt32BE(0) !== 0x89504e47) throw new Error(`${file} is not a PNG`);
   let off = 8;
   let width = 0;

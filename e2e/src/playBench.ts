@@ -153,6 +153,7 @@ async function measureStart(browser: Browser, server: AppServer): Promise<StartS
 }
 
 interface FlingSample {
+  listed: number;
   frames: number;
   frameMs: number[];
   scriptMsPerFrame: number;
@@ -161,12 +162,16 @@ interface FlingSample {
   nodesAfter: number;
 }
 
-/** Gives the dress category a list of GRID_ITEMS copies of the catalogue's dresses, same pictures. */
+/**
+ * Gives the dress category every item of the catalogue (its own pictures, new ids, all wearable),
+ * at least GRID_ITEMS: the longest list the wardrobe could ever show.
+ */
 const GROW_DRESSES = `(() => {
   const s = window.__game.state;
-  const dresses = s.items.items.filter((i) => i.category === 1);
-  const others = s.items.items.filter((i) => i.category !== 1);
-  const many = Array.from({ length: ${GRID_ITEMS} }, (_, k) => ({ ...dresses[k % dresses.length], id: 900000 + k, level: 1 }));
+  const all = s.items.items;
+  const others = all.filter((i) => i.category !== 1);
+  const n = Math.max(${GRID_ITEMS}, all.length);
+  const many = Array.from({ length: n }, (_, k) => ({ ...all[k % all.length], category: 1, slot: 6, id: 900000 + k, level: 1 }));
   s.items.setItems([...others, ...many]);
   return many.length;
 })()`;
@@ -175,7 +180,7 @@ async function measureFling(browser: Browser, server: AppServer): Promise<FlingS
   const page = await openGame(browser, server.url);
   const find = (path: string) => page.evaluate((p) => window.__game!.find(p), path);
   const count = () => page.evaluate(() => window.__game!.findAll("items/wardrobe_item").length);
-  await page.evaluate(GROW_DRESSES);
+  const listed = (await page.evaluate(GROW_DRESSES)) as number;
   const button = (await find("wardrobe_button"))!;
   await page.mouse.click(button.x, button.y);
   await page.waitForFunction(
@@ -235,6 +240,7 @@ async function measureFling(browser: Browser, server: AppServer): Promise<FlingS
   await cdp.detach();
   await page.context().close();
   return {
+    listed,
     frames: frameMs.length,
     frameMs,
     scriptMsPerFrame: ((s1 - s0) * 1000) / Math.max(1, frameMs.length),
@@ -290,11 +296,11 @@ async function main() {
           `${med((s) => s.catalogue[path]?.ms ?? Number.NaN).toFixed(1)} ms request to last byte`,
       );
     console.log(
-      `\nWardrobe grid of ${GRID_ITEMS} dresses flung to the end and back: ${fling.itemsPassed} items passed, ${fling.frames} frames`,
+      `\nWardrobe grid of ${fling.listed} items (the whole catalogue as one category) flung to the end and back: ${fling.itemsPassed} items passed, ${fling.frames} frames`,
     );
     console.log(
       `frame callback script: median ${median(fling.frameMs).toFixed(2)} ms, p95 ${quantile(fling.frameMs, 0.95).toFixed(2)} ms; ` +
-        `all script per frame ${fling.scriptMsPerFrame.toFixed(2)} ms (goal: median ≤ 4 ms)`,
+        `all script per frame ${fling.scriptMsPerFrame.toFixed(2)} ms (goal ≤ 2 ms)`,
     );
     console.log(
       `item nodes: ${fling.nodesBefore} before the fling, ${fling.nodesAfter} after (goal: the layout's buffer size, 15)`,

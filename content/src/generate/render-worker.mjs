@@ -3,6 +3,7 @@ import { mkdirSync, renameSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { parentPort } from "node:worker_threads";
 import { Resvg } from "@resvg/resvg-js";
+import { encodePng } from "./png-encode.mjs";
 
 parentPort.on("message", ({ root, jobs }) => {
   try {
@@ -19,7 +20,7 @@ parentPort.on("message", ({ root, jobs }) => {
       const file = join(root, job.out);
       mkdirSync(dirname(file), { recursive: true });
       const tmp = `${file}.${process.pid}.tmp`;
-      writeFileSync(tmp, png.asPng());
+      writeFileSync(tmp, encodePng(png.width, png.height, png.pixels));
       renameSync(tmp, file);
     }
     parentPort.postMessage({ ok: true });

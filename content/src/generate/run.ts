@@ -69,8 +69,13 @@ function writeAtomic(file: string, data: string | Uint8Array) {
   renameSync(tmp, file);
 }
 
+// a picture is rendered again when the renderer or its encoder changes, not only its drawing
+const renderer = createHash("sha1")
+  .update(readFileSync(new URL("./render-worker.mjs", import.meta.url)))
+  .update(readFileSync(new URL("./png-encode.mjs", import.meta.url)))
+  .digest("hex");
 const jobHash = (job: PictureJob) =>
-  createHash("sha1").update(job.svg).update(`${job.width}x${job.height}`).digest("hex");
+  createHash("sha1").update(renderer).update(job.svg).update(`${job.width}x${job.height}`).digest("hex");
 
 export interface GenerateResult {
   upToDate: boolean;
