@@ -167,6 +167,14 @@ describe("the task deck", () => {
     expect(back.tags.has(kCanNotBeActivatedTag)).toBe(false);
     expect(h.logs.some((l) => l.text.includes("Task 2 was not deleted"))).toBe(true);
   });
+  it("leaves out a task naming an item the catalogue lacks, with one error line however often the list comes", async () => {
+    State.tasks.setTasks([...TASKS, { id: 9, items: [11, 999], description: "Task 9" }]);
+    State.tasks.setCurTaskList([{ id: 9 }, { id: 1 }]);
+    const { deck } = await loadSchool();
+    State.tasks.setCurTaskList([{ id: 9 }, { id: 1 }, { id: 2 }]);
+    expect(deck()).toEqual([1, 2]);
+    expect(h.logs.filter((l) => l.text.includes("Task 9")).length).toBe(1);
+  });
 });
 
 describe("playing a task from the deck", () => {
