@@ -17,6 +17,7 @@ interface TaskPanelState {
   isRowAnswered: boolean;
   isBlocked: boolean;
   mistakeCount: number;
+  selectedItemIds: (number | null)[];
   isRightChoice(id: number): boolean;
 }
 
@@ -301,6 +302,51 @@ describeInBrowser.each(languages)("the school (%s, %i wide)", (lang, width) => {
       );
       await until(page, "the no-tasks card gone", `window.__game.find("no_tasks_modal")?.visible === false`);
       expect(await state(page, (s) => s.player.profile.gems)).toBe(gems - price);
+      expect(await state(page, (s) => s.errors)).toEqual([]);
+      expect(session.errors).toEqual([]);
+    } finally {
+      await session.close();
+    }
+  });
+});
+
+describeInBrowser.each([
+  ["en", 812],
+  ["ru", 667],
+] as [Lang, number][])("the school's screens (%s, %i wide)", (lang, width) => {
+  let server: AppServer;
+  beforeAll(async () => {
+    server = await startAppServer({ lang });
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+
+  it("shows the deck and the panel; Esc leaves the task and it starts again at row 0", async () => {
+    const session = await openSession(server, width);
+    const { page } = session;
+    try {
+      await walkToSchool(page, `school-street-${lang}-${width}`);
+      await screenshot(page, `school-deck-${lang}-${width}`);
+      await startFrontTask(page);
+      await page.waitForTimeout(300);
+      await screenshot(page, `school-panel-${lang}-${width}`);
+      const target = await state(page, (s) => s.taskPanel.targetItemIds[0]!);
+      await tapCandidate(page, target);
+      await until(page, "the pick", `window.__game.state.taskPanel.selectedItemIds[0] === ${target}`);
+      await page.keyboard.press("Escape");
+      await until(page, "the panel out", `window.__game.state.taskPanel.panelState === ${kClosed}`);
+      await until(
+        page,
+        "the deck back",
+        `window.__game.find("school/task_cards_container")?.visible === true`,
+      );
+      await page.waitForTimeout(600);
+      await startFrontTask(page);
+      expect(await state(page, (s) => [s.taskPanel.progressIndex, s.taskPanel.selectedItemIds[0]])).toEqual([
+        0,
+        null,
+      ]);
       expect(await state(page, (s) => s.errors)).toEqual([]);
       expect(session.errors).toEqual([]);
     } finally {
