@@ -127,6 +127,16 @@ export async function bootBrowser(opts: BrowserOptions): Promise<BrowserGame> {
     () => renderer.fit.scale,
   );
 
+  // Keys reach the engine's input (Esc closes screens); what is typed into a field stays the field's.
+  const isField = (t: EventTarget | null) =>
+    t instanceof HTMLInputElement || t instanceof HTMLTextAreaElement;
+  window.addEventListener("keydown", (e) => {
+    if (!isField(e.target)) input.keyDown(e.key);
+  });
+  window.addEventListener("keyup", (e) => {
+    if (!isField(e.target)) input.keyUp(e.key);
+  });
+
   const onVisibility = () => {
     const hidden = document.visibilityState === "hidden";
     if (hidden) input.cancelAll();
