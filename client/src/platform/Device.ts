@@ -14,20 +14,11 @@ export interface DeviceInfo {
   writablePath?: string;
 }
 
-/** The engine's platform flags; every booted backend fills them in. */
-export function engineSys(): typeof sys {
-  return sys;
-}
-
 export function detectDevice(): DeviceInfo {
   const writablePath = (sys as { writablePath?: string }).writablePath;
   const os = sys.platform === "iPhone" || sys.platform === "iPad" ? "iOS" : sys.os;
   // Anything that is not a native build (browsers, headless Node) speaks to the server like a browser.
   return { os, isNative: sys.isNative, isBrowser: !sys.isNative, isMobile: sys.isMobile, writablePath };
-}
-
-export function isIos(device: DeviceInfo): boolean {
-  return device.os === "iOS";
 }
 
 export function isAndroid(device: DeviceInfo): boolean {

@@ -271,11 +271,6 @@ export function pictureCache(): PictureCache {
   return instance;
 }
 
-/** Replaces the process's picture cache (a host with its own file store, or tests). */
-export function setPictureCache(cache: PictureCache | null): void {
-  instance = cache;
-}
-
 export function cache(
   urls: readonly string[],
   progress?: (fraction: number) => void,

@@ -3,7 +3,7 @@ import { BaseStateModel } from "../../core/BaseStateModel.ts";
 import { DialogType } from "../dialogs/DialogsStateModel.ts";
 import type { Id } from "../player/ProfileRecord.ts";
 
-/** The dialog being run; the message list and the actions come with the dialog engine. */
+/** The dialog being run: which one, with whom, and how far it has come. */
 export class DialogStateModel extends BaseStateModel {
   dialogId: number | null = null;
   targetId: Id | null = null;

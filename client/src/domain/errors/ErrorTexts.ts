@@ -44,11 +44,6 @@ export function getErrorTexts(): Map<number, { title: string; description: strin
   return texts;
 }
 
-/** Forget the looked-up texts (after the language settings change in tests). */
-export function resetErrorTexts(): void {
-  texts = null;
-}
-
 export function errorView(record: ShownError): ErrorView {
   const own = getErrorTexts().get(record.code);
   const hasAmount = typeof record.amount === "number" && Number.isFinite(record.amount);

@@ -49,7 +49,3 @@ export function prefixLayer(layer: unknown, apiUrl: string): unknown {
     return layer;
   return { ...(layer as LayerImage), src: apiUrl + (layer as LayerImage).src };
 }
-
-export function hasNumericId(value: unknown): boolean {
-  return value !== null && typeof value === "object" && typeof (value as { id?: unknown }).id === "number";
-}

@@ -70,7 +70,7 @@ export class GamePanelController extends BaseController {
   }
 
   private onSettings(): void {
-    // The settings modal comes with its own screen; until then the button stays inert.
+    // Inert while the main scene holds no settings modal: nothing pretends to open.
     if (isScreenPlaced("settings_modal")) State.settings.openSettingsModal();
   }
 }

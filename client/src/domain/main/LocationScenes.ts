@@ -10,7 +10,7 @@ export class StreetSceneController extends BaseScene {
   static override readonly typeName: string = "StreetSceneController";
 }
 
-/** A location whose own screens are not built yet: its background scrolls and taps close panels. */
+/** A location with no controller of its own: its background scrolls and taps close panels. */
 export class LocationSceneController extends BaseScene {
   static override readonly typeName: string = "LocationSceneController";
 }

@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from "mobx";
 import { SidePanelStateModel } from "../../core/PanelStateModel.ts";
 import { PhoneApp } from "./PhoneApp.ts";
 
-/** The phone panel; its apps' sub-models come with the phone screens. */
+/** The phone panel and the app it shows. */
 export class PhoneStateModel extends SidePanelStateModel {
   selectedApp: PhoneApp = PhoneApp.kFeed;
 

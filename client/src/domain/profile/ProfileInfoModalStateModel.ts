@@ -2,7 +2,7 @@ import { action, makeObservable, observableRef } from "mobx";
 import { ModalStateModel } from "../../core/ModalStateModel.ts";
 import type { ProfileRecord } from "../player/ProfileRecord.ts";
 
-/** Another player's profile view; loading comes with the profile screen. */
+/** Another player's profile view and the record it shows. */
 export class ProfileInfoModalStateModel extends ModalStateModel {
   profile: ProfileRecord | null = null;
 

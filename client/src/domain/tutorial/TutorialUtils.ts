@@ -10,7 +10,7 @@ export const kTutorialKeys: Readonly<Record<number, string>> = {
 };
 export const kSwipeTutorialKey = "__VELORA_TUTORIAL_SWIPE_COMPLETED";
 
-/** What the tutorial checks need of the root store; the dialog's operations come with its engine. */
+/** What the tutorial checks need of the root store; a dialog model without the operations is left alone. */
 export interface TutorialRoot {
   settings: { save(key: string, value: unknown): void; load(key: string): unknown };
   dialog: {

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import type { GuildChatMessage } from "../GuildRecords.ts";
 
-/** The club chat's messages, newest first; loading comes with the chat window. */
+/** The club chat's messages, newest first. */
 export class GuildChatStore {
   messages: GuildChatMessage[] = [];
   isLoading = false;

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { emptyGuildInfo, type GuildInfo } from "../GuildRecords.ts";
 
-/** The details of the one club being looked at; loading comes with the club screens. */
+/** The details of the one club being looked at. */
 export class GuildInfoStore {
   guildInfo: GuildInfo = emptyGuildInfo();
   isLoading = false;

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from "mobx";
 import { GuildRoles } from "../../guild/enums/GuildRoles.ts";
 
-/** The role editor panel; the answer to `edit` comes with the club screens. */
+/** The role editor panel: whether it is open and the role picked. */
 export class GuildRoleEditorModel {
   isOpened = false;
   isBlocked = false;
