@@ -1,0 +1,157 @@
+import { expect } from "vitest";
+import { type Case, describeOperations, OK, PROFILE } from "../../../test/operationCases.ts";
+
+const cases: Case[] = [
+  {
+    name: "getGuildList gives the clubs",
+    routes: { "/guildRating": { guilds: [{ id: 1 }] } },
+    run: (s) => s.api.getGuildList(),
+    requests: ["/guildRating"],
+    result: [{ id: 1 }],
+  },
+  {
+    name: "getGuildList without clubs gives an empty list",
+    routes: { "/guildRating": {} },
+    run: (s) => s.api.getGuildList(),
+    requests: ["/guildRating"],
+    result: [],
+  },
+  {
+    name: "guildsStore.fetch numbers the clubs",
+    routes: { "/guildRating": { guilds: [{ id: 4 }, { id: 2 }, { id: 9 }] } },
+    run: (s) => s.guildsStore.fetch(),
+    requests: ["/guildRating"],
+    check: (s) =>
+      expect(s.guildsStore.guilds.map((g) => [g.id, g.position])).toEqual([
+        [4, 1],
+        [2, 2],
+        [9, 3],
+      ]),
+  },
+  {
+    name: "guildsStore.fetch fails after a failed request and clears its flag",
+    routes: {},
+    run: (s) => s.guildsStore.fetch(),
+    requests: ["/guildRating"],
+    errors: [{ code: -1 }],
+    rejects: true,
+    check: (s) => expect(s.guildsStore.isLoading).toBe(false),
+  },
+  {
+    name: "getGuildInfo",
+    routes: { "/guildInfo/3": { id: 3, name: "A" } },
+    run: (s) => s.api.getGuildInfo(3),
+    requests: ["/guildInfo/3"],
+    result: { id: 3, name: "A" },
+  },
+  {
+    name: "createGuild",
+    routes: { "/guildCreate": { id: 8 } },
+    run: (s) => s.api.createGuild(),
+    requests: ["/guildCreate"],
+    result: { id: 8 },
+  },
+  {
+    name: "joinGuild refused gives nothing",
+    routes: { "/guildJoin/3": { code: 14 } },
+    run: (s) => s.api.joinGuild(3),
+    requests: ["/guildJoin/3"],
+    errors: [{ code: 14 }],
+    result: undefined,
+  },
+  {
+    name: "leaveGuild",
+    routes: { "/guildLeave": OK },
+    run: (s) => s.api.leaveGuild(),
+    requests: ["/guildLeave"],
+    result: OK,
+  },
+  {
+    name: "updateGuild with only closed = false",
+    routes: { "/guildUpdate?closed=false": OK },
+    run: (s) => s.api.updateGuild({ closed: false }),
+    requests: ["/guildUpdate?closed=false"],
+    result: OK,
+  },
+  {
+    name: "updateGuild with all three, in order",
+    routes: { "/guildUpdate?name=A%20B&closed=true&description=x%26y": OK },
+    run: (s) => s.api.updateGuild({ description: "x&y", closed: true, name: "A B" }),
+    requests: ["/guildUpdate?name=A%20B&closed=true&description=x%26y"],
+    result: OK,
+  },
+  // The HTTP client drops a bare trailing "?".
+  {
+    name: "updateGuild leaves out empty texts",
+    routes: { "/guildUpdate": OK },
+    run: (s) => s.api.updateGuild({ name: "", description: "" }),
+    requests: ["/guildUpdate"],
+    result: OK,
+  },
+  {
+    name: "setGuildMemberRole",
+    routes: { "/guildMemberSetRole?user=5&role=50": OK },
+    run: (s) => s.api.setGuildMemberRole(5, 50),
+    requests: ["/guildMemberSetRole?user=5&role=50"],
+    result: OK,
+  },
+  {
+    name: "inviteToGuild",
+    routes: { "/guildInvite/5": OK },
+    run: (s) => s.api.inviteToGuild(5),
+    requests: ["/guildInvite/5"],
+    result: OK,
+  },
+  {
+    name: "acceptGuildInvitation re-reads the profile",
+    routes: { "/guildConsumeInvite?id=3&action=accept": {}, "/profile": PROFILE },
+    run: (s) => s.api.acceptGuildInvitation(3),
+    requests: ["/guildConsumeInvite?id=3&action=accept", "/profile"],
+  },
+  {
+    name: "declineGuildInvitation refused does not",
+    routes: { "/guildConsumeInvite?id=3&action=reject": { code: 4 } },
+    run: (s) => s.api.declineGuildInvitation(3),
+    requests: ["/guildConsumeInvite?id=3&action=reject"],
+    errors: [{ code: 4 }],
+  },
+  {
+    name: "getGuildChatMessages full load",
+    routes: { "/guildChat": { messages: [{ messageId: 1 }] } },
+    run: (s) => s.api.getGuildChatMessages(),
+    requests: ["/guildChat"],
+    result: [{ messageId: 1 }],
+  },
+  {
+    name: "getGuildChatMessages after an id",
+    routes: { "/guildChat?lastMessageId=12": { messages: [] } },
+    run: (s) => s.api.getGuildChatMessages(12),
+    requests: ["/guildChat?lastMessageId=12"],
+    result: [],
+  },
+  {
+    name: "getGuildChatMessages refused reports and fails",
+    routes: { "/guildChat": { code: 15 } },
+    run: (s) => s.api.getGuildChatMessages(),
+    requests: ["/guildChat"],
+    errors: [{ code: 15 }],
+    rejects: true,
+  },
+  {
+    name: "getGuildChatMessages after a failed request gives nothing",
+    routes: {},
+    run: (s) => s.api.getGuildChatMessages(),
+    requests: ["/guildChat"],
+    errors: [{ code: -1 }],
+    result: undefined,
+  },
+  {
+    name: "sendGuildChatMessage encodes the text",
+    routes: { "/guildChat?message=hi%20%3Cb%3E%26": { messages: [] } },
+    run: (s) => s.api.sendGuildChatMessage("hi <b>&"),
+    requests: ["/guildChat?message=hi%20%3Cb%3E%26"],
+    result: [],
+  },
+];
+
+describeOperations("clubs operations", cases);
