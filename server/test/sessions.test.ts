@@ -1,5 +1,6 @@
 import { PassThrough } from "node:stream";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { SESSIONS_PER_PLAYER } from "../src/areas/players/sessions.ts";
 import { loggerOptions } from "../src/core/logging.ts";
 import { cookieValue, startTestServer, TestClient, type TestServer } from "./helpers.ts";
 
@@ -97,6 +98,30 @@ describe("logs", () => {
 });
 
 describe("session lifetime", () => {
+  it("replays of the auto-login key keep few sessions, idle ones go, and she is never locked out", async () => {
+    const own = await startTestServer();
+    try {
+      const c = new TestClient(own.base);
+      const me = await c.get("/new");
+      const sessions = () =>
+        (own.app.game.db.prepare("SELECT count(*) AS n FROM sessions WHERE player_id = ?").get(me.id) as any)
+          .n;
+      const withKey = () => Object.assign(new TestClient(own.base), { autologin: c.autologin });
+      for (let i = 0; i < 50; i++) expect((await withKey().get("/profile")).id).toBe(me.id);
+      expect(sessions()).toBe(SESSIONS_PER_PLAYER);
+      // The client's four requests at once, each with the key alone.
+      const burst = await Promise.all([1, 2, 3, 4].map(async () => (await withKey().get("/profile")).id));
+      expect(burst).toEqual([me.id, me.id, me.id, me.id]);
+      expect((await c.get("/profile")).id).toBe(me.id);
+
+      own.clock.advance(2 * 86400);
+      expect((await withKey().get("/profile")).id).toBe(me.id);
+      expect(sessions()).toBe(1);
+    } finally {
+      await own.close();
+    }
+  });
+
   it("an idle session ends, the auto-login key still signs her in", async () => {
     const own = await startTestServer();
     try {

@@ -32,6 +32,8 @@ export interface TextRules {
   min?: number;
   /** Whether line breaks are kept (descriptions) or refused (names). */
   multiline?: boolean;
+  /** Names: nothing invisible, so one name cannot pass for another. */
+  visible?: boolean;
 }
 
 /**
@@ -47,11 +49,30 @@ export function parseText(raw: unknown, name: string, rules: TextRules): string 
   if (/[\ud800-\udfff]/.test(value.replace(/[\ud800-\udbff][\udc00-\udfff]/g, ""))) {
     refuse(Codes.badRequest, `err: Parameter ${name} is not valid text`);
   }
+  if (rules.visible) refuseInvisible(value, name);
   const length = [...value].length;
   if (length > rules.max) refuse(Codes.badRequest, `err: Parameter ${name} is longer than ${rules.max}`);
   if (length < (rules.min ?? 0))
     refuse(Codes.badRequest, `err: Parameter ${name} is shorter than ${rules.min}`);
   return value;
+}
+
+// Zero-width, bidirectional and other format characters, line and paragraph separators, and the
+// blank letters that show as nothing.
+const INVISIBLE = /[\p{Cf}\p{Zl}\p{Zp}\u115F\u1160\u3164\uFFA0\u2800]/u;
+// Emoji are joined into one picture by U+200D; that join hides nothing.
+const EMOJI_JOIN = /(?<=\p{Extended_Pictographic}\uFE0F?)\u200D(?=\p{Extended_Pictographic})/gu;
+const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g;
+
+/** Refuses a name holding characters a reader cannot see. */
+export function refuseInvisible(text: string, name: string): void {
+  if (INVISIBLE.test(text.replace(EMOJI_JOIN, "")))
+    refuse(Codes.badRequest, `err: Parameter ${name} holds invisible characters`);
+}
+
+/** Text as written without the controls that reverse how the text after them reads. */
+export function withoutBidiControls(text: string): string {
+  return text.replace(BIDI_CONTROLS, "");
 }
 
 function hasControl(text: string, multiline: boolean): boolean {

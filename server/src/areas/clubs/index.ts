@@ -3,12 +3,12 @@ import { GUILD_MAX_MEMBERS, rulesOf } from "../../content/rules.ts";
 import type { Area, AreaContext } from "../../core/area.ts";
 import { route } from "../../core/http.ts";
 import { Codes, ok, Refusals, refuse } from "../../core/reply.ts";
-import { parseId, parseIntStrict } from "../../core/validate.ts";
+import { parseId, parseIntStrict, withoutBidiControls } from "../../core/validate.ts";
 import { PlayerMemo } from "../../store/player-memo.ts";
 import { NotificationType } from "../notifications/store.ts";
 import { GuildRoles, isGuildRole, mayEditClub, mayInvite, maySetRole, successor } from "./rights.ts";
 import { ClubRows, clubsMigrations, type GuildRow, type MemberRow } from "./store.ts";
-import { exactText, parseFlag } from "./text.ts";
+import { clubName, exactText, parseFlag } from "./text.ts";
 
 export const NAME_MAX = 24;
 export const DESCRIPTION_MAX = 300;
@@ -199,7 +199,7 @@ export const clubsArea: Area = {
       "/guildCreate",
       { auth: "player", keys: ["name", "description", "closed"] },
       async ({ params, playerId }) => {
-        const name = params.name === undefined ? undefined : exactText(params.name, "name", NAME_MAX);
+        const name = params.name === undefined ? undefined : clubName(params.name, NAME_MAX);
         const description =
           params.description === undefined
             ? ""
@@ -265,7 +265,7 @@ export const clubsArea: Area = {
       "/guildUpdate",
       { auth: "player", keys: ["name", "closed", "description"] },
       async ({ params, playerId }) => {
-        const name = params.name === undefined ? undefined : exactText(params.name, "name", NAME_MAX);
+        const name = params.name === undefined ? undefined : clubName(params.name, NAME_MAX);
         const closed = params.closed === undefined ? undefined : parseFlag(params.closed, "closed");
         const description =
           params.description === undefined
@@ -378,8 +378,8 @@ export const clubsArea: Area = {
       "/guildChat",
       { auth: "player", keys: ["message", "lastMessageId"] },
       async ({ params, playerId }) => {
-        const text =
-          params.message === undefined ? undefined : exactText(params.message, "message", MESSAGE_MAX, true);
+        const raw = typeof params.message === "string" ? withoutBidiControls(params.message) : params.message;
+        const text = raw === undefined ? undefined : exactText(raw, "message", MESSAGE_MAX, true);
         const after =
           params.lastMessageId === undefined
             ? undefined

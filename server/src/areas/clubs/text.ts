@@ -1,4 +1,5 @@
 import { Codes, refuse } from "../../core/reply.ts";
+import { refuseInvisible } from "../../core/validate.ts";
 
 /**
  * Player text kept exactly as written (no trimming, no normalising): only what cannot be shown
@@ -15,6 +16,13 @@ export function exactText(raw: unknown, name: string, max: number, multiline = f
   }
   if ([...raw].length > max) refuse(Codes.badRequest, `err: Parameter ${name} is longer than ${max}`);
   return raw;
+}
+
+/** A club's name: exact text with nothing invisible in it. */
+export function clubName(raw: unknown, max: number): string {
+  const name = exactText(raw, "name", max);
+  refuseInvisible(name, "name");
+  return name;
 }
 
 export function parseFlag(raw: unknown, name: string): boolean {

@@ -13,6 +13,11 @@ import type { Db } from "../../store/database.ts";
 
 const SESSION_IDLE_SECONDS = 24 * 3600;
 const AUTOLOGIN_IDLE_SECONDS = 365 * 24 * 3600;
+/**
+ * Sessions one player keeps at most; the oldest go first. Each use of the auto-login key opens one,
+ * and a browser sends up to four requests at once, so this leaves room for several devices.
+ */
+export const SESSIONS_PER_PLAYER = 12;
 /** Last-seen times are written at most this often, so reads stay reads. */
 const TOUCH_EVERY_SECONDS = 600;
 
@@ -38,6 +43,10 @@ export class SqliteSessionsStore implements SessionsStore {
       touchSession: db.prepare("UPDATE sessions SET last_seen = ? WHERE token_hash = ?"),
       dropSession: db.prepare("DELETE FROM sessions WHERE token_hash = ?"),
       dropIdleSessions: db.prepare("DELETE FROM sessions WHERE last_seen < ?"),
+      dropOldestSessions: db.prepare(
+        `DELETE FROM sessions WHERE player_id = @player AND rowid NOT IN
+           (SELECT rowid FROM sessions WHERE player_id = @player ORDER BY rowid DESC LIMIT @keep)`,
+      ),
       insertKey: db.prepare(
         "INSERT INTO autologin_keys (key_hash, player_id, created_at, last_used) VALUES (?, ?, ?, ?)",
       ),
@@ -51,6 +60,7 @@ export class SqliteSessionsStore implements SessionsStore {
 
   async createSession(tokenHash: Buffer, playerId: number, now: number): Promise<void> {
     this.q.insertSession.run(tokenHash, playerId, now, now);
+    this.q.dropOldestSessions.run({ player: playerId, keep: SESSIONS_PER_PLAYER });
     // Keeps the table from growing with sessions nobody will use again; once an hour is enough.
     if (now - this.prunedAt > 3600) {
       this.prunedAt = now;
