@@ -75,6 +75,65 @@ async function serverProfile(server: AppServer, page: Page) {
   return (await reply.json()) as { faceId: number; hairStyleId: number; coins: number; rubies: number };
 }
 
+/** Three-star tasks with their items bought first, until the server gives her a new level. */
+async function levelUpThroughTasks(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const s = window.__game!.state as {
+      api: {
+        fetchCurTaskList(): Promise<void>;
+        buyItem(id: number): Promise<void>;
+        completeTask(id: number, stars: number): Promise<unknown>;
+        fetchProfile(): Promise<void>;
+      };
+      tasks: { curTaskList: number[]; byId: Map<number, { items: number[] }> };
+      player: { hasItem(id: number): boolean; profile: { lvl: number } };
+    };
+    await s.api.fetchCurTaskList();
+    const start = s.player.profile.lvl;
+    for (const id of s.tasks.curTaskList.slice()) {
+      if (s.player.profile.lvl > start) break;
+      for (const item of s.tasks.byId.get(id)?.items ?? [])
+        if (!s.player.hasItem(item)) await s.api.buyItem(item);
+      await s.api.completeTask(id, 3);
+      await s.api.fetchProfile();
+    }
+    return s.player.profile.lvl;
+  });
+}
+
+/** The moment a task's result card closes: a waiting level-up opens the celebration. */
+const levelUpMoment = (page: Page) =>
+  page.evaluate(async () => {
+    const s = window.__game!.state as { api: { fetchNotifications(open?: boolean): Promise<void> } };
+    await s.api.fetchNotifications(true);
+  });
+
+/** Make-up, the bank and the celebration of a new player, each saved as a screenshot. */
+async function shootScreens(page: Page, url: string, suffix: string): Promise<void> {
+  await page.goto(`${url}/?test=1`);
+  await waitForHome(page);
+  await tapNode(page, "makeup_button");
+  await until(page, "the make-up panel open", `window.__game.state.makeupPanel.panelState === ${kOpened}`);
+  await portraitsShown(page, 9);
+  await screenshot(page, `makeup-hair-${suffix}`);
+  await tapNode(page, "makeup_panel/close_button");
+  await until(page, "the panel closed", `window.__game.state.makeupPanel.panelState === ${kClosed}`);
+  await tapNode(page, "game_panel/content/coins_layout/coins_button");
+  await until(page, "the bank", () => window.__game!.find("modal_container/bank/panel")?.visible === true);
+  await screenshot(page, `bank-${suffix}`);
+  await tapNode(page, "bank/panel/close_button");
+  await until(page, "the bank closed", "!window.__game.state.bank.isOpened");
+  expect(await levelUpThroughTasks(page)).toBe(2);
+  await levelUpMoment(page);
+  await until(
+    page,
+    "the celebration",
+    () => window.__game!.find("lvlup_modal/confirm_button")?.visible === true,
+  );
+  await page.waitForTimeout(300);
+  await screenshot(page, `lvlup-${suffix}`);
+}
+
 describeInBrowser("make-up, the bank and the level-up celebration", () => {
   let server: AppServer;
   let session: GameSession & { errors: string[] };
@@ -212,35 +271,9 @@ describeInBrowser("make-up, the bank and the level-up celebration", () => {
     const dot = () =>
       page.evaluate(() => window.__game!.find("phone_button/notification_reminder")?.visible ?? null);
     expect(await dot()).toBe(false);
-    // Three-star tasks through the game's own operations (a task pays only when she owns its
-    // items, so she buys them first), until the server says she has a new level.
-    const level = await page.evaluate(async () => {
-      const s = window.__game!.state as {
-        api: {
-          fetchCurTaskList(): Promise<void>;
-          buyItem(id: number): Promise<void>;
-          completeTask(id: number, stars: number): Promise<unknown>;
-          fetchProfile(): Promise<void>;
-        };
-        tasks: { curTaskList: number[]; byId: Map<number, { items: number[] }> };
-        player: { hasItem(id: number): boolean; profile: { lvl: number } };
-      };
-      await s.api.fetchCurTaskList();
-      for (const id of s.tasks.curTaskList.slice()) {
-        if (s.player.profile.lvl > 1) break;
-        for (const item of s.tasks.byId.get(id)?.items ?? [])
-          if (!s.player.hasItem(item)) await s.api.buyItem(item);
-        await s.api.completeTask(id, 3);
-        await s.api.fetchProfile();
-      }
-      return s.player.profile.lvl;
-    });
+    const level = await levelUpThroughTasks(page);
     expect(level).toBe(2);
-    // The moment a task's result card closes: the waiting level-up opens the celebration.
-    await page.evaluate(async () => {
-      const s = window.__game!.state as { api: { fetchNotifications(open?: boolean): Promise<void> } };
-      await s.api.fetchNotifications(true);
-    });
+    await levelUpMoment(page);
     await until(
       page,
       "the celebration",
@@ -283,12 +316,44 @@ describeInBrowser("make-up, the bank and the level-up celebration", () => {
     // A reload: nothing is celebrated again.
     await page.reload();
     await waitForHome(page);
-    await page.evaluate(async () => {
-      const s = window.__game!.state as { api: { fetchNotifications(open?: boolean): Promise<void> } };
-      await s.api.fetchNotifications(true);
-    });
+    await levelUpMoment(page);
     expect(await state(page, (s) => s.lvlupmodal.isOpened)).toBe(false);
     expect(await state(page, (s) => s.errors)).toEqual([]);
     expect(session.errors).toEqual([]);
+  });
+
+  it("fills the widest phone screen: make-up, the bank and the celebration at 812 × 375", async () => {
+    const wide = await openBrowser(
+      { width: 812, height: 375 },
+      { hasTouch: true, isMobile: true, deviceScaleFactor: 2 },
+    );
+    try {
+      await shootScreens(wide.page, server.url, "812");
+      expect(wide.errors).toEqual([]);
+    } finally {
+      await wide.close();
+    }
+  });
+
+  it("in Russian: make-up, the bank and the celebration at 667 × 375 and 812 × 375", async () => {
+    const ru = await startAppServer({ lang: "ru" });
+    try {
+      for (const width of [667, 812]) {
+        const s = await openBrowser(
+          { width, height: 375 },
+          { hasTouch: true, isMobile: true, deviceScaleFactor: 2 },
+        );
+        try {
+          await shootScreens(s.page, ru.url, `ru-${width}`);
+          expect((await mustFind(s.page, "lvlup_modal/title")).text).toBe("Новый уровень!");
+          expect((await mustFind(s.page, "reward_panel/reward_title")).text).toBe("Ваша награда:");
+          expect(s.errors).toEqual([]);
+        } finally {
+          await s.close();
+        }
+      }
+    } finally {
+      await ru.close();
+    }
   });
 });
