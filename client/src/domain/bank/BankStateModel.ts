@@ -60,7 +60,7 @@ export class BankStateModel extends ModalStateModel {
     const shown = this.openConfirm({
       ...confirmTexts("buy_coins", values),
       onConfirm: () => {
-        const exchange = this.root.api.convertRubiesToCoins(card.price);
+        const exchange = this.callApi(this.root.api.convertRubiesToCoins(card.price));
         exchange.then(
           () => this.finishConfirm(),
           () => this.finishConfirm(),
