@@ -1,6 +1,7 @@
 import type { ScrollView } from "@marvessa/engine";
 import type { ItemsLayout } from "../../core/ItemsLayout.ts";
 import { PanelController } from "../../core/PanelController.ts";
+import { PanelState } from "../../core/PanelState.ts";
 import { State } from "../../State.ts";
 import type { MakeupChoiceModel } from "./MakeupChoiceModel.ts";
 import type { MakeupMode, MakeupPanelStateModel } from "./MakeupPanelStateModel.ts";
@@ -19,8 +20,10 @@ export class MakeupPanelController extends PanelController<MakeupPanelStateModel
   protected override onLoad(): void {
     // The slides start a frame late, once the grid has its size.
     this.scheduleOnce(() => super.onLoad());
+    // Portraits are drawn only while the panel shows: at start-up their pictures would compete
+    // with the home doll's.
     this.addReaction(
-      () => State.makeupPanel.items,
+      () => (State.makeupPanel.panelState === PanelState.kClosed ? [] : State.makeupPanel.items),
       (items) => this.showItems(items),
     );
     this.scrollView?.node.on("scrolling", this.rememberOffset, this);
