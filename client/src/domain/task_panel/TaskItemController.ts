@@ -1,4 +1,4 @@
-import { Color } from "@marvessa/engine";
+import { Color, type Node } from "@marvessa/engine";
 import { ItemController } from "../../core/ItemController.ts";
 import { State } from "../../State.ts";
 import { kNoCandidate } from "./TaskPanelStateModel.ts";
@@ -10,6 +10,10 @@ const kPicked = new Color(18, 124, 248);
 /** One candidate of the task panel; a tap picks it, a second tap on an item she lacks buys it. */
 export class TaskItemController extends ItemController {
   static override readonly typeName: string = "TaskItemController";
+  // Prefab properties: the border of a pick and its two marks.
+  selectedBorder: Node | null = null;
+  markRight: Node | null = null;
+  markWrong: Node | null = null;
 
   override setItem(id: number | null | undefined): void {
     super.setItem(id === kNoCandidate ? null : id);
@@ -29,13 +33,9 @@ export class TaskItemController extends ItemController {
     const id = this.itemId;
     const judged = id !== null && this.isSelected() && !this.isLocked();
     const right = judged && State.taskPanel.isRightChoice(id);
-    const border = this.part("selected_border");
+    const border = this.selectedBorder;
     if (border) border.color = !judged ? kPicked : right ? kRight : kWrong;
-    const show = (name: string, on: boolean) => {
-      const mark = border?.getChildByName(name);
-      if (mark) mark.active = on;
-    };
-    show("mark_right", judged && right);
-    show("mark_wrong", judged && !right);
+    if (this.markRight) this.markRight.active = judged && right;
+    if (this.markWrong) this.markWrong.active = judged && !right;
   }
 }

@@ -27,6 +27,9 @@ export class TaskPanelController extends PanelController<TaskPanelStateModel> {
   itemPrefab: Prefab | null = null;
   descriptionLabel: Node | null = null;
   itemsLayout: Node | null = null;
+  /** The header's stars: "star1" to "star3" and their "_active" forms. */
+  stars: (Node | null)[] = [];
+  activeStars: (Node | null)[] = [];
   private cells: TaskItemController[] = [];
   private layoutHome = { x: 0, y: 0 };
   /** Bumped by every new list of candidates, so a late picture load is dropped. */
@@ -89,10 +92,9 @@ export class TaskPanelController extends PanelController<TaskPanelStateModel> {
     this.addReaction(
       () => model.taskStars,
       (stars) => {
-        const box = this.getChild("header_background/stars");
         for (let n = 1; n <= 3; n++) {
-          const off = box?.getChildByName(`star${n}`);
-          const on = box?.getChildByName(`star${n}_active`);
+          const off = this.stars[n - 1];
+          const on = this.activeStars[n - 1];
           if (off) off.active = stars < n;
           if (on) on.active = stars >= n;
         }

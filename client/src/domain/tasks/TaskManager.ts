@@ -53,6 +53,19 @@ export class TaskManager extends BaseController {
   streetButton: Node | null = null;
   taskPanelPrefab: Prefab | null = null;
   noTasksModal: Node | null = null;
+  // The result card's and the no-tasks card's parts, as prefab properties.
+  resultCongrats: Node | null = null;
+  resultDescription: Node | null = null;
+  resultExpValue: Node | null = null;
+  resultMoneyValue: Node | null = null;
+  /** "star1" to "star3": their "enabled" and their "disabled" children. */
+  resultStarsEnabled: (Node | null)[] = [];
+  resultStarsDisabled: (Node | null)[] = [];
+  grabButton: Node | null = null;
+  noTasksCard: Node | null = null;
+  noTasksTitle: Node | null = null;
+  noTasksDescription: Node | null = null;
+  noTasksButton: Node | null = null;
 
   readonly taskCardMap = new Map<number, TaskCard>();
   activeCard: TaskCard | null = null;
@@ -87,9 +100,8 @@ export class TaskManager extends BaseController {
       stripes.active = false;
     }
     if (this.resultCard) this.resultCard.active = false;
-    const grab = this.resultCard?.getChildByName("grab_button") ?? this.resultCard?.findChild("grab_button");
-    grab?.on("click", this.handleResultsCardClosed, this);
-    this.noTasksModal?.getChildByPath("card/button")?.on("click", this.onTasksPurchaseRequested, this);
+    this.grabButton?.on("click", this.handleResultsCardClosed, this);
+    this.noTasksButton?.on("click", this.onTasksPurchaseRequested, this);
     this.addReaction(
       () => [taskPanel.taskId, taskPanel.isTaskDone, taskPanel.isOpened] as const,
       ([taskId, done, opened]) => this.afterPanel(taskId, done, opened),
@@ -108,8 +120,8 @@ export class TaskManager extends BaseController {
 
   protected override onDestroy(): void {
     this.taskCardsContainer?.targetOff(this);
-    this.resultCard?.findChild("grab_button")?.targetOff(this);
-    this.noTasksModal?.getChildByPath("card/button")?.targetOff(this);
+    this.grabButton?.targetOff(this);
+    this.noTasksButton?.targetOff(this);
     super.onDestroy();
   }
 
@@ -117,10 +129,7 @@ export class TaskManager extends BaseController {
     const modal = this.noTasksModal;
     if (!modal?.active) return;
     const next = State.tasks.nextTaskTime;
-    setText(
-      modal.getChildByPath("card/title"),
-      getLocaleMessage("#task_manager/rest", { time: getTimeLeftMMSSString(next) }),
-    );
+    setText(this.noTasksTitle, getLocaleMessage("#task_manager/rest", { time: getTimeLeftMMSSString(next) }));
     // The next task is due: ask for the list again until it has come.
     const now = getNowTimestamp();
     if (next > 0 && next + State.config.timeDiff <= now && now - this.lastRefetch >= kRefetchSeconds) {
@@ -410,20 +419,18 @@ export class TaskManager extends BaseController {
     card.active = true;
     card.setPosition(0, 0);
     card.setScale(0, 0);
-    const part = (name: string) => card.getChildByName(name) ?? card.findChild(name);
-    setText(part("exp_value"), `+${reward.experience}`);
-    setText(part("money_value"), `+${reward.coins}`);
-    setText(part("congrats"), getLocaleMessage(`#task_manager/result/title/${stars}`));
-    setText(part("description"), getLocaleMessage(`#task_manager/result/description/${stars}`));
+    setText(this.resultExpValue, `+${reward.experience}`);
+    setText(this.resultMoneyValue, `+${reward.coins}`);
+    setText(this.resultCongrats, getLocaleMessage(`#task_manager/result/title/${stars}`));
+    setText(this.resultDescription, getLocaleMessage(`#task_manager/result/description/${stars}`));
     for (let n = 1; n <= 3; n++) {
-      const star = part(`star${n}`);
-      const on = star?.getChildByName("enabled");
-      const off = star?.getChildByName("disabled");
+      const on = this.resultStarsEnabled[n - 1];
+      const off = this.resultStarsDisabled[n - 1];
       if (on) on.active = stars >= n;
       if (off) off.active = stars < n;
     }
     playEffect("reward.wav");
-    const button = part("grab_button");
+    const button = this.grabButton;
     if (button) button.active = false;
     card.runAction(
       sequence(
@@ -446,8 +453,7 @@ export class TaskManager extends BaseController {
       const card = this.resultCard;
       this.bringDeckBack();
       const finish = () => {
-        const button = card?.getChildByName("grab_button") ?? card?.findChild("grab_button");
-        if (button) button.active = false;
+        if (this.grabButton) this.grabButton.active = false;
         if (card) card.active = false;
         this.completingTaskId = null;
         State.taskPanel.reset();
@@ -477,21 +483,21 @@ export class TaskManager extends BaseController {
     const { tasksCount, taskPrice } = State.tasks;
     if (tasksCount === 0 || taskPrice === 0) return;
     setText(
-      this.noTasksModal?.getChildByPath("card/description") ?? null,
+      this.noTasksDescription,
       getLocaleMessage("#task_manager/buy_tasks_description", { tasksCount, taskPrice }),
     );
   }
 
   private showNoTasksOffer(available: boolean): void {
-    const card = this.noTasksModal?.getChildByName("card");
+    const card = this.noTasksCard;
     if (!card) return;
-    const description = card.getChildByName("description");
-    const button = card.getChildByName("button");
+    const description = this.noTasksDescription;
+    const button = this.noTasksButton;
     if (description) description.active = available;
     if (button) button.active = available;
     card.height = available ? 160 : 80;
     // Title at the top, the offer in the middle, the button at the bottom; the title alone is centred.
-    const title = card.getChildByName("title");
+    const title = this.noTasksTitle;
     if (title) title.y = available ? 48 : 0;
     if (description) description.y = 6;
     if (button) button.y = -44;

@@ -1,3 +1,4 @@
+import type { Node } from "@marvessa/engine";
 import { BaseController } from "../../core/BaseController.ts";
 import { State } from "../../State.ts";
 import { setText } from "../../utils/ModalUtils.ts";
@@ -6,6 +7,8 @@ import { scaleFonts } from "../../utils/Utils.ts";
 /** The street's badge by the school: shown while tasks wait, with how many. */
 export class TaskReminder extends BaseController {
   static override readonly typeName: string = "TaskReminder";
+  /** The number of waiting tasks (a prefab property). */
+  countLabel: Node | null = null;
 
   protected override onLoad(): void {
     scaleFonts(this.node);
@@ -13,7 +16,7 @@ export class TaskReminder extends BaseController {
       () => State.tasks.playableTaskIds.length,
       (count) => {
         this.node.active = count > 0;
-        setText(this.getChild("count"), String(count));
+        setText(this.countLabel, String(count));
       },
     );
   }
