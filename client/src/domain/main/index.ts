@@ -6,6 +6,7 @@ import { ItemsLayout } from "../../core/ItemsLayout.ts";
 import { ParallaxController } from "../../core/ParallaxController.ts";
 import { SafeZoneAligner } from "../../core/SafeZoneAligner.ts";
 import { SceneTransitionManager } from "../../core/SceneTransitionManager.ts";
+import { Spinner } from "../../core/Spinner.ts";
 import { VelLabel } from "../../core/VelLabel.ts";
 import { VelSprite } from "../../core/VelSprite.ts";
 import { Circle } from "../../draw/Circle.ts";
@@ -66,6 +67,7 @@ const kMainSceneComponents = [
   SceneTransitionManager,
   SchoolSceneController,
   ScrollStart,
+  Spinner,
   StreetButton,
   StreetSceneController,
   TaskItemController,

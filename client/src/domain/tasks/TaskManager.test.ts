@@ -187,6 +187,7 @@ describe("playing a task from the deck", () => {
     await settle();
     expect(container.active).toBe(false);
     expect(State.taskPanel.panelState).toBe(PanelState.kOpening);
+    expect(manager.loadingIndicator?.active).toBe(true);
     h.advance(1000);
     expect(panel.x).toBe(off);
     for (const release of held.values()) release();
@@ -194,6 +195,7 @@ describe("playing a task from the deck", () => {
     h.advance(600);
     expect(State.taskPanel.panelState).toBe(PanelState.kOpened);
     expect(panel.x).toBeLessThan(off);
+    expect(manager.loadingIndicator?.active).toBe(false);
   });
 
   it("closed half done, the deck comes back and the task starts again at row 0", async () => {

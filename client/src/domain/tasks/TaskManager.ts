@@ -18,6 +18,7 @@ import {
 } from "@marvessa/engine";
 import { CButton } from "../../button/CButton.ts";
 import { BaseController } from "../../core/BaseController.ts";
+import { PanelState } from "../../core/PanelState.ts";
 import { random } from "../../platform/Random.ts";
 import { State } from "../../State.ts";
 import { getLocaleMessage } from "../../utils/LocalizationUtils.ts";
@@ -66,6 +67,8 @@ export class TaskManager extends BaseController {
   noTasksTitle: Node | null = null;
   noTasksDescription: Node | null = null;
   noTasksButton: Node | null = null;
+  /** Turns while the deck is away and the panel waits for its pictures. */
+  loadingIndicator: Node | null = null;
 
   readonly taskCardMap = new Map<number, TaskCard>();
   activeCard: TaskCard | null = null;
@@ -111,6 +114,12 @@ export class TaskManager extends BaseController {
       () => [tasks.taskPrice, tasks.tasksCount] as const,
       () => this.writeNoTasksOffer(),
       { compareStructural: true },
+    );
+    this.addReaction(
+      () => taskPanel.panelState === PanelState.kOpening && !taskPanel.isLoaded,
+      (waiting) => {
+        if (this.loadingIndicator) this.loadingIndicator.active = waiting;
+      },
     );
     this.addReaction(
       () => tasks.tasksBuyAvailabe,
