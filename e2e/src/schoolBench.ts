@@ -47,7 +47,6 @@ interface TaskPanel {
   isBlocked: boolean;
 }
 type GameState = { scene: string; taskPanel: TaskPanel; player: { profile: { items: number[] } } };
-const kOpened = 2;
 const kClosed = 0;
 
 const game = <T>(page: Page, read: (s: GameState) => T): Promise<T> =>
@@ -140,6 +139,7 @@ async function startToPanelIn(page: Page): Promise<number> {
     addEventListener("pointerdown", () => (w.__tapAt = performance.now()), { once: true, capture: true });
     const watch = () => {
       const s = (window.__game!.state as GameState).taskPanel;
+      // 2: opened.
       if (s.panelState === 2 && w.__tapAt) w.__inAt = performance.now();
       else requestAnimationFrame(watch);
     };
