@@ -1,4 +1,5 @@
 import type { DialogRecord, DialogsRecord, Phrase } from "../schema.ts";
+import { MORE_CONTACT_TALKS } from "./contact-more.ts";
 import { MORE_FIRST_MEETINGS } from "./initial-more.ts";
 import type { Texts } from "./texts.ts";
 
@@ -599,7 +600,9 @@ function record(
 export function buildDialogs(tx: Texts): DialogsRecord {
   return {
     initialDialogs: INITIAL.map((s, i) => record(tx, "dialogs.initial", i + 1, s.lines, s.interest)),
-    contactDialogs: CONTACT.map((s, i) => record(tx, "dialogs.contact", i + 1, s.lines, s.interest)),
+    contactDialogs: [...CONTACT, ...MORE_CONTACT_TALKS].map((s, i) =>
+      record(tx, "dialogs.contact", i + 1, s.lines, s.interest),
+    ),
     tutorialDialogs: TUTORIAL.map((lines, i) => record(tx, "dialogs.tutorial", i + 1, lines, null)),
   };
 }
