@@ -134,17 +134,22 @@ async function tapNode(page: Page, path: string): Promise<void> {
   await page.mouse.click(n.x, n.y);
 }
 
-/** The doll's server pictures, and whether each had arrived before the cover started to fade. */
+/** Her doll's server pictures, and whether each had arrived before the cover started to fade. */
 async function dollPicturesBeforeReveal(page: Page): Promise<{ count: number; late: string[] }> {
   return page.evaluate(() => {
     const revealed = window.__revealedAt ?? 0;
     // The fade lasts a quarter of a second; it starts only once the pictures are there.
     const fadeStart = revealed - 250;
+    // Only her own doll's: other screens fetch more hairstyles and items in the background.
+    const look = (
+      window.__game!.state as { player: { doll: { faceId: number; hairStyleId: number; itemIds: number[] } } }
+    ).player.doll;
+    const own = new RegExp(
+      `/pictures/x\\d/(body/|faces/${look.faceId}\\.png|hairs/${look.hairStyleId}_|items/(${look.itemIds.join("|")})\\.png)`,
+    );
     const doll = performance
       .getEntriesByType("resource")
-      .filter((e) =>
-        /\/pictures\/x\d\/(faces|body|hairs|items)\//.test(e.name),
-      ) as PerformanceResourceTiming[];
+      .filter((e) => own.test(e.name)) as PerformanceResourceTiming[];
     return {
       count: doll.length,
       late: doll.filter((e) => e.responseEnd > fadeStart).map((e) => e.name),
