@@ -74,6 +74,6 @@ export default defineConfig({
   base: "./",
   publicDir: false,
   plugins: [resources()],
-  build: { outDir: "dist", emptyOutDir: true, target: "es2022", sourcemap: true },
+  build: { outDir: "dist", emptyOutDir: true, target: "es2022", sourcemap: false },
   server: { host: "127.0.0.1" },
 });

@@ -40,6 +40,9 @@ export async function openBrowser(
   const context = await browser.newContext({ viewport, deviceScaleFactor: 1, ...options });
   // Functions passed to page.evaluate are compiled with kept names; give the page the helper they call.
   await context.addInitScript("globalThis.__name ??= (f) => f");
+  // A blocked script, style, picture or request shows as a page error, so tests that check errors see it.
+  await context.addInitScript(`document.addEventListener("securitypolicyviolation", (e) =>
+    console.error("CSP violation: " + e.violatedDirective + " " + e.blockedURI))`);
   const page = await context.newPage();
   const errors: string[] = [];
   const warnings: string[] = [];

@@ -1,10 +1,11 @@
 import { existsSync } from "node:fs";
-import { resolve } from "node:path";
+import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Lang } from "@marvessa/content";
 import { loadGameContent } from "./content/load.ts";
 import { loggerOptions } from "./core/logging.ts";
-import { buildServer, type StaticRoot } from "./server.ts";
+import { orExit } from "./core/startup.ts";
+import { buildServer, type StaticRoot, stopOnSignals } from "./server.ts";
 
 const here = fileURLToPath(new URL(".", import.meta.url));
 const port = Number(process.env.PORT ?? 8080);
@@ -19,19 +20,18 @@ const staticRoots: StaticRoot[] = [
   { root: clientDist, prefix: "/" },
 ].filter((r) => existsSync(r.root));
 
-const app = await buildServer({
-  dataDir,
-  content,
-  staticRoots,
-  // Warnings and errors by default; LOG_LEVEL=info adds a line per request.
-  logger: loggerOptions(process.env.LOG_LEVEL ?? "warn"),
-  signupLimit: { max: Number(process.env.SIGNUP_LIMIT_PER_HOUR ?? 20), windowSeconds: 3600 },
-});
-const address = await app.listen({ port, host });
+const app = await orExit(
+  buildServer({
+    dataDir,
+    content,
+    staticRoots,
+    // Warnings and errors by default; LOG_LEVEL=info adds a line per request.
+    logger: loggerOptions(process.env.LOG_LEVEL ?? "warn"),
+    signupLimit: { max: Number(process.env.SIGNUP_LIMIT_PER_HOUR ?? 20), windowSeconds: 3600 },
+  }),
+  join(dataDir, "marvessa.sqlite"),
+);
+const address = await orExit(app.listen({ port, host }), `${host}:${port}`);
 console.log(`Marvessa server listening on ${address} (data in ${dataDir})`);
 
-for (const signal of ["SIGINT", "SIGTERM"] as const) {
-  process.once(signal, () => {
-    void app.close().then(() => process.exit(0));
-  });
-}
+stopOnSignals(app);

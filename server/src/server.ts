@@ -1,3 +1,5 @@
+import { realpathSync } from "node:fs";
+import { join, sep } from "node:path";
 import fastifyRateLimit from "@fastify/rate-limit";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from "fastify";
@@ -41,7 +43,31 @@ export interface ServerOptions {
   botCount?: number;
   /** New players one client address may make per window; unlimited when absent. */
   signupLimit?: { max: number; windowSeconds: number };
+  /** How long a client may take and how many may connect (defaults in `connectionDefaults`). */
+  connections?: Partial<ConnectionLimits>;
 }
+
+export interface ConnectionLimits {
+  /** Time to send the whole head of a request. */
+  headersTimeoutMs: number;
+  /** Time to send a whole request. */
+  requestTimeoutMs: number;
+  /** A socket with no traffic for this long is closed. */
+  idleTimeoutMs: number;
+  /** A keep-alive connection waits this long for its next request. */
+  keepAliveTimeoutMs: number;
+  /** Open connections at once; more are closed as they arrive. */
+  maxConnections: number;
+}
+
+/** The game's requests are small and its client answers within seconds; a slow trickle is an attack. */
+export const connectionDefaults: ConnectionLimits = {
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 15_000,
+  idleTimeoutMs: 30_000,
+  keepAliveTimeoutMs: 5_000,
+  maxConnections: 10_000,
+};
 
 declare module "fastify" {
   interface FastifyInstance {
@@ -85,6 +111,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     } as Services,
   };
 
+  const limits = { ...connectionDefaults, ...opts.connections };
   const app = Fastify({
     logger: opts.logger ?? false,
     // Lets an over-long id reach the validator and get a clear refusal instead of a 404.
@@ -96,7 +123,13 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
         .send({ code: Codes.badRequest, result: `err: Bad request (${error.message.slice(0, 200)})` });
     },
     bodyLimit: 64 * 1024,
+    requestTimeout: limits.requestTimeoutMs,
+    connectionTimeout: limits.idleTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    // The head and request time-outs are checked this often, so a slow client is cut close to its limit.
+    http: { headersTimeout: limits.headersTimeoutMs, connectionsCheckingInterval: 1000 },
   });
+  app.server.maxConnections = limits.maxConnections;
   app.decorate("game", ctx);
 
   app.removeAllContentTypeParsers();
@@ -114,7 +147,11 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     const status = (error as { statusCode?: number }).statusCode ?? 500;
     if (status >= 400 && status < 500) {
       const message = String((error as { message?: unknown }).message ?? "").slice(0, 200);
-      return reply.code(200).send({ code: Codes.badRequest, result: `err: Bad request (${message})` });
+      // Files keep their status (a denied dotfile is a 403); the game's requests answer 200.
+      const game = request.routeOptions.config?.game === true;
+      return reply
+        .code(game ? 200 : status)
+        .send({ code: Codes.badRequest, result: `err: Bad request (${message})` });
     }
     request.log.error({ err: error }, "request failed");
     return reply.code(500).send({ code: 500, result: "err: Internal server error" });
@@ -152,6 +189,11 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       index: ["index.html"],
       cacheControl: true,
       maxAge: "1h",
+      dotfiles: "deny",
+      setHeaders: (res) => {
+        for (const [name, value] of Object.entries(PAGE_HEADERS)) res.setHeader(name, value);
+      },
+      allowedPath: (path, root) => insideRoot(root, path),
     });
     first = false;
   }
@@ -160,4 +202,54 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     if (!opts.db) db.close();
   });
   return app;
+}
+
+/**
+ * SIGINT and SIGTERM close the server and end the process: idle connections at once, requests being
+ * answered within `graceMs`, after which whatever is still open (a slow or stuck client) is cut.
+ */
+export function stopOnSignals(app: FastifyInstance, graceMs = 3000): void {
+  for (const signal of ["SIGINT", "SIGTERM"] as const) {
+    process.once(signal, () => {
+      setTimeout(() => app.server.closeAllConnections(), graceMs).unref();
+      void app.close().then(() => process.exit(0));
+    });
+  }
+}
+
+/** What the game's page runs under: its own scripts, styles set by the engine, pictures and sounds. */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "media-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join("; ");
+
+const PAGE_HEADERS = {
+  "content-security-policy": CONTENT_SECURITY_POLICY,
+  "x-content-type-options": "nosniff",
+  "x-frame-options": "DENY",
+};
+
+const realRoots = new Map<string, string>();
+
+/** A served file must lie inside its root once links are followed, and source maps are not served. */
+function insideRoot(root: string, path: string): boolean {
+  if (path.endsWith(".map")) return false;
+  let base = realRoots.get(root);
+  if (base === undefined) realRoots.set(root, (base = realpathSync(root)));
+  let real: string;
+  try {
+    real = realpathSync(join(root, path));
+  } catch {
+    return true; // nothing there: the static server answers 404 itself
+  }
+  return real === base || real.startsWith(base + sep);
 }

@@ -28,6 +28,10 @@ declare module "fastify" {
   interface FastifyRequest {
     gameCall: Call | null;
   }
+  interface FastifyContextConfig {
+    /** Set on the game's own routes; files and unknown paths lack it. */
+    game?: boolean;
+  }
 }
 
 const declared = new WeakMap<FastifyInstance, { path: string; rules: RouteRules }[]>();
@@ -53,6 +57,7 @@ export function route<A extends Auth>(
   const finish = (request: FastifyRequest, reply: FastifyReply, result: unknown) => {
     applyAuthHeaders(request, reply);
     reply.header("cache-control", "no-store");
+    reply.header("x-content-type-options", "nosniff");
     if (result instanceof RawJson) return reply.type("application/json; charset=utf-8").send(result.text);
     return reply.send(result);
   };
@@ -96,9 +101,12 @@ export function route<A extends Auth>(
     method: ["GET", "POST"],
     url: path,
     exposeHeadRoute: false,
-    ...(rules.limit
-      ? { config: { rateLimit: { max: rules.limit.max, timeWindow: rules.limit.windowSeconds * 1000 } } }
-      : {}),
+    config: {
+      game: true,
+      ...(rules.limit
+        ? { rateLimit: { max: rules.limit.max, timeWindow: rules.limit.windowSeconds * 1000 } }
+        : {}),
+    },
     preHandler,
     handler: handle,
   });

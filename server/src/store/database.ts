@@ -21,6 +21,12 @@ export function openDatabase(dataDir: string): Db {
   db.pragma("synchronous = NORMAL");
   db.pragma("foreign_keys = ON");
   db.pragma("busy_timeout = 5000");
+  // A damaged page would otherwise start the server and fail requests later; this reads every page once.
+  const check = db.pragma("quick_check(1)", { simple: true });
+  if (check !== "ok") {
+    db.close();
+    throw Object.assign(new Error(`the database is damaged (${check})`), { code: "SQLITE_CORRUPT" });
+  }
   return db;
 }
 

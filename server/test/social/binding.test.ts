@@ -2,12 +2,14 @@ import { generateKeyPairSync, sign } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { bindingArea } from "../../src/areas/binding/index.ts";
 import {
+  cachedKeys,
   checkPublicKeyUrl,
   type GameCenterIdentity,
   GameCenterVerifier,
   GoogleVerifier,
   gameCenterPayload,
   IdentityRefused,
+  readCapped,
 } from "../../src/areas/binding/verifier.ts";
 import { coreAreas } from "../../src/areas/core-areas.ts";
 import { startTestServer, TestClient, type TestServer } from "../helpers.ts";
@@ -69,11 +71,71 @@ describe("Game Center identity check", () => {
     "https://static.gc.apple.com:8443/gc.cer",
     "file:///etc/passwd",
     "not an address",
+    // Apple's hosts, but not the documented key address.
+    "https://www.apple.com/",
+    "https://static.gc.apple.com/",
+    "https://static.gc.apple.com/public-key/../../other",
+    "https://static.gc.apple.com/public-key/gc-prod-4.cer?x=1",
+    "https://static.gc.apple.com/public-key/gc-prod-4.cer#x",
+    "https://idmsa.apple.com/public-key/gc-prod-4.cer",
+    "https://static.gc.apple.com/public-key/gc-prod-99999.cer",
   ])("never loads a key from %s", async (url) => {
     fetched = [];
     expect(() => checkPublicKeyUrl(url)).toThrow(IdentityRefused);
     await expect(verifier.verify(signed({ publicKeyURL: url }))).rejects.toMatchObject({ code: 40 });
     expect(fetched).toEqual([]);
+  });
+});
+
+describe("Game Center key fetch", () => {
+  it("takes the documented addresses", () => {
+    for (const url of [KEY_URL, "https://sandbox.gc.apple.com/public-key/gc-sb-2.cer"])
+      expect(checkPublicKeyUrl(url).href).toBe(url);
+  });
+
+  it("keeps a key, so sign-ins do not fetch it again, and a failure only for a while", async () => {
+    const { publicKey } = generateKeyPairSync("ec", { namedCurve: "P-256" });
+    let clock = 0;
+    const calls: string[] = [];
+    let fail = true;
+    const keys = cachedKeys(
+      async (url) => {
+        calls.push(url.href);
+        if (fail) throw new IdentityRefused(40, "err: Public key could not be loaded");
+        return publicKey;
+      },
+      3600_000,
+      () => clock,
+    );
+    const url = new URL(KEY_URL);
+    await expect(keys(url)).rejects.toBeInstanceOf(IdentityRefused);
+    await expect(keys(url)).rejects.toBeInstanceOf(IdentityRefused);
+    expect(calls).toHaveLength(1);
+    fail = false;
+    clock += 61_000;
+    const both = await Promise.all([keys(url), keys(url)]);
+    expect(both[0]).toBe(publicKey);
+    expect(both[1]).toBe(publicKey);
+    clock += 3000_000;
+    await keys(url);
+    expect(calls).toHaveLength(2);
+    clock += 601_000;
+    await keys(url);
+    expect(calls).toHaveLength(3);
+  });
+
+  it("stops reading a reply past the size cap, whatever its length header says", async () => {
+    let sent = 0;
+    const endless = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        sent += 1024;
+        controller.enqueue(new Uint8Array(1024));
+      },
+    });
+    await expect(readCapped(new Response(endless), 4096)).rejects.toThrow(/too large/);
+    expect(sent).toBeLessThan(10 * 1024);
+    const small = new Response(new Uint8Array(100));
+    expect((await readCapped(small, 4096)).length).toBe(100);
   });
 });
 

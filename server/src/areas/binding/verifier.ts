@@ -45,7 +45,14 @@ export interface GameCenterOptions {
   fetchKey?: KeyFetcher;
 }
 
-/** Only Apple's own hosts over https may name the key, or anyone could sign for any player. */
+/**
+ * Game Center names its signing key by an address of one documented form,
+ * https://static.gc.apple.com/public-key/gc-prod-<n>.cer (sandbox: sandbox.gc.apple.com, gc-sb-<n>.cer).
+ * Nothing else is fetched, or the endpoint would make this server fetch whatever a request names.
+ */
+const KEY_ADDRESS =
+  /^https:\/\/(static\.gc\.apple\.com\/public-key\/gc-prod|sandbox\.gc\.apple\.com\/public-key\/gc-sb)-\d{1,3}\.cer$/;
+
 export function checkPublicKeyUrl(raw: string): URL {
   let url: URL;
   try {
@@ -53,15 +60,7 @@ export function checkPublicKeyUrl(raw: string): URL {
   } catch {
     throw new IdentityRefused(BindingCodes.identityRefused, "err: Public key address is malformed");
   }
-  const host = url.hostname.toLowerCase();
-  const apple = host === "apple.com" || host.endsWith(".apple.com");
-  if (
-    url.protocol !== "https:" ||
-    !apple ||
-    url.username ||
-    url.password ||
-    (url.port && url.port !== "443")
-  ) {
+  if (!KEY_ADDRESS.test(url.href)) {
     throw new IdentityRefused(BindingCodes.identityRefused, "err: Public key address is not Apple's");
   }
   return url;
@@ -79,20 +78,30 @@ export function gameCenterPayload(identity: GameCenterIdentity): Buffer {
   ]);
 }
 
-const MAX_CERT_BYTES = 64 * 1024;
+const MAX_CERT_BYTES = 16 * 1024;
+const KEY_FETCH_TIMEOUT_MS = 3000;
+
+/** The body of a reply, refused once it passes `max` bytes (whatever the reply claims its length is). */
+export async function readCapped(reply: Response, max: number): Promise<Buffer> {
+  if (Number(reply.headers.get("content-length") ?? 0) > max) throw tooLarge();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for await (const chunk of reply.body ?? []) {
+    size += chunk.byteLength;
+    if (size > max) throw tooLarge();
+    chunks.push(chunk);
+  }
+  return Buffer.concat(chunks);
+}
+
+const tooLarge = () => new IdentityRefused(BindingCodes.identityRefused, "err: Public key too large");
 
 /** Fetches the DER certificate Apple publishes and takes its key, refusing expired certificates. */
 export const fetchAppleKey: KeyFetcher = async (url) => {
-  const reply = await fetch(url, { redirect: "error", signal: AbortSignal.timeout(5000) });
+  const reply = await fetch(url, { redirect: "error", signal: AbortSignal.timeout(KEY_FETCH_TIMEOUT_MS) });
   if (!reply.ok)
     throw new IdentityRefused(BindingCodes.identityRefused, "err: Public key could not be loaded");
-  if (Number(reply.headers.get("content-length") ?? 0) > MAX_CERT_BYTES) {
-    throw new IdentityRefused(BindingCodes.identityRefused, "err: Public key too large");
-  }
-  const body = Buffer.from(await reply.arrayBuffer());
-  if (body.length > MAX_CERT_BYTES)
-    throw new IdentityRefused(BindingCodes.identityRefused, "err: Public key too large");
-  const cert = new X509Certificate(body);
+  const cert = new X509Certificate(await readCapped(reply, MAX_CERT_BYTES));
   const now = Date.now();
   if (now < Date.parse(cert.validFrom) || now > Date.parse(cert.validTo)) {
     throw new IdentityRefused(BindingCodes.identityRefused, "err: Public key certificate has expired");
@@ -100,8 +109,29 @@ export const fetchAppleKey: KeyFetcher = async (url) => {
   return cert.publicKey;
 };
 
+/**
+ * Keeps each key for `ttlMs` and a failure for a minute, one fetch at a time per address, so
+ * sign-ins (or requests naming a missing key) do not turn into a fetch each.
+ */
+export function cachedKeys(fetcher: KeyFetcher, ttlMs = 6 * 3600_000, now = Date.now): KeyFetcher {
+  const kept = new Map<string, { key: Promise<KeyObject>; until: number }>();
+  return (url) => {
+    const hit = kept.get(url.href);
+    if (hit && now() < hit.until) return hit.key;
+    const entry = { key: fetcher(url), until: now() + ttlMs };
+    kept.set(url.href, entry);
+    entry.key.catch(() => {
+      entry.until = Math.min(entry.until, now() + 60_000);
+    });
+    return entry.key;
+  };
+}
+
 export class GameCenterVerifier {
-  constructor(private readonly options: GameCenterOptions) {}
+  private readonly fetchKey: KeyFetcher;
+  constructor(private readonly options: GameCenterOptions) {
+    this.fetchKey = options.fetchKey ?? cachedKeys(fetchAppleKey);
+  }
 
   async verify(identity: GameCenterIdentity): Promise<string> {
     const refuse = (text: string): never => {
@@ -120,7 +150,7 @@ export class GameCenterVerifier {
     const maxAge = this.options.maxAgeMs ?? 60 * 60 * 1000;
     // A little leeway into the future covers clocks that disagree by a few minutes.
     if (age > maxAge || age < -5 * 60 * 1000) refuse("err: Identity has expired");
-    const key = await (this.options.fetchKey ?? fetchAppleKey)(url);
+    const key = await this.fetchKey(url);
     const good = verify(
       "sha256",
       gameCenterPayload(identity),
