@@ -34,10 +34,23 @@ export interface GameSession {
 
 export async function openBrowser(
   viewport = { width: 667, height: 375 },
-  options: { hasTouch?: boolean; deviceScaleFactor?: number; isMobile?: boolean } = {},
+  options: {
+    hasTouch?: boolean;
+    deviceScaleFactor?: number;
+    isMobile?: boolean;
+    enforcePolicy?: boolean;
+  } = {},
 ): Promise<GameSession & { errors: string[]; warnings: string[] }> {
   const browser = await launchChromium(chromiumPath);
-  const context = await browser.newContext({ viewport, deviceScaleFactor: 1, ...options });
+  const { enforcePolicy = false, ...device } = options;
+  // Waits written as strings are evaluated in the page, which the server's policy forbids; the
+  // policy itself is checked by the tests that ask for it, with function waits only.
+  const context = await browser.newContext({
+    viewport,
+    deviceScaleFactor: 1,
+    bypassCSP: !enforcePolicy,
+    ...device,
+  });
   // Functions passed to page.evaluate are compiled with kept names; give the page the helper they call.
   await context.addInitScript("globalThis.__name ??= (f) => f");
   // A blocked script, style, picture or request shows as a page error, so tests that check errors see it.

@@ -300,9 +300,6 @@ describeInBrowser("the first playable path", () => {
     ).toEqual(look);
     expect((await dollPicturesBeforeReveal(page)).late).toEqual([]);
     await screenshot(page, "home-after-reload");
-    // The whole path ran under the server's content policy: a violation would be among the errors.
-    const policy = (await fetch(`${server.url}/`)).headers.get("content-security-policy");
-    expect(policy).toContain("script-src 'self'");
     expect(session.errors).toEqual([]);
   });
 

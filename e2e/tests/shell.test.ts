@@ -22,7 +22,8 @@ describeInBrowser("the web shell on the game server", () => {
   });
 
   it("starts the game in the main scene, with the client's files and the API on one origin", async () => {
-    const s = await openBrowser();
+    // Under the server's content policy, as a player's browser runs it: no violation on the way.
+    const s = await openBrowser(undefined, { enforcePolicy: true });
     try {
       const { page } = s;
       await page.goto(`${server.url}/?test=1`);
@@ -42,6 +43,9 @@ describeInBrowser("the web shell on the game server", () => {
       expect(await page.evaluate(() => window.__game!.state != null)).toBe(true);
       await nextFrame(page);
       await screenshot(page, "main");
+      const policy = (await fetch(`${server.url}/`)).headers.get("content-security-policy");
+      expect(policy).toContain("script-src 'self'");
+      expect(s.errors.filter((e) => e.startsWith("CSP violation"))).toEqual([]);
     } finally {
       await s.close();
     }
