@@ -35,6 +35,20 @@ describe("bank cards and confirmation", () => {
     expect(asked[0]!.description).toMatch(new RegExp(`${coins} for .*${rubies}\\?$`));
   });
 
+  it("a confirmation that went away unanswered (a scene reload) does not leave the cards dead", () => {
+    const state = webState();
+    state.bankStore.setCoinsProducts([{ amount: 1200, price: 10 }]);
+    const asked = answerConfirms(state);
+    state.bank.open();
+    state.bank.buyItem(state.bank.coinItems[0]!);
+    state.bank.buyItem(state.bank.coinItems[0]!);
+    expect(asked).toHaveLength(1);
+    state.bank.close();
+    state.bank.open();
+    state.bank.buyItem(state.bank.coinItems[0]!);
+    expect(asked).toHaveLength(2);
+  });
+
   it("gives each package its icon and a different slogan of the nine", () => {
     const state = webState();
     state.bankStore.setCoinsProducts([

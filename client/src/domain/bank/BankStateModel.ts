@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable } from "mobx";
+import { action, computed, makeObservable, observable, override } from "mobx";
 import { ModalStateModel } from "../../core/ModalStateModel.ts";
 import { shuffled } from "../../platform/Random.ts";
 import type { RootState } from "../../State.ts";
@@ -29,6 +29,7 @@ export class BankStateModel extends ModalStateModel {
       selectTab: action,
       buyItem: action,
       finishConfirm: action,
+      open: override,
     });
   }
 
@@ -46,6 +47,15 @@ export class BankStateModel extends ModalStateModel {
         icon: `icoCoin${Math.min(i + 1, kCoinIconCount)}`,
       };
     });
+  }
+
+  /**
+   * A confirmation cannot outlive the bank (it lies over it), so opening again frees the cards of one
+   * that went away without an answer, as a scene reload after an error takes it.
+   */
+  override open(): void {
+    if (!this.isBlocked) this.isConfirming = false;
+    super.open();
   }
 
   selectTab(tab: string): void {
