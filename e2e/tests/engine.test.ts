@@ -3,6 +3,7 @@ import { afterAll, beforeAll, expect, it } from "vitest";
 import { startStaticServer } from "../../scripts/static-server.mjs";
 import { describeInBrowser, type GameSession, openBrowser } from "../src/game.ts";
 import { pagesDist } from "../src/pages.ts";
+import { decodePng, pixelAt } from "../src/png.ts";
 
 // The engine page (pages/engine.ts) exposes the engine module as window.__engine.
 type Engine = typeof import("@marvessa/engine");
@@ -103,6 +104,52 @@ describeInBrowser("engine in the browser", () => {
       { a: "translate(10.25px, -20px)", b: "translate(7px, -4px)", writes: 0 },
     ]);
   });
+
+  it.each([
+    [812, 375, 2],
+    [667, 375, 1],
+    [1280, 720, 1],
+    [900, 500, 1.5],
+  ])(
+    "a screen filled edge to edge at %i × %i (pixel ratio %d) leaves no seam of the page",
+    async (w, h, dpr) => {
+      const context = await session.browser.newContext({
+        viewport: { width: w, height: h },
+        deviceScaleFactor: dpr,
+      });
+      await context.addInitScript("globalThis.__name ??= (f) => f");
+      try {
+        const page = await openPage("count=0&still=1", await context.newPage());
+        await page.evaluate(async () => {
+          const { Node, Graphics, Color, director } = window.__engine;
+          // What a scene's layout does: a canvas centred on the scene, a full-size picture centred on it.
+          document.body.style.background = "rgb(255,0,0)";
+          const scene = director.getScene()!;
+          const canvas = new Node("canvas");
+          canvas.setContentSize(scene.width, scene.height);
+          canvas.setPosition(scene.width / 2, scene.height / 2);
+          scene.addChild(canvas);
+          const fill = new Node("fill");
+          fill.setContentSize(scene.width, scene.height);
+          canvas.addChild(fill);
+          const g = fill.addComponent(Graphics);
+          g.fillColor = new Color(0, 128, 255, 255);
+          g.rect(-scene.width / 2, -scene.height / 2, scene.width, scene.height);
+          g.fill();
+          await window.__browserGame.frame();
+        });
+        const shot = decodePng(await page.screenshot());
+        const edges: [number, number][] = [];
+        for (const x of [0, 1, shot.width >> 1, shot.width - 1]) edges.push([x, 0], [x, shot.height - 1]);
+        for (const y of [1, shot.height >> 1]) edges.push([0, y], [shot.width - 1, y]);
+        expect(edges.map(([x, y]) => `${x},${y}: ${pixelAt(shot, x, y).join(",")}`)).toEqual(
+          edges.map(([x, y]) => `${x},${y}: 0,128,255`),
+        );
+      } finally {
+        await context.close();
+      }
+    },
+  );
 
   it("draws children in z-order then sibling order, hides inactive nodes, cascades opacity", async () => {
     const page = await openPage();

@@ -14,6 +14,8 @@ describe("computeFit", () => {
       win: [375, 667],
       fit: { scale: 375 / 667, left: 0, top: (667 - 375 * (375 / 667)) / 2, width: 667, height: 375 },
     },
+    // Short of the design's proportions by less than a pixel: fitted to height, no sliver bands.
+    { win: [1280, 720], fit: { scale: 1.92, left: 0, top: 0, width: 1280 / 1.92, height: 375 } },
     // A window not laid out yet counts as the design size.
     { win: [0, 0], fit: { scale: 1, left: 0, top: 0, width: 667, height: 375 } },
   ])("fits $win.0 × $win.1", ({ win, fit }) => {

@@ -11,7 +11,10 @@ export function computeFit(winW: number, winH: number, design = DESIGN): StageFi
   const w = winW > 0 ? winW : design.width;
   const h = winH > 0 ? winH : design.height;
   const byHeight = h / design.height;
-  if (w / byHeight >= design.width) {
+  // Within a pixel of the design's proportions (1280 × 720 is 0.6 px short) fit to height: the
+  // design loses a sliver at its right edge instead of showing a band thinner than a pixel, drawn
+  // as a dark seam, above and below.
+  if (design.width * byHeight - w < 1) {
     return { scale: byHeight, left: 0, top: 0, width: w / byHeight, height: design.height };
   }
   const scale = w / design.width;

@@ -154,8 +154,9 @@ export class NodeView {
     const box = this.ensureBox();
     if (flags & (RenderFlag.Size | RenderFlag.Anchor)) {
       const { width: w, height: h, anchorX: ax, anchorY: ay } = node;
-      box.style("left", px(-ax * w));
-      box.style("top", px(-(1 - ay) * h));
+      // A translate, not left/top: Chromium snaps a fractional left/top to whole pixels but not the
+      // transforms around it, so centred boxes drew half a pixel off (a seam along the window's top).
+      box.style("transform", `translate(${px(-ax * w)},${px(-(1 - ay) * h)})`);
       box.style("width", px(w));
       box.style("height", px(h));
     }
@@ -208,6 +209,6 @@ export const BASE_CSS = `
 .mv-stage{position:absolute;left:0;top:0;overflow:hidden;transform-origin:0 0;contain:strict}
 .mv-origin{position:absolute;left:0;width:0;height:0}
 .mv-n{position:absolute;left:0;top:0;width:0;height:0;transform-origin:0 0;pointer-events:none}
-.mv-box{position:absolute}
+.mv-box{position:absolute;left:0;top:0}
 .mv-fill{position:absolute;left:0;top:0;width:100%;height:100%}
 `;
