@@ -151,6 +151,47 @@ describeInBrowser("engine in the browser", () => {
     },
   );
 
+  it("a mouse over a button shows a hand and its hover look; keys reach the game without a click", async () => {
+    const page = await openPage();
+    await page.evaluate(async () => {
+      const { Node, Button, EditBox, director, input } = window.__engine;
+      const scene = director.getScene()!;
+      const button = new Node("button");
+      button.setContentSize(100, 60);
+      button.setPosition(150, 300);
+      scene.addChild(button);
+      button.addComponent(Button).transition = "scale";
+      const field = new Node("field");
+      field.setContentSize(200, 40);
+      field.setPosition(450, 300);
+      scene.addChild(field);
+      field.addComponent(EditBox);
+      const heard: string[] = [];
+      input.on("key-down", (e: { key: string }) => heard.push(e.key));
+      Object.assign(window, { __heard: heard, __button: button });
+      await window.__browserGame.frame();
+    });
+    const look = () =>
+      page.evaluate(async () => {
+        for (let i = 0; i < 12; i++) await window.__browserGame.frame();
+        const button = (window as unknown as { __button: InstanceType<Engine["Node"]> }).__button;
+        return { cursor: getComputedStyle(document.getElementById("game")!).cursor, scale: button.scaleX };
+      });
+    // Design (150, 300) is page (150, 75) at this window's fit.
+    await page.mouse.move(150, 75);
+    expect(await look()).toEqual({ cursor: "pointer", scale: 1.04 });
+    await page.mouse.move(600, 300);
+    expect(await look()).toEqual({ cursor: "default", scale: 1 });
+
+    const focused = await page.evaluate(() => document.activeElement?.id);
+    await page.keyboard.press("Escape");
+    await page.evaluate(() => document.querySelector<HTMLInputElement>("#game input")!.focus());
+    await page.keyboard.type("ab");
+    await page.keyboard.press("Escape");
+    const heard = await page.evaluate(() => (window as unknown as { __heard: string[] }).__heard);
+    expect({ focused, heard }).toEqual({ focused: "game", heard: ["Escape", "Escape"] });
+  });
+
   it("draws children in z-order then sibling order, hides inactive nodes, cascades opacity", async () => {
     const page = await openPage();
     const order = await page.evaluate(async () => {

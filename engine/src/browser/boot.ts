@@ -18,6 +18,7 @@ import { PARTICLE_CSS } from "./draw/particles.ts";
 import { installDrawers } from "./drawers.ts";
 import { computeFit } from "./fit.ts";
 import { canvasMeasurer } from "./fonts.ts";
+import { bindKeys } from "./keys.ts";
 import { browserStorage, detectPlatform } from "./platform.ts";
 import { bindPointers } from "./pointer.ts";
 import { DomRenderer } from "./renderer.ts";
@@ -118,6 +119,7 @@ export async function bootBrowser(opts: BrowserOptions): Promise<BrowserGame> {
     },
     () => audio?.unlock(),
   );
+  bindKeys(container);
   bindWheel(
     container,
     (cx, cy) => {
@@ -126,16 +128,6 @@ export async function bootBrowser(opts: BrowserOptions): Promise<BrowserGame> {
     },
     () => renderer.fit.scale,
   );
-
-  // Keys reach the engine's input (Esc closes screens); what is typed into a field stays the field's.
-  const isField = (t: EventTarget | null) =>
-    t instanceof HTMLInputElement || t instanceof HTMLTextAreaElement;
-  window.addEventListener("keydown", (e) => {
-    if (!isField(e.target)) input.keyDown(e.key);
-  });
-  window.addEventListener("keyup", (e) => {
-    if (!isField(e.target)) input.keyUp(e.key);
-  });
 
   const onVisibility = () => {
     const hidden = document.visibilityState === "hidden";

@@ -1,4 +1,5 @@
 /// <reference lib="dom" />
+import { director } from "../core/Director.ts";
 import { reportError } from "../core/log.ts";
 import { input } from "../input/input.ts";
 
@@ -13,6 +14,19 @@ export function bindPointers(
 ): () => void {
   const touches = new Map<number, number>();
   let nextId = 1;
+  let cursor = "";
+  // A mouse hovers (buttons light up, the cursor follows what is under it); fingers never do.
+  const hover = (e: PointerEvent, p: { x: number; y: number }) => {
+    if (e.pointerType !== "mouse") return;
+    feed(() => input.mouseMove(p.x, p.y), "mouse-move");
+    showCursor();
+  };
+  const showCursor = () => {
+    const want = input.cursor;
+    if (want === cursor) return;
+    cursor = want;
+    surface.style.cursor = want;
+  };
 
   const feed = (fn: () => void, where: string) => {
     try {
@@ -38,12 +52,14 @@ export function bindPointers(
       }
     }
     const p = toDesign(e.clientX, e.clientY);
+    hover(e, p);
     feed(() => input.touchStart(id, p.x, p.y), "touch-start");
   };
   const move = (e: PointerEvent) => {
     const id = touches.get(e.pointerId);
-    if (id === undefined) return;
     const p = toDesign(e.clientX, e.clientY);
+    hover(e, p);
+    if (id === undefined) return;
     feed(() => input.touchMove(id, p.x, p.y), "touch-move");
   };
   const up = (e: PointerEvent) => {
@@ -52,6 +68,16 @@ export function bindPointers(
     touches.delete(e.pointerId);
     const p = toDesign(e.clientX, e.clientY);
     feed(() => input.touchEnd(id, p.x, p.y), "touch-end");
+    // The tap may have changed what lies under a mouse that did not move.
+    if (e.pointerType === "mouse") {
+      feed(() => input.refreshHover(), "mouse-move");
+      showCursor();
+    }
+  };
+  const leave = (e: PointerEvent) => {
+    if (e.pointerType !== "mouse" || touches.has(e.pointerId)) return;
+    feed(() => input.mouseLeave(), "mouse-leave");
+    showCursor();
   };
   const cancel = (e: PointerEvent) => {
     const id = touches.get(e.pointerId);
@@ -66,11 +92,19 @@ export function bindPointers(
     if (e.cancelable) e.preventDefault();
   };
 
+  // A new scene under a mouse that did not move.
+  const relaunched = () => {
+    feed(() => input.refreshHover(), "mouse-move");
+    showCursor();
+  };
+  director.on("after-scene-launch", relaunched);
+
   const opts = { passive: false } as const;
   surface.addEventListener("pointerdown", down);
   surface.addEventListener("pointermove", move);
   surface.addEventListener("pointerup", up);
   surface.addEventListener("pointercancel", cancel);
+  surface.addEventListener("pointerleave", leave);
   // The window lost the pointer (another window took it) without an up or cancel.
   surface.addEventListener("lostpointercapture", cancel);
   surface.addEventListener("touchstart", noGesture, opts);
@@ -83,6 +117,8 @@ export function bindPointers(
     surface.removeEventListener("pointermove", move);
     surface.removeEventListener("pointerup", up);
     surface.removeEventListener("pointercancel", cancel);
+    surface.removeEventListener("pointerleave", leave);
+    director.off("after-scene-launch", relaunched);
     surface.removeEventListener("lostpointercapture", cancel);
     surface.removeEventListener("touchstart", noGesture);
     surface.removeEventListener("touchmove", noGesture);

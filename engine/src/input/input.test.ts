@@ -249,6 +249,62 @@ describe("delivery", () => {
   });
 });
 
+describe("mouse hover", () => {
+  const hear = (...nodes: Node[]) => {
+    for (const n of nodes) {
+      n.on("mouse-enter", () => log.push(`${n.name}:enter`));
+      n.on("mouse-leave", () => log.push(`${n.name}:leave`));
+    }
+  };
+
+  it("enter and leave reach the nodes joining and leaving the hovered path, outermost first", () => {
+    const p = box("p", 100, 100);
+    const c = box("c", 0, 0, p);
+    const d = box("d", 300, 100);
+    hear(p, c, d);
+    input.mouseMove(100, 100);
+    input.mouseMove(101, 100);
+    expect(input.hovered).toBe(c);
+    expect(input.isHovering(p)).toBe(true);
+    input.mouseMove(300, 100);
+    input.mouseLeave();
+    expect(log).toEqual(["p:enter", "c:enter", "c:leave", "p:leave", "d:enter", "d:leave"]);
+    expect(input.hovered).toBeNull();
+  });
+
+  it("a resting mouse sees what a tap put under it once refreshed; a destroyed node is hovered no more", () => {
+    const a = box("a", 100, 100);
+    hear(a);
+    input.mouseMove(100, 100);
+    const cover = box("cover", 100, 100);
+    hear(cover);
+    input.refreshHover();
+    expect(input.hovered).toBe(cover);
+    cover.destroy();
+    expect(input.hovered).toBeNull();
+    input.refreshHover();
+    expect(log).toEqual(["a:enter", "a:leave", "cover:enter", "a:enter"]);
+  });
+
+  it("the cursor is the one the first enabled component up the hovered path asks for", () => {
+    class Hand extends Component {
+      cursor: string | null = "pointer";
+    }
+    const p = box("p", 100, 100);
+    const hand = p.addComponent(Hand);
+    box("c", 0, 0, p);
+    input.mouseMove(100, 100);
+    expect(input.cursor).toBe("pointer");
+    hand.cursor = null;
+    expect(input.cursor).toBe("default");
+    hand.cursor = "text";
+    hand.enabled = false;
+    expect(input.cursor).toBe("default");
+    input.mouseMove(300, 300);
+    expect(input.cursor).toBe("default");
+  });
+});
+
 describe("wheel", () => {
   /** Logs every wheel a node hears as "name:dx,dy@target". */
   const hear = (n: Node) =>

@@ -82,6 +82,9 @@ function deliver(n: Node, type: string, event: Dispatched): boolean {
  */
 class Input extends EventTarget {
   private active = new Map<number, Active>();
+  /** The mouse's node and its ancestors, target first (empty: no mouse, or over nothing). */
+  private hoverPath: Node[] = [];
+  private hoverPoint: { x: number; y: number } | null = null;
 
   /**
    * Backends report keys by their KeyboardEvent.key name ("Enter", "Escape", "a"); the Android
@@ -151,6 +154,67 @@ class Input extends EventTarget {
     return event.propagationStopped;
   }
 
+  /**
+   * A mouse over the game at a world point (desktop; touches never hover). The top-most node that
+   * takes input there is hovered: nodes joining the hovered node's path (it and its ancestors) get
+   * "mouse-enter", nodes leaving it "mouse-leave", each only its own (no bubbling).
+   */
+  mouseMove(x: number, y: number): void {
+    checkPoint(x, y);
+    this.hoverPoint = { x, y };
+    this.setHovered(pickNode(director.getScene(), x, y));
+  }
+
+  /** The mouse left the game. */
+  mouseLeave(): void {
+    this.hoverPoint = null;
+    this.setHovered(null);
+  }
+
+  /** Hit-tests the resting mouse again, after the scene under it changed (a tap opened a modal). */
+  refreshHover(): void {
+    const p = this.hoverPoint;
+    this.setHovered(p ? pickNode(director.getScene(), p.x, p.y) : null);
+  }
+
+  /** The node under the mouse that takes input, or null. */
+  get hovered(): Node | null {
+    const n = this.hoverPath[0];
+    return n?.isValid && n.activeInHierarchy ? n : null;
+  }
+
+  /** Whether the mouse is over node or one of its descendants that takes input. */
+  isHovering(node: Node): boolean {
+    return this.hovered !== null && this.hoverPath.includes(node);
+  }
+
+  /**
+   * The mouse cursor the hovered node asks for: the first component, on it or an ancestor, that
+   * exposes a non-null `cursor` while enabled (a button says "pointer"); "default" otherwise.
+   */
+  get cursor(): string {
+    for (let n = this.hovered; n; n = n.parent) {
+      for (const c of n.components) {
+        const want = (c as { cursor?: string | null }).cursor;
+        if (want && c.enabledInHierarchy) return want;
+      }
+    }
+    return "default";
+  }
+
+  private setHovered(target: Node | null): void {
+    const next: Node[] = [];
+    for (let n = target; n; n = n.parent) next.push(n);
+    const prev = this.hoverPath;
+    if (prev.length === next.length && prev.every((n, i) => n === next[i])) return;
+    this.hoverPath = next;
+    const keep = new Set(next);
+    for (const n of prev) if (!keep.has(n) && n.isValid) notify(n, "mouse-leave");
+    const had = new Set(prev);
+    // Outermost first, as the pointer crosses into them.
+    for (let i = next.length - 1; i >= 0; i--) if (!had.has(next[i]!)) notify(next[i]!, "mouse-enter");
+  }
+
   /** Cancels every touch in progress (e.g. when the game is hidden). */
   cancelAll(): void {
     for (const id of [...this.active.keys()]) this.touchCancel(id);
@@ -177,11 +241,21 @@ class Input extends EventTarget {
 
   reset(): void {
     this.active.clear();
+    this.hoverPath = [];
+    this.hoverPoint = null;
   }
 
   private send(a: Active, type: TouchEventType): void {
     if (!a.target.isValid) return;
     dispatch(new EventTouch(type, a.touch, a.target));
+  }
+}
+
+function notify(n: Node, type: "mouse-enter" | "mouse-leave"): void {
+  try {
+    n.emit(type, n);
+  } catch (e) {
+    reportError(e, type);
   }
 }
 

@@ -2,6 +2,7 @@ import { bootHeadless, type Headless } from "@marvessa/engine/headless";
 import { beforeEach, describe, expect, it } from "vitest";
 import { Component, registerComponent } from "../core/Component.ts";
 import { Node } from "../core/Node.ts";
+import { input } from "../input/input.ts";
 import { BlockInputEvents } from "./BlockInputEvents.ts";
 import { Button } from "./Button.ts";
 import { Sprite } from "./Sprite.ts";
@@ -209,14 +210,39 @@ describe("Button transitions", () => {
     expect(f.node.scaleX).toBeCloseTo(0.5, 6);
   });
 
-  it("colour shows pressed and disabled colours; the grey effect greys sprites", () => {
+  it("the mouse over it shows its hover look and a hand; a press shows over it; disabled shows neither", () => {
+    const f = fixture();
+    f.button.transition = "scale";
+    f.button.zoomScale = 0.9;
+    const look = () => {
+      h.advance(200);
+      return [f.button.isHovered, Number(f.node.scaleX.toFixed(6)), input.cursor];
+    };
+    input.mouseMove(100, 100);
+    expect(look()).toEqual([true, 1.04, "pointer"]);
+    h.touch.start(100, 100);
+    expect(look()).toEqual([true, 0.9, "pointer"]);
+    h.touch.end(100, 100);
+    expect(look()).toEqual([true, 1.04, "pointer"]);
+    input.mouseMove(300, 300);
+    expect(look()).toEqual([false, 1, "default"]);
+    f.button.interactable = false;
+    input.mouseMove(100, 100);
+    expect(look()).toEqual([true, 1, "default"]);
+  });
+
+  it("colour shows hover, pressed and disabled colours; the grey effect greys sprites", () => {
     const f = fixture();
     f.button.transition = "color";
     f.button.enableAutoGrayEffect = true;
     const sprite = f.node.addComponent(Sprite);
+    input.mouseMove(100, 100);
+    expect(f.node.color.toHex()).toBe(f.button.hoverColor.toHex());
     h.touch.start(100, 100);
     expect(f.node.color.toHex()).toBe(f.button.pressedColor.toHex());
     h.touch.end(100, 100);
+    expect(f.node.color.toHex()).toBe(f.button.hoverColor.toHex());
+    input.mouseLeave();
     expect(f.node.color.toHex()).toBe(f.button.normalColor.toHex());
     f.button.interactable = false;
     expect(f.node.color.toHex()).toBe(f.button.disabledColor.toHex());

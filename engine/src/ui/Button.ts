@@ -40,10 +40,13 @@ export class Button extends Component {
   private colors = {
     normal: new Color(255, 255, 255, 255),
     pressed: new Color(211, 211, 211, 255),
+    hover: new Color(235, 235, 235, 255),
     disabled: new Color(124, 124, 124, 255),
   };
   /** Scale while pressed, relative to the scale at rest. */
   zoomScale = 1.2;
+  /** Scale while the mouse is over it (desktop), relative to the scale at rest. */
+  hoverScale = 1.04;
   /** Seconds a transition takes. */
   duration = 0.1;
   /** Not interactable: sprites under the target turn grey. */
@@ -53,6 +56,7 @@ export class Button extends Component {
   private _interactable = true;
   private pressed = false;
   private inside = false;
+  private hovered = false;
   /** The finger that pressed it; other fingers on it are ignored until that one ends. */
   private pressTouch: Touch | null = null;
   private restScale: { x: number; y: number } | null = null;
@@ -72,6 +76,12 @@ export class Button extends Component {
   }
   set pressedColor(c: ColorLike) {
     this.colors.pressed = toColor(c, "Button.pressedColor");
+  }
+  get hoverColor(): Color {
+    return this.colors.hover;
+  }
+  set hoverColor(c: ColorLike) {
+    this.colors.hover = toColor(c, "Button.hoverColor");
   }
   get disabledColor(): Color {
     return this.colors.disabled;
@@ -97,12 +107,25 @@ export class Button extends Component {
     return this.pressed && this.inside;
   }
 
+  /** Under the mouse (desktop). */
+  get isHovered(): boolean {
+    return this.hovered;
+  }
+
+  /** What the mouse shows over it: a hand while it can be pressed. */
+  get cursor(): string | null {
+    return this._interactable ? "pointer" : null;
+  }
+
   protected override onEnable(): void {
     const n = this.node;
     n.on("touch-start", this.onTouchStart, this);
     n.on("touch-move", this.onTouchMove, this);
     n.on("touch-end", this.onTouchEnd, this);
     n.on("touch-cancel", this.onTouchCancel, this);
+    n.on("mouse-enter", this.onMouseEnter, this);
+    n.on("mouse-leave", this.onMouseLeave, this);
+    this.hovered = input.isHovering(n);
     this.applyLook(true);
   }
 
@@ -112,6 +135,9 @@ export class Button extends Component {
     n?.off("touch-move", this.onTouchMove, this);
     n?.off("touch-end", this.onTouchEnd, this);
     n?.off("touch-cancel", this.onTouchCancel, this);
+    n?.off("mouse-enter", this.onMouseEnter, this);
+    n?.off("mouse-leave", this.onMouseLeave, this);
+    this.hovered = false;
     this.release(true);
   }
 
@@ -166,6 +192,16 @@ export class Button extends Component {
     }
   }
 
+  private onMouseEnter(): void {
+    this.hovered = true;
+    this.applyLook(false);
+  }
+
+  private onMouseLeave(): void {
+    this.hovered = false;
+    this.applyLook(false);
+  }
+
   private onTouchCancel(e: EventTouch): void {
     if (!this.pressed || this.otherFinger(e)) return;
     this.release(false);
@@ -188,14 +224,22 @@ export class Button extends Component {
     const t = this.transitionTarget();
     if (!t?.isValid) return;
     const down = this.pressed && this.inside;
+    // A press shows over a hover; a disabled button shows neither.
+    const over = this.hovered && !down && this._interactable;
     if (this.transition === "color") {
-      const c = !this._interactable ? this.disabledColor : down ? this.pressedColor : this.normalColor;
+      const c = !this._interactable
+        ? this.disabledColor
+        : down
+          ? this.pressedColor
+          : over
+            ? this.hoverColor
+            : this.normalColor;
       t.color = new Color(c.r, c.g, c.b, c.a);
     } else if (this.transition === "scale") {
       // Re-read the rest scale whenever settled: code may have scaled the node meanwhile.
       if (!this.restScale || (this.scaleT >= 1 && this.scaleTo === 1))
         this.restScale = { x: t.scaleX, y: t.scaleY };
-      const to = down ? this.zoomScale : 1;
+      const to = down ? this.zoomScale : over ? this.hoverScale : 1;
       if (to !== this.scaleTo || (immediate && this.scaleT < 1)) {
         this.scaleFrom = this.restScale.x !== 0 ? t.scaleX / this.restScale.x : 1;
         this.scaleTo = to;
