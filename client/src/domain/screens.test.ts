@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { assets, getComponentClass, instantiate, Prefab } from "@marvessa/engine";
+import { assets, getComponentClass, instantiate, Prefab, SceneAsset } from "@marvessa/engine";
 import { bootHeadless } from "@marvessa/engine/headless";
 import { describe, expect, it } from "vitest";
 import { addPackagedResources } from "../../test/integration/clientAssets.ts";
@@ -66,7 +66,7 @@ describe("the screen list", () => {
     }
   });
 
-  it("builds every placed screen from its prefab with each node reference found", async () => {
+  it("builds the main scene and every placed screen with each node reference found", async () => {
     const h = bootHeadless();
     await addPackagedResources(h.files);
     setupMainScene();
@@ -74,6 +74,8 @@ describe("the screen list", () => {
       if (!screen.prefab) continue;
       instantiate(await assets.load(screen.prefab, Prefab)).destroy();
     }
+    // The main scene's own references too.
+    instantiate((await assets.load("scenes/main", SceneAsset)).data).destroy();
     expect(h.logs.filter((l) => l.level !== "log").map((l) => l.text)).toEqual([]);
   });
 
