@@ -116,12 +116,13 @@ async function shootScreens(page: Page, url: string, suffix: string): Promise<vo
   await until(page, "the make-up panel open", `window.__game.state.makeupPanel.panelState === ${kOpened}`);
   await portraitsShown(page, 9);
   await screenshot(page, `makeup-hair-${suffix}`);
-  await tapNode(page, "makeup_panel/close_button");
+  // On a desktop Esc closes the panel and the bank as their close buttons do.
+  await page.keyboard.press("Escape");
   await until(page, "the panel closed", `window.__game.state.makeupPanel.panelState === ${kClosed}`);
   await tapNode(page, "game_panel/content/coins_layout/coins_button");
   await until(page, "the bank", () => window.__game!.find("modal_container/bank/panel")?.visible === true);
   await screenshot(page, `bank-${suffix}`);
-  await tapNode(page, "bank/panel/close_button");
+  await page.keyboard.press("Escape");
   await until(page, "the bank closed", "!window.__game.state.bank.isOpened");
   expect(await levelUpThroughTasks(page)).toBe(2);
   await levelUpMoment(page);
@@ -244,6 +245,9 @@ describeInBrowser("make-up, the bank and the level-up celebration", () => {
     expect(text).toContain(`${card.value.toLocaleString("en-US")} for`);
     expect(text).toContain(`${card.price.toLocaleString("en-US")}?`);
     await screenshot(page, "bank-confirm");
+    // Esc leaves the bank alone while its confirmation lies over it.
+    await page.keyboard.press("Escape");
+    expect(await state(page, (s) => s.bank.isOpened)).toBe(true);
     await tapNode(page, "confirm_modal/panel/confirm_button");
     await until(
       page,
