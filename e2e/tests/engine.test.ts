@@ -161,6 +161,11 @@ describeInBrowser("engine in the browser", () => {
       button.setPosition(150, 300);
       scene.addChild(button);
       button.addComponent(Button).transition = "scale";
+      const plain = new Node("plain");
+      plain.setContentSize(100, 60);
+      plain.setPosition(150, 150);
+      scene.addChild(plain);
+      plain.addComponent(Button);
       const field = new Node("field");
       field.setContentSize(200, 40);
       field.setPosition(450, 300);
@@ -168,20 +173,27 @@ describeInBrowser("engine in the browser", () => {
       field.addComponent(EditBox);
       const heard: string[] = [];
       input.on("key-down", (e: { key: string }) => heard.push(e.key));
-      Object.assign(window, { __heard: heard, __button: button });
+      Object.assign(window, { __heard: heard, __button: button, __plain: plain });
       await window.__browserGame.frame();
     });
     const look = () =>
       page.evaluate(async () => {
         for (let i = 0; i < 12; i++) await window.__browserGame.frame();
-        const button = (window as unknown as { __button: InstanceType<Engine["Node"]> }).__button;
-        return { cursor: getComputedStyle(document.getElementById("game")!).cursor, scale: button.scaleX };
+        const w = window as unknown as Record<"__button" | "__plain", InstanceType<Engine["Node"]>>;
+        return {
+          cursor: getComputedStyle(document.getElementById("game")!).cursor,
+          scale: w.__button.scaleX,
+          filter: getComputedStyle(window.__browserGame.renderer.elementOf(w.__plain)!).filter,
+        };
       });
     // Design (150, 300) is page (150, 75) at this window's fit.
     await page.mouse.move(150, 75);
-    expect(await look()).toEqual({ cursor: "pointer", scale: 1.04 });
+    expect(await look()).toEqual({ cursor: "pointer", scale: 1.04, filter: "none" });
+    // A button without a transition lights up instead.
+    await page.mouse.move(150, 225);
+    expect(await look()).toEqual({ cursor: "pointer", scale: 1, filter: "brightness(1.1)" });
     await page.mouse.move(600, 300);
-    expect(await look()).toEqual({ cursor: "default", scale: 1 });
+    expect(await look()).toEqual({ cursor: "default", scale: 1, filter: "none" });
 
     const focused = await page.evaluate(() => document.activeElement?.id);
     await page.keyboard.press("Escape");

@@ -14,7 +14,8 @@ const ALL =
   RenderFlag.Active |
   RenderFlag.Children |
   RenderFlag.Content |
-  RenderFlag.Name;
+  RenderFlag.Name |
+  RenderFlag.Filter;
 
 const BOX_FLAGS = RenderFlag.Size | RenderFlag.Anchor | RenderFlag.Color | RenderFlag.Content;
 
@@ -87,6 +88,8 @@ export class NodeView {
     if (flags & RenderFlag.Opacity)
       root.style("opacity", node.opacity >= 255 ? "1" : num(node.opacity / 255));
     if (flags & RenderFlag.Active) root.style("display", node.active ? "block" : "none");
+    if (flags & RenderFlag.Filter)
+      root.style("filter", node.brightness === 1 ? "none" : `brightness(${num(node.brightness)})`);
     if (flags & BOX_FLAGS) this.updateBox(flags);
     if (flags & RenderFlag.Children) this.updateChildren();
   }

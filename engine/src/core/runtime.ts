@@ -18,6 +18,8 @@ export const RenderFlag = {
   /** The node was destroyed; a backend drops what it drew for it. */
   Destroyed: 256,
   Name: 512,
+  /** Brightness (a button's hover look). */
+  Filter: 1024,
 } as const;
 
 /**

@@ -231,6 +231,22 @@ describe("Button transitions", () => {
     expect(look()).toEqual([true, 1, "default"]);
   });
 
+  it("without a transition the mouse lights it up, not while pressed or disabled", () => {
+    const f = fixture();
+    const bright = () => f.node.brightness;
+    input.mouseMove(100, 100);
+    expect(bright()).toBe(f.button.hoverBrightness);
+    h.touch.start(100, 100);
+    expect(bright()).toBe(1);
+    h.touch.end(100, 100);
+    expect(bright()).toBe(f.button.hoverBrightness);
+    f.button.interactable = false;
+    expect(bright()).toBe(1);
+    f.button.interactable = true;
+    input.mouseLeave();
+    expect(bright()).toBe(1);
+  });
+
   it("colour shows hover, pressed and disabled colours; the grey effect greys sprites", () => {
     const f = fixture();
     f.button.transition = "color";

@@ -47,6 +47,8 @@ export class Button extends Component {
   zoomScale = 1.2;
   /** Scale while the mouse is over it (desktop), relative to the scale at rest. */
   hoverScale = 1.04;
+  /** Without a transition the mouse still lights the target up (desktop), by this brightness. */
+  hoverBrightness = 1.1;
   /** Seconds a transition takes. */
   duration = 0.1;
   /** Not interactable: sprites under the target turn grey. */
@@ -226,7 +228,9 @@ export class Button extends Component {
     const down = this.pressed && this.inside;
     // A press shows over a hover; a disabled button shows neither.
     const over = this.hovered && !down && this._interactable;
-    if (this.transition === "color") {
+    if (this.transition === "none") {
+      t.brightness = over ? this.hoverBrightness : 1;
+    } else if (this.transition === "color") {
       const c = !this._interactable
         ? this.disabledColor
         : down

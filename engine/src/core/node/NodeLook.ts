@@ -1,4 +1,4 @@
-import { finiteNumber } from "../check.ts";
+import { finiteNumber, nonNegativeNumber } from "../check.ts";
 import { Color } from "../math.ts";
 import type { Node } from "../Node.ts";
 import { RenderFlag } from "../runtime.ts";
@@ -8,6 +8,7 @@ import { NodeTransform } from "./NodeTransform.ts";
 export abstract class NodeLook extends NodeTransform {
   private _opacity = 255;
   private _color = new Color(255, 255, 255, 255);
+  private _brightness = 1;
 
   /** 0..255, clamped; multiplies down the tree. */
   get opacity(): number {
@@ -38,6 +39,17 @@ export abstract class NodeLook extends NodeTransform {
     cur.set(c.r, c.g, c.b, c.a);
     this.markRenderDirty(RenderFlag.Color);
     this.emit("color-changed");
+  }
+
+  /** 1 as drawn; above 1 lighter, below darker, for the node and everything under it. */
+  get brightness(): number {
+    return this._brightness;
+  }
+  set brightness(v: number) {
+    const b = nonNegativeNumber("Node", "brightness", v);
+    if (b === this._brightness) return;
+    this._brightness = b;
+    this.markRenderDirty(RenderFlag.Filter);
   }
 
   /** The tint itself, for backends and actions that only read it. */
