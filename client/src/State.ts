@@ -107,7 +107,7 @@ export class RootState {
     this.boysInfo = new BoysInfoStateModel(this);
     this.cafe = new CafeStateModel();
     this.chat = new ChatStateModel();
-    this.dialog = new DialogStateModel();
+    this.dialog = new DialogStateModel(this);
     this.dialogs = new DialogsStateModel();
     this.faces = new FacesStateModel(this);
     this.guildApp = new GuildAppModel();

@@ -8,5 +8,7 @@ export interface ErrorRecord {
 
 export const kNetworkErrorCode = -1;
 export const kResourceErrorCode = -2;
+/** A conversation the catalogue cannot run (missing or broken script, an unexpected refusal). */
+export const kDialogErrorCode = -3;
 export const kServerVersionErrorCode = -10;
 export const kSessionErrorCode = 1;

@@ -7,6 +7,10 @@ import type { RootState } from "../State.ts";
 import { BankCloseButton, BankTabButton } from "./bank/BankButtons.ts";
 import { BankController } from "./bank/BankController.ts";
 import { BankItem } from "./bank/BankItem.ts";
+import { DialogAvatarController } from "./dialog/DialogAvatarController.ts";
+import { DialogBubbleShape } from "./dialog/DialogBubbles.ts";
+import { DialogController } from "./dialog/DialogController.ts";
+import { DialogTutor } from "./dialog/DialogTutor.ts";
 import { LvlupConfirmButton, LvlupModal } from "./lvlup/LvlupModal.ts";
 import { MakeupCloseButton, MakeupModeButtonController } from "./makeup/MakeupButtons.ts";
 import { MakeupItemController } from "./makeup/MakeupItemController.ts";
@@ -108,10 +112,10 @@ export const kScreens: readonly Screen[] = [
   },
   {
     name: "dialog",
-    prefab: null,
+    prefab: "prefabs/dialog",
     kind: "modal",
     model: (s) => s.dialog,
-    components: [],
+    components: [DialogController, DialogAvatarController, DialogTutor, DialogBubbleShape],
     hidesPlayerDoll: true,
   },
   { name: "chat", prefab: null, kind: "modal", model: (s) => s.chat, components: [], hidesPlayerDoll: true },

@@ -24,8 +24,8 @@ export interface ErrorView {
 /** What dismissing a record leads to once it is popped. */
 export type DismissEffect = "none" | "restart" | "relogin";
 
-// Client codes -10, -2, -1 are written with "M" for the minus sign.
-const TEXT_CODES = [-10, -2, -1, 6, 7, 38];
+// Client codes -10, -3, -2, -1 are written with "M" for the minus sign.
+const TEXT_CODES = [-10, -3, -2, -1, 6, 7, 38];
 const keySuffix = (code: number) => (code < 0 ? `M${-code}` : String(code));
 
 let texts: Map<number, { title: string; description: string }> | null = null;

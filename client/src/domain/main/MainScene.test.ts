@@ -3,13 +3,14 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { director, type Node, ScrollView, sys } from "@marvessa/engine";
 import { bootHeadless, type Headless } from "@marvessa/engine/headless";
-import { runInAction } from "mobx";
+import { reaction, runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { addClientAssets } from "../../../test/integration/clientAssets.ts";
 import { PanelState } from "../../core/PanelState.ts";
 import type { VelLabel } from "../../core/VelLabel.ts";
 import { State } from "../../State.ts";
 import { getSafeZone } from "../../utils/SceneUtils.ts";
+import { DialogType } from "../dialogs/DialogsStateModel.ts";
 import { kSwipeTutorialKey, kTutorialKeys } from "../tutorial/TutorialUtils.ts";
 import { setupMainScene } from "./index.ts";
 
@@ -56,7 +57,9 @@ const profile = (coins: number, rubies: number, level = 3, experience = 30, next
 });
 
 let h: Headless;
+/** The tutorial dialogs that opened, in order. */
 const dialogOpens: number[] = [];
+let stopWatchingDialogs: () => void = () => {};
 
 async function settle(frames = 3): Promise<void> {
   for (let i = 0; i < frames; i++) {
@@ -65,9 +68,11 @@ async function settle(frames = 3): Promise<void> {
   }
 }
 
-async function loadMain(): Promise<Node> {
+/** Loads the main scene; the first tutorial dialog it opens is closed unless asked to stay. */
+async function loadMain(options: { keepDialog?: boolean } = {}): Promise<Node> {
   await director.loadScene("main");
   await settle();
+  if (!options.keepDialog) State.dialog.close();
   return director.getScene()!.getChildByName("canvas")!;
 }
 
@@ -85,14 +90,22 @@ beforeEach(() => {
   addPictures(h);
   for (const key of [...Object.values(kTutorialKeys), kSwipeTutorialKey]) State.storage.removeItem(key);
   dialogOpens.length = 0;
-  (State.dialog as { openTutorialDialog?: (id: number) => void }).openTutorialDialog = (id) =>
-    dialogOpens.push(id);
+  // No server here: the cafe's boys stay as they are.
+  State.api.fetchCafe = () => Promise.resolve();
+  State.dialogs.tutorialDialogs.setDialogs([1, 2, 3, 4].map((id) => ({ id, phrases: [["m", `Tip ${id}`]] })));
+  stopWatchingDialogs = reaction(
+    () =>
+      State.dialog.isOpened && State.dialog.type === DialogType.kTutorial ? State.dialog.dialogId : null,
+    (id) => {
+      if (id !== null) dialogOpens.push(id);
+    },
+  );
   State.player.profile.merge(profile(1200, 35));
   State.openScene("home");
 });
 
 afterEach(() => {
-  delete (State.dialog as { openTutorialDialog?: unknown }).openTutorialDialog;
+  stopWatchingDialogs();
   runInAction(() => {
     for (const p of [State.wardrobe, State.phone, State.makeupPanel]) p.panelState = PanelState.kClosed;
     State.dialog.isOpened = false;
@@ -191,6 +204,7 @@ describe("the main scene", () => {
       h.tap(at(`canvas/scene_container/${from}/street_button`));
       h.advance(250);
       presses.push(State.scene);
+      State.dialog.close();
     }
     expect(presses).toEqual(["street", "street"]);
     expect(dialogOpens).toEqual([1, 3]);
@@ -402,16 +416,12 @@ describe("the first main scene on a device", () => {
   const homeScroll = () => at("canvas/scene_container/home/scroll_view").getComponent(ScrollView)!;
 
   it("opens tutorial 1, fades the swipe hint in once the dialog is gone, and out on the first scroll", async () => {
-    runInAction(() => {
-      State.dialog.isOpened = true;
-    });
-    await loadMain();
+    await loadMain({ keepDialog: true });
     expect(dialogOpens).toEqual([1]);
+    expect(at("canvas/modal_container/dialog/messages_scroll").active).toBe(true);
     h.advance(1000);
     expect(hint().active).toBe(false);
-    runInAction(() => {
-      State.dialog.isOpened = false;
-    });
+    State.dialog.close();
     expect(State.storage.getItem(kSwipeTutorialKey)).toBe("true");
     h.advance(600);
     expect([hint().active, hint().opacity]).toEqual([true, 255]);

@@ -11,13 +11,16 @@ import { VelLabel } from "../../core/VelLabel.ts";
 import { VelSprite } from "../../core/VelSprite.ts";
 import { Circle } from "../../draw/Circle.ts";
 import { RoundedRect } from "../../draw/RoundedRect.ts";
+import { State } from "../../State.ts";
 import { ModalBox } from "../../utils/ModalUtils.ts";
+import { CafeBoyPortrait } from "../cafe/CafeBoyPortrait.ts";
+import { CafeSceneController } from "../cafe/CafeSceneController.ts";
 import { DollController } from "../doll/DollController.ts";
 import { ErrorController } from "../errors/ErrorController.ts";
 import { NotificationReminder } from "../notifications/views/NotificationReminder.ts";
 import { PlayerController } from "../player/PlayerController.ts";
 import { SchoolSceneController } from "../school/SchoolSceneController.ts";
-import { registerComponents, registerScreenComponents } from "../screens.ts";
+import { isScreenPlaced, registerComponents, registerScreenComponents } from "../screens.ts";
 import { TaskItemController } from "../task_panel/TaskItemController.ts";
 import { TaskPanelCloseButton } from "../task_panel/TaskPanelCloseButton.ts";
 import { TaskPanelController } from "../task_panel/TaskPanelController.ts";
@@ -43,6 +46,8 @@ import { StreetButton } from "./StreetButton.ts";
 const kMainSceneComponents = [
   AnimatedButton,
   BackgroundTap,
+  CafeBoyPortrait,
+  CafeSceneController,
   CButton,
   Circle,
   DollController,
@@ -87,4 +92,6 @@ export function setupMainScene(): void {
   locationButtonHooks.checkTutorial = (step) => {
     checkTutorial(step);
   };
+  // The dialog's closing choices open only the screens the main scene holds.
+  State.dialog.isScreenPlaced = isScreenPlaced;
 }

@@ -106,7 +106,14 @@ describe("make-up against the reference server", () => {
   async function newPlayer() {
     const state = webState(server.url);
     await state.api.createUser();
-    await Promise.all([state.api.fetchHairs(), state.api.fetchFaces(), state.api.fetchExchangeRates()]);
+    await Promise.all([
+      state.api.fetchHairs(),
+      state.api.fetchFaces(),
+      state.api.fetchExchangeRates(),
+      state.api.fetchDialogs(),
+    ]);
+    // As in the main scene, which holds the dialog screen.
+    state.dialog.isScreenPlaced = (name) => name === "dialog";
     const m = state.makeupPanel;
     const idle = async () => {
       for (let i = 0; i < 3; i++) {
@@ -133,6 +140,8 @@ describe("make-up against the reference server", () => {
     await idle();
     expect(server.paths).toEqual([]);
     expect(state.settings.load(kTutorialKeys[2]!)).toBe(true);
+    expect([state.dialog.isOpened, state.dialog.dialogId]).toEqual([true, 2]);
+    state.dialog.close();
 
     m.open();
     m.selectItem(face(other));

@@ -1,9 +1,8 @@
 import { bootHeadless } from "@marvessa/engine/headless";
-import { runInAction } from "mobx";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { webState } from "../../../test/fixtures.ts";
 import { MemoryStorage } from "../../platform/Storage.ts";
-import { DialogType } from "../dialogs/DialogsStateModel.ts";
-import { SettingsStateModel } from "../settings/SettingsStateModel.ts";
+import { type DialogRecord, DialogType } from "../dialogs/DialogsStateModel.ts";
 import {
   cancelTutorial,
   checkSwipeHelper,
@@ -12,20 +11,33 @@ import {
   kTutorialKeys,
 } from "./TutorialUtils.ts";
 
-function device() {
+const script = (id: number): DialogRecord => ({
+  id,
+  phrases: [
+    ["m", `Hello ${id}`],
+    ["f", "Hi"],
+  ],
+});
+
+/** A device with the real dialog engine; the dialog screen is placed unless told otherwise. */
+function device(options: { placed?: boolean; tutorials?: DialogRecord[] } = {}) {
   const storage = new MemoryStorage();
-  const settings = new SettingsStateModel(storage);
-  const seenAtOpen: (string | null)[] = [];
-  const dialog = {
-    isOpened: false,
-    type: null as DialogType | null,
-    openTutorialDialog: vi.fn((id: number) => {
-      // The flag is already on the device when the dialog opens.
-      seenAtOpen.push(storage.getItem(kTutorialKeys[id]!));
-    }),
-    close: vi.fn(),
-  };
-  return { storage, root: { settings, dialog }, dialog, seenAtOpen };
+  const state = webState("http://srv", { storage });
+  state.dialogs.tutorialDialogs.setDialogs(options.tutorials ?? [1, 2, 3, 4].map(script));
+  const placed = options.placed ?? true;
+  state.dialog.isScreenPlaced = (name) => placed && name === "dialog";
+  return { storage, state, root: state };
+}
+
+/** The fault this guards against: a flag on the device while no tutorial dialog is on screen. */
+function expectFlagOnlyWithItsDialog(d: ReturnType<typeof device>, n: number): void {
+  const flag = d.storage.getItem(kTutorialKeys[n]!) === "true";
+  const shows =
+    d.state.dialog.isOpened &&
+    d.state.dialog.type === DialogType.kTutorial &&
+    d.state.dialog.dialogId === n &&
+    d.state.dialog.messages.length > 0;
+  expect({ flag, shows }).toEqual({ flag: shows, shows });
 }
 
 beforeEach(() => {
@@ -33,19 +45,45 @@ beforeEach(() => {
 });
 
 describe("checkTutorial", () => {
-  it.each([1, 2, 3, 4])("offers dialog %i once per device, writing the flag first", (n) => {
-    const { storage, root, dialog, seenAtOpen } = device();
-    expect([checkTutorial(n, root), checkTutorial(n, root), checkTutorial(n, root)]).toEqual([
-      true,
-      false,
-      false,
-    ]);
-    expect(dialog.openTutorialDialog.mock.calls).toEqual([[n]]);
-    expect(seenAtOpen).toEqual(["true"]);
-    expect(storage.getItem(kTutorialKeys[n]!)).toBe("true");
+  it.each([1, 2, 3, 4])("opens dialog %i once per device, its flag written as it opens", (n) => {
+    const d = device();
+    const save = vi.spyOn(d.state.settings, "save");
+    expect(checkTutorial(n, d.root)).toBe(true);
+    expectFlagOnlyWithItsDialog(d, n);
+    expect(save).toHaveBeenCalledWith(kTutorialKeys[n], true);
+    d.state.dialog.close();
+    expect([checkTutorial(n, d.root), checkTutorial(n, d.root)]).toEqual([false, false]);
+    expect(d.state.dialog.isOpened).toBe(false);
     // The other tutorials are untouched.
     for (const other of [1, 2, 3, 4].filter((m) => m !== n))
-      expect(storage.getItem(kTutorialKeys[other]!)).toBeNull();
+      expect(d.storage.getItem(kTutorialKeys[other]!)).toBeNull();
+  });
+
+  it.each([
+    ["the dialog screen is not in the scene", { placed: false }],
+    ["the catalogue has no tutorial dialogs", { tutorials: [] }],
+    ["its script is empty", { tutorials: [{ id: 1, phrases: [] }] }],
+    ["its script has a line without text", { tutorials: [{ id: 1, phrases: [["m"]] as never }] }],
+  ])("writes no flag and opens nothing when %s, and offers it once it can show", (_what, options) => {
+    const d = device(options);
+    expect(checkTutorial(1, d.root)).toBe(false);
+    expectFlagOnlyWithItsDialog(d, 1);
+    expect(d.state.errors).toEqual([]);
+    // The same device later, with the screen and the script in place.
+    d.state.dialog.isScreenPlaced = (name) => name === "dialog";
+    d.state.dialogs.tutorialDialogs.setDialogs([script(1)]);
+    expect(checkTutorial(1, d.root)).toBe(true);
+    expectFlagOnlyWithItsDialog(d, 1);
+  });
+
+  it("keeps a later tutorial for later while another dialog is on screen", () => {
+    const d = device();
+    expect(checkTutorial(1, d.root)).toBe(true);
+    expect(checkTutorial(3, d.root)).toBe(false);
+    expectFlagOnlyWithItsDialog(d, 3);
+    d.state.dialog.close();
+    expect(checkTutorial(3, d.root)).toBe(true);
+    expectFlagOnlyWithItsDialog(d, 3);
   });
 
   it.each([
@@ -54,54 +92,45 @@ describe("checkTutorial", () => {
     ["an empty value", "", true],
     ["text that is not JSON", "yes", true],
   ])("reads %s as %s", (_what, stored, offered) => {
-    const { storage, root } = device();
-    storage.setItem(kTutorialKeys[3]!, stored);
-    expect(checkTutorial(3, root)).toBe(offered);
+    const d = device();
+    d.storage.setItem(kTutorialKeys[3]!, stored);
+    expect(checkTutorial(3, d.root)).toBe(offered);
   });
 
   it("answers false for a tutorial that does not exist and writes nothing", () => {
-    const { storage, root, dialog } = device();
-    const set = vi.spyOn(storage, "setItem");
-    expect(checkTutorial(7, root)).toBe(false);
+    const d = device({ tutorials: [1, 2, 3, 4, 7].map(script) });
+    const set = vi.spyOn(d.storage, "setItem");
+    expect(checkTutorial(7, d.root)).toBe(false);
     expect(set).not.toHaveBeenCalled();
-    expect(dialog.openTutorialDialog).not.toHaveBeenCalled();
-  });
-
-  it("still sets the flag when the dialog engine cannot open dialogs", () => {
-    const { storage, root } = device();
-    const bare = { settings: root.settings, dialog: { isOpened: false, type: null } };
-    expect(checkTutorial(1, bare)).toBe(true);
-    expect(checkTutorial(1, bare)).toBe(false);
-    expect(storage.getItem(kTutorialKeys[1]!)).toBe("true");
+    expect(d.state.dialog.isOpened).toBe(false);
   });
 });
 
 describe("checkSwipeHelper", () => {
   it("answers true once and stores the swipe flag", () => {
-    const { storage, root } = device();
-    expect([checkSwipeHelper(root), checkSwipeHelper(root)]).toEqual([true, false]);
-    expect(storage.getItem(kSwipeTutorialKey)).toBe("true");
+    const d = device();
+    expect([checkSwipeHelper(d.root), checkSwipeHelper(d.root)]).toEqual([true, false]);
+    expect(d.storage.getItem(kSwipeTutorialKey)).toBe("true");
   });
 });
 
 describe("cancelTutorial", () => {
   it.each([
-    ["an open tutorial dialog", true, DialogType.kTutorial, 1],
-    ["an open contact dialog", true, DialogType.kContact, 0],
-    ["an open initial dialog", true, DialogType.kInitial, 0],
-    ["a closed tutorial dialog", false, DialogType.kTutorial, 0],
-  ])("sets all five flags and, with %s, closes it %i times", (_what, isOpened, type, closes) => {
-    const { storage, root, dialog } = device();
-    runInAction(() => {
-      dialog.isOpened = isOpened;
-      dialog.type = type;
-    });
-    cancelTutorial(root);
-    expect(dialog.close).toHaveBeenCalledTimes(closes);
-    expect([...Object.values(kTutorialKeys), kSwipeTutorialKey].map((k) => storage.getItem(k))).toEqual(
+    ["an open tutorial dialog", DialogType.kTutorial, true, false],
+    ["an open contact dialog", DialogType.kContact, true, true],
+    ["an open initial dialog", DialogType.kInitial, true, true],
+    ["a closed tutorial dialog", DialogType.kTutorial, false, false],
+  ])("sets all five flags and, with %s, leaves it open: %s", (_what, type, opened, staysOpen) => {
+    const d = device();
+    // The fields as the engine leaves them after opening such a dialog.
+    Object.assign(d.state.dialog, { type, dialogId: 2, targetId: 0, isOpened: opened });
+    cancelTutorial(d.root);
+    expect(d.state.dialog.isOpened).toBe(staysOpen);
+    expect([...Object.values(kTutorialKeys), kSwipeTutorialKey].map((k) => d.storage.getItem(k))).toEqual(
       Array(5).fill("true"),
     );
-    for (const n of [1, 2, 3, 4]) expect(checkTutorial(n, root)).toBe(false);
-    expect(checkSwipeHelper(root)).toBe(false);
+    d.state.dialog.close();
+    for (const n of [1, 2, 3, 4]) expect(checkTutorial(n, d.root)).toBe(false);
+    expect(checkSwipeHelper(d.root)).toBe(false);
   });
 });

@@ -10,14 +10,15 @@ export const kTutorialKeys: Readonly<Record<number, string>> = {
 };
 export const kSwipeTutorialKey = "__VELORA_TUTORIAL_SWIPE_COMPLETED";
 
-/** What the tutorial checks need of the root store; a dialog model without the operations is left alone. */
+/** What the tutorial checks need of the root store. */
 export interface TutorialRoot {
   settings: { save(key: string, value: unknown): void; load(key: string): unknown };
   dialog: {
     isOpened: boolean;
     type: DialogType | null;
-    openTutorialDialog?: (id: number) => unknown;
-    close?: () => unknown;
+    canOpenTutorialDialog(id: number): boolean;
+    openTutorialDialog(id: number): boolean;
+    close(): void;
   };
 }
 
@@ -25,14 +26,16 @@ function isSet(root: TutorialRoot, key: string): boolean {
   return root.settings.load(key) === true;
 }
 
-/** Offers tutorial dialog n once per device: answers whether it was offered now. */
+/**
+ * Offers tutorial dialog n once per device: answers whether it was offered now. A dialog that
+ * cannot show yet (no screen, no script) leaves the flag unset, so it is offered later.
+ */
 export function checkTutorial(n: number, root: TutorialRoot = State): boolean {
   const key = kTutorialKeys[n];
-  if (!key || isSet(root, key)) return false;
+  if (!key || isSet(root, key) || !root.dialog.canOpenTutorialDialog(n)) return false;
   // Written first, so a game closed during the dialog does not offer it again.
   root.settings.save(key, true);
-  root.dialog.openTutorialDialog?.(n);
-  return true;
+  return root.dialog.openTutorialDialog(n);
 }
 
 /** Whether the swipe hint is still to be shown on this device; marks it shown. */
@@ -46,5 +49,5 @@ export function checkSwipeHelper(root: TutorialRoot = State): boolean {
 export function cancelTutorial(root: TutorialRoot = State): void {
   for (const key of Object.values(kTutorialKeys)) root.settings.save(key, true);
   root.settings.save(kSwipeTutorialKey, true);
-  if (root.dialog.isOpened && root.dialog.type === DialogType.kTutorial) root.dialog.close?.();
+  if (root.dialog.isOpened && root.dialog.type === DialogType.kTutorial) root.dialog.close();
 }
