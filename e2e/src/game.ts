@@ -32,6 +32,16 @@ export interface GameSession {
   close(): Promise<void>;
 }
 
+/** The adviser's tutorials marked as seen on the device, as after a first session. */
+export const TUTORIALS_SEEN = `
+  for (const n of [1, 2, 3, 4]) localStorage.setItem("__VELORA_TUTORIAL_" + n + "_COMPLETED", "true");
+  localStorage.setItem("__VELORA_TUTORIAL_SWIPE_COMPLETED", "true");
+`;
+
+/**
+ * A browser with one fresh device. Unless `newDevice` is set, the device has seen the tutorials, so
+ * their dialogs do not cover what a test is about.
+ */
 export async function openBrowser(
   viewport = { width: 667, height: 375 },
   options: {
@@ -39,10 +49,11 @@ export async function openBrowser(
     deviceScaleFactor?: number;
     isMobile?: boolean;
     enforcePolicy?: boolean;
+    newDevice?: boolean;
   } = {},
 ): Promise<GameSession & { errors: string[]; warnings: string[] }> {
   const browser = await launchChromium(chromiumPath);
-  const { enforcePolicy = false, ...device } = options;
+  const { enforcePolicy = false, newDevice = false, ...device } = options;
   // Waits written as strings are evaluated in the page, which the server's policy forbids; the
   // policy itself is checked by the tests that ask for it, with function waits only.
   const context = await browser.newContext({
@@ -56,6 +67,7 @@ export async function openBrowser(
   // A blocked script, style, picture or request shows as a page error, so tests that check errors see it.
   await context.addInitScript(`document.addEventListener("securitypolicyviolation", (e) =>
     console.error("CSP violation: " + e.violatedDirective + " " + e.blockedURI))`);
+  if (!newDevice) await context.addInitScript(TUTORIALS_SEEN);
   const page = await context.newPage();
   const errors: string[] = [];
   const warnings: string[] = [];

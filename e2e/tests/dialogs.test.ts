@@ -181,7 +181,7 @@ describeInBrowser("dialogs", () => {
   });
 
   it("the adviser greets a new device once; the cafe's first meeting adds the boy with what he revealed", async () => {
-    const s = await openBrowser({ width: 667, height: 375 }, { deviceScaleFactor: 2 });
+    const s = await openBrowser({ width: 667, height: 375 }, { deviceScaleFactor: 2, newDevice: true });
     try {
       const { page } = s;
       await s.context.addInitScript(WATCH_BUBBLES);
@@ -270,7 +270,7 @@ describeInBrowser("dialogs", () => {
     async (width, language) => {
       const s = await openBrowser(
         { width, height: 375 },
-        { deviceScaleFactor: 2, hasTouch: true, isMobile: true },
+        { deviceScaleFactor: 2, hasTouch: true, isMobile: true, newDevice: true },
       );
       try {
         const { page } = s;

@@ -84,12 +84,6 @@ const WATCH = `
   requestAnimationFrame(watch);
 `;
 
-// This path starts on a device that has seen the adviser's tutorials (the dialogs test plays them).
-const TUTORIALS_SEEN = `
-  for (const n of [1, 2, 3, 4]) localStorage.setItem("__VELORA_TUTORIAL_" + n + "_COMPLETED", "true");
-  localStorage.setItem("__VELORA_TUTORIAL_SWIPE_COMPLETED", "true");
-`;
-
 const LOCATION_BUTTONS = ["wardrobe_button", "makeup_button", "profile_button", "home/street_button"];
 
 /** The home buttons have finished hiding behind the open wardrobe. */
@@ -171,7 +165,6 @@ describeInBrowser("the first playable path", () => {
     server = await startAppServer();
     session = await openBrowser({ width: 667, height: 375 });
     await session.context.addInitScript(WATCH);
-    await session.context.addInitScript(TUTORIALS_SEEN);
   });
   afterAll(async () => {
     await session?.close();
@@ -317,7 +310,6 @@ describeInBrowser("the first playable path", () => {
     );
     try {
       await wide.context.addInitScript(WATCH);
-      await wide.context.addInitScript(TUTORIALS_SEEN);
       const { page } = wide;
       await page.goto(`${server.url}/?test=1`);
       await waitForHome(page);
