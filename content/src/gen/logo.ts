@@ -63,8 +63,6 @@ export function lettering(x: number, y: number, s: number, id: string): { markup
     stroke("#8a1446", STROKES.outline) +
     stroke("#ffffff", STROKES.rim) +
     stroke(`url(#${id})`, STROKES.core) +
-    // a light line along the top of the core, as on glossy sweets
-    `<g transform="translate(-0.6 -1.1)" opacity="0.35">${stroke("#ffd3e6", 1.2)}</g>` +
     "</g>";
   return { markup, defs };
 }
