@@ -115,6 +115,15 @@ describe("make-up screen", () => {
     h.tap(hairTab!);
     h.advance(300);
     expect(sv.getScrollOffset().y).toBeCloseTo(200);
+    // And across openings.
+    State.makeupPanel.close();
+    h.advance(600);
+    await settle();
+    expect(State.makeupPanel.panelState).toBe(PanelState.kClosed);
+    State.makeupPanel.open();
+    h.advance(600);
+    await settle();
+    expect(sv.getScrollOffset().y).toBeCloseTo(200);
   });
 
   it("a face portrait stays collapsed until its new hairstyle's pictures arrive, then opens wearing it", async () => {

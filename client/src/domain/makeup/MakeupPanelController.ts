@@ -44,16 +44,20 @@ export class MakeupPanelController extends PanelController<MakeupPanelStateModel
   }
 
   private showItems(items: readonly MakeupChoiceModel[]): void {
+    // Taken first: the grid's new size scrolls the view, which would overwrite it.
+    const offset = this.scrollOffsets.get(State.makeupPanel.selectedMode) ?? { x: 0, y: 0 };
     if (this.grid) this.grid.items = items;
     const sv = this.scrollView;
-    if (!sv) return;
+    // A closed panel's empty grid keeps the remembered place for the next opening.
+    if (!sv || State.makeupPanel.panelState === PanelState.kClosed) return;
     sv.stopAutoScroll();
-    sv.scrollToOffset(this.scrollOffsets.get(State.makeupPanel.selectedMode) ?? { x: 0, y: 0 }, 0);
+    sv.scrollToOffset(offset, 0);
   }
 
   private rememberOffset(): void {
     const sv = this.scrollView;
-    if (!sv) return;
+    // An empty grid (the panel closed, or just waking) has no place worth keeping.
+    if (!sv || !this.grid || this.grid.items.length === 0) return;
     const offset = sv.getScrollOffset();
     this.scrollOffsets.set(State.makeupPanel.selectedMode, { x: offset.x, y: offset.y });
   }
