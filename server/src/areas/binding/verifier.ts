@@ -214,10 +214,11 @@ export class GoogleVerifier {
       redirect: "error",
       signal: AbortSignal.timeout(5000),
     });
-    if (!playerReply.ok) throw refused("err: Play Games did not name the player");
+    const unnamed = "err: Play Games did not name the player";
+    if (!playerReply.ok) throw refused(unnamed);
     const playerId = ((await playerReply.json()) as { playerId?: unknown }).playerId;
     if (typeof playerId !== "string" || playerId.length === 0 || playerId.length > 200) {
-      throw refused("err: Play Games did not name the player");
+      throw refused(unnamed);
     }
     return playerId;
   }

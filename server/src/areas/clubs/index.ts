@@ -18,6 +18,10 @@ const RATING_LIMIT = 100;
 /** A member counts as on line this long after her last request. */
 const ONLINE_SECONDS = 15 * 60;
 
+function noSuchClub(): never {
+  refuse(Codes.notFound, "err: No such club");
+}
+
 function notMember(): never {
   refuse(Codes.notAllowed, "err: You are not a member of a club");
 }
@@ -190,7 +194,7 @@ export const clubsArea: Area = {
     route(app, "/guildInfo/:id", { auth: "player", keys: [] }, async ({ params }) => {
       const id = parseId(params.id, "id");
       const g = q.guild.get(id);
-      if (!g) refuse(Codes.notFound, "err: No such club");
+      if (!g) noSuchClub();
       return guildInfo(g);
     });
 
@@ -231,7 +235,7 @@ export const clubsArea: Area = {
       const id = parseId(params.id, "id");
       return ctx.db.transaction(() => {
         const g = q.guild.get(id);
-        if (!g) refuse(Codes.notFound, "err: No such club");
+        if (!g) noSuchClub();
         requireNoClub(playerId);
         if (g.closed) refuse(Codes.notAllowed, "err: The club is closed");
         seatOrRefuse(g);
@@ -313,7 +317,7 @@ export const clubsArea: Area = {
         const { m, g } = membership(playerId);
         if (!mayInvite(m.role)) refuse(Codes.notAllowed, "err: Your role does not allow inviting");
         const target = q.player.get(id);
-        if (!target) refuse(Codes.notFound, "err: No such player");
+        if (!target) throw Refusals.noSuchPlayer();
         if (id === playerId || q.member.get(id))
           refuse(Codes.alreadyDone, "err: The player is already in a club");
         if (q.pendingFrom.get(g.id, id)) refuse(Codes.alreadyDone, "err: The player is already invited");

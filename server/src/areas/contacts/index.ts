@@ -10,6 +10,14 @@ import { ContactsRows, contactRecord, contactsMigrations } from "./store.ts";
 
 export const ContactCodes = { busy: 25 } as const;
 
+function noSuchContact(): never {
+  refuse(Codes.notFound, "err: No such contact");
+}
+
+function alreadyAdded(): never {
+  refuse(Codes.alreadyDone, "err: He is already in your contacts");
+}
+
 /** The cafe's boys change this often. */
 const CAFE_PERIOD_SECONDS = 3600;
 const MAX_CONTACTS = 50;
@@ -67,7 +75,7 @@ export const contactsArea: Area = {
 
     const mine = (playerId: number, id: number) => {
       const row = rows.q.get.get(id, playerId);
-      if (!row) refuse(Codes.notFound, "err: No such contact");
+      if (!row) noSuchContact();
       return row;
     };
 
@@ -91,8 +99,7 @@ export const contactsArea: Area = {
         return ctx.db.transaction(() => {
           const now = ctx.clock.now();
           const period = Math.floor(now / CAFE_PERIOD_SECONDS);
-          if (addedSeeds(playerId).has(seed))
-            refuse(Codes.alreadyDone, "err: He is already in your contacts");
+          if (addedSeeds(playerId).has(seed)) alreadyAdded();
           // The boy she met may have left the cafe's table a moment ago; the last period still counts.
           const boy = [...offered(playerId, period), ...offered(playerId, period - 1)].find(
             (b) => b.seed === seed,
@@ -109,7 +116,7 @@ export const contactsArea: Area = {
           const dialogId = nextDialog(boy, opened, null, contactDialogs);
           const nextChat = Math.max(now, rows.q.nextTalk.get(playerId, seed) ?? 0);
           const added = rows.q.add.get(playerId, seed, JSON.stringify(opened), nextChat, dialogId, now);
-          if (!added) refuse(Codes.alreadyDone, "err: He is already in your contacts");
+          if (!added) alreadyAdded();
           return ok({ id: added.id });
         })();
       },
@@ -126,7 +133,7 @@ export const contactsArea: Area = {
           const now = ctx.clock.now();
           const row = mine(playerId, contactId);
           const boy = boys.get(row.seed);
-          if (!boy) refuse(Codes.notFound, "err: No such contact");
+          if (!boy) noSuchContact();
           if (now < row.next_chat) {
             return { code: ContactCodes.busy, result: "err: He is busy now", nextChat: row.next_chat };
           }
@@ -161,7 +168,7 @@ export const contactsArea: Area = {
       return ctx.db.transaction(() => {
         const row = mine(playerId, id);
         const boy = boys.get(row.seed);
-        if (!boy) refuse(Codes.notFound, "err: No such contact");
+        if (!boy) noSuchContact();
         if (row.is_boyfriend) refuse(Codes.alreadyDone, "err: He is already your boyfriend");
         const opened = JSON.parse(row.opened) as number[];
         if (!boy.interests.every((i) => opened.includes(i))) {

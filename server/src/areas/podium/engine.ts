@@ -1,7 +1,7 @@
 import { createHash } from "node:crypto";
 import type { ItemRecord, ThemeDefinition } from "@marvessa/content";
 import type { Random } from "../../core/random.ts";
-import { Codes, refuse } from "../../core/reply.ts";
+import { Codes, Refusals, refuse } from "../../core/reply.ts";
 import type { Rewards } from "../notifications/rewards.ts";
 import { type NotificationsStore, NotificationType } from "../notifications/store.ts";
 import {
@@ -315,7 +315,7 @@ export class PodiumEngine {
       refuse(Codes.alreadyDone, "err: Your look is already on the runway");
     const cycle = this.cycleOf(playerId, contest);
     if (cycle.actions < MIN_ACTIONS) refuse(Codes.notAllowed, `err: Vote ${MIN_ACTIONS} times first`);
-    if (!this.enter(contest, playerId, false, this.now())) refuse(Codes.notFound, "err: No such player");
+    if (!this.enter(contest, playerId, false, this.now())) throw Refusals.noSuchPlayer();
   }
 
   /** Addresses are kept only as salted hashes. */
