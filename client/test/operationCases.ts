@@ -37,6 +37,9 @@ export const PODIUM = {
   actions: 2,
   shows: 0,
   theme: { name: "Sea", title: "t", description: "d" },
+  participants: [1, 2, 3].map((id) => ({ id, face: 1, hair: 1, items: [id] })),
+  selfLook: { id: 0, face: 2, hair: 2, items: [] },
+  nextPodiumTime: 1000,
 };
 export const RATING = { globalRating: [{ position: 1, score: 9, profile: { id: 1 } }], personalRating: [] };
 export const IDENTITY = {

@@ -9,6 +9,8 @@ export interface AppServer {
   dataDir: string;
   /** The game server's process. */
   process: ChildProcess;
+  /** Moves the server's clock on (its test-only control) and runs the world work that falls due. */
+  advanceClock(seconds: number): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -29,6 +31,8 @@ export async function startAppServer(options: { lang?: "en" | "ru" } = {}): Prom
       CLIENT_DIST: clientDist(lang),
       GAME_LANG: lang,
       LOG_LEVEL: "warn",
+      // Lets a test move the server's clock (/__test/advanceClock/<seconds>).
+      MARVESSA_TEST_CONTROLS: "1",
       // Every test's fresh browser is a new player, all from this one address.
       SIGNUP_LIMIT_PER_HOUR: "10000",
     },
@@ -59,6 +63,10 @@ export async function startAppServer(options: { lang?: "en" | "ru" } = {}): Prom
     url,
     dataDir,
     process: child,
+    async advanceClock(seconds: number) {
+      const reply = (await (await fetch(`${url}/__test/advanceClock/${seconds}`)).json()) as { code: number };
+      if (reply.code !== 0) throw new Error(`the server did not move its clock: ${JSON.stringify(reply)}`);
+    },
     async close() {
       if (child.exitCode === null && child.pid) {
         const exited = new Promise((ok) => child.once("exit", ok));

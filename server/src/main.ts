@@ -28,6 +28,8 @@ const app = await orExit(
     // Warnings and errors by default; LOG_LEVEL=info adds a line per request.
     logger: loggerOptions(process.env.LOG_LEVEL ?? "warn"),
     signupLimit: { max: Number(process.env.SIGNUP_LIMIT_PER_HOUR ?? 20), windowSeconds: 3600 },
+    // Browser tests move the world's clock; a normal start has no such route.
+    testControls: process.env.MARVESSA_TEST_CONTROLS === "1",
   }),
   join(dataDir, "marvessa.sqlite"),
 );

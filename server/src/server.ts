@@ -10,11 +10,12 @@ import { SqlitePlayersStore } from "./areas/players/store.ts";
 import { Wallet } from "./areas/players/wallet.ts";
 import type { GameContent } from "./content/types.ts";
 import type { Area, AreaContext, Hooks, Services } from "./core/area.ts";
-import { type Clock, systemClock } from "./core/clock.ts";
+import { AdvanceableClock, type Clock, systemClock } from "./core/clock.ts";
 import { applyAuthHeaders } from "./core/cookies.ts";
 import { parseForm, parseQuery } from "./core/http.ts";
 import { type Random, systemRandom } from "./core/random.ts";
 import { Codes, Refusal, Refusals } from "./core/reply.ts";
+import { registerTestControls } from "./core/testControls.ts";
 import { type Db, openDatabase } from "./store/database.ts";
 import { runMigrations } from "./store/migrations.ts";
 
@@ -45,6 +46,8 @@ export interface ServerOptions {
   signupLimit?: { max: number; windowSeconds: number };
   /** How long a client may take and how many may connect (defaults in `connectionDefaults`). */
   connections?: Partial<ConnectionLimits>;
+  /** Adds the test-only routes (moving the clock); the clock must then be one that advances. */
+  testControls?: boolean;
 }
 
 export interface ConnectionLimits {
@@ -77,7 +80,7 @@ declare module "fastify" {
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
   const db = opts.db ?? openDatabase(opts.dataDir ?? "./data");
-  const clock = opts.clock ?? systemClock;
+  const clock = opts.clock ?? (opts.testControls ? new AdvanceableClock() : systemClock);
   const areas = opts.areas ?? (await discoverAreas());
   runMigrations(
     db,
@@ -171,6 +174,11 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   for (const area of areas) area.init?.(ctx);
   for (const area of areas) area.routes?.(app, ctx);
+  if (opts.testControls) {
+    if (!("advance" in clock) || typeof clock.advance !== "function")
+      throw new Error("test controls need a clock that advances");
+    registerTestControls(app, clock as Clock & { advance(seconds: number): void });
+  }
   for (const area of areas) area.ready?.(ctx);
   // Seeding can leave a long WAL; folding it in now keeps every later read's page lookups short.
   db.pragma("wal_checkpoint(TRUNCATE)");

@@ -4,6 +4,7 @@ import { readFileSync } from "node:fs";
 import { EFFECTS, mainTheme, mp3, render, wav } from "../gen/audio.ts";
 import { CHECKED_ICONS, GLYPHS, iconDrawing } from "../gen/icons.ts";
 import { LOGO_SIZE, logoPicture, TITLE_SIZE, titlePicture } from "../gen/logo.ts";
+import { PODIUM_PICTURES } from "../gen/podium.ts";
 import { SCENE_H, SCENE_W, SCENES } from "../gen/scenes.ts";
 import { Drawing, svgDoc } from "../gen/svg.ts";
 import { buttonShadow, coinIcon, coinPile, rubyIcon, stripes, UI_PICTURES } from "../gen/ui.ts";
@@ -75,7 +76,7 @@ export function buildClient(): { jobs: JobList; sounds: SoundJob[]; files: FileJ
       scene.defs,
     );
   }
-  for (const ui of UI_PICTURES) {
+  for (const ui of [...UI_PICTURES, ...PODIUM_PICTURES]) {
     const d = new Drawing("u");
     ui.draw(d);
     jobs.addLevels(d, { x: 0, y: 0, width: ui.width, height: ui.height }, (l) =>

@@ -19,3 +19,14 @@ export class ManualClock implements Clock {
     this.seconds = seconds;
   }
 }
+
+/** The system clock moved forward by hand: the server started for browser tests runs on it. */
+export class AdvanceableClock implements Clock {
+  private offset = 0;
+  now(): number {
+    return systemClock.now() + this.offset;
+  }
+  advance(seconds: number): void {
+    this.offset += seconds;
+  }
+}

@@ -1,9 +1,9 @@
 // The runway contest.
 import type { Id } from "../../domain/player/ProfileRecord.ts";
 import { isRecord } from "../../domain/player/ProfileUtils.ts";
-import type { PodiumInfoRecord } from "../../domain/podium/PodiumRecords.ts";
+import { findPodiumRecordFault, type PodiumInfoRecord } from "../../domain/podium/PodiumRecords.ts";
 import type { ApiClient } from "../ApiClient.ts";
-import { FAILED, isStrictSuccess, record, seg } from "../ReplyUtils.ts";
+import { FAILED, isStrictSuccess, MalformedReply, record, seg } from "../ReplyUtils.ts";
 
 const kParticipantNotActive = "err: Participant is not active";
 
@@ -17,7 +17,11 @@ export function podiumOperations(api: ApiClient): PodiumOperations {
   return {
     async fetchPodium(): Promise<void> {
       await api.call("/podiumInfo", "lenient", (reply) => {
-        api.state.podium.setInfo(record(reply) as PodiumInfoRecord);
+        const info = record(reply);
+        const fault = findPodiumRecordFault(info);
+        if (!fault) api.state.podium.setInfo(info as PodiumInfoRecord);
+        // A poll that gets the same unusable record again reports nothing new.
+        else if (api.state.podium.noteFault(fault)) throw new MalformedReply(fault);
       });
     },
 

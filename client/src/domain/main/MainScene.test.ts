@@ -104,7 +104,9 @@ beforeEach(() => {
   State.openScene("home");
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // The voting location reads the contest on entry; with no server here that ends in an error.
+  await State.api.queue.onIdle();
   stopWatchingDialogs();
   runInAction(() => {
     for (const p of [State.wardrobe, State.phone, State.makeupPanel]) p.panelState = PanelState.kClosed;
@@ -230,10 +232,15 @@ describe("the main scene", () => {
     await loadMain();
     State.openScene("podium-entrance");
     await settle(2);
-    h.tap(at("canvas/scene_container/podium-entrance/vote_button_container/vote_button"));
+    h.tap(at("canvas/scene_container/podium-entrance/podium_vote_button_container/location_button"));
     h.advance(250);
     expect(State.scene).toBe("podium-vote");
-    h.tap(at("canvas/scene_container/podium-vote/back_button_container/back_button"));
+    // The instructions come first; they cover the stage until "Vote".
+    const vote = "canvas/scene_container/podium-vote";
+    expect(at(`${vote}/vote_starting_modal`).active).toBe(true);
+    h.tap(at(`${vote}/vote_starting_modal/message/background/vote_button`));
+    expect(at(`${vote}/vote_starting_modal`).active).toBe(false);
+    h.tap(at(`${vote}/back_button_container/back_button`));
     h.advance(250);
     expect(State.scene).toBe("podium-entrance");
   });

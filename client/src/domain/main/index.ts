@@ -19,6 +19,11 @@ import { DollController } from "../doll/DollController.ts";
 import { ErrorController } from "../errors/ErrorController.ts";
 import { NotificationReminder } from "../notifications/views/NotificationReminder.ts";
 import { PlayerController } from "../player/PlayerController.ts";
+import { PodiumEntranceSceneController } from "../podium/PodiumEntranceSceneController.ts";
+import { PodiumShow } from "../podium/PodiumShow.ts";
+import { PodiumShowButton } from "../podium/PodiumShowButton.ts";
+import { PodiumShowProgressModal } from "../podium/PodiumShowProgressModal.ts";
+import { PodiumVoteSceneController } from "../podium/PodiumVoteSceneController.ts";
 import { SchoolSceneController } from "../school/SchoolSceneController.ts";
 import { isScreenPlaced, registerComponents, registerScreenComponents } from "../screens.ts";
 import { TaskItemController } from "../task_panel/TaskItemController.ts";
@@ -64,6 +69,11 @@ const kMainSceneComponents = [
   ParallaxController,
   PhoneButton,
   PlayerController,
+  PodiumEntranceSceneController,
+  PodiumShow,
+  PodiumShowButton,
+  PodiumShowProgressModal,
+  PodiumVoteSceneController,
   ProfileButton,
   RoundedRect,
   SafeZoneAligner,

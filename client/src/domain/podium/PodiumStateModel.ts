@@ -31,6 +31,8 @@ export class PodiumStateModel {
   readonly rating: PodiumRatingState;
   isThemeInfoModalOpened = false;
   isPodiumShowProgressModalOpened = false;
+  /** The fault of the last unusable record reported, so a poll repeating it reports nothing new. */
+  private reportedFault: string | null = null;
 
   constructor(private readonly root: RootState) {
     this.rating = new PodiumRatingState(this);
@@ -43,6 +45,8 @@ export class PodiumStateModel {
       themeTitle: computed,
       themeDescription: computed,
       participantsForShow: computed,
+      isOnRunway: computed,
+      isShowButtonShown: computed,
       setInfo: action,
       toggleVoteWarn: action,
       openThemeInfoModal: action,
@@ -53,7 +57,30 @@ export class PodiumStateModel {
   }
 
   setInfo(info: PodiumInfoRecord): void {
+    const showEnded = this.info?.active === true && !info.active;
     this.info = info;
+    this.reportedFault = null;
+    // The result of her show is a notification; the contest id may stay the same.
+    if (showEnded) void this.root.api.fetchNotifications();
+  }
+
+  /** Whether an unusable record with this fault is news worth an error record. */
+  noteFault(fault: string): boolean {
+    if (this.reportedFault === fault) return false;
+    this.reportedFault = fault;
+    return true;
+  }
+
+  /** Her look is on the runway. */
+  get isOnRunway(): boolean {
+    return this.info?.active === true;
+  }
+
+  /** Ready for the runway or on it: the entrance offers the show button instead of the voting. */
+  get isShowButtonShown(): boolean {
+    const min = this.root.config.podium.minActionsCount;
+    const count = this.isOnRunway ? min : (this.info?.actions ?? 0);
+    return count >= min;
   }
 
   get isVoteWarnDisabled(): boolean {
