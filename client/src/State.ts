@@ -124,7 +124,7 @@ export class RootState {
     this.prices = new PircesStateModel(this);
     this.profileInfoModal = new ProfileInfoModalStateModel();
     this.profilesCompareModal = new ProfilesCompareModalStateModel();
-    this.settings = new SettingsStateModel(this.storage);
+    this.settings = new SettingsStateModel(this.storage, this);
     this.taskPanel = new TaskPanelStateModel(this);
     this.tasks = new TasksStateModel(this);
     this.valueEditorApp = new ValueEdiorAppModel();

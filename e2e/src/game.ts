@@ -15,6 +15,7 @@ declare global {
   interface Window {
     __game?: GameHandle;
     __gameStats?: () => { frames: number; scriptMs: number; domWrites: number };
+    __gameAudio?: () => { music: boolean; played: string[] };
   }
 }
 

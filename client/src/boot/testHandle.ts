@@ -1,4 +1,5 @@
 /// <reference lib="dom" />
+import { audioEngine } from "@marvessa/engine";
 import type { BrowserGame, TestHandle } from "@marvessa/engine/browser";
 
 declare global {
@@ -6,6 +7,8 @@ declare global {
     __game?: TestHandle;
     /** Frame count, script time and DOM writes so far (test pages only). */
     __gameStats?: () => { frames: number; scriptMs: number; domWrites: number };
+    /** Whether music plays, and the clips started so far (test pages only). */
+    __gameAudio?: () => { music: boolean; played: string[] };
   }
 }
 
@@ -18,5 +21,12 @@ export function installTestHandle(game: BrowserGame): TestHandle {
     scriptMs: game.stats.scriptMs,
     domWrites: game.stats.domWrites,
   });
+  const played: string[] = [];
+  const play = audioEngine.play.bind(audioEngine);
+  audioEngine.play = (clip, loop, volume) => {
+    played.push(typeof clip === "string" ? clip : clip.url);
+    return play(clip, loop, volume);
+  };
+  window.__gameAudio = () => ({ music: audioEngine.isMusicPlaying(), played: [...played] });
   return handle;
 }

@@ -66,7 +66,9 @@ describe("the screen list", () => {
     }
   });
 
-  it("builds the main scene and every placed screen with each node reference found", async () => {
+  it("builds the main scene and every placed screen with each node reference found", {
+    timeout: 20_000,
+  }, async () => {
     const h = bootHeadless();
     await addPackagedResources(h.files);
     setupMainScene();

@@ -16,6 +16,14 @@ import { MakeupCloseButton, MakeupModeButtonController } from "./makeup/MakeupBu
 import { MakeupItemController } from "./makeup/MakeupItemController.ts";
 import { MakeupPanelController } from "./makeup/MakeupPanelController.ts";
 import {
+  SettingsCloseButton,
+  SettingsLinkButton,
+  SettingsModalController,
+  SettingsPageButton,
+  SettingsServiceButton,
+  SettingsSwitchButton,
+} from "./settings/SettingsModalController.ts";
+import {
   WardrobeCategoryButtonController,
   WardrobeCloseButton,
   WardrobeGroupButtonController,
@@ -133,7 +141,21 @@ export const kScreens: readonly Screen[] = [
     model: (s) => s.profileInfoModal,
     components: [],
   },
-  { name: "settings_modal", prefab: null, kind: "modal", model: settingsModal, components: [] },
+  {
+    name: "settings_modal",
+    prefab: "prefabs/settings_modal",
+    kind: "modal",
+    model: settingsModal,
+    components: [
+      SettingsModalController,
+      SettingsSwitchButton,
+      SettingsServiceButton,
+      SettingsPageButton,
+      SettingsLinkButton,
+      SettingsCloseButton,
+    ],
+    closesOnBackgroundTap: true,
+  },
 ];
 
 export function findScreen(name: string): Screen | undefined {

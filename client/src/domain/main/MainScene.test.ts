@@ -282,12 +282,11 @@ describe("the main scene", () => {
 
   it("buttons of panels the scene does not hold yet change nothing", async () => {
     await loadMain();
-    const before = () => [State.phone.panelState, State.settings.isSettingsModalOpened];
+    const before = () => [State.phone.panelState];
     const start = before();
     for (const p of [
       "scene_container/home/profile_button_container/profile_button",
       "phone_button_container/phone_button",
-      "game_panel/content/settings_layout/settings_button",
     ]) {
       h.tap(at(`canvas/${p}`));
       h.advance(250);

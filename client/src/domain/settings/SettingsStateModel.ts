@@ -1,5 +1,7 @@
-import { action, makeObservable, observable } from "mobx";
+import { action, makeObservable, observable, observableRef } from "mobx";
+import type { GameCenterIdentity } from "../../api/operations/settings.ts";
 import type { KeyValueStorage } from "../../platform/Storage.ts";
+import type { RootState } from "../../State.ts";
 
 export const kSettingsKeys = {
   isMusicEnabled: "__VELORA_SETTINGS_MUSIC_ENABLED",
@@ -13,6 +15,13 @@ export const kInteractiveSignInTryKey = "__VELORA_INTERACTIVE_SIGN_IN_TRY";
 
 type StoredField = keyof typeof kSettingsKeys;
 
+/** The platform's game-services client, as the settings use it (none in a browser). */
+export interface GameServices {
+  readonly platform: "android" | "ios";
+  signin(): void;
+  signout(): void;
+}
+
 /** Device settings and flags, kept as JSON texts in the key-value storage. */
 export class SettingsStateModel {
   isMusicEnabled = true;
@@ -22,8 +31,13 @@ export class SettingsStateModel {
   isGameCenterConnected = false;
   isGooglePlayConnected = false;
   isSettingsModalOpened = false;
+  /** Set once at start-up on Android and iOS. */
+  gameServices: GameServices | null = null;
 
-  constructor(private readonly storage: KeyValueStorage) {
+  constructor(
+    private readonly storage: KeyValueStorage,
+    private readonly root?: RootState,
+  ) {
     makeObservable(this, {
       isMusicEnabled: observable,
       areSoundsEnabled: observable,
@@ -44,6 +58,11 @@ export class SettingsStateModel {
       toggleVoteWarn: action,
       openSettingsModal: action,
       closeSettingsModal: action,
+      gameServices: observableRef,
+      confirmGooglePlayConnected: action,
+      confirmGooglePlayDisconnected: action,
+      confirmGameCenterConnected: action,
+      confirmGameCenterDisconnected: action,
     });
     this.restore();
   }
@@ -105,5 +124,33 @@ export class SettingsStateModel {
   }
   closeSettingsModal(): void {
     this.isSettingsModalOpened = false;
+  }
+
+  connectGooglePlay(): void {
+    if (this.gameServices?.platform === "android") this.gameServices.signin();
+  }
+  connectGameCenter(): void {
+    if (this.gameServices?.platform === "ios") this.gameServices.signin();
+  }
+  disconnectGooglePlay(): void {
+    if (this.gameServices?.platform === "android") this.gameServices.signout();
+  }
+  disconnectGameCenter(): void {
+    if (this.gameServices?.platform === "ios") this.gameServices.signout();
+  }
+
+  confirmGooglePlayConnected(id: string, serverAuthCode: string): Promise<void> {
+    this.isGooglePlayConnected = true;
+    return this.root?.api.androidSignIn(id, serverAuthCode) ?? Promise.resolve();
+  }
+  confirmGooglePlayDisconnected(): void {
+    this.isGooglePlayConnected = false;
+  }
+  confirmGameCenterConnected(identity: GameCenterIdentity): Promise<void> {
+    this.set("isGameCenterConnected", true);
+    return this.root?.api.appleSignIn(identity) ?? Promise.resolve();
+  }
+  confirmGameCenterDisconnected(): void {
+    this.set("isGameCenterConnected", false);
   }
 }

@@ -20,6 +20,8 @@ export function en({ isAndroid }: LocaleTableEnv): LocaleTable {
     "#settings_modal/about/support/title": "SUPPORT",
     "#settings_modal/about/info/title": "INFORMATION",
     "#settings_modal/about/info/value": "Terms of use",
+    "#settings_modal/about/open": "ABOUT THE GAME",
+    "#settings_modal/about/back": "BACK",
     "#profile_card/local": isAndroid
       ? "Continue playing using this\ncharacter.\nYour Google account\nwon’t be bound."
       : "Continue playing using this\ncharacter.\nYour Game Center account\nwon’t be bound.",
@@ -47,6 +49,8 @@ export function ru({ isAndroid }: LocaleTableEnv): LocaleTable {
     "#settings_modal/about/support/title": "ПОДДЕРЖКА",
     "#settings_modal/about/info/title": "ИНФОРМАЦИЯ",
     "#settings_modal/about/info/value": "Условия использования",
+    "#settings_modal/about/open": "ОБ ИГРЕ",
+    "#settings_modal/about/back": "НАЗАД",
     "#profile_card/local": isAndroid
       ? "Продолжить игру этим\nперсонажем.\nВаш аккаунт Google\nне будет привязан."
       : "Продолжить игру этим\nперсонажем.\nВаш аккаунт Game Center\nне будет привязан.",

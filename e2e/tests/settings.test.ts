@@ -1,0 +1,198 @@
+// The settings on the real server in Chromium: the switches from the game panel, kept across a
+// reload, silence when sounds are off, and the about page.
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, expect, it } from "vitest";
+import { type AppServer, startAppServer } from "../src/appServer.ts";
+import { describeInBrowser, type GameSession, mustFind, openBrowser, screenshot } from "../src/game.ts";
+import { readState, tapNode, until, waitForHome } from "../src/steps.ts";
+
+interface PageState {
+  errors: unknown[];
+  settings: { isMusicEnabled: boolean; areSoundsEnabled: boolean; isSettingsModalOpened: boolean };
+}
+
+const state = <T>(page: Page, read: (s: PageState) => T) => readState(page, read);
+const audio = (page: Page) => page.evaluate(() => window.__gameAudio!());
+const row = "settings_modal/panel/sideFront";
+
+/** Which half of each switch is drawn as the setting's state. */
+const switches = (page: Page) =>
+  page.evaluate((r) => {
+    const on = (name: string) => window.__game!.find(`${r}/${name}/on_button/background`)?.visible;
+    const off = (name: string) => window.__game!.find(`${r}/${name}/off_button/background`)?.visible;
+    return ["music_toggle", "sounds_toggle", "vibration_toggle"].map((n) => [on(n), off(n)]);
+  }, row);
+
+async function openSettings(page: Page): Promise<void> {
+  await tapNode(page, "game_panel/content/settings_layout/settings_button");
+  await until(page, "the settings", () => window.__game!.find("settings_modal/panel")?.visible === true);
+}
+
+/** The settings and the about page of a fresh player, saved as screenshots. */
+async function shootScreens(page: Page, url: string, suffix: string): Promise<void> {
+  await page.goto(`${url}/?test=1`);
+  await waitForHome(page);
+  await openSettings(page);
+  await page.waitForTimeout(300);
+  await screenshot(page, `settings-${suffix}`);
+  await tapNode(page, `${row}/about_button`);
+  await until(
+    page,
+    "the about page",
+    () => window.__game!.find("settings_modal/panel/sideBack")?.visible === true,
+  );
+  await screenshot(page, `settings-about-${suffix}`);
+}
+
+describeInBrowser("the settings", () => {
+  let server: AppServer;
+  let session: GameSession & { errors: string[] };
+
+  beforeAll(async () => {
+    server = await startAppServer();
+    session = await openBrowser({ width: 667, height: 375 }, { deviceScaleFactor: 2 });
+  });
+  afterAll(async () => {
+    await session?.close();
+    await server?.close();
+  });
+
+  it("switches music and sounds off from the game panel; they stay off after a reload and nothing sounds", async () => {
+    const { page } = session;
+    await page.goto(`${server.url}/?test=1`);
+    await waitForHome(page);
+    await openSettings(page);
+    // A fresh device: music and sounds on, vibration off; a browser offers no game service.
+    expect(await switches(page)).toEqual([
+      [true, false],
+      [true, false],
+      [false, true],
+    ]);
+    for (const name of ["google_play_button", "game_center_button"])
+      expect(await page.evaluate((p) => window.__game!.find(p)?.visible, `${row}/${name}`)).toBe(false);
+    await screenshot(page, "settings");
+
+    await tapNode(page, `${row}/music_toggle/off_button`);
+    await tapNode(page, `${row}/sounds_toggle/off_button`);
+    await until(
+      page,
+      "both off",
+      "!window.__game.state.settings.isMusicEnabled && !window.__game.state.settings.areSoundsEnabled",
+    );
+    expect(await page.evaluate(() => localStorage.getItem("__VELORA_SETTINGS_SOUNDS_ENABLED"))).toBe("false");
+    await tapNode(page, "settings_modal/panel/close_button");
+    await until(
+      page,
+      "the settings closed",
+      () => window.__game!.find("settings_modal/panel")?.visible !== true,
+    );
+
+    // Silence: buttons and the bank's exchange start no sound.
+    const before = (await audio(page)).played.length;
+    await tapNode(page, "game_panel/content/coins_layout/coins_button");
+    await until(page, "the bank", "window.__game.state.bank.isOpened");
+    await tapNode(page, "bank/panel/tab_coins/layout/bank_coin_item");
+    await until(page, "the confirmation", () => window.__game!.find("confirm_modal/panel")?.visible === true);
+    await tapNode(page, "confirm_modal/panel/confirm_button");
+    await until(
+      page,
+      "the confirmation gone",
+      () => window.__game!.find("confirm_modal/panel")?.visible !== true,
+    );
+    await tapNode(page, "bank/panel/close_button");
+    await until(page, "the bank closed", "!window.__game.state.bank.isOpened");
+    expect((await audio(page)).played.slice(before)).toEqual([]);
+
+    await page.reload();
+    await waitForHome(page);
+    expect(await state(page, (s) => [s.settings.isMusicEnabled, s.settings.areSoundsEnabled])).toEqual([
+      false,
+      false,
+    ]);
+    await openSettings(page);
+    expect(await switches(page)).toEqual([
+      [false, true],
+      [false, true],
+      [false, true],
+    ]);
+    // Switched back on, a tap sounds again.
+    await tapNode(page, `${row}/sounds_toggle/on_button`);
+    await until(page, "sounds on", "window.__game.state.settings.areSoundsEnabled");
+    const heard = (await audio(page)).played.length;
+    await tapNode(page, `${row}/vibration_toggle/on_button`);
+    await until(page, "a click heard", (n: number) => window.__gameAudio!().played.length > n, heard);
+    expect(await state(page, (s) => s.errors)).toEqual([]);
+    expect(session.errors).toEqual([]);
+  });
+
+  it("turns to the about page and back; Esc steps back, then closes", async () => {
+    const { page } = session;
+    if (!(await state(page, (s) => s.settings.isSettingsModalOpened))) await openSettings(page);
+    await tapNode(page, `${row}/about_button`);
+    await until(
+      page,
+      "the about page",
+      () => window.__game!.find("settings_modal/panel/sideBack")?.visible === true,
+    );
+    const content = "settings_modal/panel/sideBack/scroll_view/content";
+    expect((await mustFind(page, `${content}/version`)).text).toBe("v.1.13");
+    expect((await mustFind(page, `${content}/title`)).text).toBe("Marvessa: Style Stories");
+    expect((await mustFind(page, `${content}/support/value/label`)).text).toContain("@");
+    expect((await mustFind(page, `${content}/info/value/label`)).text).toBe("Terms of use");
+    await screenshot(page, "settings-about");
+    await tapNode(page, "settings_modal/panel/sideBack/back_button");
+    await until(
+      page,
+      "the settings again",
+      () => window.__game!.find(`settings_modal/panel/sideFront`)?.visible === true,
+    );
+    await tapNode(page, `${row}/about_button`);
+    await page.keyboard.press("Escape");
+    await until(
+      page,
+      "Esc steps back",
+      () => window.__game!.find(`settings_modal/panel/sideFront`)?.visible === true,
+    );
+    await page.keyboard.press("Escape");
+    await until(page, "Esc closes", "!window.__game.state.settings.isSettingsModalOpened");
+    // Opened again it shows the settings, not the page it was left on.
+    await openSettings(page);
+    expect((await mustFind(page, `${row}/music_toggle`)).visible).toBe(true);
+    await page.mouse.click(20, 360);
+    await until(page, "closed by the background", "!window.__game.state.settings.isSettingsModalOpened");
+    expect(session.errors).toEqual([]);
+  });
+
+  it("at 812 × 375, and in Russian at both widths", async () => {
+    const wide = await openBrowser(
+      { width: 812, height: 375 },
+      { hasTouch: true, isMobile: true, deviceScaleFactor: 2 },
+    );
+    try {
+      await shootScreens(wide.page, server.url, "812");
+      expect(wide.errors).toEqual([]);
+    } finally {
+      await wide.close();
+    }
+    const ru = await startAppServer({ lang: "ru" });
+    try {
+      for (const width of [667, 812]) {
+        const s = await openBrowser(
+          { width, height: 375 },
+          { hasTouch: true, isMobile: true, deviceScaleFactor: 2 },
+        );
+        try {
+          await shootScreens(s.page, ru.url, `ru-${width}`);
+          expect((await mustFind(s.page, "settings_modal/panel/sideBack/back_button/label")).text).toBe(
+            "НАЗАД",
+          );
+          expect(s.errors).toEqual([]);
+        } finally {
+          await s.close();
+        }
+      }
+    } finally {
+      await ru.close();
+    }
+  });
+});
