@@ -102,7 +102,11 @@ const lineOrder = (messages: Message[]) => [
  * first line of each choice and presses the first closing choice. `midway` runs once, when about
  * half of the dialog has been shown.
  */
-async function playThrough(page: Page, midway?: () => Promise<void>): Promise<Message[]> {
+async function playThrough(
+  page: Page,
+  midway?: () => Promise<void>,
+  atClosing?: () => Promise<void>,
+): Promise<Message[]> {
   const messages = await state(page, (s) => s.dialog.messages);
   const half = Math.floor(messages.length / 2);
   const { width } = page.viewportSize()!;
@@ -117,6 +121,7 @@ async function playThrough(page: Page, midway?: () => Promise<void>): Promise<Me
     }
     if (m.isContact || m.isBye) {
       const target = await bubbleWith(page, m.variants[0]!.text);
+      await atClosing?.();
       await page.mouse.click(target.x, target.y);
       await until(page, "the dialog closed", "!window.__game.state.dialog.isOpened");
       return messages;
@@ -238,7 +243,11 @@ describeInBrowser("dialogs", () => {
       await page.evaluate(() => {
         window.__bubbleOrder = [];
       });
-      const lines = await playThrough(page, () => screenshot(page, "dialog-cafe-667-en").then(() => {}));
+      const lines = await playThrough(
+        page,
+        () => screenshot(page, "dialog-cafe-667-en").then(() => {}),
+        () => screenshot(page, "dialog-cafe-closing-667-en").then(() => {}),
+      );
       expect(await page.evaluate(() => window.__bubbleOrder)).toEqual(lineOrder(lines));
       expect(lines.some((m) => m.isInterest)).toBe(meeting.interest !== null);
 

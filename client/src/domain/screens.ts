@@ -11,6 +11,7 @@ import { DialogAvatarController } from "./dialog/DialogAvatarController.ts";
 import { DialogBubbleShape } from "./dialog/DialogBubbles.ts";
 import { DialogController } from "./dialog/DialogController.ts";
 import { DialogTutor } from "./dialog/DialogTutor.ts";
+import { InterestMessage } from "./dialog/InterestMessage.ts";
 import { LvlupConfirmButton, LvlupModal } from "./lvlup/LvlupModal.ts";
 import { MakeupCloseButton, MakeupModeButtonController } from "./makeup/MakeupButtons.ts";
 import { MakeupItemController } from "./makeup/MakeupItemController.ts";
@@ -123,7 +124,7 @@ export const kScreens: readonly Screen[] = [
     prefab: "prefabs/dialog",
     kind: "modal",
     model: (s) => s.dialog,
-    components: [DialogController, DialogAvatarController, DialogTutor, DialogBubbleShape],
+    components: [DialogController, DialogAvatarController, DialogTutor, DialogBubbleShape, InterestMessage],
     hidesPlayerDoll: true,
   },
   { name: "chat", prefab: null, kind: "modal", model: (s) => s.chat, components: [], hidesPlayerDoll: true },

@@ -10,7 +10,10 @@ export const kCafeSeats = 3;
 /** The cafe: up to three boys at its tables, fetched anew each time she comes in. */
 export class CafeSceneController extends BaseScene {
   static override readonly typeName: string = "CafeSceneController";
+  // Prefab properties.
   portraitPanel: Node | null = null;
+  /** The seats, in order. */
+  portraits: Node[] = [];
   /** Units between the panel's right edge and the screen's. */
   rightMargin = 10;
   private readonly blocker = new PromiseBlocker();
@@ -23,7 +26,7 @@ export class CafeSceneController extends BaseScene {
       () => State.cafe.boys,
       (boys) => {
         for (let k = 1; k <= kCafeSeats; k++) {
-          const seat = panel.getChildByName(`portrait${k}`);
+          const seat = this.portraits[k - 1];
           if (!seat) continue;
           const boy = boys[k - 1];
           seat.active = boy !== undefined;

@@ -12,11 +12,9 @@ import {
   sequence,
 } from "@marvessa/engine";
 import { BaseController } from "../../core/BaseController.ts";
-import { VelLabel } from "../../core/VelLabel.ts";
-import { RoundedRect } from "../../draw/RoundedRect.ts";
+import type { VelLabel } from "../../core/VelLabel.ts";
 import { State } from "../../State.ts";
 import { preload } from "../../utils/ImageCache.ts";
-import { getLocaleMessage } from "../../utils/LocalizationUtils.ts";
 import { boyPortraitSrcs } from "../boys/BoyPortrait.ts";
 import { DialogType } from "../dialogs/DialogsStateModel.ts";
 import { DollController } from "../doll/DollController.ts";
@@ -31,6 +29,7 @@ import {
 } from "./DialogBubbles.ts";
 import type { DialogChoiceTarget, DialogMessage } from "./DialogStateModel.ts";
 import { DialogTutor } from "./DialogTutor.ts";
+import { InterestMessage } from "./InterestMessage.ts";
 
 const kFirstDelay = 0.3;
 const kGrowDelay = 0.1;
@@ -194,10 +193,11 @@ export class DialogController extends BaseController {
     }
     if (message.isInterest && this.interestMessagePrefab) {
       const node = instantiate(this.interestMessagePrefab);
-      const label = node.getChildByPath("interest/label")?.getComponent(VelLabel);
-      if (label) label.string = texts[0] ?? "";
-      const title = node.getChildByName("title")?.getComponent(VelLabel);
-      if (title) title.string = getLocaleMessage("#interest_message/title");
+      const text = texts[0] ?? "";
+      const shared = State.player.profile.interests.some(
+        (id) => State.handbook.interests[String(id)] === text,
+      );
+      node.getComponent(InterestMessage)?.show(text, shared);
       return node;
     }
     const style = message.person === "f" ? "player" : "boy";
@@ -309,8 +309,8 @@ export class DialogController extends BaseController {
     const { node, message } = s;
     const { left, right } = this.edges();
     if (message.isInterest) {
-      this.sizeInterest(node);
       node.setPosition(right, 0);
+      return node.getComponent(InterestMessage)?.layout() ?? node.height;
     } else if (node.name === "choices") {
       const height = layoutChoiceGroup(node);
       node.setPosition(left - kGroupOutset, 0);
@@ -321,41 +321,6 @@ export class DialogController extends BaseController {
       node.setPosition(side === "left" ? left : right, 0);
     }
     return node.height;
-  }
-
-  private sizeInterest(node: Node): void {
-    const title = node.getChildByName("title");
-    const box = node.getChildByName("interest");
-    const border = node.getChildByName("border");
-    const label = box?.getChildByName("label");
-    if (!title || !box || !label) return;
-    const text = label.getComponent(VelLabel)?.string ?? "";
-    const shared = State.player.profile.interests.some((id) => State.handbook.interests[String(id)] === text);
-    const width = Math.max(45, label.width + 30);
-    const height = label.height + 15;
-    box.setContentSize(width, height);
-    const rect = box.getComponent(RoundedRect);
-    if (rect) {
-      rect.isFilled = shared;
-      rect.isStroked = !shared;
-    }
-    if (border) {
-      border.setContentSize(width + 6, height + 6);
-      border.active = !shared;
-    }
-    const interestText = label.getComponent(VelLabel);
-    if (interestText) interestText.color = shared ? "#ffffff" : "#7a3ea8";
-    const bubbleWidth = Math.max(title.width, width) + 28;
-    const bubbleHeight = 14 + title.height + 8 + height + 14;
-    node.setAnchorPoint(1, 0);
-    node.setContentSize(bubbleWidth, bubbleHeight);
-    const cx = -bubbleWidth / 2;
-    title.setPosition(cx, bubbleHeight - 14 - title.height / 2);
-    box.setPosition(cx, 14 + height / 2);
-    border?.setPosition(cx, 14 + height / 2);
-    const shape = bubbleShape(node);
-    shape.radius = 22;
-    shape.setOutline({ tail: "right", outlined: true });
   }
 
   // ---- input ----
