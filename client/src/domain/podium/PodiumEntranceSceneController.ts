@@ -1,4 +1,4 @@
-import type { Label, Node } from "@marvessa/engine";
+import { input, type Label, type Node } from "@marvessa/engine";
 import type { LocationButton } from "../../button/LocationButton.ts";
 import { BaseScene } from "../../core/BaseScene.ts";
 
@@ -53,10 +53,19 @@ export class PodiumEntranceSceneController extends BaseScene {
     super.onEnable();
     this.poll();
     this.schedule(this.poll, kPollSeconds);
+    input.on("key-down", this.onKeyDown, this);
   }
 
   protected override onDisable(): void {
     this.unschedule(this.poll);
+    input.off("key-down", this.onKeyDown, this);
+  }
+
+  /** Esc on a desktop closes what the close buttons close. */
+  private onKeyDown({ key }: { key: string }): void {
+    if (key !== "Escape") return;
+    if (this.podiumShowModal?.active) this.onCloseClicked();
+    else State.podium.closePodiumShowProgressModal();
   }
 
   private readonly poll = (): void => {

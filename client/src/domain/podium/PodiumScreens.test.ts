@@ -2,7 +2,7 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { type AssetSource, assets, director, type Node } from "@marvessa/engine";
+import { type AssetSource, assets, director, input, type Node } from "@marvessa/engine";
 import { bootHeadless, type Headless } from "@marvessa/engine/headless";
 import { buildServer } from "@marvessa/server";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -296,5 +296,26 @@ describe("the runway against the reference server", () => {
     expect(State.podium.isPodiumShowProgressModalOpened).toBe(false);
     expect(at(`${E}/podium_show_progress_modal/message`).active).toBe(false);
     expect(State.errors).toEqual([]);
+  });
+
+  it("the warning's check box changes only its tick; Esc answers the modal on top", async () => {
+    State.openScene("podium-vote");
+    await until("the dolls shown", () => at(`${V}/doll_fade`).active === false);
+    const modal = at(`${V}/vote_starting_modal`);
+    const tick = at(`${V}/vote_starting_modal/message/background/checkbox/box/checkmark`);
+    expect([modal.active, tick.active]).toEqual([true, false]);
+    h.tap(at(`${V}/vote_starting_modal/message/background/checkbox`));
+    expect([modal.active, tick.active, State.podium.isVoteWarnDisabled]).toEqual([true, true, true]);
+    input.keyDown("Escape");
+    expect(modal.active).toBe(false);
+    State.openScene("podium-entrance");
+    State.openScene("podium-vote");
+    expect(modal.active).toBe(false);
+    State.podium.toggleVoteWarn();
+    State.openScene("podium-entrance");
+    await settle();
+    State.podium.openPodiumShowProgressModal();
+    input.keyDown("Escape");
+    expect(State.podium.isPodiumShowProgressModalOpened).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { callFunc, fadeOut, fadeTo, type Label, type Node, sequence } from "@marvessa/engine";
+import { callFunc, fadeOut, fadeTo, input, type Label, type Node, sequence } from "@marvessa/engine";
 import type { LocationButton } from "../../button/LocationButton.ts";
 import { BaseScene } from "../../core/BaseScene.ts";
 import { PromiseBlocker } from "../../core/PromiseBlocker.ts";
@@ -94,6 +94,7 @@ export class PodiumVoteSceneController extends BaseScene {
       cover.opacity = 255;
     }
     this.promiseBlocker.cancel();
+    input.on("key-down", this.onKeyDown, this);
     this.transact(State.api.fetchPodium(), () => {
       if (!this.node.activeInHierarchy) return;
       const noVotesLeft = this.actions() >= State.config.podium.minActionsCount;
@@ -102,6 +103,17 @@ export class PodiumVoteSceneController extends BaseScene {
       if (noVotesLeft) this.fadeInSpot("spot_back");
       this.showDolls(this.nextParticipants);
     });
+  }
+
+  protected override onDisable(): void {
+    input.off("key-down", this.onKeyDown, this);
+  }
+
+  /** Esc on a desktop answers the modal on top, as its one button does. */
+  private onKeyDown({ key }: { key: string }): void {
+    if (key !== "Escape") return;
+    if (this.voteStartingModal?.active) this.onVoteStartingConfirmed();
+    else if (this.voteEndingModal?.active) this.onVoteEndingConfirmed();
   }
 
   /** Runs `next` when `pending` completes, unless a newer step or the entry's cancel came first. */
