@@ -117,7 +117,7 @@ export class RootState {
     this.lvlupmodal = new LvlupModalStateModel(this);
     this.makeupPanel = new MakeupPanelStateModel(this);
     this.notifications = new NotificationsStateModel(this);
-    this.phone = new PhoneStateModel();
+    this.phone = new PhoneStateModel(this);
     this.player = new PlayerStateModel(this);
     this.playersRating = new PlayersRatingStateModel();
     this.podium = new PodiumStateModel(this);

@@ -268,6 +268,9 @@ export interface ValueEditModalOptions {
   onDecline?: () => void;
 }
 
+/** How a model asks for a text; tests answer it themselves. */
+export type OpenValueEdit = (options: ValueEditModalOptions) => unknown;
+
 /** How a model asks for a confirmation; tests answer it themselves. */
 export type OpenConfirm = (options: ConfirmModalOptions) => unknown;
 

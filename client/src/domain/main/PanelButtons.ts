@@ -3,7 +3,6 @@
 import { AnimatedButton } from "../../button/AnimatedButton.ts";
 import { CButton } from "../../button/CButton.ts";
 import { State } from "../../State.ts";
-import { PhoneApp } from "../phone/PhoneApp.ts";
 import { isScreenPlaced } from "../screens.ts";
 
 export class WardrobeButton extends CButton {
@@ -28,8 +27,8 @@ export class ProfileButton extends CButton {
 
   override onClick(): void {
     if (!isScreenPlaced("phone")) return;
-    State.phone.openApp(PhoneApp.kMyProfile);
-    State.phone.open();
+    State.phone.openMyProfile();
+    State.phone.turnOn();
   }
 }
 
@@ -37,7 +36,7 @@ export class PhoneButton extends CButton {
   static override readonly typeName: string = "PhoneButton";
 
   override onClick(): void {
-    if (isScreenPlaced("phone")) State.phone.open();
+    if (isScreenPlaced("phone")) State.phone.turnOn();
   }
 }
 

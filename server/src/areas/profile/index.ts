@@ -21,7 +21,7 @@ export const profileArea: Area = {
       { auth: "player", keys: ["name", "description", "gi"] },
       async ({ params, playerId }) => {
         if (params.name === undefined) refuse(Codes.badRequest, "err: Parameter name is missing");
-        const name = parseText(params.name, "name", { max: NAME_MAX, visible: true });
+        const name = parseText(params.name, "name", { min: 1, max: NAME_MAX, visible: true });
         const description =
           params.description === undefined
             ? undefined
