@@ -366,10 +366,11 @@ describe("client operations against the reference server", () => {
     const byName = await alice.api.getUserRecords("БЕЛЛА 🌸 & co+");
     clean(alice);
     expect(byName!.map((u) => [u.profile.id, u.profile.name])).toEqual([[bella.player.profile.id, name]]);
-    // An empty name is hers to choose: the placeholder shows instead.
-    await bella.api.updateProfile("");
-    clean(bella);
-    expect(bella.player.profile.name).toBe("");
+    // A blank name is refused and the old one kept.
+    await bella.api.updateProfile("   ");
+    refused(bella, 2);
+    await bella.api.fetchProfile();
+    expect(bella.player.profile.name).toBe(name);
     await bella.api.updateProfile("Bella");
   });
 
