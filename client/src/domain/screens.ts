@@ -16,6 +16,28 @@ import { LvlupConfirmButton, LvlupModal } from "./lvlup/LvlupModal.ts";
 import { MakeupCloseButton, MakeupModeButtonController } from "./makeup/MakeupButtons.ts";
 import { MakeupItemController } from "./makeup/MakeupItemController.ts";
 import { MakeupPanelController } from "./makeup/MakeupPanelController.ts";
+import { NotificationController } from "./notifications/views/NotificationController.ts";
+import { NotificationRewardController } from "./notifications/views/NotificationRewardController.ts";
+import { ContactProfileAppController } from "./phone/ContactProfileAppController.ts";
+import {
+  BoyPortrait,
+  ContactsAppController,
+  MyContactController,
+  PhoneContactController,
+} from "./phone/ContactsAppController.ts";
+import { FeedAppController, FeedTabButton, NotificationsContainer } from "./phone/FeedAppController.ts";
+import {
+  InterestOption,
+  InterestsEditorApp,
+  MyProfileAppController,
+} from "./phone/MyProfileAppController.ts";
+import {
+  PhoneAppButtonController,
+  PhoneBackButton,
+  PhoneCloseButton,
+  PhoneController,
+} from "./phone/PhoneController.ts";
+import { RatingRecord, RatingsAppController } from "./rating/RatingsAppController.ts";
 import {
   SettingsCloseButton,
   SettingsLinkButton,
@@ -98,10 +120,30 @@ export const kScreens: readonly Screen[] = [
   },
   {
     name: "phone",
-    prefab: null,
+    prefab: "prefabs/phone",
     kind: "panel",
     model: (s) => s.phone,
-    components: [],
+    components: [
+      PhoneController,
+      PhoneBackButton,
+      PhoneCloseButton,
+      PhoneAppButtonController,
+      FeedAppController,
+      FeedTabButton,
+      NotificationsContainer,
+      NotificationController,
+      NotificationRewardController,
+      ContactsAppController,
+      PhoneContactController,
+      MyContactController,
+      BoyPortrait,
+      ContactProfileAppController,
+      MyProfileAppController,
+      InterestsEditorApp,
+      InterestOption,
+      RatingsAppController,
+      RatingRecord,
+    ],
     closesOnBackgroundTap: true,
   },
   {

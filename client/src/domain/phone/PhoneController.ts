@@ -1,0 +1,149 @@
+import { input, type Node } from "@marvessa/engine";
+import { AnimatedButton } from "../../button/AnimatedButton.ts";
+import { PanelController } from "../../core/PanelController.ts";
+import { PanelState } from "../../core/PanelState.ts";
+import type { VelLabel } from "../../core/VelLabel.ts";
+import { State } from "../../State.ts";
+import { PhoneApp } from "./PhoneApp.ts";
+import type { PhoneStateModel } from "./PhoneStateModel.ts";
+
+/** The apps the shell switches between by showing one node of the screen. */
+const kSwitchedApps: readonly PhoneApp[] = [
+  PhoneApp.kFeed,
+  PhoneApp.kMyProfile,
+  PhoneApp.kContacts,
+  PhoneApp.kContactProfile,
+  PhoneApp.kInterestsEditor,
+  PhoneApp.kRatings,
+];
+
+/** Apps whose own header holds the close button; the others step back. */
+const kRootApps: readonly PhoneApp[] = [PhoneApp.kFeed, PhoneApp.kContacts, PhoneApp.kRatings];
+
+/** Whether the phone's node must hide: something is drawn over the whole game. */
+function isCovered(): boolean {
+  return State.dialog.isOpened || State.lvlupmodal.isOpened || State.chat.isOpened;
+}
+
+/** The phone shell: slides with its model, shows the selected app, the clock, back and close. */
+export class PhoneController extends PanelController<PhoneStateModel> {
+  static override readonly typeName: string = "PhoneController";
+  // Prefab properties.
+  screen: Node | null = null;
+  topBar: Node | null = null;
+  timeLabel: VelLabel | null = null;
+  backButton: Node | null = null;
+  closeButton: Node | null = null;
+  appButtons: Node | null = null;
+  private shownTime = "";
+
+  protected override onInit(): void {
+    this.model = State.phone;
+  }
+
+  protected override onLoad(): void {
+    if (this.topBar) this.topBar.zIndex = 5;
+    this.scheduleOnce(() => {
+      super.onLoad();
+      this.addReaction(isCovered, (covered) => {
+        this.node.active = !covered && State.phone.panelState !== PanelState.kClosed;
+      });
+    });
+    this.addReaction(
+      () => State.phone.selectedApp,
+      (app, previous) => this.showApp(app, previous),
+    );
+    input.on("key-down", this.onKeyDown, this);
+  }
+
+  protected override onDestroy(): void {
+    input.off("key-down", this.onKeyDown, this);
+    super.onDestroy();
+  }
+
+  protected override showState(state: PanelState): void {
+    super.showState(state);
+    if (state === PanelState.kOpening && isCovered()) this.node.active = false;
+  }
+
+  protected override update(): void {
+    const now = new Date();
+    const time = `${now.getHours()}:${String(now.getMinutes()).padStart(2, "0")}`;
+    if (time !== this.shownTime && this.timeLabel) {
+      this.shownTime = time;
+      this.timeLabel.string = time;
+    }
+  }
+
+  private showApp(app: PhoneApp, previous: PhoneApp | undefined): void {
+    const screen = this.screen;
+    if (!screen) return;
+    if (kSwitchedApps.includes(app) || app === PhoneApp.kGuild) {
+      // The contact profile sizes its bubbles a frame after its data: the app before it covers that frame.
+      const keep = app === PhoneApp.kContactProfile && previous ? screen.getChildByName(previous) : null;
+      for (const name of kSwitchedApps) {
+        const node = screen.getChildByName(name);
+        if (node && node !== keep) node.active = name === app;
+      }
+      if (keep?.active) {
+        keep.zIndex = 1;
+        this.scheduleOnce(() => {
+          keep.zIndex = 0;
+          keep.active = State.phone.selectedApp === previous;
+        });
+      }
+    }
+    const root = kRootApps.includes(app);
+    const editor = app === PhoneApp.kValueEditor;
+    if (app !== PhoneApp.kInterestsEditor) {
+      if (this.backButton) this.backButton.active = !root && !editor;
+      if (this.closeButton) this.closeButton.active = root;
+      if (this.appButtons) this.appButtons.active = root;
+    }
+  }
+
+  /** Esc on a desktop is the phone's back. */
+  private onKeyDown({ key }: { key: string }): void {
+    if (key === "Escape" && State.phone.panelState === PanelState.kOpened && !isCovered()) State.phone.back();
+  }
+}
+
+export class PhoneBackButton extends AnimatedButton {
+  static override readonly typeName: string = "PhoneBackButton";
+
+  override onClick(): void {
+    State.phone.back();
+  }
+}
+
+export class PhoneCloseButton extends AnimatedButton {
+  static override readonly typeName: string = "PhoneCloseButton";
+
+  override onClick(): void {
+    State.phone.turnOff();
+  }
+}
+
+/** A bottom-bar button that selects its app; its checked look marks the app shown. */
+export class PhoneAppButtonController extends AnimatedButton {
+  static override readonly typeName: string = "PhoneAppButtonController";
+  // Prefab properties.
+  phoneApp: string = PhoneApp.kFeed;
+  icon: Node | null = null;
+  iconChecked: Node | null = null;
+
+  protected override onLoad(): void {
+    super.onLoad();
+    this.addReaction(
+      () => State.phone.selectedApp === this.phoneApp,
+      (checked) => {
+        if (this.icon) this.icon.active = !checked;
+        if (this.iconChecked) this.iconChecked.active = checked;
+      },
+    );
+  }
+
+  override onClick(): void {
+    State.phone.openApp(this.phoneApp as PhoneApp);
+  }
+}

@@ -1,0 +1,211 @@
+// The phone on the real server in Chromium: a new player opens it from home, meets her contacts,
+// edits her own profile and looks through the leader boards.
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, expect, it } from "vitest";
+import { type AppServer, startAppServer } from "../src/appServer.ts";
+import {
+  describeInBrowser,
+  type GameSession,
+  mustFind,
+  nextFrame,
+  openBrowser,
+  screenshot,
+} from "../src/game.ts";
+import { readState, tapNode, until, waitForHome } from "../src/steps.ts";
+
+interface PageState {
+  errors: { code: number; description?: string }[];
+  phone: {
+    panelState: number;
+    selectedApp: string;
+    contactsApp: { contactIds: number[] };
+    contactProfileApp: { contactName: string };
+    profileEditorApp: { interestIds: number[] };
+    ratingsApp: { page: number; filter: string; isLoading: boolean; rating: { profile: { name: string } }[] };
+  };
+  player: { profile: { name: string; description: string; interests: number[] } };
+  profileInfoModal: { isOpened: boolean };
+}
+
+const state = <T>(page: Page, read: (s: PageState) => T) => readState(page, read);
+const kOpened = 2;
+const kClosed = 0;
+const P = "modal_container/phone";
+
+async function serverProfile(server: AppServer, page: Page) {
+  const key = await page.evaluate(() => localStorage.getItem("autologin"));
+  const reply = await fetch(`${server.url}/profile`, { headers: { "x-velora-auth": `autologin=${key}` } });
+  return (await reply.json()) as { name: string; description: string; interests: number[] };
+}
+
+/** Two boys of the cafe become her contacts, as a talk there would make them. */
+async function meetBoys(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const s = window.__game!.state as {
+      api: { fetchCafe(): Promise<void>; addContact(seed: number): Promise<void> };
+      cafe: { boys: { seed: number }[] };
+    };
+    await s.api.fetchCafe();
+    for (const boy of s.cafe.boys.slice(0, 2)) await s.api.addContact(boy.seed);
+  });
+}
+
+interface Editor {
+  interestIds: number[];
+  interestOptions: { id: number; isSelected: boolean }[];
+  selectInterest(o: { id: number }): void;
+}
+
+/** Turns the mouse wheel over a scroll view until its end, and lets it settle. */
+async function scrollDown(page: Page, path: string, by = 1000): Promise<void> {
+  const view = await mustFind(page, path);
+  await page.mouse.move(view.x, view.y);
+  await page.mouse.wheel(0, by);
+  await page.waitForTimeout(600);
+}
+
+const app = (page: Page, name: string) =>
+  until(page, name, (a: string) => (window.__game!.state as PageState).phone.selectedApp === a, name);
+
+/** Types into the value modal the profile editors open, and saves. */
+async function enterValue(page: Page, text: string): Promise<void> {
+  await until(
+    page,
+    "the value modal",
+    () => !!window.__game!.find("value_edit_modal/panel/text_field/edit_box"),
+  );
+  await tapNode(page, "value_edit_modal/panel/text_field/edit_box");
+  await page.keyboard.press("ControlOrMeta+a");
+  await page.keyboard.type(text);
+  await page.keyboard.press("Tab");
+  await tapNode(page, "value_edit_modal/panel/confirm_button");
+  await until(page, "the value modal gone", () => !window.__game!.find("value_edit_modal/panel"));
+}
+
+describeInBrowser("the phone", () => {
+  let server: AppServer;
+  let session: GameSession & { errors: string[] };
+
+  beforeAll(async () => {
+    server = await startAppServer();
+    session = await openBrowser({ width: 667, height: 375 }, { deviceScaleFactor: 2 });
+  });
+  afterAll(async () => {
+    await session?.close();
+    await server?.close();
+  });
+
+  it("opens on the feed, lists her contacts, edits her profile and pages the leader boards", async () => {
+    const { page } = session;
+    await page.goto(`${server.url}/?test=1`);
+    await waitForHome(page);
+    await meetBoys(page);
+
+    // Two fast taps open it once.
+    const button = await mustFind(page, "phone_button");
+    await page.mouse.click(button.x, button.y);
+    await page.mouse.click(button.x, button.y);
+    await until(page, "the phone open", `window.__game.state.phone.panelState === ${kOpened}`);
+    await app(page, "feed_app");
+    await page.waitForTimeout(200);
+    await screenshot(page, "phone-feed");
+
+    await tapNode(page, `${P}/app_buttons/contacts_app_button`);
+    await app(page, "contacts_app");
+    expect(await state(page, (s) => s.phone.contactsApp.contactIds.length)).toBe(2);
+    await page.waitForTimeout(500);
+    await screenshot(page, "phone-contacts");
+
+    const [row] = await page.evaluate(() =>
+      window.__game!.findAll("phone/screen/contacts_app/scroll_view/content/layout/phone_contact"),
+    );
+    await page.mouse.click(row!.x, row!.y);
+    await app(page, "contact_profile_app");
+    expect(await state(page, (s) => s.phone.contactProfileApp.contactName)).not.toBe("");
+    await page.waitForTimeout(500);
+    await screenshot(page, "phone-contact-profile");
+    await page.keyboard.press("Escape");
+    await app(page, "contacts_app");
+
+    await tapNode(page, `${P}/screen/contacts_app/scroll_view/content/my_contact`);
+    await app(page, "my_profile_app");
+    await page.waitForTimeout(500);
+    await screenshot(page, "phone-my-profile");
+
+    // A name of spaces is refused before any request; then a real one with markup in it.
+    await tapNode(page, `${P}/screen/my_profile_app/scroll_view/content/name_row/edit_name_button`);
+    await enterValue(page, "   ");
+    await until(page, "the refusal", () => (window.__game!.state as PageState).errors.length > 0);
+    await page.evaluate(() => (window.__game!.state as unknown as { popError(): void }).popError());
+    const name = "<b>Ann</b> Lee";
+    await tapNode(page, `${P}/screen/my_profile_app/scroll_view/content/name_row/edit_name_button`);
+    await enterValue(page, name);
+    await until(
+      page,
+      "the new name",
+      (n: string) => (window.__game!.state as PageState).player.profile.name === n,
+      name,
+    );
+    await tapNode(page, `${P}/screen/my_profile_app/scroll_view/content/about_title/edit_description_button`);
+    await enterValue(page, "I love <i>runways</i>.");
+    await until(page, "the new description", () =>
+      (window.__game!.state as PageState).player.profile.description.includes("runways"),
+    );
+    expect(await serverProfile(server, page)).toMatchObject({ name, description: "I love <i>runways</i>." });
+
+    // Ten interests chosen in the editor, saved with its button.
+    await scrollDown(page, `${P}/screen/my_profile_app/scroll_view`);
+    await tapNode(
+      page,
+      `${P}/screen/my_profile_app/scroll_view/content/interests_label/edit_interests_button`,
+    );
+    await app(page, "interests_editor_app");
+    await page.evaluate(() => {
+      const ed = (window.__game!.state as unknown as { phone: { profileEditorApp: Editor } }).phone
+        .profileEditorApp;
+      for (const o of ed.interestOptions)
+        if (ed.interestIds.length < 10 && !o.isSelected) ed.selectInterest(o);
+    });
+    await page.waitForTimeout(300);
+    await screenshot(page, "phone-interests");
+    const ten = await state(page, (s) => s.phone.profileEditorApp.interestIds.slice());
+    expect(ten).toHaveLength(10);
+    await scrollDown(page, `${P}/screen/interests_editor_app/scroll_view`, 3000);
+    await tapNode(page, `${P}/screen/interests_editor_app/scroll_view/content/apply_button`);
+    await app(page, "my_profile_app");
+    expect((await serverProfile(server, page)).interests).toEqual(ten);
+
+    await tapNode(page, `${P}/back_button`);
+    await app(page, "contacts_app");
+    await tapNode(page, `${P}/app_buttons/ratings_app_button`);
+    await app(page, "ratings_app");
+    await until(
+      page,
+      "the board",
+      () => (window.__game!.state as PageState).phone.ratingsApp.rating.length === 20,
+    );
+    await page.waitForTimeout(800);
+    await screenshot(page, "phone-ratings");
+    await page.evaluate(() =>
+      (
+        window.__game!.state as unknown as { phone: { ratingsApp: { toNextPage(): void } } }
+      ).phone.ratingsApp.toNextPage(),
+    );
+    await until(page, "page two", () => (window.__game!.state as PageState).phone.ratingsApp.page === 1);
+
+    await tapNode(page, `${P}/screen/ratings_app/scroll_view/content/search_bar/edit_box`);
+    await page.keyboard.type("Zoe");
+    await until(page, "the search", () => {
+      const r = (window.__game!.state as PageState).phone.ratingsApp;
+      return !r.isLoading && r.filter === "Zoe" && r.rating.length > 0;
+    });
+    await page.waitForTimeout(500);
+    await screenshot(page, "phone-ratings-search");
+
+    await page.keyboard.press("Escape");
+    await until(page, "the phone closed", `window.__game.state.phone.panelState === ${kClosed}`);
+    expect(await state(page, (s) => s.errors)).toEqual([]);
+    expect(session.errors).toEqual([]);
+    await nextFrame(page);
+  });
+});
