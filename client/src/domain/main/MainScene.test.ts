@@ -280,18 +280,16 @@ describe("the main scene", () => {
     expect(doll.model).toBe(State.player.ownDoll);
   });
 
-  it("buttons of panels the scene does not hold yet change nothing", async () => {
+  it("the phone button opens the phone where it was left, the profile button on her own profile", async () => {
     await loadMain();
-    const before = () => [State.phone.panelState];
-    const start = before();
-    for (const p of [
-      "scene_container/home/profile_button_container/profile_button",
-      "phone_button_container/phone_button",
-    ]) {
-      h.tap(at(`canvas/${p}`));
-      h.advance(250);
-    }
-    expect(before()).toEqual(start);
+    h.tap(at("canvas/phone_button_container/phone_button"));
+    h.advance(800);
+    expect([State.phone.isOpened, State.phone.selectedApp]).toEqual([true, "feed_app"]);
+    State.phone.turnOff();
+    h.advance(800);
+    h.tap(at("canvas/scene_container/home/profile_button_container/profile_button"));
+    h.advance(800);
+    expect([State.phone.isOpened, State.phone.selectedApp]).toEqual([true, "my_profile_app"]);
   });
 
   it("a tap on the home background closes the wardrobe; a drag across it does not", async () => {
