@@ -4,6 +4,7 @@
 import type { Browser, Page } from "playwright-core";
 import { type AppServer, startAppServer } from "./appServer.ts";
 import { findChromium, launchChromium } from "./chromium.ts";
+import { TUTORIALS_SEEN } from "./game.ts";
 import { buildClient } from "./run.ts";
 
 const STARTS = Number(process.env.BENCH_STARTS ?? 5);
@@ -94,9 +95,15 @@ function maxOverlap(intervals: { start: number; end: number }[]): number {
 
 async function openGame(browser: Browser, url: string): Promise<Page> {
   // A new context is a new device: empty cache and storage, so a new player.
-  const context = await browser.newContext({ viewport: { width: 667, height: 375 }, deviceScaleFactor: 1 });
+  const context = await browser.newContext({
+    viewport: { width: 667, height: 375 },
+    deviceScaleFactor: 1,
+    bypassCSP: true,
+  });
   await context.addInitScript("globalThis.__name ??= (f) => f");
   await context.addInitScript(INSTRUMENT);
+  // The benches measure the game, not its first-visit tutorials; their string evaluations need no policy.
+  await context.addInitScript(TUTORIALS_SEEN);
   const page = await context.newPage();
   await page.goto(`${url}/?test=1`);
   await page.waitForFunction(() => window.__revealedAt != null, null, { timeout: 60_000, polling: 20 });

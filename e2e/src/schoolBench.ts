@@ -4,6 +4,7 @@
 import type { Browser, Page } from "playwright-core";
 import { type AppServer, startAppServer } from "./appServer.ts";
 import { findChromium, launchChromium } from "./chromium.ts";
+import { TUTORIALS_SEEN } from "./game.ts";
 import { buildClient } from "./run.ts";
 
 const SWIPES = Number(process.env.BENCH_SWIPES ?? 12);
@@ -61,9 +62,15 @@ async function tapNode(page: Page, path: string): Promise<void> {
 }
 
 async function openSchool(browser: Browser, server: AppServer): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 667, height: 375 }, deviceScaleFactor: 1 });
+  const context = await browser.newContext({
+    viewport: { width: 667, height: 375 },
+    deviceScaleFactor: 1,
+    bypassCSP: true,
+  });
   await context.addInitScript("globalThis.__name ??= (f) => f");
   await context.addInitScript(INSTRUMENT);
+  // The benches measure the game, not its first-visit tutorials; their string evaluations need no policy.
+  await context.addInitScript(TUTORIALS_SEEN);
   const page = await context.newPage();
   await page.goto(`${server.url}/?test=1`);
   await until(
