@@ -1,7 +1,10 @@
 // Child process: a bare node:http server answering one fixed JSON body, the baseline.
+import { readFileSync } from "node:fs";
 import { createServer } from "node:http";
 
-const body = Buffer.from(process.argv[2]!, "utf8");
+// The body itself, or "@file" for one too long for an argument.
+const arg = process.argv[2]!;
+const body = arg.startsWith("@") ? readFileSync(arg.slice(1)) : Buffer.from(arg, "utf8");
 const server = createServer((_req, res) => {
   res.writeHead(200, { "content-type": "application/json; charset=utf-8", "content-length": body.length });
   res.end(body);

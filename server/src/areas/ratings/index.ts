@@ -4,11 +4,13 @@ import { Codes, refuse } from "../../core/reply.ts";
 import { parseText } from "../../core/validate.ts";
 import { nameKey } from "../players/store.ts";
 import { NAME_MAX } from "../profile/index.ts";
-import { type Board, type BoardRow, SqliteRatingsStore } from "./store.ts";
+import { type Board, type BoardRow, ratingsMigrations, SqliteRatingsStore } from "./store.ts";
 
 export const GLOBAL_SIZE = 100;
 export const NEIGHBOURS = 5;
 export const SEARCH_SIZE = 20;
+/** A top board is built again when a board field changed, and at least this often for other areas' fields. */
+export const TOP_MAX_AGE_MS = 5000;
 
 /** One leader-board row as the client reads it. */
 async function entry(ctx: AreaContext, row: BoardRow) {
@@ -28,18 +30,35 @@ async function entry(ctx: AreaContext, row: BoardRow) {
 /** The two leader boards (by wardrobe size and by level) and the search by name. */
 export const ratingsArea: Area = {
   name: "ratings",
+  after: ["players"],
+  migrations: ratingsMigrations,
 
   routes(app, ctx) {
     const store = new SqliteRatingsStore(ctx.db);
+    type Top = { version: number; builtAt: number; rows: BoardRow[]; entries: Promise<unknown[]> };
+    const tops = new Map<Board, Top>();
+
+    const top = async (which: Board): Promise<Top> => {
+      const version = store.version();
+      const kept = tops.get(which);
+      if (kept && kept.version === version && Date.now() - kept.builtAt < TOP_MAX_AGE_MS) return kept;
+      const rows = await store.top(which, GLOBAL_SIZE);
+      const entries = Promise.all(rows.map((r) => entry(ctx, r)));
+      const built = { version, builtAt: Date.now(), rows, entries };
+      tops.set(which, built);
+      // A failed build is not kept for the next request.
+      entries.catch(() => tops.get(which) === built && tops.delete(which));
+      return built;
+    };
 
     const board = async (playerId: number, which: Board) => {
-      const top = await store.top(which, GLOBAL_SIZE);
-      const inTop = top.some((r) => r.id === playerId);
+      const best = await top(which);
+      const inTop = best.rows.some((r) => r.id === playerId);
       // Her own neighbourhood only when the top does not already show her.
       const near = inTop ? [] : (await store.around(which, playerId, NEIGHBOURS)).rows;
       return {
         code: 0,
-        globalRating: await Promise.all(top.map((r) => entry(ctx, r))),
+        globalRating: await best.entries,
         personalRating: await Promise.all(near.map((r) => entry(ctx, r))),
       };
     };
@@ -53,11 +72,11 @@ export const ratingsArea: Area = {
       const text = parseText(params.name, "name", { min: 1, max: NAME_MAX });
       const type = params.ratingType;
       if (type !== undefined && type !== "wardrobe") refuse(Codes.badRequest, "err: Unknown rating type");
-      const rows = await store.findByName(
-        type === "wardrobe" ? "wardrobe" : "level",
-        nameKey(text),
-        SEARCH_SIZE,
-      );
+      const which = type === "wardrobe" ? "wardrobe" : "level";
+      const rows = await store.findByName(which, nameKey(text), SEARCH_SIZE);
+      // Whoever the top shows keeps the exact place it shows.
+      const exact = new Map((await top(which)).rows.map((r) => [r.id, r.position]));
+      for (const r of rows) r.position = exact.get(r.id) ?? r.position;
       return { code: 0, users: await Promise.all(rows.map((r) => entry(ctx, r))) };
     });
   },

@@ -1,0 +1,53 @@
+// The leader boards and the search at 1,000, 10,000 and 100,000 players, each beside a bare node:http
+// server answering the same bytes; then each unloaded, one request at a time. 127.0.0.1 only, bounded.
+import type { ChildProcess } from "node:child_process";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { CONNECTIONS, DURATION_MS, fmt, load, newPlayer, row, start, WARMUP_MS, WORKERS } from "./harness.ts";
+
+const SIZES = (process.env.BENCH_PLAYERS ?? "1000,10000,100000").split(",").map(Number);
+const PATHS = ["/playersRating", "/playersRatingByLevel", "/findUser?name=seeded12"];
+const UNLOADED = 200;
+
+async function unloaded(origin: string, path: string, cookie: string): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < UNLOADED; i++) {
+    const t = performance.now();
+    await (await fetch(`${origin}${path}`, { headers: { cookie } })).arrayBuffer();
+    times.push(performance.now() - t);
+  }
+  return times.sort((a, b) => a - b)[UNLOADED >> 1]!;
+}
+
+console.log(
+  `\nleader boards: ${CONNECTIONS} keep-alive connections over ${WORKERS} load threads, ${DURATION_MS / 1000} s each after ${WARMUP_MS / 1000} s warm-up; unloaded = median of ${UNLOADED} one at a time`,
+);
+for (const size of SIZES) {
+  const dir = mkdtempSync(join(tmpdir(), "marvessa-bench-"));
+  const children: ChildProcess[] = [];
+  try {
+    const game = await start("serve-game.ts", [dir, "all", String(size)]);
+    children.push(game.child);
+    const cookies = await Promise.all(Array.from({ length: CONNECTIONS }, () => newPlayer(game.address)));
+    console.log(`\n${fmt(size)} seeded players`);
+    for (const path of PATHS) {
+      const body = await (await fetch(`${game.address}${path}`, { headers: { cookie: cookies[0]! } })).text();
+      const file = join(dir, "body.json");
+      writeFileSync(file, body);
+      const bare = await start("serve-bare.ts", [`@${file}`]);
+      children.push(bare.child);
+      const b = await load({ origin: bare.address, paths: [path], cookies: [cookies[0]!] });
+      const g = await load({ origin: game.address, paths: [path], cookies });
+      bare.child.disconnect();
+      const one = await unloaded(game.address, path, cookies[0]!);
+      console.log(`  ${row(`bare node:http, ${body.length} bytes`, b)}`);
+      console.log(
+        `  ${row(`game ${path}`, g)}   ${fmt(g.rps / b.rps, 2)} of bare   unloaded ${fmt(one, 2)} ms`,
+      );
+    }
+  } finally {
+    for (const child of children) if (child.connected) child.disconnect();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,83 @@
+import { describe, expect, it } from "vitest";
+import { playersMigrations } from "../src/areas/players/migrations.ts";
+import {
+  type Board,
+  RANK_REBUILD_MS,
+  ratingsMigrations,
+  SqliteRatingsStore,
+} from "../src/areas/ratings/store.ts";
+import { openDatabase } from "../src/store/database.ts";
+import { runMigrations } from "../src/store/migrations.ts";
+
+// Few distinct scores, so most places are decided by ties.
+function seeded(count: number) {
+  const db = openDatabase(":memory:");
+  runMigrations(db, [
+    { area: "players", steps: playersMigrations },
+    { area: "ratings", steps: ratingsMigrations },
+  ]);
+  const add = db.prepare(
+    `INSERT INTO players (name, name_key, level, total_experience, face_id, hair_style_id, items_count, created_at, last_seen)
+     VALUES (?, ?, ?, ?, 1, 1, ?, 0, 0)`,
+  );
+  let seed = 7;
+  const rand = (n: number) => (seed = (seed * 1103515245 + 12345) % 2 ** 31) % n;
+  for (let i = 0; i < count; i++) add.run(`P${i}`, `p${i}`, 1 + rand(4), rand(3) * 10, rand(5));
+  let time = 1_000_000;
+  const clock = { now: () => time, advance: (ms: number) => (time += ms) };
+  return { db, clock, store: new SqliteRatingsStore(db, clock.now) };
+}
+
+/** The board as a full sort would give it, ids best first. */
+function reference(db: ReturnType<typeof seeded>["db"], board: Board): number[] {
+  const order =
+    board === "wardrobe" ? "items_count DESC, id ASC" : "level DESC, total_experience DESC, id ASC";
+  return db.prepare(`SELECT id FROM players ORDER BY ${order}`).pluck().all() as number[];
+}
+
+describe("ratings store", () => {
+  it.each(["wardrobe", "level"] as const)(
+    "%s: every player's place and neighbourhood match a full sort, the last one has nobody after her",
+    async (board) => {
+      const { db, store } = seeded(60);
+      const ids = reference(db, board);
+      for (const [i, id] of ids.entries()) {
+        const { position, rows } = await store.around(board, id, 3);
+        expect(position).toBe(i + 1);
+        expect(rows.map((r) => r.id)).toEqual(ids.slice(Math.max(0, i - 3), i + 4));
+        expect(rows.map((r) => r.position)).toEqual(rows.map((_, k) => Math.max(1, i - 2) + k));
+      }
+      expect((await store.top(board, 1000)).map((r) => r.id)).toEqual(ids);
+      expect(await store.around(board, 9999, 3)).toEqual({ position: 0, rows: [] });
+    },
+  );
+
+  it("a changed score moves her own place at once and everyone else's after the rebuild interval", async () => {
+    const { db, clock, store } = seeded(40);
+    const before = reference(db, "wardrobe");
+    await store.around("wardrobe", before[0]!, 1);
+    const version = store.version();
+    const [other, mover] = [before[30]!, before[35]!];
+    db.prepare("UPDATE players SET items_count = 100 WHERE id = ?").run(mover);
+    expect(store.version()).toBeGreaterThan(version);
+    expect((await store.around("wardrobe", mover, 1)).position).toBe(1);
+    // Another player's place still counts the mover where she stood, below him, until the rebuild.
+    const after = reference(db, "wardrobe");
+    expect((await store.around("wardrobe", other, 1)).position).toBe(before.indexOf(other) + 1);
+    clock.advance(RANK_REBUILD_MS);
+    expect((await store.around("wardrobe", other, 1)).position).toBe(after.indexOf(other) + 1);
+    // Dropping back below where she was counts her only once.
+    db.prepare("UPDATE players SET items_count = 0 WHERE id = ?").run(mover);
+    const dropped = reference(db, "wardrobe");
+    expect((await store.around("wardrobe", mover, 1)).position).toBe(dropped.indexOf(mover) + 1);
+  });
+
+  it("the version moves on what a board shows, not on other columns", () => {
+    const { db, store } = seeded(3);
+    const v = store.version();
+    db.prepare("UPDATE players SET last_seen = 5, coins = 9").run();
+    expect(store.version()).toBe(v);
+    db.prepare("UPDATE players SET name = 'X' WHERE id = 1").run();
+    expect(store.version()).toBe(v + 1);
+  });
+});
