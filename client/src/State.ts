@@ -129,8 +129,8 @@ export class RootState {
     this.tasks = new TasksStateModel(this);
     this.valueEditorApp = new ValueEdiorAppModel();
     this.wardrobe = new WardrobeStateModel(this);
-    this.guildChatStore = new GuildChatStore();
-    this.guildInfoStore = new GuildInfoStore();
+    this.guildChatStore = new GuildChatStore(this);
+    this.guildInfoStore = new GuildInfoStore(this);
     this.guildRoleEditor = new GuildRoleEditorModel();
     this.guildsStore = new GuildsStore(this);
 

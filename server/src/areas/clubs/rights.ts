@@ -24,15 +24,14 @@ export function mayInvite(role: number): boolean {
 }
 
 /**
- * Who may give whom which role (0 excludes). Only owners and directors manage members; each acts
- * only on members ranked below herself and only grants roles below her own, so ownership never
- * changes hands this way and nobody can raise herself or a peer.
+ * Who may give whom which role (0 excludes). Only the owner manages members, as the client shows
+ * the role editor to her alone; ownership never changes hands this way.
  */
 export function maySetRole(actorRole: number, targetRole: number, newRole: number): boolean {
-  if (actorRole !== GuildRoles.kOwner && actorRole !== GuildRoles.kDirector) return false;
+  if (actorRole !== GuildRoles.kOwner) return false;
   if (!isGuildRole(newRole) || newRole === GuildRoles.kOwner) return false;
   if (targetRole === GuildRoles.kNone) return false;
-  return targetRole < actorRole && newRole < actorRole;
+  return targetRole < actorRole;
 }
 
 /** Who takes over when the owner leaves: the highest rank, the longest-standing among equals. */
