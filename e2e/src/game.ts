@@ -16,6 +16,7 @@ declare global {
     __game?: GameHandle;
     __gameStats?: () => { frames: number; scriptMs: number; domWrites: number };
     __gameAudio?: () => { music: boolean; played: string[] };
+    __gameAutorun?: { reactions: number; pendingTimers(): number };
   }
 }
 

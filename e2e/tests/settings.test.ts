@@ -23,6 +23,28 @@ const switches = (page: Page) =>
     return ["music_toggle", "sounds_toggle", "vibration_toggle"].map((n) => [on(n), off(n)]);
   }, row);
 
+/** One exchange in the bank, through its cards and confirmation. */
+async function exchange(page: Page): Promise<void> {
+  await tapNode(page, "game_panel/content/coins_layout/coins_button");
+  await until(page, "the bank", "window.__game.state.bank.isOpened");
+  await tapNode(page, "bank/panel/tab_coins/layout/bank_coin_item");
+  await until(page, "the confirmation", () => window.__game!.find("confirm_modal/panel")?.visible === true);
+  const coins = await state(
+    page,
+    (s) => (s as unknown as { player: { profile: { credits: number } } }).player.profile.credits,
+  );
+  await tapNode(page, "confirm_modal/panel/confirm_button");
+  await until(
+    page,
+    "the coins",
+    (c: number) =>
+      (window.__game!.state as { player: { profile: { credits: number } } }).player.profile.credits > c,
+    coins,
+  );
+  await tapNode(page, "bank/panel/close_button");
+  await until(page, "the bank closed", "!window.__game.state.bank.isOpened");
+}
+
 async function openSettings(page: Page): Promise<void> {
   await tapNode(page, "game_panel/content/settings_layout/settings_button");
   await until(page, "the settings", () => window.__game!.find("settings_modal/panel")?.visible === true);
@@ -61,6 +83,7 @@ describeInBrowser("the settings", () => {
     const { page } = session;
     await page.goto(`${server.url}/?test=1`);
     await waitForHome(page);
+    await until(page, "the music", () => window.__gameAudio!().music);
     await openSettings(page);
     // A fresh device: music and sounds on, vibration off; a browser offers no game service.
     expect(await switches(page)).toEqual([
@@ -87,20 +110,10 @@ describeInBrowser("the settings", () => {
       () => window.__game!.find("settings_modal/panel")?.visible !== true,
     );
 
-    // Silence: buttons and the bank's exchange start no sound.
+    // Silence: the music stops, and buttons and the coins of an exchange start no sound.
+    expect((await audio(page)).music).toBe(false);
     const before = (await audio(page)).played.length;
-    await tapNode(page, "game_panel/content/coins_layout/coins_button");
-    await until(page, "the bank", "window.__game.state.bank.isOpened");
-    await tapNode(page, "bank/panel/tab_coins/layout/bank_coin_item");
-    await until(page, "the confirmation", () => window.__game!.find("confirm_modal/panel")?.visible === true);
-    await tapNode(page, "confirm_modal/panel/confirm_button");
-    await until(
-      page,
-      "the confirmation gone",
-      () => window.__game!.find("confirm_modal/panel")?.visible !== true,
-    );
-    await tapNode(page, "bank/panel/close_button");
-    await until(page, "the bank closed", "!window.__game.state.bank.isOpened");
+    await exchange(page);
     expect((await audio(page)).played.slice(before)).toEqual([]);
 
     await page.reload();
@@ -115,12 +128,21 @@ describeInBrowser("the settings", () => {
       [false, true],
       [false, true],
     ]);
+    expect((await audio(page)).music).toBe(false);
     // Switched back on, a tap sounds again.
     await tapNode(page, `${row}/sounds_toggle/on_button`);
     await until(page, "sounds on", "window.__game.state.settings.areSoundsEnabled");
     const heard = (await audio(page)).played.length;
     await tapNode(page, `${row}/vibration_toggle/on_button`);
     await until(page, "a click heard", (n: number) => window.__gameAudio!().played.length > n, heard);
+    await tapNode(page, `${row}/music_toggle/on_button`);
+    await until(page, "the music again", () => window.__gameAudio!().music);
+    await tapNode(page, "settings_modal/panel/close_button");
+    await until(page, "the settings closed", "!window.__game.state.settings.isSettingsModalOpened");
+    // A gain of coins sounds once.
+    const gain = (await audio(page)).played.length;
+    await exchange(page);
+    expect((await audio(page)).played.slice(gain).filter((c) => c.endsWith("coins.wav"))).toHaveLength(1);
     expect(await state(page, (s) => s.errors)).toEqual([]);
     expect(session.errors).toEqual([]);
   });

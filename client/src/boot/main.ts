@@ -25,8 +25,19 @@ async function main(): Promise<void> {
     return;
   }
   // The start-up, and the components its scenes name.
-  const [, main] = await Promise.all([import("../InitController.ts"), import("../domain/main/index.ts")]);
+  const [init, main, autorun] = await Promise.all([
+    import("../InitController.ts"),
+    import("../domain/main/index.ts"),
+    import("../Autorun.ts"),
+  ]);
   main.setupMainScene();
+  // A test page may leave the reactions out, as the bench's baseline.
+  if (params.get("autorun") !== "0") {
+    init.startupHooks.installGlobalReactions = () => {
+      const installed = autorun.installGlobalReactions();
+      if (params.get("test") === "1") window.__gameAutorun = installed;
+    };
+  }
   await director.loadScene("init");
 }
 

@@ -9,6 +9,8 @@ declare global {
     __gameStats?: () => { frames: number; scriptMs: number; domWrites: number };
     /** Whether music plays, and the clips started so far (test pages only). */
     __gameAudio?: () => { music: boolean; played: string[] };
+    /** The global reactions installed (test pages only). */
+    __gameAutorun?: { reactions: number; pendingTimers(): number };
   }
 }
 

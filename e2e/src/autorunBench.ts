@@ -1,0 +1,96 @@
+// An idle game with every global reaction installed, against the same game without them, in the
+// same headless Chromium run on the real server on 127.0.0.1: CPU milliseconds of script per second
+// and DOM writes while nobody touches it, plus how many reactions and timers were installed.
+import type { Browser } from "playwright-core";
+import { startAppServer } from "./appServer.ts";
+import { findChromium, launchChromium } from "./chromium.ts";
+import { buildClient } from "./run.ts";
+
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+const MEASURE_MS = Number(process.env.BENCH_MS ?? 2000);
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
+};
+
+interface Idle {
+  cpuMsPerSecond: number;
+  domWrites: number;
+  frames: number;
+  reactions: number;
+  timers: number;
+}
+
+async function idle(browser: Browser, url: string): Promise<Idle> {
+  const page = await browser.newPage({ viewport: { width: 667, height: 375 } });
+  await page.addInitScript("globalThis.__name ??= (f) => f");
+  await page.goto(url);
+  await page.waitForFunction(() => window.__game?.scene() === "main", null, { timeout: 60_000 });
+  // The start-up's reveal and the first pictures settle first.
+  await page.waitForTimeout(3000);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Performance.enable");
+  const script = async () =>
+    (await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === "ScriptDuration")?.value ?? 0;
+  const a = await page.evaluate(() => window.__gameStats!());
+  const s0 = await script();
+  const t0 = Date.now();
+  await page.waitForTimeout(MEASURE_MS);
+  const s1 = await script();
+  const seconds = (Date.now() - t0) / 1000;
+  const b = await page.evaluate(() => window.__gameStats!());
+  const installed = await page.evaluate(() => {
+    const r = window.__gameAutorun;
+    return r ? { reactions: r.reactions, timers: r.pendingTimers() } : { reactions: 0, timers: 0 };
+  });
+  await cdp.detach();
+  await page.close();
+  return {
+    cpuMsPerSecond: ((s1 - s0) * 1000) / seconds,
+    domWrites: b.domWrites - a.domWrites,
+    frames: b.frames - a.frames,
+    ...installed,
+  };
+}
+
+async function main() {
+  const chromium = findChromium();
+  if (!chromium) {
+    console.error("bench: Chromium not found (install Debian's `chromium` or set CHROMIUM_PATH)");
+    process.exit(1);
+  }
+  if (process.env.E2E_SKIP_BUILD !== "1") await buildClient();
+  const server = await startAppServer();
+  const browser = await launchChromium(chromium);
+  try {
+    const withReactions: Idle[] = [];
+    const without: Idle[] = [];
+    for (let i = 0; i < ROUNDS; i++) {
+      // Alternating, so drift in the machine's load hits both alike.
+      withReactions.push(await idle(browser, `${server.url}/?test=1`));
+      without.push(await idle(browser, `${server.url}/?test=1&autorun=0`));
+    }
+    const row = (name: string, xs: Idle[]) =>
+      `${name.padEnd(28)} ${median(xs.map((x) => x.cpuMsPerSecond))
+        .toFixed(3)
+        .padStart(8)} ms/s script` +
+      `   ${median(xs.map((x) => x.domWrites))} DOM writes over ${median(xs.map((x) => x.frames))} frames`;
+    const first = withReactions[0]!;
+    console.log(
+      `global reactions: ${first.reactions} reactions and listeners installed, ${first.timers} timers pending`,
+    );
+    console.log(`idle main scene, medians of ${ROUNDS} rounds of ${MEASURE_MS} ms:`);
+    console.log(row("with the global reactions", withReactions));
+    console.log(row("without them (baseline)", without));
+    const cost =
+      median(withReactions.map((x) => x.cpuMsPerSecond)) - median(without.map((x) => x.cpuMsPerSecond));
+    console.log(`reactions' share: ${cost.toFixed(3)} ms per second (goal at most 0.2)`);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+await main();
