@@ -3,8 +3,8 @@ import { bootHeadless, type Headless } from "@marvessa/engine/headless";
 import { beforeEach, describe, expect, it } from "vitest";
 import { installGlobalReactions, kMaxRetryMs } from "./Autorun.ts";
 import { createConfig, readBuildSettings } from "./Config.ts";
-import type { PodiumInfoRecord } from "./domain/podium/PodiumRecords.ts";
 import type { ProfileRecord } from "./domain/player/ProfileRecord.ts";
+import type { PodiumInfoRecord } from "./domain/podium/PodiumRecords.ts";
 import { MemoryStorage } from "./platform/Storage.ts";
 import { RootState } from "./State.ts";
 
@@ -26,10 +26,14 @@ function setup() {
   const done = Promise.resolve();
   let serverTime: () => void = () => {};
   let releaseServerTime: (() => void) | null = null;
-  state.api.fetchPodium = () => (calls.push(`podium@${clock - kStart}`), done);
-  state.api.fetchCurTaskList = () => (calls.push(`tasks@${clock - kStart}`), done);
-  state.api.fetchPlayersRating = () => (calls.push("rating"), done);
-  state.api.fetchNotifications = () => (calls.push("notifications"), done);
+  const counted = (name: string, timed: boolean) => () => {
+    calls.push(timed ? `${name}@${clock - kStart}` : name);
+    return done;
+  };
+  state.api.fetchPodium = counted("podium", true);
+  state.api.fetchCurTaskList = counted("tasks", true);
+  state.api.fetchPlayersRating = counted("rating", false);
+  state.api.fetchNotifications = counted("notifications", false);
   state.api.fetchServerTime = () => {
     calls.push("time");
     serverTime();
