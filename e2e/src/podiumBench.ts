@@ -4,6 +4,7 @@
 import type { Page } from "playwright-core";
 import { startAppServer } from "./appServer.ts";
 import { findChromium, launchChromium } from "./chromium.ts";
+import { TUTORIALS_SEEN } from "./game.ts";
 import { buildClient } from "./run.ts";
 
 const VOTES = 9;
@@ -69,6 +70,7 @@ async function main() {
     const context = await browser.newContext({ viewport: { width: 667, height: 375 }, deviceScaleFactor: 1 });
     await context.addInitScript("globalThis.__name ??= (f) => f");
     await context.addInitScript(INSTRUMENT);
+    await context.addInitScript(TUTORIALS_SEEN);
     const page = await context.newPage();
     await page.goto(`${server.url}/?test=1`);
     await page.waitForFunction(() => window.__game?.scene() === "main", null, { timeout: 60_000 });
@@ -85,6 +87,9 @@ async function main() {
         timeout: 20_000,
         polling: 20,
       });
+      // A sample counts only when the vote went through.
+      const counted = await page.evaluate((p) => window.__game!.find(p)?.text, `${V}/progress/label`);
+      if (counted !== `${n + 1}/10`) throw new Error(`vote ${n + 1} was not counted (${counted})`);
       const v = (await page.evaluate(() => window.__vote))!;
       frameMs.push(...v.frameMs);
       tapToSwap.push(v.swapAt - v.tapAt);
