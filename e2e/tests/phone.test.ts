@@ -82,6 +82,57 @@ async function enterValue(page: Page, text: string): Promise<void> {
   await until(page, "the value modal gone", () => !window.__game!.find("value_edit_modal/panel"));
 }
 
+/** Each app of the phone in turn, saved as screenshots. */
+async function shootApps(page: Page, url: string, suffix: string): Promise<void> {
+  await page.goto(`${url}/?test=1`);
+  await waitForHome(page);
+  await meetBoys(page);
+  await tapNode(page, "phone_button");
+  await until(page, "the phone open", `window.__game.state.phone.panelState === ${kOpened}`);
+  await page.waitForTimeout(200);
+  await screenshot(page, `phone-feed-${suffix}`);
+  await tapNode(page, `${P}/screen/feed_app/tab_switcher/notifications_tab_button`);
+  await page.waitForTimeout(300);
+  await screenshot(page, `phone-notifications-${suffix}`);
+  await tapNode(page, `${P}/app_buttons/contacts_app_button`);
+  await app(page, "contacts_app");
+  await page.waitForTimeout(500);
+  await screenshot(page, `phone-contacts-${suffix}`);
+  const [row] = await page.evaluate(() =>
+    window.__game!.findAll("phone/screen/contacts_app/scroll_view/content/layout/phone_contact"),
+  );
+  await page.mouse.click(row!.x, row!.y);
+  await app(page, "contact_profile_app");
+  await page.waitForTimeout(500);
+  await screenshot(page, `phone-contact-profile-${suffix}`);
+  await tapNode(page, `${P}/back_button`);
+  await app(page, "contacts_app");
+  await tapNode(page, `${P}/screen/contacts_app/scroll_view/content/my_contact`);
+  await app(page, "my_profile_app");
+  await page.waitForTimeout(500);
+  await screenshot(page, `phone-my-profile-${suffix}`);
+  await scrollDown(page, `${P}/screen/my_profile_app/scroll_view`);
+  await screenshot(page, `phone-my-profile-end-${suffix}`);
+  await tapNode(page, `${P}/screen/my_profile_app/scroll_view/content/interests_label/edit_interests_button`);
+  await app(page, "interests_editor_app");
+  await page.waitForTimeout(300);
+  await screenshot(page, `phone-interests-${suffix}`);
+  await tapNode(page, `${P}/back_button`);
+  await app(page, "my_profile_app");
+  await tapNode(page, `${P}/back_button`);
+  await app(page, "contacts_app");
+  await tapNode(page, `${P}/app_buttons/ratings_app_button`);
+  await until(
+    page,
+    "the board",
+    () => (window.__game!.state as PageState).phone.ratingsApp.rating.length === 20,
+  );
+  await page.waitForTimeout(800);
+  await screenshot(page, `phone-ratings-${suffix}`);
+  await scrollDown(page, `${P}/screen/ratings_app/scroll_view`, 3000);
+  await screenshot(page, `phone-ratings-end-${suffix}`);
+}
+
 describeInBrowser("the phone", () => {
   let server: AppServer;
   let session: GameSession & { errors: string[] };
@@ -207,5 +258,32 @@ describeInBrowser("the phone", () => {
     expect(await state(page, (s) => s.errors)).toEqual([]);
     expect(session.errors).toEqual([]);
     await nextFrame(page);
+  });
+
+  it("fits the widest phone screen: every app at 812 × 375", async () => {
+    const wide = await openBrowser({ width: 812, height: 375 }, { deviceScaleFactor: 2 });
+    try {
+      await shootApps(wide.page, server.url, "812");
+      expect(wide.errors).toEqual([]);
+    } finally {
+      await wide.close();
+    }
+  });
+
+  it("in Russian: every app at 667 × 375 and 812 × 375", async () => {
+    const ru = await startAppServer({ lang: "ru" });
+    try {
+      for (const width of [667, 812]) {
+        const s = await openBrowser({ width, height: 375 }, { deviceScaleFactor: 2 });
+        try {
+          await shootApps(s.page, ru.url, `ru-${width}`);
+          expect(s.errors).toEqual([]);
+        } finally {
+          await s.close();
+        }
+      }
+    } finally {
+      await ru.close();
+    }
   });
 });
