@@ -3,6 +3,7 @@
 import { log } from "@marvessa/engine";
 import { type DeviceInfo, detectDevice } from "./platform/Device.ts";
 import { HostOps, hostBridge } from "./platform/HostBridge.ts";
+import { currentPageHints, pickLanguage } from "./platform/Language.ts";
 
 export type Languange = "en" | "ru";
 
@@ -182,7 +183,9 @@ export function createConfig(
 
 function createProcessConfig(): ConfigRecord {
   const device = detectDevice();
-  return createConfig(readBuildSettings(), device, {
+  const build = readBuildSettings();
+  build.languange = pickLanguage(build.languange, device.isNative, currentPageHints());
+  return createConfig(build, device, {
     androidStorageDirectory: () => HostOps.getExternalStorageDirectory(hostBridge()),
     log: (line) => log(line),
   });

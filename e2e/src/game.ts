@@ -52,6 +52,8 @@ export async function openBrowser(
     isMobile?: boolean;
     enforcePolicy?: boolean;
     newDevice?: boolean;
+    /** The browser's language, e.g. "ru-RU"; the game plays in Russian for ru-*. */
+    locale?: string;
   } = {},
 ): Promise<GameSession & { errors: string[]; warnings: string[] }> {
   const browser = await launchChromium(chromiumPath);

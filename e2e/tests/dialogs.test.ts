@@ -279,7 +279,13 @@ describeInBrowser("dialogs", () => {
     async (width, language) => {
       const s = await openBrowser(
         { width, height: 375 },
-        { deviceScaleFactor: 2, hasTouch: true, isMobile: true, newDevice: true },
+        {
+          deviceScaleFactor: 2,
+          hasTouch: true,
+          isMobile: true,
+          newDevice: true,
+          locale: language === "ru" ? "ru-RU" : "en-US",
+        },
       );
       try {
         const { page } = s;

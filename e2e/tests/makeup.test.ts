@@ -345,7 +345,7 @@ describeInBrowser("make-up, the bank and the level-up celebration", () => {
       for (const width of [667, 812]) {
         const s = await openBrowser(
           { width, height: 375 },
-          { hasTouch: true, isMobile: true, deviceScaleFactor: 2 },
+          { hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: "ru-RU" },
         );
         try {
           await shootScreens(s.page, ru.url, `ru-${width}`);

@@ -64,8 +64,11 @@ const deckTexts = (page: Page) =>
     window.__game!.findAll("task_cards_container/task_card/description").map((d) => d.text ?? ""),
   );
 
-async function openSession(server: AppServer, width: number) {
-  const session = await openBrowser({ width, height: 375 }, { deviceScaleFactor: 2 });
+async function openSession(server: AppServer, width: number, lang: Lang) {
+  const session = await openBrowser(
+    { width, height: 375 },
+    { deviceScaleFactor: 2, locale: lang === "ru" ? "ru-RU" : "en-US" },
+  );
   const { page } = session;
   await page.goto(`${server.url}/?test=1`);
   await until(page, "the main scene", `window.__game?.scene() === "main"`, 30_000);
@@ -165,7 +168,7 @@ describeInBrowser.each(languages)("the school (%s, %i wide)", (lang, width) => {
   });
 
   it("a new player swipes the deck, plays a task, takes the reward and the card is gone", async () => {
-    const session = await openSession(server, width);
+    const session = await openSession(server, width, lang);
     const { page } = session;
     try {
       const paid: { url: string; body: { code?: number; coins: number; experience: number } }[] = [];
@@ -243,7 +246,7 @@ describeInBrowser.each(languages)("the school (%s, %i wide)", (lang, width) => {
   });
 
   it("with no task left, the no-tasks card counts down and sells more tasks after the confirmation", async () => {
-    const session = await openSession(server, width);
+    const session = await openSession(server, width, lang);
     const { page } = session;
     try {
       await walkToSchool(page);
@@ -323,7 +326,7 @@ describeInBrowser.each([
   });
 
   it("shows the deck and the panel; Esc leaves the task and it starts again at row 0", async () => {
-    const session = await openSession(server, width);
+    const session = await openSession(server, width, lang);
     const { page } = session;
     try {
       await walkToSchool(page, `school-street-${lang}-${width}`);

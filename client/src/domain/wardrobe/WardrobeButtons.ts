@@ -4,6 +4,7 @@ import { AnimatedButton } from "../../button/AnimatedButton.ts";
 import { BaseController } from "../../core/BaseController.ts";
 import type { VelLabel } from "../../core/VelLabel.ts";
 import { State } from "../../State.ts";
+import { getLocaleMessage } from "../../utils/LocalizationUtils.ts";
 import { WardrobeController } from "./WardrobeController.ts";
 import { WardrobeSortMode } from "./WardrobeInfo.ts";
 
@@ -59,11 +60,10 @@ export class WardrobeCategoryButtonController extends AnimatedButton implements 
   }
 }
 
-// Fixed in the component, the same in every language.
 const kSortLabels: Record<WardrobeSortMode, string> = {
-  [WardrobeSortMode.kLevel]: "По уровню",
-  [WardrobeSortMode.kOwnedFirst]: "Сначала купленные",
-  [WardrobeSortMode.kOwnedLast]: "Сначала некупленные",
+  [WardrobeSortMode.kLevel]: "#wardrobe/sort/level",
+  [WardrobeSortMode.kOwnedFirst]: "#wardrobe/sort/owned_first",
+  [WardrobeSortMode.kOwnedLast]: "#wardrobe/sort/owned_last",
 };
 const kSortIconScale: Record<WardrobeSortMode, [number, number]> = {
   [WardrobeSortMode.kLevel]: [-1, 1],
@@ -82,7 +82,7 @@ export class WardrobeSortButtonController extends BaseController {
     this.addReaction(
       () => State.wardrobe.sortMode,
       (mode) => {
-        if (this.label) this.label.string = kSortLabels[mode];
+        if (this.label) this.label.string = getLocaleMessage(kSortLabels[mode]);
         const icon = this.icon;
         const [sx, sy] = kSortIconScale[mode];
         // The icon keeps its own size; only the direction of each axis flips.

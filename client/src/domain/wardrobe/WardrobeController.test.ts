@@ -174,10 +174,10 @@ describe("wardrobe screen", () => {
       seen.push(read());
     }
     expect(seen).toEqual([
-      ["По уровню", -1, 1],
-      ["Сначала купленные", 1, 1],
-      ["Сначала некупленные", -1, -1],
-      ["По уровню", -1, 1],
+      ["By level", -1, 1],
+      ["Bought first", 1, 1],
+      ["Not bought first", -1, -1],
+      ["By level", -1, 1],
     ]);
     sv.scrollToOffset({ x: 0, y: 300 }, 0);
     h.frames(1);

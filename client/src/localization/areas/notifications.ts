@@ -6,6 +6,7 @@ export function en(): LocaleTable {
     "#phone_notification/grab_reward": "Take reward",
     "#phone_notification/accept": "Accept",
     "#phone_notification/decline": "Decline",
+    "#notifications/invitation": " invited you to the club",
   };
 }
 
@@ -15,5 +16,6 @@ export function ru(): LocaleTable {
     "#phone_notification/grab_reward": "Забрать награду",
     "#phone_notification/accept": "Принять",
     "#phone_notification/decline": "Отклонить",
+    "#notifications/invitation": " пригласила вас в клуб",
   };
 }

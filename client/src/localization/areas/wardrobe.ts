@@ -7,6 +7,9 @@ export function en({ ruby, coin }: LocaleTableEnv): LocaleTable {
     "#confirm_modal/buy_item/description": `Compensate with ${ruby} {{rubyCount}}?`,
     "#confirm_modal/buy_item/confirm": "Confirm",
     "#confirm_modal/buy_item/decline": "Cancel",
+    "#wardrobe/sort/level": "By level",
+    "#wardrobe/sort/owned_first": "Bought first",
+    "#wardrobe/sort/owned_last": "Not bought first",
   };
 }
 
@@ -17,5 +20,8 @@ export function ru({ ruby, coin }: LocaleTableEnv): LocaleTable {
     "#confirm_modal/buy_item/description": `Возместить за ${ruby} {{rubyCount}}?`,
     "#confirm_modal/buy_item/confirm": "Подтвердить",
     "#confirm_modal/buy_item/decline": "Отмена",
+    "#wardrobe/sort/level": "По уровню",
+    "#wardrobe/sort/owned_first": "Сначала купленные",
+    "#wardrobe/sort/owned_last": "Сначала некупленные",
   };
 }

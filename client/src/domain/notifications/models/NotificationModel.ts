@@ -6,8 +6,8 @@ import { NotificationType } from "../enums/NotificationType.ts";
 import type { Notification } from "../NotificationRecord.ts";
 import { NotificationRewardModel } from "./NotificationRewardModel.ts";
 
-/** Stored once, not as a locale key: both languages show it after the sender's name. */
-export const kInvitationText = " пригласила вас в клуб";
+/** Follows the sender's name, which is never put through the lookup. */
+export const invitationText = (): string => getLocaleMessage("#notifications/invitation");
 
 const kIcons: Partial<Record<number, string>> = {
   [NotificationType.kPodium]: "podium",
@@ -83,7 +83,7 @@ export class NotificationModel {
     model.creationTime = invitation.creationTime;
     // The card's message is rich text; what a player may have written there must stay plain.
     model.message = (invitation.message ?? "").replace(/</g, "\u2039");
-    model.subTitle = `${invitation.sender?.name ?? ""}${kInvitationText}`;
+    model.subTitle = `${invitation.sender?.name ?? ""}${invitationText()}`;
     model.type = NotificationType.kInvitation;
     model.icon = "club";
     model.isDeclineAvailable = true;

@@ -96,7 +96,7 @@ describe("notification cards", () => {
     };
     const c = await card("phone_notification", NotificationModel.fromGuildInvitation(actions, invitation));
     expect(shown(c, "icon_container/club")).toBe(true);
-    expect(text(c, "text_container/sub_title")).toBe("Ann пригласила вас в клуб");
+    expect(text(c, "text_container/sub_title")).toBe("Ann invited you to the club");
     expect(
       ["button_grab", "button_accept", "button_decline"].map((b) => shown(c, `button_layout/${b}`)),
     ).toEqual([false, true, true]);
