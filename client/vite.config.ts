@@ -69,11 +69,24 @@ function resources(): Plugin {
   };
 }
 
+/** The title art inlined into the page, so the first frame shows it without a request. */
+function titleArt(): Plugin {
+  const file = join(here, "../content/build/client/resources/general/title.svg");
+  return {
+    name: "marvessa-title-art",
+    transformIndexHtml(html) {
+      if (!existsSync(file)) return html;
+      const svg = readFileSync(file, "utf8").replace(/<\?xml[^>]*>\s*/, "");
+      return html.replace("<!--title-art-->", svg);
+    },
+  };
+}
+
 export default defineConfig({
   root: here,
   base: "./",
   publicDir: false,
-  plugins: [resources()],
+  plugins: [resources(), titleArt()],
   build: { outDir: "dist", emptyOutDir: true, target: "es2022", sourcemap: false },
   server: { host: "127.0.0.1" },
 });

@@ -10,6 +10,7 @@ import {
 } from "@marvessa/engine";
 import { kNetworkErrorCode, kResourceErrorCode, kServerVersionErrorCode } from "./api/ErrorRecord.ts";
 import { BaseController } from "./core/BaseController.ts";
+import { VelSprite } from "./core/VelSprite.ts";
 import { DollController } from "./domain/doll/DollController.ts";
 import { ErrorController } from "./domain/errors/ErrorController.ts";
 import { closeAllPanels, registerComponents } from "./domain/screens.ts";
@@ -22,8 +23,8 @@ import { ModalBox } from "./utils/ModalUtils.ts";
 import { scaleFonts } from "./utils/Utils.ts";
 
 setupEngineFixes();
-// The start-up scene shows errors in their modal box.
-registerComponents([ErrorController, ModalBox]);
+// The start-up scene shows errors in their modal box, and the title picture.
+registerComponents([ErrorController, ModalBox, VelSprite]);
 
 /** Pieces of the start-up that other parts of the game provide; each is optional. */
 export const startupHooks: {
@@ -55,6 +56,8 @@ function cacheUrlsOf(model: unknown): string[] {
 export class InitController extends BaseController {
   static override readonly typeName: string = "InitController";
   preloadPanel: Node | null = null;
+  // A scene load finds more files as it goes, so its raw fraction can fall; the bar never does.
+  private readonly shownProgress = new Map<string, number>();
 
   protected override onLoad(): void {
     startupFlags.runs++;
@@ -186,8 +189,10 @@ export class InitController extends BaseController {
     if (!panel.active) panel.active = true;
     const bar = panel.getChildByPath("content/progress_bar");
     const mask = bar?.getChildByName("mask");
-    const f = Math.min(1, Math.max(0, fraction));
-    if (bar && mask) mask.width = bar.width * f;
+    const f = Math.max(this.shownProgress.get(key) ?? 0, Math.min(1, Math.max(0, fraction)));
+    this.shownProgress.set(key, f);
+    // Never narrower than its round ends, which would draw a blob.
+    if (bar && mask) mask.width = f > 0 ? Math.max(bar.height, bar.width * f) : 0;
     const label = panel.getChildByPath("content/label")?.getComponent(Label);
     if (label) label.string = getLocaleMessage(key, { progress: Math.floor(100 * f) });
   }

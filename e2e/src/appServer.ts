@@ -14,6 +14,9 @@ export interface AppServer {
   close(): Promise<void>;
 }
 
+/** Origins of the Russian servers running now: browsers opened on them speak Russian. */
+export const russianOrigins = new Set<string>();
+
 /**
  * The game server with the built client on one origin, on a free port of 127.0.0.1, with a fresh
  * data directory, as its own process (so a test can also kill it).
@@ -59,6 +62,7 @@ export async function startAppServer(options: { lang?: "en" | "ru" } = {}): Prom
       reject(new Error(`the game server exited (${code}):\n${output}`));
     });
   });
+  if (lang === "ru") russianOrigins.add(url);
   return {
     url,
     dataDir,
@@ -68,6 +72,7 @@ export async function startAppServer(options: { lang?: "en" | "ru" } = {}): Prom
       if (reply.code !== 0) throw new Error(`the server did not move its clock: ${JSON.stringify(reply)}`);
     },
     async close() {
+      russianOrigins.delete(url);
       if (child.exitCode === null && child.pid) {
         const exited = new Promise((ok) => child.once("exit", ok));
         // The whole group: npm, tsx and the server under them.

@@ -3,6 +3,7 @@ import { join } from "node:path";
 import type { NodeInfo, TestHandle } from "@marvessa/engine/browser";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { describe } from "vitest";
+import { russianOrigins } from "./appServer.ts";
 import { findChromium, launchChromium } from "./chromium.ts";
 import { ARTIFACTS_DIR } from "./paths.ts";
 
@@ -72,6 +73,13 @@ export async function openBrowser(
   await context.addInitScript(`document.addEventListener("securitypolicyviolation", (e) =>
     console.error("CSP violation: " + e.violatedDirective + " " + e.blockedURI))`);
   if (!newDevice) await context.addInitScript(TUTORIALS_SEEN);
+  // The game plays in the browser's language: a player of a Russian server has a Russian browser.
+  if (!device.locale && russianOrigins.size > 0) {
+    await context.addInitScript(`if (${JSON.stringify([...russianOrigins])}.includes(location.origin)) {
+      Object.defineProperty(navigator, "language", { get: () => "ru-RU" });
+      Object.defineProperty(navigator, "languages", { get: () => ["ru-RU", "ru"] });
+    }`);
+  }
   const page = await context.newPage();
   const errors: string[] = [];
   const warnings: string[] = [];
