@@ -122,7 +122,7 @@ export class RootState {
     this.playersRating = new PlayersRatingStateModel();
     this.podium = new PodiumStateModel(this);
     this.prices = new PircesStateModel(this);
-    this.profileInfoModal = new ProfileInfoModalStateModel();
+    this.profileInfoModal = new ProfileInfoModalStateModel(this);
     this.profilesCompareModal = new ProfilesCompareModalStateModel();
     this.settings = new SettingsStateModel(this.storage, this);
     this.taskPanel = new TaskPanelStateModel(this);
@@ -131,7 +131,7 @@ export class RootState {
     this.wardrobe = new WardrobeStateModel(this);
     this.guildChatStore = new GuildChatStore(this);
     this.guildInfoStore = new GuildInfoStore(this);
-    this.guildRoleEditor = new GuildRoleEditorModel();
+    this.guildRoleEditor = new GuildRoleEditorModel(this);
     this.guildsStore = new GuildsStore(this);
 
     makeObservable(this, {

@@ -56,8 +56,7 @@ export class RatingRecord extends BaseItem<RatingEntry> {
     const p = this.model?.profile;
     // Until the profile view is on screen a row is not a button.
     if (!p || !isScreenPlaced("profile_info_modal")) return;
-    State.profileInfoModal.setProfile(p as unknown as ProfileRecord);
-    State.profileInfoModal.open();
+    State.profileInfoModal.open(p as unknown as ProfileRecord);
   }
 }
 
