@@ -2,10 +2,16 @@
 // new player with an empty cache sees her home, what the start-up asked the server for, and what a
 // frame costs while the wardrobe grid is flung through 300 items.
 import type { Browser, Page } from "playwright-core";
-import { type AppServer, startAppServer } from "./appServer.ts";
-import { findChromium, launchChromium } from "./chromium.ts";
-import { TUTORIALS_SEEN } from "./game.ts";
-import { buildClient } from "./run.ts";
+import type { AppServer } from "./appServer.ts";
+import {
+  FRAME_TIMER,
+  flingGrid,
+  median,
+  newDevice,
+  quantile,
+  recordFrames,
+  runGameBench,
+} from "./benchKit.ts";
 
 const STARTS = Number(process.env.BENCH_STARTS ?? 5);
 const GRID_ITEMS = 300;
@@ -13,24 +19,15 @@ const GRID_ITEMS = 300;
 declare global {
   interface Window {
     __revealedAt?: number | null;
-    __frameMs?: number[];
-    __recordFrames?: boolean;
   }
 }
 
-// Times every animation-frame callback (the engine's frame) and notes when the main scene's cover
-// has gone. The watcher stops once it has seen the reveal, so later frames are the game's alone.
+// The frame timer, and when the main scene's cover has gone. The watcher stops once it has seen
+// the reveal, so later frames are the game's alone.
 const INSTRUMENT = `
   performance.setResourceTimingBufferSize(5000);
   window.__revealedAt = null;
-  window.__frameMs = [];
-  window.__recordFrames = false;
-  const raf = window.requestAnimationFrame.bind(window);
-  window.requestAnimationFrame = (cb) => raf((t) => {
-    const s = performance.now();
-    cb(t);
-    if (window.__recordFrames) window.__frameMs.push(performance.now() - s);
-  });
+  ${FRAME_TIMER}
   const watch = () => {
     const g = window.__game;
     if (g?.scene() === "main" && g.find("scene_transition/fader")?.visible === false) {
@@ -41,16 +38,6 @@ const INSTRUMENT = `
   };
   requestAnimationFrame(watch);
 `;
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length === 0 ? Number.NaN : s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
-};
-const quantile = (xs: number[], q: number) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? Number.NaN;
-};
 
 interface Traffic {
   count: number;
@@ -95,15 +82,7 @@ function maxOverlap(intervals: { start: number; end: number }[]): number {
 
 async function openGame(browser: Browser, url: string): Promise<Page> {
   // A new context is a new device: empty cache and storage, so a new player.
-  const context = await browser.newContext({
-    viewport: { width: 667, height: 375 },
-    deviceScaleFactor: 1,
-    bypassCSP: true,
-  });
-  await context.addInitScript("globalThis.__name ??= (f) => f");
-  await context.addInitScript(INSTRUMENT);
-  // The benches measure the game, not its first-visit tutorials; their string evaluations need no policy.
-  await context.addInitScript(TUTORIALS_SEEN);
+  const context = await newDevice(browser, INSTRUMENT);
   const page = await context.newPage();
   await page.goto(`${url}/?test=1`);
   await page.waitForFunction(() => window.__revealedAt != null, null, { timeout: 60_000, polling: 20 });
@@ -201,121 +180,69 @@ async function measureFling(browser: Browser, server: AppServer): Promise<FlingS
   );
   await page.waitForTimeout(800);
   const nodesBefore = await count();
-  const view = (await find("wardrobe/items_container"))!;
-  const layoutY = async () => (await find("items_container/layout"))!.y;
-
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Performance.enable");
-  const scriptSeconds = async () =>
-    (await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === "ScriptDuration")?.value ?? 0;
-
   // Row pitch of the grid: cells of 80 with 7.5 between, three to a row.
   const rowPitch = 87.5;
   let travelled = 0;
-  let y = await layoutY();
-  await page.evaluate(() => {
-    window.__frameMs = [];
-    window.__recordFrames = true;
-  });
-  const s0 = await scriptSeconds();
-  // Down to the end and back, a finger's fling at a time: 260 px in 80 ms, then let it glide.
-  for (const direction of [-1, 1]) {
-    for (let i = 0; i < 40; i++) {
-      const x = view.x;
-      const from = view.y - direction * 120;
-      await page.mouse.move(x, from);
-      await page.mouse.down();
-      for (let step = 1; step <= 5; step++) {
-        await page.mouse.move(x, from + direction * 52 * step);
-        await page.waitForTimeout(16);
-      }
-      await page.mouse.up();
-      await page.waitForTimeout(450);
-      const now = await layoutY();
-      const moved = Math.abs(now - y);
-      travelled += moved;
-      y = now;
-      if (moved < 2) break;
-    }
-  }
-  const s1 = await scriptSeconds();
-  const frameMs = await page.evaluate(() => {
-    window.__recordFrames = false;
-    return window.__frameMs ?? [];
+  const { frameMs, scriptMsPerFrame } = await recordFrames(page, async () => {
+    travelled = await flingGrid(page, "wardrobe/items_container", "items_container/layout", 40);
   });
   const nodesAfter = await count();
-  await cdp.detach();
   await page.context().close();
   return {
     listed,
     frames: frameMs.length,
     frameMs,
-    scriptMsPerFrame: ((s1 - s0) * 1000) / Math.max(1, frameMs.length),
+    scriptMsPerFrame,
     itemsPassed: Math.round((travelled / rowPitch) * 3),
     nodesBefore,
     nodesAfter,
   };
 }
 
-async function main() {
-  const chromium = findChromium();
-  if (!chromium) {
-    console.error("bench: Chromium not found (install Debian's `chromium` or set CHROMIUM_PATH)");
-    process.exit(1);
-  }
-  if (process.env.E2E_SKIP_BUILD !== "1") await buildClient();
-  const server = await startAppServer();
-  const browser = await launchChromium(chromium);
-  try {
-    // One start to warm the server's caches; the measured ones follow.
-    await measureStart(browser, server);
-    const starts: StartSample[] = [];
-    for (let i = 0; i < STARTS; i++) starts.push(await measureStart(browser, server));
-    const fling = await measureFling(browser, server);
+await runGameBench(async (browser, server) => {
+  // One start to warm the server's caches; the measured ones follow.
+  await measureStart(browser, server);
+  const starts: StartSample[] = [];
+  for (let i = 0; i < STARTS; i++) starts.push(await measureStart(browser, server));
+  const fling = await measureFling(browser, server);
 
-    const med = (f: (s: StartSample) => number) => median(starts.map(f));
-    const worst = (f: (s: StartSample) => number) => Math.max(...starts.map(f));
-    console.log(`\nFirst playable path, headless Chromium, server on 127.0.0.1, ${STARTS} new players`);
+  const med = (f: (s: StartSample) => number) => median(starts.map(f));
+  const worst = (f: (s: StartSample) => number) => Math.max(...starts.map(f));
+  console.log(`\nFirst playable path, headless Chromium, server on 127.0.0.1, ${STARTS} new players`);
+  console.log(
+    `navigation → revealed home, empty cache: median ${med((s) => s.revealMs).toFixed(0)} ms ` +
+      `(min ${Math.min(...starts.map((s) => s.revealMs)).toFixed(0)}, max ${worst((s) => s.revealMs).toFixed(0)}; goal ≤ 1,500 ms)`,
+  );
+  for (const [name, pick] of [
+    ["server requests (API)", (s: StartSample) => s.api],
+    ["server pictures", (s: StartSample) => s.pictures],
+    ["packaged files", (s: StartSample) => s.packaged],
+  ] as const) {
     console.log(
-      `navigation → revealed home, empty cache: median ${med((s) => s.revealMs).toFixed(0)} ms ` +
-        `(min ${Math.min(...starts.map((s) => s.revealMs)).toFixed(0)}, max ${worst((s) => s.revealMs).toFixed(0)}; goal ≤ 1,500 ms)`,
+      `${name.padEnd(22)} ${med((s) => pick(s).count)
+        .toFixed(0)
+        .padStart(4)} requests, ` +
+        `most in flight at once ${worst((s) => pick(s).maxInFlight)}` +
+        (name === "packaged files" ? " (the browser's own loads of the build)" : " (goal ≤ 4)"),
     );
-    for (const [name, pick] of [
-      ["server requests (API)", (s: StartSample) => s.api],
-      ["server pictures", (s: StartSample) => s.pictures],
-      ["packaged files", (s: StartSample) => s.packaged],
-    ] as const) {
-      console.log(
-        `${name.padEnd(22)} ${med((s) => pick(s).count)
-          .toFixed(0)
-          .padStart(4)} requests, ` +
-          `most in flight at once ${worst((s) => pick(s).maxInFlight)}` +
-          (name === "packaged files" ? " (the browser's own loads of the build)" : " (goal ≤ 4)"),
-      );
-    }
-    const kb = (b: number) => `${(b / 1024).toFixed(1)} KiB`;
-    console.log(
-      `server pictures before home: median ${kb(med((s) => s.pictureBytes))} (goal: no more than before the 400-item catalogue)`,
-    );
-    for (const path of CATALOGUE_PATHS)
-      console.log(
-        `start-up "${path}": median ${kb(med((s) => s.catalogue[path]?.bytes ?? Number.NaN))} on the wire, ` +
-          `${med((s) => s.catalogue[path]?.ms ?? Number.NaN).toFixed(1)} ms request to last byte`,
-      );
-    console.log(
-      `\nWardrobe grid of ${fling.listed} items (the whole catalogue as one category) flung to the end and back: ${fling.itemsPassed} items passed, ${fling.frames} frames`,
-    );
-    console.log(
-      `frame callback script: median ${median(fling.frameMs).toFixed(2)} ms, p95 ${quantile(fling.frameMs, 0.95).toFixed(2)} ms; ` +
-        `all script per frame ${fling.scriptMsPerFrame.toFixed(2)} ms (goal ≤ 2 ms)`,
-    );
-    console.log(
-      `item nodes: ${fling.nodesBefore} before the fling, ${fling.nodesAfter} after (goal: the layout's buffer size, 15)`,
-    );
-  } finally {
-    await browser.close();
-    await server.close();
   }
-}
-
-await main();
+  const kb = (b: number) => `${(b / 1024).toFixed(1)} KiB`;
+  console.log(
+    `server pictures before home: median ${kb(med((s) => s.pictureBytes))} (goal: no more than before the 400-item catalogue)`,
+  );
+  for (const path of CATALOGUE_PATHS)
+    console.log(
+      `start-up "${path}": median ${kb(med((s) => s.catalogue[path]?.bytes ?? Number.NaN))} on the wire, ` +
+        `${med((s) => s.catalogue[path]?.ms ?? Number.NaN).toFixed(1)} ms request to last byte`,
+    );
+  console.log(
+    `\nWardrobe grid of ${fling.listed} items (the whole catalogue as one category) flung to the end and back: ${fling.itemsPassed} items passed, ${fling.frames} frames`,
+  );
+  console.log(
+    `frame callback script: median ${median(fling.frameMs).toFixed(2)} ms, p95 ${quantile(fling.frameMs, 0.95).toFixed(2)} ms; ` +
+      `all script per frame ${fling.scriptMsPerFrame.toFixed(2)} ms (goal ≤ 2 ms)`,
+  );
+  console.log(
+    `item nodes: ${fling.nodesBefore} before the fling, ${fling.nodesAfter} after (goal: the layout's buffer size, 15)`,
+  );
+});

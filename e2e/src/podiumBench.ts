@@ -2,10 +2,7 @@
 // script costs while the three dolls fade between votes, and how long a tap on a doll takes to
 // bring the next three fully on stage (the vote's request and the fades included).
 import type { Page } from "playwright-core";
-import { startAppServer } from "./appServer.ts";
-import { findChromium, launchChromium } from "./chromium.ts";
-import { TUTORIALS_SEEN } from "./game.ts";
-import { buildClient } from "./run.ts";
+import { median, newDevice, runGameBench } from "./benchKit.ts";
 
 const VOTES = 9;
 const V = "podium-vote";
@@ -45,70 +42,46 @@ const INSTRUMENT = `
   }, true);
 `;
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length === 0 ? Number.NaN : s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
-};
-
 async function click(page: Page, path: string): Promise<void> {
   await page.waitForFunction((p) => window.__game?.find(p)?.visible, path, { timeout: 30_000, polling: 20 });
   const n = (await page.evaluate((p) => window.__game!.find(p), path))!;
   await page.mouse.click(n.x, n.y);
 }
 
-async function main() {
-  const chromium = findChromium();
-  if (!chromium) {
-    console.error("bench: Chromium not found (install Debian's `chromium` or set CHROMIUM_PATH)");
-    process.exit(1);
-  }
-  if (process.env.E2E_SKIP_BUILD !== "1") await buildClient();
-  const server = await startAppServer();
-  const browser = await launchChromium(chromium);
-  try {
-    const context = await browser.newContext({ viewport: { width: 667, height: 375 }, deviceScaleFactor: 1 });
-    await context.addInitScript("globalThis.__name ??= (f) => f");
-    await context.addInitScript(INSTRUMENT);
-    await context.addInitScript(TUTORIALS_SEEN);
-    const page = await context.newPage();
-    await page.goto(`${server.url}/?test=1`);
-    await page.waitForFunction(() => window.__game?.scene() === "main", null, { timeout: 60_000 });
-    await page.evaluate(`window.__game.state.openScene("${V}")`);
-    await click(page, `${V}/vote_starting_modal/message/background/vote_button`);
-    await page.waitForFunction((p) => window.__game!.find(p)?.active === false, `${V}/doll_fade`);
+await runGameBench(async (browser, server) => {
+  const context = await newDevice(browser, INSTRUMENT, { bypassCSP: false });
+  const page = await context.newPage();
+  await page.goto(`${server.url}/?test=1`);
+  await page.waitForFunction(() => window.__game?.scene() === "main", null, { timeout: 60_000 });
+  await page.evaluate(`window.__game.state.openScene("${V}")`);
+  await click(page, `${V}/vote_starting_modal/message/background/vote_button`);
+  await page.waitForFunction((p) => window.__game!.find(p)?.active === false, `${V}/doll_fade`);
 
-    const frameMs: number[] = [];
-    const tapToSwap: number[] = [];
-    const tapToShown: number[] = [];
-    for (let n = 0; n < VOTES; n++) {
-      await click(page, `${V}/dolls_container/doll${(n % 3) + 1}_container`);
-      await page.waitForFunction(() => (window.__vote?.shownAt ?? 0) > 0, null, {
-        timeout: 20_000,
-        polling: 20,
-      });
-      // A sample counts only when the vote went through.
-      const counted = await page.evaluate((p) => window.__game!.find(p)?.text, `${V}/progress/label`);
-      if (counted !== `${n + 1}/10`) throw new Error(`vote ${n + 1} was not counted (${counted})`);
-      const v = (await page.evaluate(() => window.__vote))!;
-      frameMs.push(...v.frameMs);
-      tapToSwap.push(v.swapAt - v.tapAt);
-      tapToShown.push(v.shownAt - v.tapAt);
-    }
-    await context.close();
-    const f = (x: number) => x.toFixed(2);
-    console.log(`\nRunway voting, ${VOTES} votes on 127.0.0.1 (headless Chromium, 667 x 375):`);
-    console.log(
-      `  script per frame during the fades: median ${f(median(frameMs))} ms over ${frameMs.length} frames (goal <= 3 ms)`,
-    );
-    console.log(`  tap to the next three in place:    median ${median(tapToSwap).toFixed(0)} ms`);
-    console.log(
-      `  tap to the next three fully shown: median ${median(tapToShown).toFixed(0)} ms (goal <= 600 ms; the fades the voting plays take 900 ms of it)`,
-    );
-  } finally {
-    await browser.close();
-    await server.close();
+  const frameMs: number[] = [];
+  const tapToSwap: number[] = [];
+  const tapToShown: number[] = [];
+  for (let n = 0; n < VOTES; n++) {
+    await click(page, `${V}/dolls_container/doll${(n % 3) + 1}_container`);
+    await page.waitForFunction(() => (window.__vote?.shownAt ?? 0) > 0, null, {
+      timeout: 20_000,
+      polling: 20,
+    });
+    // A sample counts only when the vote went through.
+    const counted = await page.evaluate((p) => window.__game!.find(p)?.text, `${V}/progress/label`);
+    if (counted !== `${n + 1}/10`) throw new Error(`vote ${n + 1} was not counted (${counted})`);
+    const v = (await page.evaluate(() => window.__vote))!;
+    frameMs.push(...v.frameMs);
+    tapToSwap.push(v.swapAt - v.tapAt);
+    tapToShown.push(v.shownAt - v.tapAt);
   }
-}
-
-await main();
+  await context.close();
+  const f = (x: number) => x.toFixed(2);
+  console.log(`\nRunway voting, ${VOTES} votes on 127.0.0.1 (headless Chromium, 667 x 375):`);
+  console.log(
+    `  script per frame during the fades: median ${f(median(frameMs))} ms over ${frameMs.length} frames (goal <= 3 ms)`,
+  );
+  console.log(`  tap to the next three in place:    median ${median(tapToSwap).toFixed(0)} ms`);
+  console.log(
+    `  tap to the next three fully shown: median ${median(tapToShown).toFixed(0)} ms (goal <= 600 ms; the fades the voting plays take 900 ms of it)`,
+  );
+});

@@ -2,42 +2,20 @@
 // while the task deck is swiped and while the task panel scrolls to the next row, and the time
 // from the tap on a card's start button to the task panel fully in.
 import type { Browser, Page } from "playwright-core";
-import { type AppServer, startAppServer } from "./appServer.ts";
-import { findChromium, launchChromium } from "./chromium.ts";
-import { TUTORIALS_SEEN } from "./game.ts";
-import { buildClient } from "./run.ts";
+import type { AppServer } from "./appServer.ts";
+import {
+  FRAME_TIMER,
+  type FrameSample,
+  homeRevealed,
+  median,
+  newDevice,
+  quantile,
+  recordFrames,
+  runGameBench,
+} from "./benchKit.ts";
 
 const SWIPES = Number(process.env.BENCH_SWIPES ?? 12);
 const STARTS = Number(process.env.BENCH_TASK_STARTS ?? 5);
-
-declare global {
-  interface Window {
-    __frameMs?: number[];
-    __recordFrames?: boolean;
-  }
-}
-
-// Times every animation-frame callback; the bench turns the recording on around what it measures.
-const INSTRUMENT = `
-  window.__frameMs = [];
-  window.__recordFrames = false;
-  const raf = window.requestAnimationFrame.bind(window);
-  window.requestAnimationFrame = (cb) => raf((t) => {
-    const s = performance.now();
-    cb(t);
-    if (window.__recordFrames) window.__frameMs.push(performance.now() - s);
-  });
-`;
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length === 0 ? Number.NaN : s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
-};
-const quantile = (xs: number[], q: number) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? Number.NaN;
-};
 
 interface TaskPanel {
   panelState: number;
@@ -62,22 +40,10 @@ async function tapNode(page: Page, path: string): Promise<void> {
 }
 
 async function openSchool(browser: Browser, server: AppServer): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 667, height: 375 },
-    deviceScaleFactor: 1,
-    bypassCSP: true,
-  });
-  await context.addInitScript("globalThis.__name ??= (f) => f");
-  await context.addInitScript(INSTRUMENT);
-  // The benches measure the game, not its first-visit tutorials; their string evaluations need no policy.
-  await context.addInitScript(TUTORIALS_SEEN);
+  const context = await newDevice(browser, FRAME_TIMER);
   const page = await context.newPage();
   await page.goto(`${server.url}/?test=1`);
-  await until(
-    page,
-    `window.__game?.scene() === "main" && window.__game.find("scene_transition/fader")?.visible === false`,
-    60_000,
-  );
+  await homeRevealed(page);
   await tapNode(page, "home/street_button");
   await until(page, `window.__game.state.scene === "street"`);
   await page.waitForTimeout(300);
@@ -88,32 +54,6 @@ async function openSchool(browser: Browser, server: AppServer): Promise<Page> {
   );
   await page.waitForTimeout(600);
   return page;
-}
-
-interface FrameSample {
-  frameMs: number[];
-  scriptMsPerFrame: number;
-}
-
-/** Frames and all of the page's script while `work` runs. */
-async function recordFrames(page: Page, work: () => Promise<void>): Promise<FrameSample> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Performance.enable");
-  const script = async () =>
-    (await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === "ScriptDuration")?.value ?? 0;
-  await page.evaluate(() => {
-    window.__frameMs = [];
-    window.__recordFrames = true;
-  });
-  const s0 = await script();
-  await work();
-  const s1 = await script();
-  const frameMs = await page.evaluate(() => {
-    window.__recordFrames = false;
-    return window.__frameMs ?? [];
-  });
-  await cdp.detach();
-  return { frameMs, scriptMsPerFrame: ((s1 - s0) * 1000) / Math.max(1, frameMs.length) };
 }
 
 /** Drags the front card off to alternate sides, a finger's swipe at a time. */
@@ -197,46 +137,31 @@ async function scrollRows(page: Page): Promise<FrameSample> {
   return all;
 }
 
-async function main() {
-  const chromium = findChromium();
-  if (!chromium) {
-    console.error("bench: Chromium not found (install Debian's `chromium` or set CHROMIUM_PATH)");
-    process.exit(1);
+await runGameBench(async (browser, server) => {
+  const page = await openSchool(browser, server);
+  const swipes = await swipeDeck(page);
+  const startMs: number[] = [];
+  for (let i = 0; i < STARTS; i++) {
+    startMs.push(await startToPanelIn(page));
+    if (i < STARTS - 1) await closePanel(page);
   }
-  if (process.env.E2E_SKIP_BUILD !== "1") await buildClient();
-  const server = await startAppServer();
-  const browser = await launchChromium(chromium);
-  try {
-    const page = await openSchool(browser, server);
-    const swipes = await swipeDeck(page);
-    const startMs: number[] = [];
-    for (let i = 0; i < STARTS; i++) {
-      startMs.push(await startToPanelIn(page));
-      if (i < STARTS - 1) await closePanel(page);
-    }
-    const scroll = await scrollRows(page);
-    await page.context().close();
+  const scroll = await scrollRows(page);
+  await page.context().close();
 
-    console.log(`\nSchool, headless Chromium, server on 127.0.0.1, one new player at 667 × 375`);
-    console.log(
-      `deck swiped ${SWIPES} times: ${swipes.frameMs.length} frames, frame callback script median ` +
-        `${median(swipes.frameMs).toFixed(2)} ms, p95 ${quantile(swipes.frameMs, 0.95).toFixed(2)} ms; ` +
-        `all script per frame ${swipes.scriptMsPerFrame.toFixed(2)} ms (goal: median ≤ 2 ms)`,
-    );
-    console.log(
-      `task panel scrolling to the next row: ${scroll.frameMs.length} frames, frame callback script median ` +
-        `${median(scroll.frameMs).toFixed(2)} ms, p95 ${quantile(scroll.frameMs, 0.95).toFixed(2)} ms; ` +
-        `all script per frame ${scroll.scriptMsPerFrame.toFixed(2)} ms (goal: median ≤ 2 ms)`,
-    );
-    console.log(
-      `tap on start → task panel fully in, ${STARTS} starts: median ${median(startMs).toFixed(0)} ms ` +
-        `(first, pictures not yet loaded, ${startMs[0]!.toFixed(0)} ms; the deck's exit and the slide take ` +
-        `0.5 s each; goal ≤ 700 ms)`,
-    );
-  } finally {
-    await browser.close();
-    await server.close();
-  }
-}
-
-await main();
+  console.log(`\nSchool, headless Chromium, server on 127.0.0.1, one new player at 667 × 375`);
+  console.log(
+    `deck swiped ${SWIPES} times: ${swipes.frameMs.length} frames, frame callback script median ` +
+      `${median(swipes.frameMs).toFixed(2)} ms, p95 ${quantile(swipes.frameMs, 0.95).toFixed(2)} ms; ` +
+      `all script per frame ${swipes.scriptMsPerFrame.toFixed(2)} ms (goal: median ≤ 2 ms)`,
+  );
+  console.log(
+    `task panel scrolling to the next row: ${scroll.frameMs.length} frames, frame callback script median ` +
+      `${median(scroll.frameMs).toFixed(2)} ms, p95 ${quantile(scroll.frameMs, 0.95).toFixed(2)} ms; ` +
+      `all script per frame ${scroll.scriptMsPerFrame.toFixed(2)} ms (goal: median ≤ 2 ms)`,
+  );
+  console.log(
+    `tap on start → task panel fully in, ${STARTS} starts: median ${median(startMs).toFixed(0)} ms ` +
+      `(first, pictures not yet loaded, ${startMs[0]!.toFixed(0)} ms; the deck's exit and the slide take ` +
+      `0.5 s each; goal ≤ 700 ms)`,
+  );
+});
