@@ -106,7 +106,7 @@ export class RootState {
     this.bodyInfo = new BodyInfoStateModel(this);
     this.boysInfo = new BoysInfoStateModel(this);
     this.cafe = new CafeStateModel();
-    this.chat = new ChatStateModel();
+    this.chat = new ChatStateModel(this);
     this.dialog = new DialogStateModel(this);
     this.dialogs = new DialogsStateModel();
     this.faces = new FacesStateModel(this);
