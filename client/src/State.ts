@@ -123,7 +123,7 @@ export class RootState {
     this.podium = new PodiumStateModel(this);
     this.prices = new PircesStateModel(this);
     this.profileInfoModal = new ProfileInfoModalStateModel(this);
-    this.profilesCompareModal = new ProfilesCompareModalStateModel();
+    this.profilesCompareModal = new ProfilesCompareModalStateModel(this);
     this.settings = new SettingsStateModel(this.storage, this);
     this.taskPanel = new TaskPanelStateModel(this);
     this.tasks = new TasksStateModel(this);

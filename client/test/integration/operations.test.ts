@@ -815,12 +815,12 @@ describe("client operations against the reference server", () => {
     await phone.api.androidSignIn(login.id, login.serverAuthCode);
     clean(phone);
     const modal = phone.profilesCompareModal;
-    expect([modal.isOpened, modal.otherProfile?.id, modal.currentProfile?.id]).toEqual([
+    expect([modal.isOpened, modal.profileB?.id, modal.profileA?.id]).toEqual([
       true,
       danaId,
       phone.player.profile.id,
     ]);
-    expect(modal.login).toEqual(login);
+    expect(modal.authInfo).toEqual(login);
     await phone.api.androidLogin(login);
     clean(phone);
     expect(phone.player.profile.id).toBe(danaId);
@@ -858,7 +858,7 @@ describe("client operations against the reference server", () => {
     await tablet.api.fetchCurTaskList();
     await tablet.api.appleSignIn(identity);
     clean(tablet);
-    expect(tablet.profilesCompareModal.otherProfile?.id).toBe(stranger.player.profile.id);
+    expect(tablet.profilesCompareModal.profileB?.id).toBe(stranger.player.profile.id);
     await tablet.api.appleLogin(identity);
     clean(tablet);
     expect(tablet.player.profile.id).toBe(stranger.player.profile.id);

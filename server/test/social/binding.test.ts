@@ -10,8 +10,10 @@ import {
   gameCenterPayload,
   IdentityRefused,
   readCapped,
+  testKeyAddress,
 } from "../../src/areas/binding/verifier.ts";
 import { coreAreas } from "../../src/areas/core-areas.ts";
+import { type GameCenterKeys, startGameCenterKeys } from "../gameCenterKeys.ts";
 import { startTestServer, TestClient, type TestServer } from "../helpers.ts";
 import { newPlayer, socialContent, startSocial } from "./fixture.ts";
 
@@ -298,5 +300,76 @@ describe("Google code exchange", () => {
       fetch: fakeGoogle(token, player).fetcher,
     });
     await expect(v.verify("code")).rejects.toMatchObject({ code: 40 });
+  });
+});
+
+describe("Game Center with the test runs' own key", () => {
+  let server: TestServer;
+  let keys: GameCenterKeys;
+  beforeAll(async () => {
+    keys = await startGameCenterKeys();
+    process.env.MARVESSA_TEST_GC_KEY_ORIGIN = keys.origin;
+    server = await startTestServer({ content: socialContent(), areas: [...coreAreas, bindingArea] });
+  });
+  afterAll(async () => {
+    delete process.env.MARVESSA_TEST_GC_KEY_ORIGIN;
+    await server.close();
+    await keys.close();
+  });
+
+  const query = (identity: GameCenterIdentity) => new URLSearchParams({ ...identity }).toString();
+  const boundCount = (id: number) =>
+    server.app.game.db.prepare("SELECT count(*) AS n FROM platform_accounts WHERE player_id = ?").get(id);
+
+  it("binds a genuine identity; a second device with it is told whose it is and can switch", async () => {
+    const a = await newPlayer(server);
+    expect((await a.client.get(`/appleGCPlayerBind?${query(keys.identity("G:ann"))}`)).id).toBe(a.id);
+    const b = await newPlayer(server);
+    expect((await b.client.get(`/appleGCPlayerBind?${query(keys.identity("G:ann"))}`)).id).toBe(a.id);
+    expect(await b.client.get(`/appleGCLogin?${query(keys.identity("G:ann"))}`)).toMatchObject({
+      code: 42,
+      id: a.id,
+    });
+    expect((await b.client.get("/profile")).id).toBe(a.id);
+  });
+
+  it.each([
+    [
+      "a forged signature",
+      (keys0) => keys0.identity("G:eve", { signature: Buffer.from("x".repeat(64)).toString("base64") }),
+    ],
+    ["another player's signature", (keys0) => ({ ...keys0.identity("G:ann"), playerId: "G:eve" })],
+    [
+      "an identity two hours old",
+      (keys0) => keys0.identity("G:eve", { timestamp: String(Date.now() - 2 * 3600_000) }),
+    ],
+    ["another app's identity", (keys0) => keys0.identity("G:eve", { bundleId: "com.other.app" })],
+    [
+      "a key elsewhere on 127.0.0.1",
+      (keys0) => keys0.identity("G:eve", { publicKeyURL: "http://127.0.0.1:1/public-key/gc-test-1.cer" }),
+    ],
+  ] as [string, (k: GameCenterKeys) => GameCenterIdentity][])(
+    "refuses %s with 40 and binds nothing",
+    async (_label, make) => {
+      const p = await newPlayer(server);
+      expect((await p.client.get(`/appleGCPlayerBind?${query(make(keys))}`)).code).toBe(40);
+      expect(boundCount(p.id)).toEqual({ n: 0 });
+    },
+  );
+
+  it("takes the test origin only as a bare http origin on 127.0.0.1", () => {
+    expect(testKeyAddress(keys.origin)?.test(keys.keyUrl)).toBe(true);
+    for (const origin of [
+      undefined,
+      "",
+      "http://localhost:80",
+      "http://127.0.0.1:80/x",
+      "https://evil.example:1",
+    ])
+      expect(testKeyAddress(origin)).toBeNull();
+    // The documented addresses still pass with it set, and nothing else does.
+    expect(() => checkPublicKeyUrl(KEY_URL, keys.origin)).not.toThrow();
+    expect(() => checkPublicKeyUrl(`${keys.origin}/key.cer`, keys.origin)).toThrow(IdentityRefused);
+    expect(() => checkPublicKeyUrl(keys.keyUrl)).toThrow(IdentityRefused);
   });
 });

@@ -19,7 +19,7 @@ const cases: Case[] = [
     requests: ["/androidSignIn?serverAuthCode=c%2F1"],
     check: (s) => {
       const m = s.profilesCompareModal;
-      expect([m.isOpened, m.otherProfile?.id, m.login]).toEqual([
+      expect([m.isOpened, m.profileB?.id, m.authInfo]).toEqual([
         true,
         77,
         { id: "g1", serverAuthCode: "c/1" },

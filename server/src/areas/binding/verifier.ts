@@ -43,6 +43,8 @@ export interface GameCenterOptions {
   maxAgeMs?: number;
   now?: () => number;
   fetchKey?: KeyFetcher;
+  /** The test runs' key origin (see `testKeyAddress`), read at each check. */
+  testKeyOrigin?: () => string | undefined;
 }
 
 /**
@@ -53,14 +55,27 @@ export interface GameCenterOptions {
 const KEY_ADDRESS =
   /^https:\/\/(static\.gc\.apple\.com\/public-key\/gc-prod|sandbox\.gc\.apple\.com\/public-key\/gc-sb)-\d{1,3}\.cer$/;
 
-export function checkPublicKeyUrl(raw: string): URL {
+/**
+ * Test runs only (`MARVESSA_TEST_GC_KEY_ORIGIN`): an origin on 127.0.0.1 whose
+ * /public-key/gc-test-<n>.cer also counts, so tests can sign with a key pair of their own.
+ * Anything but a bare http origin on 127.0.0.1 is ignored.
+ */
+export function testKeyAddress(origin: string | undefined): RegExp | null {
+  if (!origin) return null;
+  const m = /^http:\/\/127\.0\.0\.1:(\d{1,5})$/.exec(origin);
+  if (!m) return null;
+  return new RegExp(`^http://127\\.0\\.0\\.1:${m[1]}/public-key/gc-test-\\d{1,3}\\.cer$`);
+}
+
+export function checkPublicKeyUrl(raw: string, testOrigin?: string): URL {
   let url: URL;
   try {
     url = new URL(raw);
   } catch {
     throw new IdentityRefused(BindingCodes.identityRefused, "err: Public key address is malformed");
   }
-  if (!KEY_ADDRESS.test(url.href)) {
+  const test = testKeyAddress(testOrigin);
+  if (!KEY_ADDRESS.test(url.href) && !test?.test(url.href)) {
     throw new IdentityRefused(BindingCodes.identityRefused, "err: Public key address is not Apple's");
   }
   return url;
@@ -137,7 +152,7 @@ export class GameCenterVerifier {
     const refuse = (text: string): never => {
       throw new IdentityRefused(BindingCodes.identityRefused, text);
     };
-    const url = checkPublicKeyUrl(identity.publicKeyURL);
+    const url = checkPublicKeyUrl(identity.publicKeyURL, this.options.testKeyOrigin?.());
     if (identity.bundleId !== this.options.bundleId) refuse("err: Identity was signed for another app");
     if (!/^\d{1,20}$/.test(identity.timestamp)) refuse("err: Identity timestamp is malformed");
     if (identity.playerId.length === 0 || identity.playerId.length > 200)
@@ -226,7 +241,10 @@ export class GoogleVerifier {
 
 /** Game Center always; Google only when a client id and secret are configured. */
 export function defaultVerifier(bundleId: string, google?: GoogleOptions): IdentityVerifier {
-  const gc = new GameCenterVerifier({ bundleId });
+  const gc = new GameCenterVerifier({
+    bundleId,
+    testKeyOrigin: () => process.env.MARVESSA_TEST_GC_KEY_ORIGIN,
+  });
   const g = google?.clientId && google.clientSecret ? new GoogleVerifier(google) : undefined;
   return {
     google: g ? (code) => g.verify(code) : googleUnavailable,
