@@ -54,6 +54,7 @@ import {
 } from "./wardrobe/WardrobeButtons.ts";
 import { WardrobeController } from "./wardrobe/WardrobeController.ts";
 import { WardrobeItem } from "./wardrobe/WardrobeItem.ts";
+import { WardrobeLockedHint } from "./wardrobe/WardrobeLockedHint.ts";
 
 /** What a screen's model offers the questions below. */
 export interface ScreenModel {
@@ -101,6 +102,7 @@ export const kScreens: readonly Screen[] = [
       WardrobeCategoryButtonController,
       WardrobeSortButtonController,
       WardrobeCloseButton,
+      WardrobeLockedHint,
     ],
     closesOnBackgroundTap: true,
   },

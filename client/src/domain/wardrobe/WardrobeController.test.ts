@@ -111,7 +111,8 @@ describe("wardrobe screen", () => {
     ]);
     expect(grid.items.length).toBe(20);
     expect(grid.node.childrenCount).toBe(15);
-    expect(sv.getScrollOffset().y).toBeCloseTo(40);
+    // Opened from the top: the sort button is in sight.
+    expect(sv.getScrollOffset().y).toBeCloseTo(0);
     const g1 = panel.getChildByName("group1_button")!;
     expect([shown(g1.getChildByName("icon")), shown(g1.getChildByName("icon_checked"))]).toEqual([
       false,
@@ -157,6 +158,43 @@ describe("wardrobe screen", () => {
     expect(State.wardrobe.doll.itemIds).toEqual([102]);
   });
 
+  it("a tap on an item above her level shows the level that opens it, for a while, and tries nothing on", async () => {
+    const { panel, sv, cellOf } = await openWardrobe();
+    const hint = panel.getChildByName("locked_hint")!;
+    State.wardrobe.hideLockedHint();
+    h.frames(1);
+    expect(hint.opacity).toBe(0);
+    sv.scrollToBottom(0);
+    h.frames(2);
+    const before = State.wardrobe.doll.itemIds.slice();
+    cellOf(103).node.getChildByName("item")!.emit("click");
+    h.frames(1);
+    expect([hint.opacity, hint.getChildByName("label")!.getComponent(VelLabel)!.string]).toEqual([
+      255,
+      "Opens at level 4",
+    ]);
+    expect(State.wardrobe.doll.itemIds).toEqual(before);
+    // A second tap keeps it up from that tap on.
+    h.advance(1500);
+    cellOf(103).node.getChildByName("item")!.emit("click");
+    h.advance(1500);
+    expect(hint.opacity).toBe(255);
+    h.advance(1000);
+    expect([hint.opacity, State.wardrobe.lockedHint]).toEqual([0, null]);
+  });
+
+  it("opens again with the sort button in sight after she scrolled down", async () => {
+    const { sv } = await openWardrobe();
+    sv.scrollToOffset({ x: 0, y: 250 }, 0);
+    h.frames(1);
+    State.wardrobe.close();
+    h.advance(600);
+    await settle();
+    State.wardrobe.open();
+    h.advance(600);
+    expect(sv.getScrollOffset().y).toBeCloseTo(0);
+  });
+
   it("sort button cycles its label and icon; the category button of the shown category scrolls to the top", async () => {
     const { panel, sv } = await openWardrobe();
     const sort = panel.getChildByPath("items_container/layout/sort_button")!;
@@ -187,7 +225,7 @@ describe("wardrobe screen", () => {
     h.tap(topsButton);
     h.advance(500);
     expect(State.wardrobe.selectedCategory).toBe(3);
-    expect(sv.getScrollOffset().y).toBeCloseTo(40);
+    expect(sv.getScrollOffset().y).toBeCloseTo(0);
   });
 
   it("each category keeps its scroll position", async () => {
@@ -196,7 +234,7 @@ describe("wardrobe screen", () => {
     h.frames(1);
     State.wardrobe.selectCategory(1);
     h.frames(1);
-    expect(sv.getScrollOffset().y).toBeLessThanOrEqual(40);
+    expect(sv.getScrollOffset().y).toBeCloseTo(0);
     State.wardrobe.selectCategory(3);
     h.frames(1);
     expect(sv.getScrollOffset().y).toBeCloseTo(250);

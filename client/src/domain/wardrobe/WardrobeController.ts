@@ -1,13 +1,13 @@
-import type { Node, ScrollView } from "@marvessa/engine";
+import { game, type Node, type ScrollView } from "@marvessa/engine";
 import type { ItemsLayout } from "../../core/ItemsLayout.ts";
 import { PanelController } from "../../core/PanelController.ts";
 import { State } from "../../State.ts";
 import type { WardrobeItemModel } from "./WardrobeItemModel.ts";
 import type { WardrobeStateModel } from "./WardrobeStateModel.ts";
 
-// The sort button sits above the grid; a category opens scrolled past it.
+// The sort button sits above the grid; the top of a category shows it.
 const kSortBandHeight = 40;
-const kTopOffset = { x: 0, y: kSortBandHeight };
+const kTopOffset = { x: 0, y: 0 };
 
 /** The wardrobe panel: the group rows, the item grid and its scroll position per category. */
 export class WardrobeController extends PanelController<WardrobeStateModel> {
@@ -44,14 +44,30 @@ export class WardrobeController extends PanelController<WardrobeStateModel> {
         },
       );
     });
+    // Each opening starts with the sort button in sight; other categories keep their places.
+    this.addReaction(
+      () => State.wardrobe.isOpened,
+      (opened) => {
+        if (!opened) return;
+        this.scrollOffsets.delete(State.wardrobe.selectedCategory);
+        this.scrollView?.scrollToOffset(kTopOffset, 0);
+      },
+    );
     this.addReaction(
       () => State.wardrobe.items,
       (items) => this.showItems(items),
     );
     this.scrollView?.node.on("scrolling", this.rememberOffset, this);
+    game.on("hide", this.onPageHidden, this);
+  }
+
+  // Leaving the tab with the wardrobe open must not lose what she put on.
+  private onPageHidden(): void {
+    void State.wardrobe.saveChanges();
   }
 
   protected override onDestroy(): void {
+    game.off("hide", this.onPageHidden, this);
     this.scrollView?.__node?.targetOff(this);
     this.grid?.__node?.targetOff(this);
     super.onDestroy();

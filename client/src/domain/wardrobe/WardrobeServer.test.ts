@@ -141,4 +141,44 @@ describe("wardrobe against the reference server", () => {
     expect(state.errors.map((e) => e.code)).toEqual([38]);
     expect({ coins: profile.credits, rubies: profile.gems, items: profile.items.length }).toEqual(before);
   });
+
+  it("a page hidden with the wardrobe open sends what closing would, once, even during a purchase", async () => {
+    const { state, w, model, idle } = await newPlayer();
+    const profile = state.player.profile;
+    const worn = profile.dressedItemIds.slice();
+    const dress = state.items.byCategory
+      .get(1)!
+      .find((i) => i.level <= profile.lvl && i.price <= profile.credits && !state.player.hasItem(i.id))!;
+    w.open();
+    w.selectItem(model(dress.id));
+    w.selectItem(model(dress.id));
+    paths.length = 0;
+    // Hidden while the purchase runs: the save waits for it, then dresses the bought dress.
+    const saved = w.saveChanges();
+    await saved;
+    await idle();
+    expect(paths).toEqual([`/buyItem/${dress.id}`, "/profile", `/dressItem/${dress.id}`, "/profile"]);
+    expect(w.isOpened).toBe(true);
+    expect(profile.dressedItemsMap).toEqual({ "3": worn[2], "6": dress.id });
+    // A second hide and the close have nothing left to send.
+    paths.length = 0;
+    await w.saveChanges();
+    w.close();
+    await idle();
+    expect(paths).toEqual([]);
+    expect(state.errors).toEqual([]);
+    // What the server keeps: a fresh login sees the dress on her.
+    await state.api.fetchProfile();
+    expect(profile.dressedItemIds).toContain(dress.id);
+  });
+
+  it("a hide with the wardrobe closed or nothing changed sends nothing", async () => {
+    const { w, idle } = await newPlayer();
+    paths.length = 0;
+    await w.saveChanges();
+    w.open();
+    await w.saveChanges();
+    await idle();
+    expect(paths).toEqual([]);
+  });
 });

@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, override } from "mobx";
+import { action, computed, makeObservable, observable, observableRef, override } from "mobx";
 import { SidePanelStateModel } from "../../core/PanelStateModel.ts";
 import { resolveNow } from "../../core/Resolver.ts";
 import type { RootState } from "../../State.ts";
@@ -20,6 +20,8 @@ export class WardrobeStateModel extends SidePanelStateModel {
   selectedGroup = 1;
   selectedCategoryMap: Record<number, number> = { ...GROUP_START_CATEGORY };
   sortMode = WardrobeSortMode.kLevel;
+  /** The last tap on an item above her level: a new record for every tap, so each one shows. */
+  lockedHint: { itemId: number; level: number } | null = null;
   readonly doll: DWardrobeDoll;
   /** How the purchase question is asked; tests answer it themselves. */
   openConfirm: OpenConfirm = openConfirmModal;
@@ -38,6 +40,7 @@ export class WardrobeStateModel extends SidePanelStateModel {
       selectedGroup: observable,
       selectedCategoryMap: observable,
       sortMode: observable,
+      lockedHint: observableRef,
       selectedCategory: computed,
       itemsByCategory: computed({ keepAlive: true }),
       items: computed,
@@ -45,6 +48,7 @@ export class WardrobeStateModel extends SidePanelStateModel {
       selectCategory: action,
       toggleSortMode: action,
       selectItem: action,
+      hideLockedHint: action,
       open: override,
       close: override,
       finishClose: action,
@@ -94,6 +98,7 @@ export class WardrobeStateModel extends SidePanelStateModel {
   override close(): void {
     if (this.isClosedOrClosing || this.closeRequested) return;
     this.closeRequested = true;
+    this.lockedHint = null;
     // An item being bought is dressed once the purchase has gone through.
     const purchase = this.purchase ?? resolveNow();
     purchase.then(() => {
@@ -104,6 +109,25 @@ export class WardrobeStateModel extends SidePanelStateModel {
         () => this.finishClose(),
         () => this.finishClose(),
       );
+    });
+  }
+
+  hideLockedHint(): void {
+    this.lockedHint = null;
+  }
+
+  /**
+   * Sends what closing would, leaving the wardrobe open: the page is being hidden and may never
+   * come back. The profile re-read afterwards leaves nothing for a later close to send again.
+   */
+  saveChanges(): PromiseLike<void> {
+    if (!this.isOpened || this.closeRequested) return resolveNow();
+    const purchase = this.purchase ?? resolveNow();
+    return purchase.then(() => {
+      if (!this.isOpened || this.closeRequested) return;
+      const { dress, undress } = this.getChanges();
+      if (dress.length === 0 && undress.length === 0) return;
+      return this.callApi(this.root.api.changeItems(dress, undress));
     });
   }
 
@@ -149,7 +173,12 @@ export class WardrobeStateModel extends SidePanelStateModel {
 
   /** A tap on an item: try on, take off, buy, or ask before buying with rubies. */
   selectItem(model: WardrobeItemModel): void {
-    if (this.isBlocked || !model.isAvailableByLevel) return;
+    if (this.isBlocked) return;
+    if (!model.isAvailableByLevel) {
+      // Nothing is tried on; she only learns which level opens it.
+      this.lockedHint = { itemId: model.itemId, level: model.level };
+      return;
+    }
     const id = model.itemId;
     if (!this.doll.isDressed(id)) {
       this.doll.dressItem(id);
