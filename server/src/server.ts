@@ -1,5 +1,7 @@
 import { realpathSync } from "node:fs";
 import { join, sep } from "node:path";
+import { constants as zlibConstants } from "node:zlib";
+import fastifyCompress from "@fastify/compress";
 import fastifyRateLimit from "@fastify/rate-limit";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from "fastify";
@@ -172,6 +174,14 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     errorResponseBuilder: () => Refusals.tooManyCalls(),
   });
 
+  // Replies of 1 KiB and more go out compressed to a client that asks; brotli at a quality cheap enough per request.
+  await app.register(fastifyCompress, {
+    global: true,
+    threshold: 1024,
+    encodings: ["br", "gzip"],
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } },
+  });
+
   for (const area of areas) area.init?.(ctx);
   for (const area of areas) area.routes?.(app, ctx);
   if (opts.testControls) {
@@ -195,11 +205,14 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       decorateReply: first,
       wildcard: true,
       index: ["index.html"],
-      cacheControl: true,
-      maxAge: "1h",
+      // The build writes .br and .gz beside its scripts and data; the send library's own cache header is replaced below.
+      preCompressed: true,
+      cacheControl: false,
       dotfiles: "deny",
-      setHeaders: (res) => {
+      setHeaders: (res, path) => {
         for (const [name, value] of Object.entries(PAGE_HEADERS)) res.setHeader(name, value);
+        res.setHeader("cache-control", cacheControlFor(path));
+        res.setHeader("vary", "accept-encoding");
       },
       allowedPath: (path, root) => insideRoot(root, path),
     });
@@ -245,6 +258,19 @@ const PAGE_HEADERS = {
   "x-content-type-options": "nosniff",
   "x-frame-options": "DENY",
 };
+
+/** Build outputs named by their content hash ("main-CPoJRfmc.js"), also their compressed twins. */
+const HASHED = /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+(\.br|\.gz)?$/;
+
+/**
+ * A hashed file never changes, so it is kept a year; the page is asked again at every start so a new
+ * deployment is taken at once; everything else (pictures, packaged data) for an hour, then revalidated by its ETag.
+ */
+export function cacheControlFor(path: string): string {
+  if (HASHED.test(path)) return "public, max-age=31536000, immutable";
+  if (/\.html(\.br|\.gz)?$/.test(path)) return "no-cache";
+  return "public, max-age=3600";
+}
 
 const realRoots = new Map<string, string>();
 

@@ -1,13 +1,39 @@
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
+import { get } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CONTENT_SECURITY_POLICY } from "../src/server.ts";
 import { startTestServer, type TestServer } from "./helpers.ts";
 
 const dir = mkdtempSync(join(tmpdir(), "marvessa-static-"));
 const root = join(dir, "site");
+const SCRIPT = `export const words = ${JSON.stringify("word ".repeat(2000))};`;
 let server: TestServer;
+
+/** One GET with exactly the given request headers (fetch would add and undo its own encodings). */
+function raw(path: string, headers: Record<string, string> = {}) {
+  return new Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }>(
+    (resolve, reject) => {
+      get(`${server.base}${path}`, { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on("data", (c: Buffer) => chunks.push(c));
+        res.on("end", () =>
+          resolve({ status: res.statusCode!, headers: res.headers, body: Buffer.concat(chunks) }),
+        );
+      }).on("error", reject);
+    },
+  );
+}
+
+const decode = (r: { headers: Record<string, unknown>; body: Buffer }) =>
+  r.headers["content-encoding"] === "br"
+    ? brotliDecompressSync(r.body)
+    : r.headers["content-encoding"] === "gzip"
+      ? gunzipSync(r.body)
+      : r.body;
+
 beforeAll(async () => {
   mkdirSync(join(root, "assets"), { recursive: true });
   writeFileSync(join(root, "index.html"), "<!doctype html><title>game</title>");
@@ -19,6 +45,11 @@ beforeAll(async () => {
   writeFileSync(join(dir, "outside.txt"), "not for the web");
   symlinkSync(join(dir, "outside.txt"), join(root, "outside.txt"));
   symlinkSync(join(root, "assets", "game.js"), join(root, "alias.js"));
+  writeFileSync(join(root, "assets", "main-_-GkHKZr.js"), SCRIPT);
+  writeFileSync(join(root, "assets", "main-_-GkHKZr.js.br"), brotliCompressSync(SCRIPT));
+  writeFileSync(join(root, "assets", "main-_-GkHKZr.js.gz"), gzipSync(SCRIPT));
+  mkdirSync(join(root, "res"));
+  writeFileSync(join(root, "res", "home.png"), "png");
   server = await startTestServer({ staticRoots: [{ root }] });
 });
 afterAll(async () => {
@@ -52,5 +83,48 @@ describe("static files", () => {
   it("files inside the root are served, also through a link that stays inside", async () => {
     expect(await (await fetch(`${server.base}/assets/game.js`)).text()).toBe("export {};");
     expect(await (await fetch(`${server.base}/alias.js`)).text()).toBe("export {};");
+  });
+
+  it.each([
+    ["br, gzip", "br"],
+    ["gzip", "gzip"],
+    ["", undefined],
+  ])(
+    "a built script asked with %j comes as its %s twin, with the script's type",
+    async (accept, encoding) => {
+      const r = await raw("/assets/main-_-GkHKZr.js", accept ? { "accept-encoding": accept } : {});
+      expect(r.status).toBe(200);
+      expect(r.headers["content-encoding"]).toBe(encoding);
+      expect(r.headers["content-type"]).toMatch(/javascript/);
+      expect(r.headers.vary).toMatch(/accept-encoding/i);
+      expect(decode(r).toString()).toBe(SCRIPT);
+    },
+  );
+
+  it.each([
+    ["a hashed script", "/assets/main-_-GkHKZr.js", "public, max-age=31536000, immutable"],
+    ["the page", "/", "no-cache"],
+    ["a picture", "/res/home.png", "public, max-age=3600"],
+    ["an unhashed script", "/assets/game.js", "public, max-age=3600"],
+  ])("%s is cached as %s, with a validator", async (_label, path, rule) => {
+    const r = await raw(path, { "accept-encoding": "br" });
+    expect(r.headers["cache-control"]).toBe(rule);
+    expect(r.headers.etag).toBeTruthy();
+    const again = await raw(path, { "if-none-match": String(r.headers.etag), "accept-encoding": "br" });
+    expect(again.status).toBe(304);
+  });
+
+  it("game replies are compressed for a client that asks and plain for one that does not", async () => {
+    const cookie = (await raw("/new")).headers["set-cookie"] as string[];
+    const headers = { cookie: cookie.map((c) => c.split(";")[0]).join("; ") };
+    const plain = await raw("/playersRating", headers);
+    expect(plain.headers["content-encoding"]).toBeUndefined();
+    expect(plain.body.length).toBeGreaterThan(1024);
+    for (const encoding of ["br", "gzip"]) {
+      const packed = await raw("/playersRating", { ...headers, "accept-encoding": encoding });
+      expect(packed.headers["content-encoding"]).toBe(encoding);
+      expect(packed.body.length).toBeLessThan(plain.body.length / 2);
+      expect(JSON.parse(decode(packed).toString())).toEqual(JSON.parse(plain.body.toString()));
+    }
   });
 });
