@@ -114,6 +114,15 @@ export interface ConfigEnvironment {
   log?: (line: string) => void;
 }
 
+/**
+ * The picture level a browser needs to stay sharp: the pixel ratio rounded up, 1 to 3 (a small margin
+ * so 2.0000001 is still 2); 3 where the ratio is unknown.
+ */
+export function pictureLevelFor(pixelRatio: number | undefined): number {
+  if (pixelRatio === undefined || !Number.isFinite(pixelRatio) || pixelRatio <= 0) return 3;
+  return Math.min(3, Math.max(1, Math.ceil(pixelRatio - 0.01)));
+}
+
 /** Applies the language and platform rules, in their order, to the build's values. */
 export function createConfig(
   build: BuildSettings,
@@ -165,6 +174,8 @@ export function createConfig(
     else config.apiUrl = config.languange === "ru" ? build.devApiUrlRu : build.devApiUrlEn;
     config.responseAuthHeader = "x-velora-auth";
     config.requestAuthHeader = "x-velora-auth";
+    // A 1x screen would download three times the picture bytes it can show; native builds keep 3.
+    config.assetLevel = config.iconAssetLevel = pictureLevelFor(device.pixelRatio);
   }
   if (device.isNative) {
     config.initialCacheLoadingEnabled = true;

@@ -176,6 +176,22 @@ describe("createConfig", () => {
     expect(config.initialCacheLoadingEnabled).toBe(device.isNative);
   });
 
+  it.each([
+    ["web", web, 1, 1],
+    ["web", web, 1.25, 2],
+    ["web", web, 2, 2],
+    ["web", web, 2.0000001, 2],
+    ["web", web, 2.625, 3],
+    ["web", web, 4, 3],
+    ["web", web, undefined, 3],
+    ["web", web, 0, 3],
+    ["android", android, 1, 3],
+    ["iphone", iphone, 2, 3],
+  ])("%s at pixel ratio %s draws pictures and icons of level %i", (_name, device, pixelRatio, level) => {
+    const config = createConfig(build(), { ...device, pixelRatio });
+    expect([config.assetLevel, config.iconAssetLevel, config.fontScaleLevel]).toEqual([level, level, 3]);
+  });
+
   it("takes the cache directory from the Android host as returned, elsewhere the writable path", () => {
     const lines: string[] = [];
     const a = createConfig(build(), android, {

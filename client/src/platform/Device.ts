@@ -12,13 +12,23 @@ export interface DeviceInfo {
   isMobile: boolean;
   /** The engine's writable directory on native builds. */
   writablePath?: string;
+  /** Device pixels per CSS pixel (the browser's devicePixelRatio); absent where unknown. */
+  pixelRatio?: number;
 }
 
 export function detectDevice(): DeviceInfo {
   const writablePath = (sys as { writablePath?: string }).writablePath;
   const os = sys.platform === "iPhone" || sys.platform === "iPad" ? "iOS" : sys.os;
   // Anything that is not a native build (browsers, headless Node) speaks to the server like a browser.
-  return { os, isNative: sys.isNative, isBrowser: !sys.isNative, isMobile: sys.isMobile, writablePath };
+  const pixelRatio = (globalThis as { devicePixelRatio?: number }).devicePixelRatio;
+  return {
+    os,
+    isNative: sys.isNative,
+    isBrowser: !sys.isNative,
+    isMobile: sys.isMobile,
+    writablePath,
+    pixelRatio,
+  };
 }
 
 export function isAndroid(device: DeviceInfo): boolean {

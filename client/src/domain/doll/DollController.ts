@@ -1,5 +1,7 @@
 import { type Node, registerComponent, Sprite } from "@marvessa/engine";
 import { BaseItem } from "../../core/BaseItem.ts";
+// The prefab's shadow picks its level's picture.
+import "../../core/VelSprite.ts";
 import { State } from "../../State.ts";
 import { preload, setSpriteTexture } from "../../utils/ImageCache.ts";
 import type { ItemRecord, LayerImage } from "../items/CatalogueRecords.ts";
@@ -108,6 +110,8 @@ export class DollController extends BaseItem<DollModel> {
     const q = this.quality;
     const node = this.node;
     node.setScale(node.scaleX / q, node.scaleY / q);
+    // The prefab's box is drawn for level 3; below it the box keeps its size on screen.
+    if (q !== 3) node.setContentSize((node.width * q) / 3, (node.height * q) / 3);
     const shadow = this.layer("shadow");
     if (shadow) {
       shadow.setScale(shadow.scaleX * q, shadow.scaleY * q);

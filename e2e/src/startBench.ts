@@ -1,0 +1,121 @@
+// Start-up of a new player (empty cache) and a returning one (the same device again) in headless
+// Chromium against the real server on 127.0.0.1, on the bare link and on an emulated 1.6 Mbps / 150 ms
+// one: milliseconds from navigation to the revealed home and the bytes that crossed the wire.
+import type { Browser, Page } from "playwright-core";
+import { startAppServer } from "./appServer.ts";
+import { findChromium, launchChromium } from "./chromium.ts";
+import { TUTORIALS_SEEN } from "./game.ts";
+import { buildClient } from "./run.ts";
+
+const ROUNDS = Number(process.env.BENCH_STARTS ?? 3);
+const SLOW = { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
+
+const REVEAL = `
+  performance.setResourceTimingBufferSize(5000);
+  window.__revealedAt = null;
+  const watch = () => {
+    const g = window.__game;
+    if (g?.scene() === "main" && window.__revealedAt === null && g.find("scene_transition/fader")?.visible === false)
+      window.__revealedAt = performance.now();
+    if (window.__revealedAt === null) requestAnimationFrame(watch);
+  };
+  requestAnimationFrame(watch);
+`;
+
+interface Start {
+  ms: number;
+  bytes: number;
+  pictureBytes: number;
+  pictures: number;
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
+};
+
+async function startOnce(page: Page, url: string): Promise<Start> {
+  await page.goto(`${url}/?test=1`);
+  await page.waitForFunction(() => window.__revealedAt != null, null, { timeout: 120_000, polling: 20 });
+  return page.evaluate(() => {
+    const revealed = window.__revealedAt!;
+    const nav = performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming;
+    const entries = (performance.getEntriesByType("resource") as PerformanceResourceTiming[]).filter(
+      (e) => e.startTime <= revealed,
+    );
+    const pictures = entries.filter((e) => /\.(png|jpg|webp)$/.test(new URL(e.name).pathname));
+    const wire = (e: PerformanceResourceTiming) => e.transferSize;
+    return {
+      ms: revealed,
+      bytes: nav.transferSize + entries.reduce((s, e) => s + wire(e), 0),
+      pictureBytes: pictures.reduce((s, e) => s + wire(e), 0),
+      pictures: pictures.filter((e) => e.transferSize > 0).length,
+    };
+  });
+}
+
+/** A new device's first start, then the same device starting again. */
+async function round(browser: Browser, url: string, ratio: number, slow: boolean): Promise<[Start, Start]> {
+  const context = await browser.newContext({
+    viewport: { width: 667, height: 375 },
+    deviceScaleFactor: ratio,
+    bypassCSP: true,
+  });
+  await context.addInitScript("globalThis.__name ??= (f) => f");
+  await context.addInitScript(REVEAL);
+  await context.addInitScript(TUTORIALS_SEEN);
+  const page = await context.newPage();
+  if (slow) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Network.enable");
+    await cdp.send("Network.emulateNetworkConditions", { offline: false, ...SLOW });
+  }
+  try {
+    const cold = await startOnce(page, url);
+    const warm = await startOnce(page, url);
+    return [cold, warm];
+  } finally {
+    await context.close();
+  }
+}
+
+const chromium = findChromium();
+if (!chromium) {
+  console.error("bench: Chromium not found (install Debian's `chromium` or set CHROMIUM_PATH)");
+  process.exit(1);
+}
+if (process.env.E2E_SKIP_BUILD !== "1") await buildClient();
+const server = await startAppServer();
+const browser = await launchChromium(chromium);
+const kb = (b: number) => `${(b / 1024).toFixed(0)} KiB`.padStart(9);
+try {
+  await round(browser, server.url, 1, false);
+  console.log(
+    `\nStart-up to the revealed home, headless Chromium, 667 × 375, medians of ${ROUNDS} devices (new, then the same again)`,
+  );
+  for (const [label, ratio, slow] of [
+    ["localhost, pixel ratio 1", 1, false],
+    ["localhost, pixel ratio 2", 2, false],
+    ["localhost, pixel ratio 3", 3, false],
+    ["1.6 Mbps / 150 ms, ratio 2", 2, true],
+  ] as const) {
+    const runs: [Start, Start][] = [];
+    for (let i = 0; i < ROUNDS; i++) runs.push(await round(browser, server.url, ratio, slow));
+    for (const [who, k] of [
+      ["new", 0],
+      ["returning", 1],
+    ] as const) {
+      const m = (f: (s: Start) => number) => median(runs.map((r) => f(r[k])));
+      console.log(
+        `${label.padEnd(28)} ${who.padEnd(10)} ${m((s) => s.ms)
+          .toFixed(0)
+          .padStart(6)} ms  ${kb(m((s) => s.bytes))} on the wire, ` +
+          `pictures ${kb(m((s) => s.pictureBytes))} in ${m((s) => s.pictures).toFixed(0)} downloads`,
+      );
+    }
+  }
+} finally {
+  await browser.close();
+  await server.close();
+}
