@@ -11,6 +11,7 @@ import {
   openBrowser,
   screenshot,
 } from "../src/game.ts";
+import { readState, tapNode, until } from "../src/steps.ts";
 
 // Pages see the root store through the test handle; these are the parts the test reads.
 interface PageState {
@@ -49,25 +50,7 @@ const kOpened = 2;
 const kClosed = 0;
 
 /** What the page shows and holds, read through the handle. */
-const state = <T>(page: Page, read: (s: PageState) => T): Promise<T> =>
-  page.evaluate(`(${read.toString()})(window.__game.state)`) as Promise<T>;
-
-/** Polls the page until `test` (an expression, or a function run in the page with `arg`) holds. */
-async function until<A>(
-  page: Page,
-  what: string,
-  test: string | ((arg: A) => unknown),
-  arg?: A,
-  timeout = 20_000,
-): Promise<void> {
-  try {
-    const options = { timeout, polling: 50 };
-    if (typeof test === "string") await page.waitForFunction(test, null, options);
-    else await page.waitForFunction(test as (arg: unknown) => unknown, arg as unknown, options);
-  } catch (e) {
-    throw new Error(`timed out waiting for ${what}: ${(e as Error).message}`);
-  }
-}
+const state = <T>(page: Page, read: (s: PageState) => T) => readState(page, read);
 
 /** Records the start-up's progress texts and the moment the main scene's cover is gone. */
 const WATCH = `
@@ -127,11 +110,6 @@ async function waitForHome(page: Page): Promise<void> {
   await until(page, "the main scene", `window.__game?.scene() === "main"`, undefined, 30_000);
   await until(page, "the reveal", "window.__revealedAt != null");
   await nextFrame(page);
-}
-
-async function tapNode(page: Page, path: string): Promise<void> {
-  const n = await mustFind(page, path);
-  await page.mouse.click(n.x, n.y);
 }
 
 /** Her doll's server pictures, and whether each had arrived before the cover started to fade. */

@@ -4,6 +4,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { type AppServer, startAppServer } from "../src/appServer.ts";
 import { describeInBrowser, mustFind, nextFrame, openBrowser, screenshot } from "../src/game.ts";
+import { readState, until } from "../src/steps.ts";
 
 interface Look {
   id: number;
@@ -26,24 +27,7 @@ interface PageState {
 const E = "podium-entrance";
 const V = "podium-vote";
 
-const state = <T>(page: Page, read: (s: PageState) => T): Promise<T> =>
-  page.evaluate(`(${read.toString()})(window.__game.state)`) as Promise<T>;
-
-async function until<A>(
-  page: Page,
-  what: string,
-  test: string | ((arg: A) => unknown),
-  arg?: A,
-  timeout = 20_000,
-) {
-  try {
-    const options = { timeout, polling: 50 };
-    if (typeof test === "string") await page.waitForFunction(test, null, options);
-    else await page.waitForFunction(test as (arg: unknown) => unknown, arg as unknown, options);
-  } catch (e) {
-    throw new Error(`timed out waiting for ${what}: ${(e as Error).message}`);
-  }
-}
+const state = <T>(page: Page, read: (s: PageState) => T) => readState(page, read);
 
 const shown = (path: string) =>
   `(() => { const n = window.__game.find(${JSON.stringify(path)}); return !!n && n.visible; })()`;

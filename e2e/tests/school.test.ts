@@ -4,7 +4,8 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { type AppServer, startAppServer } from "../src/appServer.ts";
-import { describeInBrowser, mustFind, nextFrame, openBrowser, screenshot } from "../src/game.ts";
+import { describeInBrowser, mustFind, openBrowser, screenshot } from "../src/game.ts";
+import { readState, tapNode, until, waitForHome } from "../src/steps.ts";
 
 type Lang = "en" | "ru";
 
@@ -42,21 +43,7 @@ interface PageState {
 const kOpened = 2;
 const kClosed = 0;
 
-const state = <T>(page: Page, read: (s: PageState) => T): Promise<T> =>
-  page.evaluate(`(${read.toString()})(window.__game.state)`) as Promise<T>;
-
-async function until(page: Page, what: string, test: string, timeout = 20_000): Promise<void> {
-  try {
-    await page.waitForFunction(test, null, { timeout, polling: 50 });
-  } catch (e) {
-    throw new Error(`timed out waiting for ${what}: ${(e as Error).message}`);
-  }
-}
-
-async function tapNode(page: Page, path: string): Promise<void> {
-  const n = await mustFind(page, path);
-  await page.mouse.click(n.x, n.y);
-}
+const state = <T>(page: Page, read: (s: PageState) => T) => readState(page, read);
 
 /** The deck's card texts, back first (the front card is last). */
 const deckTexts = (page: Page) =>
@@ -71,9 +58,7 @@ async function openSession(server: AppServer, width: number, lang: Lang) {
   );
   const { page } = session;
   await page.goto(`${server.url}/?test=1`);
-  await until(page, "the main scene", `window.__game?.scene() === "main"`, 30_000);
-  await until(page, "the reveal", `window.__game.find("scene_transition/fader")?.visible === false`);
-  await nextFrame(page);
+  await waitForHome(page);
   return session;
 }
 
