@@ -175,3 +175,17 @@ describe("club operations re-read what they changed", () => {
     expect(founder.guildsStore.byId.has(id!)).toBe(true);
   });
 });
+
+describe("club chat against the server", () => {
+  it("refuses a message of 10,000 characters and one from outside the club, and keeps the chat as it was", async () => {
+    const c = await club();
+    await c.owner.guildChatStore.actualize();
+    const before = c.owner.guildChatStore.messages;
+    await c.owner.chat.send("x".repeat(10_000));
+    expect(c.owner.errors).toEqual([expect.objectContaining({ code: 2 })]);
+    await c.outsider.chat.send("hello");
+    expect(c.outsider.errors).toEqual([expect.objectContaining({ code: 4 })]);
+    await c.owner.guildChatStore.actualize();
+    expect(c.owner.guildChatStore.messages).toEqual(before);
+  });
+});
