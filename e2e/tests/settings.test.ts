@@ -45,6 +45,25 @@ async function exchange(page: Page): Promise<void> {
   await until(page, "the bank closed", "!window.__game.state.bank.isOpened");
 }
 
+/** Opens the profile choice with her profile and another, nameless one richer in coins. */
+async function showChoice(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const s = window.__game!.state as unknown as {
+      player: { profile: { raw: Record<string, unknown> } };
+      profilesCompareModal: { open(a: unknown, b: unknown, info: unknown): void };
+    };
+    const own = s.player.profile.raw;
+    const other = { ...own, id: Number(own.id) + 1000, name: "", level: 7, coins: 12345, rubies: 1200 };
+    s.profilesCompareModal.open(own, other, { id: "g", serverAuthCode: "c" });
+  });
+  await until(
+    page,
+    "the cards",
+    () =>
+      window.__game!.find("profiles_compare_modal/panel/profile_b_container/profile_card")?.visible === true,
+  );
+}
+
 async function openSettings(page: Page): Promise<void> {
   await tapNode(page, "game_panel/content/settings_layout/settings_button");
   await until(page, "the settings", () => window.__game!.find("settings_modal/panel")?.visible === true);
@@ -64,6 +83,9 @@ async function shootScreens(page: Page, url: string, suffix: string): Promise<vo
     () => window.__game!.find("settings_modal/panel/sideBack")?.visible === true,
   );
   await screenshot(page, `settings-about-${suffix}`);
+  await showChoice(page);
+  await page.waitForTimeout(300);
+  await screenshot(page, `profiles-compare-${suffix}`);
 }
 
 describeInBrowser("the settings", () => {
@@ -182,6 +204,46 @@ describeInBrowser("the settings", () => {
     expect((await mustFind(page, `${row}/music_toggle`)).visible).toBe(true);
     await page.mouse.click(20, 360);
     await until(page, "closed by the background", "!window.__game.state.settings.isSettingsModalOpened");
+    expect(session.errors).toEqual([]);
+  });
+
+  it("the profile choice shows both players as cards over the settings; keeping hers closes it", async () => {
+    const { page } = session;
+    if (!(await state(page, (s) => s.settings.isSettingsModalOpened))) await openSettings(page);
+    await showChoice(page);
+    expect(await page.evaluate(() => window.__game!.find("settings_modal/panel")?.visible === true)).toBe(
+      false,
+    );
+    const cardA = "profiles_compare_modal/panel/profile_a_container/profile_card";
+    const cardB = "profiles_compare_modal/panel/profile_b_container/profile_card";
+    expect((await mustFind(page, `${cardB}/nickname`)).text).toBe(
+      await page.evaluate(
+        () =>
+          (window.__game!.state as unknown as { config: { profileNamePlaceholder: string } }).config
+            .profileNamePlaceholder,
+      ),
+    );
+    expect((await mustFind(page, `${cardB}/state_layout/coins/value`)).text).toBe("12,345");
+    expect((await mustFind(page, `${cardA}/description`)).text).toContain("Continue playing");
+    expect((await mustFind(page, `${cardB}/description`)).text).toContain("Switch to this");
+    await page.waitForTimeout(300);
+    await screenshot(page, "profiles-compare");
+    // A browser has no game service: the other card changes nothing; her own closes the choice.
+    await tapNode(page, cardB);
+    expect(
+      await state(
+        page,
+        (s) =>
+          (s as unknown as { profilesCompareModal: { isOpened: boolean } }).profilesCompareModal.isOpened,
+      ),
+    ).toBe(true);
+    await tapNode(page, cardA);
+    await until(page, "the choice closed", "!window.__game.state.profilesCompareModal.isOpened");
+    await until(
+      page,
+      "the settings back",
+      () => window.__game!.find("settings_modal/panel")?.visible === true,
+    );
     expect(session.errors).toEqual([]);
   });
 

@@ -25,12 +25,19 @@ async function main(): Promise<void> {
     return;
   }
   // The start-up, and the components its scenes name.
-  const [init, main, autorun] = await Promise.all([
+  const [init, main, autorun, play, state, errors] = await Promise.all([
     import("../InitController.ts"),
     import("../domain/main/index.ts"),
     import("../Autorun.ts"),
+    import("../api/PlayClient.ts"),
+    import("../State.ts"),
+    import("../domain/errors/ErrorController.ts"),
   ]);
   main.setupMainScene();
+  // Phones only: the game-services client, published for the native callbacks before anything runs.
+  const playClient = play.setupPlayClient(state.State);
+  init.startupHooks.setupGameServices = () => playClient?.setup();
+  errors.errorDisplayHooks.signIn = () => playClient?.signin();
   // A test page may leave the reactions out, as the bench's baseline.
   if (params.get("autorun") !== "0") {
     init.startupHooks.installGlobalReactions = () => {

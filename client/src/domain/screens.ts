@@ -38,6 +38,7 @@ import {
   PhoneController,
 } from "./phone/PhoneController.ts";
 import { RatingRecord, RatingsAppController } from "./rating/RatingsAppController.ts";
+import { ProfileCard, ProfilesCompareModal } from "./settings/ProfilesCompareModal.ts";
 import {
   SettingsCloseButton,
   SettingsLinkButton,
@@ -173,13 +174,6 @@ export const kScreens: readonly Screen[] = [
   },
   { name: "chat", prefab: null, kind: "modal", model: (s) => s.chat, components: [], hidesPlayerDoll: true },
   {
-    name: "profiles_compare_modal",
-    prefab: null,
-    kind: "modal",
-    model: (s) => s.profilesCompareModal,
-    components: [],
-  },
-  {
     name: "profile_info_modal",
     prefab: null,
     kind: "modal",
@@ -200,7 +194,14 @@ export const kScreens: readonly Screen[] = [
       SettingsCloseButton,
     ],
     closesOnBackgroundTap: true,
+  },  {
+    name: "profiles_compare_modal",
+    prefab: "prefabs/profiles_compare_modal",
+    kind: "modal",
+    model: (s) => s.profilesCompareModal,
+    components: [ProfilesCompareModal, ProfileCard],
   },
+
 ];
 
 export function findScreen(name: string): Screen | undefined {
