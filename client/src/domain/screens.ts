@@ -194,14 +194,14 @@ export const kScreens: readonly Screen[] = [
       SettingsCloseButton,
     ],
     closesOnBackgroundTap: true,
-  },  {
+  },
+  {
     name: "profiles_compare_modal",
     prefab: "prefabs/profiles_compare_modal",
     kind: "modal",
     model: (s) => s.profilesCompareModal,
     components: [ProfilesCompareModal, ProfileCard],
   },
-
 ];
 
 export function findScreen(name: string): Screen | undefined {
