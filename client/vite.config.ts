@@ -78,7 +78,7 @@ function titleArt(): Plugin {
     transformIndexHtml(html) {
       if (!existsSync(file)) return html;
       const svg = readFileSync(file, "utf8").replace(/<\?xml[^>]*>\s*/, "");
-      return html.replace("<!--title-art-->", svg);
+      return html.replaceAll("<!--title-art-->", svg);
     },
   };
 }

@@ -11,6 +11,12 @@ async function main(): Promise<void> {
   const params = new URLSearchParams(location.search);
   const container = document.getElementById("game")!;
   const game = await bootBrowser({ container, manifestUrl: "res/manifest.json" });
+  // The page's own texts, in the language the game plays in.
+  void import("../utils/LocalizationUtils.ts").then(({ getLocaleMessage, buildLocalizationSettings }) => {
+    document.documentElement.lang = buildLocalizationSettings().language;
+    const rotate = document.getElementById("rotate-text");
+    if (rotate) rotate.textContent = getLocaleMessage("#app/rotate");
+  });
   const asked = params.get("scene") ?? "";
   const scene = DIRECT_SCENES.has(asked) ? asked : "init";
 

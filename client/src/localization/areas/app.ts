@@ -3,6 +3,7 @@ import type { LocaleTable } from "../icons.ts";
 export function en(): LocaleTable {
   return {
     "#loading": "Loading... {{progress}}%",
+    "#app/rotate": "Turn your phone sideways to play",
     "#updating": "Wardrobe updating... {{progress}}%",
     "#search_panel/placeholder": "Find",
     "#time/ss": "{{ss}}s",
@@ -19,6 +20,7 @@ export function en(): LocaleTable {
 export function ru(): LocaleTable {
   return {
     "#loading": "Загрузка... {{progress}}%",
+    "#app/rotate": "Поверните телефон, чтобы играть",
     "#updating": "Обновление гардероба... {{progress}}%",
     "#search_panel/placeholder": "Найти",
     "#time/ss": "{{ss}}с",
