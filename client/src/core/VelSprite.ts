@@ -1,6 +1,12 @@
 import { registerComponent, Sprite, type SpriteFrame } from "@marvessa/engine";
 import { Config } from "../Config.ts";
 
+/** The one of three pictures that fits the level in use. */
+export function levelFrame<T>(x1: T | null, x2: T | null, x3: T | null): T | null {
+  const L = Config.assetLevel;
+  return L === 1 ? x1 : L === 2 ? x2 : x3;
+}
+
 /** An engine sprite showing the one of its three pictures that fits the level in use. */
 export class VelSprite extends Sprite {
   static override readonly typeName: string = "VelSprite";
@@ -9,8 +15,7 @@ export class VelSprite extends Sprite {
   spriteFrameX3: SpriteFrame | null = null;
 
   protected override onLoad(): void {
-    const L = Config.assetLevel;
-    this.spriteFrame = L === 1 ? this.spriteFrameX1 : L === 2 ? this.spriteFrameX2 : this.spriteFrameX3;
+    this.spriteFrame = levelFrame(this.spriteFrameX1, this.spriteFrameX2, this.spriteFrameX3);
     super.onLoad();
   }
 }

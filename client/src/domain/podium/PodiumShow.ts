@@ -9,11 +9,13 @@ import {
   type Node,
   type ParticleSystem,
   rotateBy,
+  type SpriteFrame,
   scaleTo,
   sequence,
   spawn,
 } from "@marvessa/engine";
 import { ReactiveComponent } from "../../core/ReactiveComponent.ts";
+import { levelFrame } from "../../core/VelSprite.ts";
 import { State } from "../../State.ts";
 import { preload } from "../../utils/ImageCache.ts";
 import { DollController } from "../doll/DollController.ts";
@@ -37,6 +39,10 @@ export class PodiumShow extends ReactiveComponent {
   photoFade: Node | null = null;
   flashesLeft: ParticleSystem | null = null;
   flashesRight: ParticleSystem | null = null;
+  /** The flash picture at each level; the particles get the one in use. */
+  flashX1: SpriteFrame | null = null;
+  flashX2: SpriteFrame | null = null;
+  flashX3: SpriteFrame | null = null;
   /** The theme under the photo, like a caption on a print. */
   captionLabel: Label | null = null;
   /** The laid-out horizontal place it starts each photo from. */
@@ -47,6 +53,8 @@ export class PodiumShow extends ReactiveComponent {
   protected override onLoad(): void {
     this.initialX = this.node.x;
     this.node.active = false;
+    const flash = levelFrame(this.flashX1, this.flashX2, this.flashX3);
+    for (const flashes of [this.flashesLeft, this.flashesRight]) if (flashes) flashes.spriteFrame = flash;
     this.addReaction(
       () => State.podium.themeName,
       (name) => {
