@@ -286,4 +286,41 @@ describeInBrowser("the phone", () => {
       await ru.close();
     }
   });
+
+  it("on the runway entrance: the theme panel closes the phone first, then opens the theme with its board", async () => {
+    const { page } = session;
+    await page.goto(`${server.url}/?test=1`);
+    await waitForHome(page);
+    await tapNode(page, "home/street_button");
+    await until(page, "the street", `window.__game.state.scene === "street"`);
+    await page.waitForTimeout(600);
+    await tapNode(page, "street/podium_button");
+    await until(page, "the entrance", `window.__game.state.scene === "podium-entrance"`);
+    await page.waitForTimeout(800);
+    await tapNode(page, "phone_button");
+    await until(page, "the phone open", `window.__game.state.phone.panelState === ${kOpened}`);
+    await tapNode(page, "podium-entrance/theme_info");
+    await until(page, "the phone closed", `window.__game.state.phone.panelState === ${kClosed}`);
+    expect(
+      await readState(
+        page,
+        (s: { podium: { isThemeInfoModalOpened: boolean } }) => s.podium.isThemeInfoModalOpened,
+      ),
+    ).toBe(false);
+    await screenshot(page, "theme-info-panel");
+    await tapNode(page, "podium-entrance/theme_info");
+    await until(
+      page,
+      "the theme modal",
+      () => window.__game!.find("theme_info_modal/panel")?.visible === true,
+    );
+    await page.waitForTimeout(800);
+    await screenshot(page, "theme-info-modal");
+    await tapNode(page, "theme_info_modal/panel/close_button");
+    await until(
+      page,
+      "the theme modal closed",
+      () => window.__game!.find("theme_info_modal/panel")?.visible !== true,
+    );
+  });
 });

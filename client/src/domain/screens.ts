@@ -37,6 +37,7 @@ import {
   PhoneCloseButton,
   PhoneController,
 } from "./phone/PhoneController.ts";
+import { ThemeInfoModal } from "./podium/ThemeInfo.ts";
 import { RatingRecord, RatingsAppController } from "./rating/RatingsAppController.ts";
 import { ProfileCard, ProfilesCompareModal } from "./settings/ProfilesCompareModal.ts";
 import {
@@ -87,6 +88,13 @@ const settingsModal = (state: RootState): ScreenModel => ({
     return state.settings.isSettingsModalOpened;
   },
   close: () => state.settings.closeSettingsModal(),
+});
+
+const themeInfoModal = (state: RootState): ScreenModel => ({
+  get isOpened() {
+    return state.podium.isThemeInfoModalOpened;
+  },
+  close: () => state.podium.closeThemeInfoModal(),
 });
 
 /** In the order a background tap closes them. */
@@ -147,6 +155,14 @@ export const kScreens: readonly Screen[] = [
       RatingsAppController,
       RatingRecord,
     ],
+    closesOnBackgroundTap: true,
+  },
+  {
+    name: "theme_info_modal",
+    prefab: "prefabs/theme_info_modal",
+    kind: "modal",
+    model: themeInfoModal,
+    components: [ThemeInfoModal, RatingRecord],
     closesOnBackgroundTap: true,
   },
   {

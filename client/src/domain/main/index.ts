@@ -24,6 +24,7 @@ import { PodiumShow } from "../podium/PodiumShow.ts";
 import { PodiumShowButton } from "../podium/PodiumShowButton.ts";
 import { PodiumShowProgressModal } from "../podium/PodiumShowProgressModal.ts";
 import { PodiumVoteSceneController } from "../podium/PodiumVoteSceneController.ts";
+import { PodiumThemeInfo } from "../podium/ThemeInfo.ts";
 import { SchoolSceneController } from "../school/SchoolSceneController.ts";
 import { isScreenPlaced, registerComponents, registerScreenComponents } from "../screens.ts";
 import { TaskItemController } from "../task_panel/TaskItemController.ts";
@@ -72,6 +73,7 @@ const kMainSceneComponents = [
   PodiumEntranceSceneController,
   PodiumShow,
   PodiumShowButton,
+  PodiumThemeInfo,
   PodiumShowProgressModal,
   PodiumVoteSceneController,
   ProfileButton,
