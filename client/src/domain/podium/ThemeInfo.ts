@@ -68,8 +68,10 @@ export class ThemeInfoModal extends BaseController {
       },
       { compareStructural: true },
     );
+    // Rows are drawn only while the modal shows: at start-up their dolls' pictures would compete
+    // with the home doll's.
     this.addReaction(
-      () => State.podium.rating.rating,
+      () => (State.podium.isThemeInfoModalOpened ? State.podium.rating.rating : []),
       (rows) => {
         if (this.rating) this.rating.items = rows;
         this.placeBoard();
