@@ -341,6 +341,25 @@ describe("the game panel", () => {
     expect([text(coins), text(gems)]).toEqual(["5,000", "100"]);
   });
 
+  it("the coins plus and the settings button take a tap 44 points across, drawn as small as before", async () => {
+    await loadMain();
+    const content = "canvas/game_panel/content";
+    const cases = [
+      [`${content}/coins_layout/coins_button`, 24, () => State.bank.isOpened],
+      [`${content}/settings_layout/settings_button`, 38, () => State.settings.isSettingsModalOpened],
+    ] as const;
+    for (const [path, drawn, opened] of cases) {
+      const button = at(path);
+      expect([button.width, button.height, button.getChildByName("back")!.width]).toEqual([44, 44, drawn]);
+      // A finger beside the drawn circle still reaches it.
+      const edge = button.convertToWorldSpace({ x: -20, y: 0 });
+      h.touch.start(edge.x, edge.y);
+      h.touch.end(edge.x, edge.y);
+      h.advance(300);
+      expect(opened()).toBe(true);
+    }
+  });
+
   it("narrows the experience bar's mask to the unearned share, across a level-up", async () => {
     await loadMain();
     const bar = at("canvas/game_panel/content/exp_bar");
