@@ -48,6 +48,13 @@ export class GamePanelController extends BaseController {
         if (this.expAnimator) this.expAnimator.value = progress;
       },
     );
+    // The school's task panel slides in under the bar; the button would sit on its header.
+    this.addReaction(
+      () => State.taskPanel.isOpened,
+      (opened) => {
+        if (this.settingsButton) this.settingsButton.active = !opened;
+      },
+    );
     this.settingsButton?.on("click", this.onSettings, this);
   }
 

@@ -360,6 +360,20 @@ describe("the game panel", () => {
     }
   });
 
+  it("hides the settings button while the task panel lies under it", async () => {
+    await loadMain();
+    const button = at("canvas/game_panel/content/settings_layout/settings_button");
+    expect(button.activeInHierarchy).toBe(true);
+    runInAction(() => {
+      State.taskPanel.panelState = PanelState.kOpened;
+    });
+    expect(button.activeInHierarchy).toBe(false);
+    runInAction(() => {
+      State.taskPanel.panelState = PanelState.kClosed;
+    });
+    expect(button.activeInHierarchy).toBe(true);
+  });
+
   it("narrows the experience bar's mask to the unearned share, across a level-up", async () => {
     await loadMain();
     const bar = at("canvas/game_panel/content/exp_bar");
