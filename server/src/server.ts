@@ -20,6 +20,7 @@ import { Codes, Refusal, Refusals } from "./core/reply.ts";
 import { registerTestControls } from "./core/testControls.ts";
 import { type Db, openDatabase } from "./store/database.ts";
 import { runMigrations } from "./store/migrations.ts";
+import { SqliteDatabase } from "./store/sql.ts";
 
 export interface StaticRoot {
   /** Folder on disk. */
@@ -98,6 +99,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   );
   const ctx: AreaContext = {
     db,
+    sql: new SqliteDatabase(db),
     clock,
     content: opts.content,
     random: opts.random ?? systemRandom(),

@@ -6,12 +6,15 @@ import type { Wallet } from "../areas/players/wallet.ts";
 import type { GameContent } from "../content/types.ts";
 import type { Db } from "../store/database.ts";
 import type { Migration } from "../store/migrations.ts";
+import type { SqlDatabase } from "../store/sql.ts";
 import type { Clock } from "./clock.ts";
 import type { Random } from "./random.ts";
 
 /** What every area module gets: the shared services, never another area's internals. */
 export interface AreaContext {
   db: Db;
+  /** The same database behind the async interface every store moves to. */
+  sql: SqlDatabase;
   clock: Clock;
   content: GameContent;
   random: Random;

@@ -1,0 +1,202 @@
+import { AsyncLocalStorage } from "node:async_hooks";
+import type Database from "better-sqlite3";
+
+export type SqlValue = string | number | bigint | null | Uint8Array;
+
+/** lastId comes from `RETURNING id` when the statement has it, else from SQLite's last_insert_rowid. */
+export interface RunResult {
+  changes: number;
+  lastId: number | undefined;
+}
+
+/** Statements with `?` placeholders, in the SQL both SQLite and PostgreSQL accept. */
+export interface SqlSession {
+  readonly dialect: "sqlite" | "postgres";
+  get<R>(text: string, params?: readonly SqlValue[]): Promise<R | undefined>;
+  all<R>(text: string, params?: readonly SqlValue[]): Promise<R[]>;
+  run(text: string, params?: readonly SqlValue[]): Promise<RunResult>;
+}
+
+export interface SqlDatabase extends SqlSession {
+  /** One transaction. fn may run again after a serialization failure (PostgreSQL), so it must do nothing outside tx that cannot be repeated. */
+  transaction<T>(fn: (tx: SqlSession) => Promise<T>): Promise<T>;
+  exec(script: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** A session that can also run schema scripts: what a migration step gets. */
+export interface SchemaSession extends SqlSession {
+  exec(script: string): Promise<void>;
+}
+
+class SqliteTransaction implements SchemaSession {
+  readonly dialect = "sqlite";
+  open = true;
+
+  constructor(private readonly owner: SqliteDatabase) {}
+
+  private check(): SqliteDatabase {
+    if (!this.open) throw new Error("statement on a transaction that has already ended");
+    return this.owner;
+  }
+
+  async get<R>(text: string, params: readonly SqlValue[] = []): Promise<R | undefined> {
+    return this.check().runGet<R>(text, params);
+  }
+
+  async all<R>(text: string, params: readonly SqlValue[] = []): Promise<R[]> {
+    return this.check().runAll<R>(text, params);
+  }
+
+  async run(text: string, params: readonly SqlValue[] = []): Promise<RunResult> {
+    return this.check().runRun(text, params);
+  }
+
+  async exec(script: string): Promise<void> {
+    this.check().raw.exec(script);
+  }
+}
+
+const current = new AsyncLocalStorage<SqliteTransaction>();
+
+/**
+ * SQLite behind the async interface: one connection, so while a transaction is open every other
+ * statement waits its turn (otherwise it would run inside that transaction and roll back with it).
+ * Statements run synchronously once their turn comes; when nothing is open they run at once.
+ */
+export class SqliteDatabase implements SqlDatabase {
+  readonly dialect = "sqlite";
+  private readonly statements = new Map<string, Database.Statement>();
+  private held = false;
+  private readonly waiters: Array<() => void> = [];
+
+  constructor(readonly raw: Database.Database) {}
+
+  /** True while a transaction holds the connection (memos keep nothing read then). */
+  get busy(): boolean {
+    return this.held;
+  }
+
+  async get<R>(text: string, params: readonly SqlValue[] = []): Promise<R | undefined> {
+    if (this.held) await this.turn();
+    else return this.runGet<R>(text, params);
+    try {
+      return this.runGet<R>(text, params);
+    } finally {
+      this.release();
+    }
+  }
+
+  async all<R>(text: string, params: readonly SqlValue[] = []): Promise<R[]> {
+    if (this.held) await this.turn();
+    else return this.runAll<R>(text, params);
+    try {
+      return this.runAll<R>(text, params);
+    } finally {
+      this.release();
+    }
+  }
+
+  async run(text: string, params: readonly SqlValue[] = []): Promise<RunResult> {
+    if (this.held) await this.turn();
+    else return this.runRun(text, params);
+    try {
+      return this.runRun(text, params);
+    } finally {
+      this.release();
+    }
+  }
+
+  async exec(script: string): Promise<void> {
+    if (this.held) await this.turn();
+    else return void this.raw.exec(script);
+    try {
+      this.raw.exec(script);
+    } finally {
+      this.release();
+    }
+  }
+
+  async transaction<T>(fn: (tx: SqlSession) => Promise<T>): Promise<T> {
+    return this.schemaTransaction(fn);
+  }
+
+  /** A transaction whose session can also run schema scripts (migrations). */
+  async schemaTransaction<T>(fn: (tx: SchemaSession) => Promise<T>): Promise<T> {
+    if (current.getStore()?.open) {
+      throw new Error("nested transaction: run the inner work on the open transaction's session");
+    }
+    if (this.held) await this.turn();
+    else this.held = true;
+    const tx = new SqliteTransaction(this);
+    try {
+      this.statement("BEGIN IMMEDIATE").run();
+      const result = await current.run(tx, () => fn(tx));
+      tx.open = false;
+      this.statement("COMMIT").run();
+      return result;
+    } catch (error) {
+      tx.open = false;
+      if (this.raw.inTransaction) this.statement("ROLLBACK").run();
+      throw error;
+    } finally {
+      this.release();
+    }
+  }
+
+  async close(): Promise<void> {
+    if (this.held) await this.turn();
+    else this.held = true;
+    try {
+      this.statements.clear();
+      if (this.raw.open) this.raw.close();
+    } finally {
+      this.release();
+    }
+  }
+
+  /** @internal */
+  runGet<R>(text: string, params: readonly SqlValue[]): R | undefined {
+    return this.statement(text).get(...params) as R | undefined;
+  }
+
+  /** @internal */
+  runAll<R>(text: string, params: readonly SqlValue[]): R[] {
+    return this.statement(text).all(...params) as R[];
+  }
+
+  /** @internal */
+  runRun(text: string, params: readonly SqlValue[]): RunResult {
+    const statement = this.statement(text);
+    if (statement.reader) {
+      // `INSERT ... RETURNING id`: the id is the returned one, as on PostgreSQL.
+      const rows = statement.all(...params) as Array<{ id?: unknown }>;
+      const id = rows[0]?.id;
+      return { changes: rows.length, lastId: id === undefined || id === null ? undefined : Number(id) };
+    }
+    const info = statement.run(...params);
+    return { changes: info.changes, lastId: info.changes > 0 ? Number(info.lastInsertRowid) : undefined };
+  }
+
+  private statement(text: string): Database.Statement {
+    let statement = this.statements.get(text);
+    if (!statement) this.statements.set(text, (statement = this.raw.prepare(text)));
+    return statement;
+  }
+
+  /** Waits for the connection; a statement on the outer database inside its own transaction would wait forever. */
+  private turn(): Promise<void> {
+    if (current.getStore()?.open) {
+      return Promise.reject(
+        new Error("statement on the database inside its own transaction: use the transaction's session"),
+      );
+    }
+    return new Promise((resolve) => this.waiters.push(resolve));
+  }
+
+  private release(): void {
+    const next = this.waiters.shift();
+    if (next) next();
+    else this.held = false;
+  }
+}
