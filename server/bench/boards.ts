@@ -7,14 +7,21 @@ import { join } from "node:path";
 import { CONNECTIONS, DURATION_MS, fmt, load, newPlayer, row, start, WARMUP_MS, WORKERS } from "./harness.ts";
 
 const SIZES = (process.env.BENCH_PLAYERS ?? "1000,10000,100000").split(",").map(Number);
-const PATHS = ["/playersRating", "/playersRatingByLevel", "/findUser?name=seeded12"];
+// The search twice: everyone asking the same name, and every connection its own names (each one new to the server).
+const PATHS = [
+  "/playersRating",
+  "/playersRatingByLevel",
+  "/findUser?name=seeded12",
+  "/findUser?name=ded{c}{n}",
+];
 const UNLOADED = 200;
 
 async function unloaded(origin: string, path: string, cookie: string): Promise<number> {
   const times: number[] = [];
   for (let i = 0; i < UNLOADED; i++) {
     const t = performance.now();
-    await (await fetch(`${origin}${path}`, { headers: { cookie } })).arrayBuffer();
+    const one = path.replace("{c}", "9").replace("{n}", String(1000 + i));
+    await (await fetch(`${origin}${one}`, { headers: { cookie } })).arrayBuffer();
     times.push(performance.now() - t);
   }
   return times.sort((a, b) => a - b)[UNLOADED >> 1]!;
@@ -32,13 +39,17 @@ for (const size of SIZES) {
     const cookies = await Promise.all(Array.from({ length: CONNECTIONS }, () => newPlayer(game.address)));
     console.log(`\n${fmt(size)} seeded players`);
     for (const path of PATHS) {
-      const body = await (await fetch(`${game.address}${path}`, { headers: { cookie: cookies[0]! } })).text();
+      const first = path.replace("{c}", "1").replace("{n}", "1");
+      const body = await (
+        await fetch(`${game.address}${first}`, { headers: { cookie: cookies[0]! } })
+      ).text();
       const file = join(dir, "body.json");
       writeFileSync(file, body);
       const bare = await start("serve-bare.ts", [`@${file}`]);
       children.push(bare.child);
       const b = await load({ origin: bare.address, paths: [path], cookies: [cookies[0]!] });
-      const g = await load({ origin: game.address, paths: [path], cookies });
+      const paths = path.includes("{c}") ? cookies.map((_, c) => path.replace("{c}", String(c))) : [path];
+      const g = await load({ origin: game.address, paths, cookies });
       bare.child.disconnect();
       const one = await unloaded(game.address, path, cookies[0]!);
       console.log(`  ${row(`bare node:http, ${body.length} bytes`, b)}`);

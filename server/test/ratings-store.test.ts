@@ -81,3 +81,63 @@ describe("ratings store", () => {
     expect(store.version()).toBe(v + 1);
   });
 });
+
+describe("ratings store search", () => {
+  // More names share "ann" than the index hands over, so that search walks the board instead.
+  function named() {
+    const { db, store } = seeded(0);
+    const add = db.prepare(
+      `INSERT INTO players (name, name_key, level, total_experience, face_id, hair_style_id, items_count, created_at, last_seen)
+       VALUES (?, ?, 1, 0, 1, 1, ?, 0, 0)`,
+    );
+    const names = [
+      "Marianna",
+      "Hannah",
+      'Jo"anne',
+      "Жанна",
+      "Zoë",
+      "",
+      ...Array.from({ length: 2100 }, (_, i) => `Ann${i}`),
+    ];
+    for (const [i, name] of names.entries()) add.run(name, name.toLocaleLowerCase("en-US"), (i * 7919) % 50);
+    return { db, store };
+  }
+  const expected = (db: ReturnType<typeof named>["db"], text: string) =>
+    (
+      db.prepare("SELECT id, name_key FROM players ORDER BY items_count DESC, id ASC").all() as {
+        id: number;
+        name_key: string;
+      }[]
+    )
+      .filter((r) => r.name_key !== "" && r.name_key.includes(text))
+      .slice(0, 20)
+      .map((r) => r.id);
+
+  it("finds the same players, in board order with their places, through the index, a short text or a common one", async () => {
+    const { db, store } = named();
+    const places = reference(db, "wardrobe");
+    for (const text of ["ann12", "anna", "жан", "zoë", 'o"a', "nn", "a", "ann", "nobody"]) {
+      const rows = await store.findByName("wardrobe", text, 20);
+      expect(
+        rows.map((r) => r.id),
+        text,
+      ).toEqual(expected(db, text));
+      for (const r of rows) expect(r.position, text).toBe(places.indexOf(r.id) + 1);
+    }
+  });
+
+  it("follows renames, new players and players removed", async () => {
+    const { db, store } = named();
+    const hannah = (db.prepare("SELECT id FROM players WHERE name = 'Hannah'").get() as { id: number }).id;
+    db.prepare("UPDATE players SET name = 'Hildegard', name_key = 'hildegard' WHERE id = ?").run(hannah);
+    expect((await store.findByName("level", "hannah", 20)).map((r) => r.id)).toEqual([]);
+    expect((await store.findByName("level", "ildeg", 20)).map((r) => r.id)).toEqual([hannah]);
+    db.prepare("DELETE FROM players WHERE id = ?").run(hannah);
+    db.prepare(
+      `INSERT INTO players (name, name_key, level, total_experience, face_id, hair_style_id, items_count, created_at, last_seen)
+       VALUES ('Brunhilde', 'brunhilde', 1, 0, 1, 1, 0, 0, 0)`,
+    ).run();
+    expect((await store.findByName("level", "ildeg", 20)).map((r) => r.id)).toEqual([]);
+    expect((await store.findByName("level", "unhil", 20)).map((r) => r.name)).toEqual(["Brunhilde"]);
+  });
+});

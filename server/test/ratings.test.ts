@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { startTestServer, TestClient, type TestServer } from "./helpers.ts";
 
 let server: TestServer;
@@ -43,8 +43,20 @@ describe("leader boards", () => {
     await top.get("/convertRubiesToCoins?rubies=10");
     for (const id of [1, 2, 5, 7, 8, 10, 12, 13, 14, 15]) await top.get(`/buyItem/${id}`);
     const board = await top.get("/playersRating");
-    expect(ids(board.globalRating)).toContain((await top.get("/profile")).id);
+    const topId = (await top.get("/profile")).id;
+    expect(ids(board.globalRating)).toContain(topId);
     expect(board.personalRating).toEqual([]);
+    // Everyone else's top is built again within a second of the change, numbered without gaps.
+    await vi.waitFor(
+      async () => expect(ids((await last.get("/playersRating")).globalRating)).toContain(topId),
+      {
+        timeout: 3000,
+        interval: 200,
+      },
+    );
+    const seen = (await last.get("/playersRating")).globalRating;
+    expect(seen.map((r: any) => r.position)).toEqual(seen.map((_: any, i: number) => i + 1));
+    expect(new Set(ids(seen)).size).toBe(100);
   });
 
   it("search finds by part of the name, case-insensitively, with the board's score and place", async () => {

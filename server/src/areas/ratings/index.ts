@@ -1,19 +1,35 @@
 import type { Area, AreaContext } from "../../core/area.ts";
 import { route } from "../../core/http.ts";
-import { Codes, refuse } from "../../core/reply.ts";
+import { Codes, RawJson, refuse } from "../../core/reply.ts";
 import { parseText } from "../../core/validate.ts";
 import { nameKey } from "../players/store.ts";
 import { NAME_MAX } from "../profile/index.ts";
-import { type Board, type BoardRow, ratingsMigrations, SqliteRatingsStore } from "./store.ts";
+import {
+  type Board,
+  type BoardRow,
+  RANK_REBUILD_MS,
+  type RatingsStore,
+  ratingsMigrations,
+  SqliteRatingsStore,
+} from "./store.ts";
 
 export const GLOBAL_SIZE = 100;
 export const NEIGHBOURS = 5;
 export const SEARCH_SIZE = 20;
-/** A top board is built again when a board field changed, and at least this often for other areas' fields. */
+/**
+ * Tops, other players' rows and search results are built again at most this often after a change
+ * (a player's own row is always read fresh), and at least every TOP_MAX_AGE_MS for other areas' fields.
+ */
+export const TOP_REBUILD_MS = RANK_REBUILD_MS;
 export const TOP_MAX_AGE_MS = 5000;
+/** Searches kept at once; the whole set is dropped when it fills. */
+const SEARCHES_KEPT = 1000;
 
-/** One leader-board row as the client reads it. */
-async function entry(ctx: AreaContext, row: BoardRow) {
+/**
+ * A row as JSON text without its place, which differs by who asks: `{"position":N,` goes in front.
+ * A promise only when an area answers with one.
+ */
+function rowText(ctx: AreaContext, row: BoardRow): string | Promise<string> {
   const profile: Record<string, unknown> = {
     id: row.id,
     name: row.name,
@@ -21,10 +37,57 @@ async function entry(ctx: AreaContext, row: BoardRow) {
     hairStyleId: row.hairStyleId,
     dressedItems: row.dressedItems,
   };
-  for (const hook of ctx.hooks.profileFields) {
-    Object.assign(profile, await hook(row.id, { kind: "summary", viewerId: null }));
+  const text = () => `"score":${row.score},"profile":${JSON.stringify(profile)}}`;
+  const hooks = ctx.hooks.profileFields;
+  for (let i = 0; i < hooks.length; i++) {
+    const fields = hooks[i]!(row.id, { kind: "summary", viewerId: null });
+    if (fields instanceof Promise) {
+      return (async () => {
+        Object.assign(profile, await fields);
+        for (const hook of hooks.slice(i + 1))
+          Object.assign(profile, await hook(row.id, { kind: "summary", viewerId: null }));
+        return text();
+      })();
+    }
+    Object.assign(profile, fields);
   }
-  return { position: row.position, score: row.score, profile };
+  return text();
+}
+
+function rowTexts(ctx: AreaContext, rows: BoardRow[]): string[] | Promise<string[]> {
+  const texts = rows.map((r) => rowText(ctx, r));
+  return texts.some((t) => t instanceof Promise) ? Promise.all(texts) : (texts as string[]);
+}
+
+/** A list of rows numbered from `first`. */
+const list = (texts: string[], first: number) =>
+  `[${texts.map((t, i) => `{"position":${first + i},${t}`).join(",")}]`;
+
+/** Something built from the boards, kept while the rule above allows. */
+interface Kept {
+  version: number;
+  builtAt: number;
+}
+const fresh = (kept: Kept | undefined, version: number, now: number): boolean => {
+  if (!kept) return false;
+  const age = now - kept.builtAt;
+  return age < TOP_MAX_AGE_MS && (kept.version === version || age < TOP_REBUILD_MS);
+};
+
+/** A top board as built: its rows, each row's text, and the whole list for the usual reply. */
+interface Top extends Kept {
+  rows: BoardRow[];
+  texts: string[];
+  list: string;
+}
+
+/** One board's cached parts. */
+class BoardCache {
+  top?: Top;
+  building?: Promise<Top>;
+  /** Other players' row texts, for the rank table build that placed them. */
+  rows = { table: 0, builtAt: 0, texts: new Map<number, string>() };
+  searches = new Map<string, Kept & { rows: BoardRow[]; texts: string[] }>();
 }
 
 /** The two leader boards (by wardrobe size and by level) and the search by name. */
@@ -34,33 +97,84 @@ export const ratingsArea: Area = {
   migrations: ratingsMigrations,
 
   routes(app, ctx) {
-    const store = new SqliteRatingsStore(ctx.db);
-    type Top = { version: number; builtAt: number; rows: BoardRow[]; entries: Promise<unknown[]> };
-    const tops = new Map<Board, Top>();
+    const store: RatingsStore = new SqliteRatingsStore(ctx.db);
+    const caches: Record<Board, BoardCache> = { wardrobe: new BoardCache(), level: new BoardCache() };
 
-    const top = async (which: Board): Promise<Top> => {
+    const build = async (which: Board, version: number): Promise<Top> => {
+      // One row more than shown, so a player who drops out of it leaves the next one in her place.
+      const rows = await store.top(which, GLOBAL_SIZE + 1);
+      const texts = await rowTexts(ctx, rows);
+      return { version, builtAt: Date.now(), rows, texts, list: list(texts.slice(0, GLOBAL_SIZE), 1) };
+    };
+
+    /** The kept top while fresh; an older one still answers while its successor is being built. */
+    const top = (which: Board): Top | Promise<Top> => {
+      const cache = caches[which];
+      const kept = cache.top;
       const version = store.version();
-      const kept = tops.get(which);
-      if (kept && kept.version === version && Date.now() - kept.builtAt < TOP_MAX_AGE_MS) return kept;
-      const rows = await store.top(which, GLOBAL_SIZE);
-      const entries = Promise.all(rows.map((r) => entry(ctx, r)));
-      const built = { version, builtAt: Date.now(), rows, entries };
-      tops.set(which, built);
-      // A failed build is not kept for the next request.
-      entries.catch(() => tops.get(which) === built && tops.delete(which));
-      return built;
+      if (kept && fresh(kept, version, Date.now())) return kept;
+      let building = cache.building;
+      if (!building) {
+        building = cache.building = build(which, version).then(
+          (t) => {
+            cache.top = t;
+            cache.building = undefined;
+            return t;
+          },
+          (error) => {
+            // A failed build is not kept; the next request tries again.
+            cache.building = undefined;
+            throw error;
+          },
+        );
+      }
+      return kept ?? building;
+    };
+
+    /** The top as she sees it: her own row where her current score puts her, everyone else as built. */
+    const topFor = (best: Top, playerId: number, position: number, mine: string): string => {
+      const at = best.rows.findIndex((r) => r.id === playerId);
+      const inside = position <= GLOBAL_SIZE;
+      if (at < 0 && !inside) return best.list;
+      if (inside && at === position - 1 && best.texts[at] === mine) return best.list;
+      const texts = best.texts.filter((_, i) => i !== at);
+      if (inside) texts.splice(position - 1, 0, mine);
+      return list(texts.slice(0, GLOBAL_SIZE), 1);
+    };
+
+    /** Her neighbours' texts, each built once per rank table build. */
+    const neighbours = async (which: Board, table: number, ids: number[]): Promise<string[]> => {
+      const kept = caches[which].rows;
+      const now = Date.now();
+      if (kept.table !== table || now - kept.builtAt >= TOP_MAX_AGE_MS) {
+        caches[which].rows = { table, builtAt: now, texts: new Map() };
+      }
+      const texts = caches[which].rows.texts;
+      const missing = ids.filter((id) => !texts.has(id));
+      if (missing.length) {
+        const rows = await store.rowsOf(which, missing);
+        const made = await rowTexts(ctx, rows);
+        for (const [i, r] of rows.entries()) texts.set(r.id, made[i]!);
+      }
+      return ids.flatMap((id) => texts.get(id) ?? []);
     };
 
     const board = async (playerId: number, which: Board) => {
       const best = await top(which);
-      const inTop = best.rows.some((r) => r.id === playerId);
-      // Her own neighbourhood only when the top does not already show her.
-      const near = inTop ? [] : (await store.around(which, playerId, NEIGHBOURS)).rows;
-      return {
-        code: 0,
-        globalRating: await best.entries,
-        personalRating: await Promise.all(near.map((r) => entry(ctx, r))),
-      };
+      const near = await store.near(which, playerId, NEIGHBOURS);
+      if (!near) return new RawJson(`{"code":0,"globalRating":${best.list},"personalRating":[]}`);
+      const position = near.me.position;
+      const mine = await rowText(ctx, near.me);
+      // Her own neighbourhood only when the top does not show her.
+      let personal = "[]";
+      if (position > GLOBAL_SIZE) {
+        const above = await neighbours(which, near.table, near.above);
+        const below = await neighbours(which, near.table, near.below);
+        personal = list([...above, mine, ...below], position - above.length);
+      }
+      return new RawJson(
+        `{"code":0,"globalRating":${topFor(best, playerId, position, mine)},"personalRating":${personal}}`,
+      );
     };
 
     route(app, "/playersRating", { auth: "player", keys: [] }, ({ playerId }) => board(playerId, "wardrobe"));
@@ -68,16 +182,30 @@ export const ratingsArea: Area = {
       board(playerId, "level"),
     );
 
+    /** Search results are the same for everyone who asks: kept under the same rule as the tops. */
+    const search = async (which: Board, text: string) => {
+      const cache = caches[which];
+      const version = store.version();
+      const now = Date.now();
+      const kept = cache.searches.get(text);
+      if (kept && fresh(kept, version, now)) return kept;
+      const rows = await store.findByName(which, text, SEARCH_SIZE);
+      // Whoever the top shows keeps the exact place it shows.
+      const exact = new Map((await top(which)).rows.map((r) => [r.id, r.position]));
+      for (const r of rows) r.position = exact.get(r.id) ?? r.position;
+      const made = { version, builtAt: now, rows, texts: await rowTexts(ctx, rows) };
+      if (cache.searches.size >= SEARCHES_KEPT) cache.searches.clear();
+      cache.searches.set(text, made);
+      return made;
+    };
+
     route(app, "/findUser", { auth: "player", keys: ["name", "ratingType"] }, async ({ params }) => {
       const text = parseText(params.name, "name", { min: 1, max: NAME_MAX });
       const type = params.ratingType;
       if (type !== undefined && type !== "wardrobe") refuse(Codes.badRequest, "err: Unknown rating type");
-      const which = type === "wardrobe" ? "wardrobe" : "level";
-      const rows = await store.findByName(which, nameKey(text), SEARCH_SIZE);
-      // Whoever the top shows keeps the exact place it shows.
-      const exact = new Map((await top(which)).rows.map((r) => [r.id, r.position]));
-      for (const r of rows) r.position = exact.get(r.id) ?? r.position;
-      return { code: 0, users: await Promise.all(rows.map((r) => entry(ctx, r))) };
+      const found = await search(type === "wardrobe" ? "wardrobe" : "level", nameKey(text));
+      const users = found.texts.map((t, i) => `{"position":${found.rows[i]!.position},${t}`).join(",");
+      return new RawJson(`{"code":0,"users":[${users}]}`);
     });
   },
 };

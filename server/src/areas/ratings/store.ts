@@ -13,14 +13,32 @@ export interface BoardRow {
   dressedItems: Record<string, number>;
 }
 
+/** Her own row read now, with her place and her neighbours' ids as the rank table saw them. */
+export interface Near {
+  me: BoardRow;
+  /** Best first, nearest last. */
+  above: number[];
+  /** Nearest first. */
+  below: number[];
+  /** Which build of the rank table answered; it changes when the table is built again. */
+  table: number;
+}
+
 export interface RatingsStore {
   /** Grows whenever anything a board row shows changes; equal versions mean equal boards. */
   version(): number;
   top(board: Board, limit: number): Promise<BoardRow[]>;
+  /** Her place and up to `around` neighbours on each side; undefined for an unknown player. */
+  near(board: Board, playerId: number, around: number): Promise<Near | undefined>;
+  /** These players' rows in the order given (position 0); one gone is left out. */
+  rowsOf(board: Board, ids: number[]): Promise<BoardRow[]>;
   /** The player's place, and up to `around` rows on each side of her. */
   around(board: Board, playerId: number, around: number): Promise<{ position: number; rows: BoardRow[] }>;
   findByName(board: Board, text: string, limit: number): Promise<BoardRow[]>;
 }
+
+/** A search whose trigram index finds more players than this walks the board instead: matches are dense there. */
+export const SEARCH_CANDIDATES = 2000;
 
 /** Places are counted against a table of every player's key rebuilt at most this often, after a change. */
 export const RANK_REBUILD_MS = 1000;
@@ -43,6 +61,21 @@ export const ratingsMigrations: Migration[] = [
       CREATE TRIGGER ratings_dressed_change AFTER UPDATE ON player_dressed BEGIN UPDATE ratings_version SET n = n + 1; END;
     `);
   },
+  // The search's index: every three-letter run of each name key, so a part of a name is a lookup, not a scan.
+  (db) => {
+    db.exec(`
+      CREATE VIRTUAL TABLE ratings_name_search USING fts5(
+        name_key, content = 'players', content_rowid = 'id', tokenize = 'trigram');
+      INSERT INTO ratings_name_search (ratings_name_search) VALUES ('rebuild');
+      CREATE TRIGGER ratings_name_in AFTER INSERT ON players BEGIN
+        INSERT INTO ratings_name_search (rowid, name_key) VALUES (NEW.id, NEW.name_key); END;
+      CREATE TRIGGER ratings_name_out AFTER DELETE ON players BEGIN
+        INSERT INTO ratings_name_search (ratings_name_search, rowid, name_key) VALUES ('delete', OLD.id, OLD.name_key); END;
+      CREATE TRIGGER ratings_name_change AFTER UPDATE OF name_key ON players BEGIN
+        INSERT INTO ratings_name_search (ratings_name_search, rowid, name_key) VALUES ('delete', OLD.id, OLD.name_key);
+        INSERT INTO ratings_name_search (rowid, name_key) VALUES (NEW.id, NEW.name_key); END;
+    `);
+  },
 ];
 
 // Each board is a sort key, best first: its columns descending, then id ascending.
@@ -50,10 +83,11 @@ const KEY: Record<Board, { cols: string[]; score: string }> = {
   wardrobe: { cols: ["items_count"], score: "items_count" },
   level: { cols: ["level", "total_experience"], score: "level" },
 };
-const order = (board: Board, reverse = false) =>
-  [...KEY[board].cols.map((c) => `${c} ${reverse ? "ASC" : "DESC"}`), `id ${reverse ? "DESC" : "ASC"}`].join(
-    ", ",
-  );
+const order = (board: Board, reverse = false, table = "") =>
+  [
+    ...KEY[board].cols.map((c) => `${table}${c} ${reverse ? "ASC" : "DESC"}`),
+    `${table}id ${reverse ? "DESC" : "ASC"}`,
+  ].join(", ");
 
 const COLUMNS = (board: Board) => `id, name, face_id, hair_style_id, ${KEY[board].score} AS score,
   ${KEY[board].cols.map((c, i) => `${c} AS k${i}`).join(", ")},
@@ -93,6 +127,9 @@ const above = (x: Key, y: Key) => x.a > y.a || (x.a === y.a && (x.b > y.b || (x.
 
 /** Every player's key in board order, so a place is a binary search instead of a count. */
 class RankTable {
+  private static builds = 0;
+  readonly build = ++RankTable.builds;
+
   constructor(
     readonly version: number,
     readonly builtAt: number,
@@ -126,8 +163,8 @@ class RankTable {
     return { a: this.a[i]!, b: this.b[i]!, id: this.ids[i]! };
   }
 
-  /** Her place for her current key among everyone else as the table last saw them. */
-  position(key: Key): number {
+  /** Where her current key goes among the table's entries. */
+  private slot(key: Key): number {
     let lo = 0;
     let hi = this.ids.length;
     while (lo < hi) {
@@ -135,10 +172,26 @@ class RankTable {
       if (above(this.at(mid), key)) lo = mid + 1;
       else hi = mid;
     }
+    return lo;
+  }
+
+  /** Her place for her current key among everyone else as the table last saw them. */
+  position(key: Key): number {
+    const lo = this.slot(key);
     // Her own older entry, when it ranks above her current key, is not someone else.
     const old = this.indexOf.get(key.id);
-    const selfAbove = old !== undefined && old < lo ? 1 : 0;
-    return lo - selfAbove + 1;
+    return lo - (old !== undefined && old < lo ? 1 : 0) + 1;
+  }
+
+  /** The ids of up to `before` players just above her current key and `after` just below, best first. */
+  near(key: Key, before: number, after: number): { above: number[]; below: number[] } {
+    const lo = this.slot(key);
+    const up: number[] = [];
+    for (let i = lo - 1; i >= 0 && up.length < before; i--) if (this.ids[i] !== key.id) up.push(this.ids[i]!);
+    const down: number[] = [];
+    for (let i = lo; i < this.ids.length && down.length < after; i++)
+      if (this.ids[i] !== key.id) down.push(this.ids[i]!);
+    return { above: up.reverse(), below: down };
   }
 }
 
@@ -173,25 +226,32 @@ export class SqliteRatingsStore implements RatingsStore {
     return rows.map((r, i) => toRow(r, i + 1));
   }
 
-  /** Up to `limit` rows nearest to `key` on one side, each an index range: equal leading columns, then one better or worse. */
-  private side(board: Board, key: Key, better: boolean, limit: number): Raw[] {
-    const cols = [...KEY[board].cols, "id"];
-    const values = [key.a, key.b, key.id].slice(0, KEY[board].cols.length).concat(key.id);
-    const found: Raw[] = [];
-    cols.forEach((col, j) => {
-      const equal = cols.slice(0, j).map((c) => `${c} = ?`);
-      // Better is a greater score but a smaller id.
-      const up = col === "id" ? !better : better;
-      const where = [...equal, `${col} ${up ? ">" : "<"} ?`].join(" AND ");
-      found.push(
-        ...sql<unknown[], Raw>(
-          this.db,
-          `SELECT ${COLUMNS(board)} FROM players p WHERE ${where} ORDER BY ${order(board, better)} LIMIT ?`,
-        ).all(...values.slice(0, j + 1), limit),
-      );
-    });
-    found.sort((x, y) => (above(keyOf(x), keyOf(y)) ? -1 : 1));
-    return better ? found.slice(-limit) : found.slice(0, limit);
+  /** These players' rows in the order given; one gone is left out. */
+  private raw(board: Board, ids: number[]): Raw[] {
+    if (!ids.length) return [];
+    const found = sql<[string], Raw>(
+      this.db,
+      `SELECT ${COLUMNS(board)} FROM players p WHERE id IN (SELECT value FROM json_each(?))`,
+    ).all(JSON.stringify(ids));
+    const byId = new Map(found.map((r) => [r.id, r]));
+    return ids.flatMap((id) => byId.get(id) ?? []);
+  }
+
+  async rowsOf(board: Board, ids: number[]): Promise<BoardRow[]> {
+    return this.raw(board, ids).map((r) => toRow(r, 0));
+  }
+
+  async near(board: Board, playerId: number, around: number): Promise<Near | undefined> {
+    const me = sql<[number], Raw>(this.db, `SELECT ${COLUMNS(board)} FROM players p WHERE id = ?`).get(
+      playerId,
+    );
+    if (!me) return undefined;
+    const key = keyOf(me);
+    const table = this.table(board);
+    const position = table.position(key);
+    // Her neighbours as the table saw them (at most RANK_REBUILD_MS old), her own row as it is now.
+    const { above, below } = table.near(key, Math.min(around, position - 1), around);
+    return { me: toRow(me, position), above, below, table: table.build };
   }
 
   async around(
@@ -199,27 +259,45 @@ export class SqliteRatingsStore implements RatingsStore {
     playerId: number,
     around: number,
   ): Promise<{ position: number; rows: BoardRow[] }> {
-    return this.db.transaction(() => {
-      const me = sql<[number], Raw>(this.db, `SELECT ${COLUMNS(board)} FROM players p WHERE id = ?`).get(
-        playerId,
-      );
-      if (!me) return { position: 0, rows: [] };
-      const key = keyOf(me);
-      const position = this.table(board).position(key);
-      const before = this.side(board, key, true, Math.min(around, position - 1));
-      const after = this.side(board, key, false, around);
-      const first = position - before.length;
-      const rows = [...before, me, ...after].map((r, i) => toRow(r, first + i));
-      return { position, rows };
-    })();
+    const near = await this.near(board, playerId, around);
+    if (!near) return { position: 0, rows: [] };
+    const others = await this.rowsOf(board, [...near.above, ...near.below]);
+    const before = others.filter((r) => near.above.includes(r.id)).length;
+    const rows = [...others.slice(0, before), near.me, ...others.slice(before)];
+    const first = near.me.position - before;
+    return { position: near.me.position, rows: rows.map((r, i) => ({ ...r, position: first + i })) };
   }
 
   async findByName(board: Board, text: string, limit: number): Promise<BoardRow[]> {
-    const rows = sql<[string, number], Raw>(
-      this.db,
-      `SELECT ${COLUMNS(board)} FROM players p WHERE name_key <> '' AND instr(name_key, ?) > 0
-       ORDER BY ${order(board)} LIMIT ?`,
-    ).all(text, limit);
+    // The index holds runs of three letters; a shorter text, or one most names contain, walks the board.
+    const ids =
+      [...text].length >= 3
+        ? sql<[string], number>(
+            this.db,
+            `SELECT rowid FROM ratings_name_search WHERE ratings_name_search MATCH ? LIMIT ${SEARCH_CANDIDATES + 1}`,
+          )
+            .pluck()
+            .all(`"${text.replaceAll('"', '""')}"`)
+        : undefined;
+    // Places and looks only for the rows shown: the sort is over ids alone.
+    const found =
+      ids && ids.length <= SEARCH_CANDIDATES
+        ? sql<[string, string, number], number>(
+            this.db,
+            // CROSS JOIN keeps the candidates as the outer loop rather than a walk of the board's index.
+            `SELECT p.id FROM json_each(?) j CROSS JOIN players p ON p.id = j.value
+             WHERE instr(p.name_key, ?) > 0 ORDER BY ${order(board, false, "p.")} LIMIT ?`,
+          )
+            .pluck()
+            .all(JSON.stringify(ids), text, limit)
+        : sql<[string, number], number>(
+            this.db,
+            `SELECT id FROM players WHERE name_key <> '' AND instr(name_key, ?) > 0
+             ORDER BY ${order(board)} LIMIT ?`,
+          )
+            .pluck()
+            .all(text, limit);
+    const rows = this.raw(board, found);
     const table = this.table(board);
     return rows.map((r) => toRow(r, table.position(keyOf(r))));
   }
