@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { buildServer, discoverAreas, loadGameContent, ManualClock } from "@marvessa/server";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { makeBindingArea } from "../../../server/src/areas/binding/index.ts";
 import { IdentityRefused, type IdentityVerifier } from "../../../server/src/areas/binding/verifier.ts";
 import type { RootState } from "../../src/State.ts";
@@ -744,10 +744,17 @@ describe("client operations against the reference server", () => {
       false,
     ]);
 
-    // The boards name each player's club.
+    // The boards name each player's club; others' tops take in a new player within a second.
     const loner = await newPlayer();
-    await a.api.fetchPlayersRating();
-    clean(a);
+    await vi.waitFor(
+      async () => {
+        await a.api.fetchPlayersRating();
+        clean(a);
+        const ids = a.playersRating.byLevel.globalRating.map((r) => r.profile.id);
+        expect(ids).toContain(loner.player.profile.id);
+      },
+      { timeout: 3000, interval: 200 },
+    );
     const rows = a.playersRating.byLevel.globalRating;
     const row = (id: unknown) => rows.find((r) => r.profile.id === id)!.profile;
     expect(row(c.player.profile.id).guildName).toBe("Stars & <i>");
