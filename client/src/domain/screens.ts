@@ -38,6 +38,7 @@ import {
   PhoneController,
 } from "./phone/PhoneController.ts";
 import { ThemeInfoModal } from "./podium/ThemeInfo.ts";
+import { ProfileInfoModal, ProfileInterestsList } from "./profile/ProfileInfoModal.ts";
 import { RatingRecord, RatingsAppController } from "./rating/RatingsAppController.ts";
 import { ProfileCard, ProfilesCompareModal } from "./settings/ProfilesCompareModal.ts";
 import {
@@ -191,10 +192,10 @@ export const kScreens: readonly Screen[] = [
   { name: "chat", prefab: null, kind: "modal", model: (s) => s.chat, components: [], hidesPlayerDoll: true },
   {
     name: "profile_info_modal",
-    prefab: null,
+    prefab: "prefabs/profile_info_modal",
     kind: "modal",
     model: (s) => s.profileInfoModal,
-    components: [],
+    components: [ProfileInfoModal, ProfileInterestsList],
   },
   {
     name: "settings_modal",

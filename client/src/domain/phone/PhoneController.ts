@@ -102,9 +102,10 @@ export class PhoneController extends PanelController<PhoneStateModel> {
     }
   }
 
-  /** Esc on a desktop is the phone's back. */
+  /** Esc on a desktop is the phone's back; a profile opened over it takes the key itself. */
   private onKeyDown({ key }: { key: string }): void {
-    if (key === "Escape" && State.phone.panelState === PanelState.kOpened && !isCovered()) State.phone.back();
+    if (key !== "Escape" || State.profileInfoModal.isOpened) return;
+    if (State.phone.panelState === PanelState.kOpened && !isCovered()) State.phone.back();
   }
 }
 
