@@ -3,8 +3,10 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { type AppServer, startAppServer } from "../src/appServer.ts";
+import { playThrough } from "../src/dialogSteps.ts";
 import {
   describeInBrowser,
+  find,
   type GameSession,
   mustFind,
   nextFrame,
@@ -19,7 +21,7 @@ interface PageState {
     panelState: number;
     selectedApp: string;
     contactsApp: { contactIds: number[] };
-    contactProfileApp: { contactName: string };
+    contactProfileApp: { contactId: number; contactName: string };
     profileEditorApp: { interestIds: number[] };
     ratingsApp: { page: number; filter: string; isLoading: boolean; rating: { profile: { name: string } }[] };
   };
@@ -35,7 +37,12 @@ const P = "modal_container/phone";
 async function serverProfile(server: AppServer, page: Page) {
   const key = await page.evaluate(() => localStorage.getItem("autologin"));
   const reply = await fetch(`${server.url}/profile`, { headers: { "x-velora-auth": `autologin=${key}` } });
-  return (await reply.json()) as { name: string; description: string; interests: number[] };
+  return (await reply.json()) as {
+    name: string;
+    description: string;
+    interests: number[];
+    contacts: { id: number; nextChat: number }[];
+  };
 }
 
 /** Two boys of the cafe become her contacts, as a talk there would make them. */
@@ -82,6 +89,23 @@ async function enterValue(page: Page, text: string): Promise<void> {
   await until(page, "the value modal gone", () => !window.__game!.find("value_edit_modal/panel"));
 }
 
+/**
+ * From a contact's profile: the talk button opens his dialog over the hidden phone, and once it is
+ * played through the phone is back on his profile.
+ */
+async function talkFromProfile(page: Page, suffix: string): Promise<void> {
+  await tapNode(page, `${P}/talk_button`);
+  await until(page, "his dialog", () => window.__game!.find("dialog/boy_name_panel")?.visible === true);
+  expect(await find(page, P).then((n) => n?.visible ?? false)).toBe(false);
+  await page.waitForTimeout(1200);
+  await screenshot(page, `phone-talk${suffix}`);
+  await playThrough(page);
+  await until(page, "the phone back", () => window.__game!.find("modal_container/phone")?.visible === true);
+  expect(await state(page, (s) => s.phone.selectedApp)).toBe("contact_profile_app");
+  await page.waitForTimeout(500);
+  await screenshot(page, `phone-after-talk${suffix}`);
+}
+
 /** Each app of the phone in turn, saved as screenshots. */
 async function shootApps(page: Page, url: string, suffix: string): Promise<void> {
   await page.goto(`${url}/?test=1`);
@@ -105,6 +129,7 @@ async function shootApps(page: Page, url: string, suffix: string): Promise<void>
   await app(page, "contact_profile_app");
   await page.waitForTimeout(500);
   await screenshot(page, `phone-contact-profile-${suffix}`);
+  await talkFromProfile(page, `-${suffix}`);
   await tapNode(page, `${P}/back_button`);
   await app(page, "contacts_app");
   await tapNode(page, `${P}/screen/contacts_app/scroll_view/content/my_contact`);
@@ -175,6 +200,11 @@ describeInBrowser("the phone", () => {
     expect(await state(page, (s) => s.phone.contactProfileApp.contactName)).not.toBe("");
     await page.waitForTimeout(500);
     await screenshot(page, "phone-contact-profile");
+    const him = await state(page, (s) => s.phone.contactProfileApp.contactId);
+    await talkFromProfile(page, "");
+    // The server counted the talk: he needs a pause before the next one.
+    const after = (await serverProfile(server, page)).contacts.find((c) => c.id === him)!;
+    expect(after.nextChat).toBeGreaterThan(Date.now() / 1000);
     await page.keyboard.press("Escape");
     await app(page, "contacts_app");
 

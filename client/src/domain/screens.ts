@@ -36,6 +36,8 @@ import {
   PhoneBackButton,
   PhoneCloseButton,
   PhoneController,
+  PhoneLoveButton,
+  PhoneTalkButton,
 } from "./phone/PhoneController.ts";
 import { ThemeInfoModal } from "./podium/ThemeInfo.ts";
 import { ProfileInfoModal, ProfileInterestsList } from "./profile/ProfileInfoModal.ts";
@@ -140,6 +142,8 @@ export const kScreens: readonly Screen[] = [
       PhoneBackButton,
       PhoneCloseButton,
       PhoneAppButtonController,
+      PhoneTalkButton,
+      PhoneLoveButton,
       FeedAppController,
       FeedTabButton,
       NotificationsContainer,

@@ -6,7 +6,6 @@ import type { RootState } from "../../State.ts";
 import { getLocaleMessage } from "../../utils/LocalizationUtils.ts";
 import type { CafeBoy } from "../cafe/CafeStateModel.ts";
 import { type DialogRecord, type DialogSet, DialogType } from "../dialogs/DialogsStateModel.ts";
-import { PhoneApp } from "../phone/PhoneApp.ts";
 import type { BoyPortraitRecord, ContactRecord, Id } from "../player/ProfileRecord.ts";
 
 export const kBusyCode = 25;
@@ -192,8 +191,8 @@ export class DialogStateModel extends BaseStateModel {
   };
   private readonly toMyProfile = () => {
     if (this.isScreenPlaced("phone")) {
-      this.root.phone.openApp(PhoneApp.kMyProfile);
-      this.root.phone.open();
+      this.root.phone.openMyProfile();
+      this.root.phone.turnOn();
     }
     this.finishDialog();
   };

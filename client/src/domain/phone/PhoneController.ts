@@ -4,6 +4,7 @@ import { PanelController } from "../../core/PanelController.ts";
 import { PanelState } from "../../core/PanelState.ts";
 import type { VelLabel } from "../../core/VelLabel.ts";
 import { State } from "../../State.ts";
+import { disableInput, enableInput } from "../../utils/Utils.ts";
 import { PhoneApp } from "./PhoneApp.ts";
 import type { PhoneStateModel } from "./PhoneStateModel.ts";
 
@@ -146,5 +147,84 @@ export class PhoneAppButtonController extends AnimatedButton {
 
   override onClick(): void {
     State.phone.openApp(this.phoneApp as PhoneApp);
+  }
+}
+
+/** Opacity of a contact button while the phone waits for the server. */
+const kBlockedOpacity = 120;
+
+/**
+ * A bottom-bar button of the contact profile: shown there when the boy offers it, and taking no
+ * tap while the phone waits for the server, with its spinner turning meanwhile.
+ */
+abstract class PhoneContactButton extends AnimatedButton {
+  // Prefab properties.
+  spinner: Node | null = null;
+
+  /** Whether the boy shown offers this button. */
+  protected abstract isAvailable(): boolean;
+
+  protected override onLoad(): void {
+    super.onLoad();
+    const phone = State.phone;
+    this.addReaction(
+      () => phone.selectedApp === PhoneApp.kContactProfile && this.isAvailable(),
+      (visible) => {
+        this.node.active = visible;
+      },
+    );
+    this.addReaction(
+      () => phone.isBlocked,
+      (blocked) => {
+        if (blocked) disableInput(this.node);
+        else enableInput(this.node);
+        this.node.opacity = blocked ? kBlockedOpacity : 255;
+        if (this.spinner) this.spinner.active = blocked;
+      },
+    );
+  }
+
+  override handleClick(): void {
+    if (State.phone.isBlocked || State.phone.selectedApp !== PhoneApp.kContactProfile) return;
+    super.handleClick();
+  }
+}
+
+export class PhoneTalkButton extends PhoneContactButton {
+  static override readonly typeName: string = "PhoneTalkButton";
+
+  protected isAvailable(): boolean {
+    return State.phone.contactProfileApp.isTalkAvailable;
+  }
+
+  override onClick(): void {
+    void State.phone.talk();
+  }
+}
+
+/** Never shown while no contact offers it; its checked heart marks the boyfriend. */
+export class PhoneLoveButton extends PhoneContactButton {
+  static override readonly typeName: string = "PhoneLoveButton";
+  // Prefab properties.
+  icon: Node | null = null;
+  iconChecked: Node | null = null;
+
+  protected isAvailable(): boolean {
+    return State.phone.contactProfileApp.isLoveAvailable;
+  }
+
+  protected override onLoad(): void {
+    super.onLoad();
+    this.addReaction(
+      () => State.phone.contactProfileApp.isBoyfriend,
+      (boyfriend) => {
+        if (this.icon) this.icon.active = !boyfriend;
+        if (this.iconChecked) this.iconChecked.active = boyfriend;
+      },
+    );
+  }
+
+  override onClick(): void {
+    void State.phone.love();
   }
 }

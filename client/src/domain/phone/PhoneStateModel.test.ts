@@ -115,6 +115,78 @@ describe("phone blocking", () => {
   });
 });
 
+describe("talk and love on a contact's profile", () => {
+  /** Max (contact 7) with a contact dialog; the server's "/finishDialog" answers after `gate`. */
+  function talkState(code = 0) {
+    const s = phoneState([{ ...contact(7, 1, 0, [1], []), dialogId: 21 }]);
+    runInAction(() => s.dialogs.contactDialogs.setDialogs([{ id: 21, phrases: [["m", "Hi, UserName"]] }]));
+    const gate = deferred();
+    const asked: unknown[][] = [];
+    s.api.finishDialog = async (contactId, dialogId) => {
+      asked.push([contactId, dialogId]);
+      await gate.promise;
+      return code;
+    };
+    s.phone.turnOn();
+    s.phone.confirmOpened();
+    s.phone.openContactProfile(7);
+    return { s, gate, asked };
+  }
+
+  it.each([
+    [0, false],
+    [25, true],
+  ])(
+    "opens his dialog once the server answers %i; the phone stays on his profile, blocked meanwhile",
+    async (code, busy) => {
+      const { s, gate, asked } = talkState(code);
+      const talking = s.phone.talk();
+      expect(s.phone.isBlocked).toBe(true);
+      // A second tap while the server thinks asks nothing more.
+      void s.phone.talk();
+      gate.resolve();
+      await talking;
+      expect(asked).toEqual([[7, 21]]);
+      expect([s.dialog.isOpened, s.dialog.targetId, s.dialog.isBusy, s.phone.isBlocked]).toEqual([
+        true,
+        7,
+        busy,
+        false,
+      ]);
+      expect([s.phone.selectedApp, s.phone.panelState]).toEqual([
+        PhoneApp.kContactProfile,
+        PanelState.kOpened,
+      ]);
+    },
+  );
+
+  it("talks to nobody once the boy shown is no longer a contact", async () => {
+    const { s, gate, asked } = talkState();
+    runInAction(() => {
+      s.player.profile.contacts = [];
+    });
+    gate.resolve();
+    await s.phone.talk();
+    expect([asked, s.dialog.isOpened]).toEqual([[], false]);
+  });
+
+  it("love asks the server once for the boy shown and blocks the phone until it answers", async () => {
+    const { s } = talkState();
+    const gate = deferred();
+    const sent: Id[] = [];
+    s.api.newBoyfriend = async (id) => {
+      sent.push(id);
+      await gate.promise;
+    };
+    const loving = s.phone.love();
+    void s.phone.love();
+    expect(s.phone.isBlocked).toBe(true);
+    gate.resolve();
+    await loving;
+    expect([sent, s.phone.isBlocked]).toEqual([[7], false]);
+  });
+});
+
 describe("contacts", () => {
   const list = [
     contact(1, 1, 300, [1, 2, 9], [1, 2, 9]), // Zed: 2 in common

@@ -74,6 +74,8 @@ export class PhoneStateModel extends SidePanelStateModel {
       openInterestsEditor: action,
       openRatings: action,
       back: action,
+      talk: action,
+      love: action,
       dialogBlocked: computed,
     });
   }
@@ -130,6 +132,20 @@ export class PhoneStateModel extends SidePanelStateModel {
     const to = kBack[this.selectedApp];
     if (to === "off") this.turnOff();
     else if (to !== null) this.openApp(to);
+  }
+
+  /** The talk with the boy whose profile is shown; the dialog asks the server whether he has time. */
+  talk(): PromiseLike<void> {
+    const app = this.contactProfileApp;
+    if (app.contactId == null || !app.contact || this.isBlocked) return Promise.resolve();
+    return this.root.dialog.openContactDialog(app.contactId);
+  }
+
+  /** Makes the boy shown her boyfriend; the phone takes no talk or love meanwhile. */
+  love(): PromiseLike<void> {
+    const app = this.contactProfileApp;
+    if (app.contactId == null || !app.contact || app.isBoyfriend || this.isBlocked) return Promise.resolve();
+    return this.callApi(this.root.api.newBoyfriend(app.contactId));
   }
 
   /** The name alone; a bad name is refused here with its reason and never sent. */

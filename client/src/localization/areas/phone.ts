@@ -22,6 +22,7 @@ export function en(): LocaleTable {
     "#phone/contact_profile_app/description":
       "Keep chatting with the guys to figure out all their interests and find yourself the perfect match.",
     "#phone/contact_profile_app/remove": "Delete contact",
+    "#phone/contact_profile_app/talk": "Talk",
     "#phone/my_profile_app/interests": "Interests",
     "#phone/my_profile_app/bonuses": "Bonuses",
     "#phone/my_profile_app/boyfriend_bonus_description": "For the max. number of common interests with a guy",
@@ -69,6 +70,7 @@ export function ru(): LocaleTable {
     "#phone/contact_profile_app/description":
       "Продолжайте общаться с парнями, чтобы узнать все их интересы и найти идеальную пару.",
     "#phone/contact_profile_app/remove": "Удалить контакт",
+    "#phone/contact_profile_app/talk": "Поговорить",
     "#phone/my_profile_app/interests": "Интересы",
     "#phone/my_profile_app/bonuses": "Бонусы",
     "#phone/my_profile_app/boyfriend_bonus_description": "За наибольшее число общих интересов с парнем",
