@@ -1,5 +1,6 @@
+import { AsyncLocalStorage } from "node:async_hooks";
 import pg from "pg";
-import type { RunResult, SqlDatabase, SqlSession, SqlValue } from "./sql.ts";
+import type { RunResult, SchemaSession, SqlDatabase, SqlSession, SqlValue } from "./sql.ts";
 
 export interface PostgresOptions {
   /** Connections this process keeps open at most (`DATABASE_POOL_SIZE`, 10 by default). */
@@ -20,6 +21,10 @@ export class StoreUnavailable extends Error {
 // a conflict is retried a bounded number of times, then the client is asked to try again.
 const MAX_ATTEMPTS = 30;
 const RETRYABLE = new Set(["40001", "40P01"]);
+
+// The open transaction of this async context: a statement on the pool meanwhile would run outside it
+// and could wait forever on the rows it holds, so both stores refuse it alike.
+const current = new AsyncLocalStorage<Session>();
 
 // BIGINT (counts, sums, ms times) and NUMERIC (sums of BIGINT, averages) come back as numbers: every
 // value the game stores fits a double, and callers compare them with numbers.
@@ -61,32 +66,43 @@ export class PostgresDatabase implements SqlDatabase {
     this.session = new Session(pool);
   }
 
-  get<R>(text: string, params?: readonly SqlValue[]): Promise<R | undefined> {
-    return this.session.get<R>(text, params);
+  async get<R>(text: string, params?: readonly SqlValue[]): Promise<R | undefined> {
+    return this.outside().get<R>(text, params);
   }
 
-  all<R>(text: string, params?: readonly SqlValue[]): Promise<R[]> {
-    return this.session.all<R>(text, params);
+  async all<R>(text: string, params?: readonly SqlValue[]): Promise<R[]> {
+    return this.outside().all<R>(text, params);
   }
 
-  run(text: string, params?: readonly SqlValue[]): Promise<RunResult> {
-    return this.session.run(text, params);
+  async run(text: string, params?: readonly SqlValue[]): Promise<RunResult> {
+    return this.outside().run(text, params);
   }
 
   async exec(script: string): Promise<void> {
-    await guard(() => this.pool.query(script));
+    return this.outside().exec(script);
   }
 
-  async transaction<T>(fn: (tx: SqlSession) => Promise<T>): Promise<T> {
+  transaction<T>(fn: (tx: SqlSession) => Promise<T>): Promise<T> {
+    return this.schemaTransaction(fn);
+  }
+
+  /** A transaction whose session can also run schema scripts (migrations). */
+  async schemaTransaction<T>(fn: (tx: SchemaSession) => Promise<T>): Promise<T> {
+    if (current.getStore()?.open) {
+      throw new Error("nested transaction: run the inner work on the open transaction's session");
+    }
     for (let attempt = 1; ; attempt++) {
       const client = await guard(() => this.pool.connect());
+      const tx = new Session(client);
       let broken = false;
       try {
-        await client.query("BEGIN ISOLATION LEVEL SERIALIZABLE");
-        const result = await fn(new Session(client));
-        await client.query("COMMIT");
+        await guard(() => client.query("BEGIN ISOLATION LEVEL SERIALIZABLE"));
+        const result = await current.run(tx, () => fn(tx));
+        tx.open = false;
+        await guard(() => client.query("COMMIT"));
         return result;
       } catch (error) {
+        tx.open = false;
         try {
           await client.query("ROLLBACK");
         } catch {
@@ -111,12 +127,29 @@ export class PostgresDatabase implements SqlDatabase {
   async close(): Promise<void> {
     await this.pool.end();
   }
+
+  private outside(): Session {
+    if (current.getStore()?.open) {
+      throw new Error("statement on the database inside its own transaction: use the transaction's session");
+    }
+    return this.session;
+  }
 }
 
-class Session implements SqlSession {
+class Session implements SchemaSession {
   readonly dialect = "postgres" as const;
+  open = true;
 
   constructor(private readonly target: pg.Pool | pg.PoolClient) {}
+
+  async exec(script: string): Promise<void> {
+    this.check();
+    await guard(() => this.target.query(script));
+  }
+
+  private check(): void {
+    if (!this.open) throw new Error("statement on a transaction that has already ended");
+  }
 
   async get<R>(text: string, params?: readonly SqlValue[]): Promise<R | undefined> {
     return (await this.query(text, params)).rows[0] as R | undefined;
@@ -136,6 +169,7 @@ class Session implements SqlSession {
   }
 
   private query(text: string, params: readonly SqlValue[] = []): Promise<pg.QueryResult> {
+    this.check();
     const { name, text: rewritten } = prepared(text);
     return guard(() => this.target.query({ name, text: rewritten, values: params.map(toPg) as unknown[] }));
   }

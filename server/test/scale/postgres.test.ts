@@ -102,3 +102,17 @@ describe("a lost database", () => {
     expect(await db.get("SELECT 1 AS one")).toEqual({ one: 1 });
   });
 });
+
+describe("misuse inside a transaction", () => {
+  it("refuses a nested transaction, a statement on the pool, and the session after the end", async () => {
+    let kept: import("../../src/store/sql.ts").SqlSession | undefined;
+    await expect(
+      db.transaction(async (tx) => {
+        kept = tx;
+        await db.get("SELECT 1");
+      }),
+    ).rejects.toThrow(/inside its own transaction/);
+    await expect(db.transaction(() => db.transaction(async () => 1))).rejects.toThrow(/nested transaction/);
+    await expect(kept!.get("SELECT 1")).rejects.toThrow(/already ended/);
+  });
+});
