@@ -19,10 +19,14 @@ export async function schemaUrl(base: string, dataDir = ":memory:"): Promise<str
   await client.connect();
   try {
     await client.query(`CREATE SCHEMA IF NOT EXISTS ${name}`);
+    // Extensions are made once per database; in public, every test schema finds them.
+    await client.query("CREATE EXTENSION IF NOT EXISTS pg_trgm SCHEMA public").catch((error) => {
+      if (!["23505", "42710"].includes(error.code)) throw error;
+    });
   } finally {
     await client.end();
   }
   const url = new URL(base);
-  url.searchParams.set("options", `-c search_path=${name}`);
+  url.searchParams.set("options", `-c search_path=${name},public`);
   return url.toString();
 }

@@ -70,8 +70,9 @@ describe("the PostgreSQL schema", () => {
     for (const c of pgColumns)
       byTable.set(c.table_name, [...(byTable.get(c.table_name) ?? []), c.column_name]);
     const pgTables = [...byTable];
-    // The ratings counter is a view over a sequence there.
-    expect(pgTables).toEqual(liteTables.filter(([name]) => name !== "ratings_version"));
+    // The ratings counter is a view over a sequence there, and the name search a trigram index.
+    const sqliteOnly = (name: string) => name === "ratings_version" || name.startsWith("ratings_name_search");
+    expect(pgTables).toEqual(liteTables.filter(([name]) => !sqliteOnly(name as string)));
   });
 
   it("keeps a profile's lists and the boards' counter as the SQLite triggers do", async () => {

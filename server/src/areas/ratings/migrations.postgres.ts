@@ -21,4 +21,9 @@ export const ratingsPostgresMigrations: readonly string[] = [
   CREATE TRIGGER ratings_dressed_change AFTER INSERT OR UPDATE OR DELETE ON player_dressed
     FOR EACH ROW EXECUTE FUNCTION ratings_changed();
   `,
+  // The name search's trigram index (SQLite keeps an FTS5 table for it).
+  `
+  CREATE EXTENSION IF NOT EXISTS pg_trgm;
+  CREATE INDEX players_name_trigrams ON players USING gin (name_key gin_trgm_ops);
+  `,
 ];
