@@ -145,4 +145,30 @@ describe("make-up screen", () => {
     expect(cells().map((c) => portrait(c).scaleX)).toEqual(Array(9).fill(1));
     expect(cells().map((c) => c.dollController!.model?.hairStyleId)).toEqual(Array(9).fill(30));
   });
+  it("marks each hairstyle cell as the wardrobe does, and a tap on one tries it on", async () => {
+    runInAction(() => {
+      State.hairs.setHairs(hairs.slice(0, 6).map((hr) => (hr.id === 4 ? { ...hr, level: 9 } : hr)));
+    });
+    const { cells } = await openPanel();
+    const cellOf = (id: number) => cells().find((c) => c.model?.id === id)!;
+    const signs = (id: number) => {
+      const n = cellOf(id).node;
+      const on = (path: string) => n.getChildByPath(path)!.activeInHierarchy;
+      return [
+        on("selected_border"),
+        on("locked_panel"),
+        on("lock_layout/icon/icon_credits"),
+        on("lock_layout/icon/icon_level"),
+      ];
+    };
+    // 1 worn; 2 costs 10, within her coins; 4 waits for level 9.
+    expect([signs(1), signs(2), signs(4)]).toEqual([
+      [true, false, false, false],
+      [false, true, true, false],
+      [false, true, false, true],
+    ]);
+    h.tap(cellOf(2).item!);
+    h.advance(300);
+    expect([State.makeupPanel.selectedHairStyleId, signs(2)[0]]).toEqual([2, true]);
+  });
 });

@@ -228,6 +228,21 @@ describe("wardrobe screen", () => {
     expect(sv.getScrollOffset().y).toBeCloseTo(0);
   });
 
+  it("the sort button takes a tap 44 points high, drawn 28 high as before", async () => {
+    const { panel } = await openWardrobe();
+    const sort = panel.getChildByPath("items_container/layout/sort_button")!;
+    expect([sort.height, sort.getChildByName("back")!.height]).toEqual([44, 28]);
+    // A finger just above or below the drawn box still reaches it.
+    for (const dy of [20, -20]) {
+      const before = State.wardrobe.sortMode;
+      const at = sort.convertToWorldSpace({ x: 0, y: dy });
+      h.touch.start(at.x, at.y);
+      h.touch.end(at.x, at.y);
+      h.frames(1);
+      expect(State.wardrobe.sortMode).not.toBe(before);
+    }
+  });
+
   it("each category keeps its scroll position", async () => {
     const { sv } = await openWardrobe();
     sv.scrollToOffset({ x: 0, y: 250 }, 0);
