@@ -1,6 +1,7 @@
 // Every panel and modal of the main scene's modal container. Whatever asks which screens exist,
 // whether one is open, or closes them, reads this list; a new screen adds its entry here.
-import { type ComponentClass, director, registerComponent } from "@marvessa/engine";
+import { type ComponentClass, director, type Node, registerComponent } from "@marvessa/engine";
+import { PanelState } from "../core/PanelState.ts";
 import type { SidePanelStateModel } from "../core/PanelStateModel.ts";
 import { BubbleMask } from "../draw/BubbleMask.ts";
 import type { RootState } from "../State.ts";
@@ -80,6 +81,12 @@ interface ScreenCommon {
   closesOnBackgroundTap?: boolean;
   /** The location hides the player's doll while it is open. */
   hidesPlayerDoll?: boolean;
+  /**
+   * Esc or the back key while it is the topmost open screen. By default it steps back where its
+   * model has steps, else closes; "keep" for a screen left only by its own answer; or its own step
+   * (given the screen's node).
+   */
+  onBack?: "keep" | ((state: RootState, node: Node | null) => void);
 }
 
 export type Screen =
@@ -177,6 +184,10 @@ export const kScreens: readonly Screen[] = [
     model: (s) => s.bank,
     components: [BankController, BankItem, BankTabButton, BankCloseButton],
     closesOnBackgroundTap: true,
+    // Its ruby question is being put to her.
+    onBack: (s) => {
+      if (!s.bank.isConfirming) s.bank.close();
+    },
   },
   {
     name: "lvlup_modal",
@@ -184,6 +195,7 @@ export const kScreens: readonly Screen[] = [
     kind: "modal",
     model: (s) => s.lvlupmodal,
     components: [LvlupModal, LvlupConfirmButton],
+    onBack: "keep",
   },
   {
     name: "dialog",
@@ -192,6 +204,7 @@ export const kScreens: readonly Screen[] = [
     model: (s) => s.dialog,
     components: [DialogController, DialogAvatarController, DialogTutor, DialogBubbleShape, InterestMessage],
     hidesPlayerDoll: true,
+    onBack: "keep",
   },
   { name: "chat", prefab: null, kind: "modal", model: (s) => s.chat, components: [], hidesPlayerDoll: true },
   {
@@ -200,6 +213,11 @@ export const kScreens: readonly Screen[] = [
     kind: "modal",
     model: (s) => s.profileInfoModal,
     components: [ProfileInfoModal, ProfileInterestsList],
+    // Out of the role editor first, then out of the profile.
+    onBack: (s) => {
+      if (s.profileInfoModal.isGuildRoleEditorOpened) s.guildRoleEditor.cancel();
+      else s.profileInfoModal.close();
+    },
   },
   {
     name: "settings_modal",
@@ -215,6 +233,10 @@ export const kScreens: readonly Screen[] = [
       SettingsCloseButton,
     ],
     closesOnBackgroundTap: true,
+    // From the about page back to the settings, from there out.
+    onBack: (s, node) => {
+      if (!node?.getComponent(SettingsModalController)?.stepBack()) s.settings.closeSettingsModal();
+    },
   },
   {
     name: "profiles_compare_modal",
@@ -222,6 +244,7 @@ export const kScreens: readonly Screen[] = [
     kind: "modal",
     model: (s) => s.profilesCompareModal,
     components: [ProfilesCompareModal, ProfileCard],
+    onBack: "keep",
   },
 ];
 
@@ -260,10 +283,33 @@ export function processSceneTap(state: RootState): void {
   }
 }
 
+function placedNode(name: string): Node | null {
+  return director.getScene()?.getChildByPath(["canvas", "modal_container", name]) ?? null;
+}
+
 /** Whether the loaded scene holds this screen in its modal container. */
 export function isScreenPlaced(name: string): boolean {
   if (!findScreen(name)) return false;
-  return director.getScene()?.getChildByPath(["canvas", "modal_container", name]) != null;
+  return placedNode(name) != null;
+}
+
+/**
+ * Esc or the back key: the topmost open screen (the last open one of the list, as the container
+ * draws them) closes or steps back. False when none is open.
+ */
+export function backTopmostScreen(state: RootState): boolean {
+  for (const screen of kScreens.slice().reverse()) {
+    const model: ScreenModel = screen.model(state);
+    if (!model.isOpened) continue;
+    // Still sliding in: it takes the press and comes on as it was.
+    if (screen.kind === "panel" && screen.model(state).panelState !== PanelState.kOpened) return true;
+    if (screen.onBack === "keep") return true;
+    if (screen.onBack) screen.onBack(state, placedNode(screen.name));
+    else if (typeof model.back === "function") model.back();
+    else model.close?.();
+    return true;
+  }
+  return false;
 }
 
 /** Makes the components available to scene and prefab data under their type names. */

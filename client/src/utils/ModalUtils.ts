@@ -18,6 +18,7 @@ import {
 } from "@marvessa/engine";
 import { GeneralButtonController } from "../button/GeneralButtonController.ts";
 import { Config } from "../Config.ts";
+import { addBackLayer } from "../core/BackLayers.ts";
 import { isImmediate } from "../core/Resolver.ts";
 import { RoundedRect } from "../draw/RoundedRect.ts";
 import { HostOps, hostBridge } from "../platform/HostBridge.ts";
@@ -221,6 +222,11 @@ function wireButtons(modal: Node, panel: Node, confirm: () => unknown, onDecline
   };
   panel.getChildByName("close_button")?.on("click", decline);
   panel.getChildByName("decline_button")?.on("click", decline);
+  // Esc and the back key decline it; once answered it stays locked until it goes.
+  addBackLayer("overlay", modal, () => {
+    decline();
+    return true;
+  });
   panel.getChildByName("confirm_button")?.on("click", () => {
     if (done) return;
     done = true;

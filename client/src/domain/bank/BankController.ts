@@ -1,4 +1,4 @@
-import { input, type Node, type Prefab } from "@marvessa/engine";
+import type { Node, Prefab } from "@marvessa/engine";
 import { BaseItem } from "../../core/BaseItem.ts";
 import { State } from "../../State.ts";
 import { fitModal } from "../../utils/ModalUtils.ts";
@@ -21,7 +21,6 @@ export class BankController extends BaseItem<BankStateModel> {
   protected override onLoad(): void {
     if (this.panel) fitModal(this.panel);
     this.background?.on("click", this.onBackgroundTap, this);
-    input.on("key-down", this.onKeyDown, this);
     this.addReaction(
       () => State.bank.coinItems,
       (cards) => {
@@ -48,14 +47,8 @@ export class BankController extends BaseItem<BankStateModel> {
   }
 
   protected override onDestroy(): void {
-    input.off("key-down", this.onKeyDown, this);
     this.background?.targetOff(this);
     super.onDestroy();
-  }
-
-  /** Esc on a desktop closes the bank, unless its confirmation lies over it. */
-  private onKeyDown({ key }: { key: string }): void {
-    if (key === "Escape" && State.bank.isOpened && !State.bank.isConfirming) State.bank.close();
   }
 
   private onBackgroundTap(): void {

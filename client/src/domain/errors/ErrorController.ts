@@ -8,6 +8,7 @@ import {
   SceneLoadingError,
 } from "@marvessa/engine";
 import type { ErrorRecord } from "../../api/ErrorRecord.ts";
+import { addBackLayer } from "../../core/BackLayers.ts";
 import { BaseController } from "../../core/BaseController.ts";
 import { detectDevice } from "../../platform/Device.ts";
 import { openUrl } from "../../platform/OpenUrl.ts";
@@ -30,6 +31,7 @@ export class ErrorController extends BaseController {
   static override readonly typeName: string = "ErrorController";
   errorPrefab: Prefab | null = null;
   private modal: Node | null = null;
+  private removeBackLayer: (() => void) | null = null;
 
   get shownModal(): Node | null {
     return this.modal?.isValid ? this.modal : null;
@@ -79,10 +81,17 @@ export class ErrorController extends BaseController {
       });
     }
     this.modal = modal;
+    // Esc and the back key are its close button; without one, the error stays.
+    this.removeBackLayer = addBackLayer("overlay", modal, () => {
+      if (view.showClose) this.dismiss(record);
+      return true;
+    });
     (director.getScene() ?? this.node).addChild(modal);
   }
 
   private closeModal(): void {
+    this.removeBackLayer?.();
+    this.removeBackLayer = null;
     if (this.modal?.isValid) this.modal.destroy();
     this.modal = null;
   }

@@ -9,8 +9,10 @@ import { addClientAssets } from "../../../test/integration/clientAssets.ts";
 import { PanelState } from "../../core/PanelState.ts";
 import type { VelLabel } from "../../core/VelLabel.ts";
 import { State } from "../../State.ts";
+import { confirmTexts, openConfirmModal } from "../../utils/ModalUtils.ts";
 import { getSafeZone } from "../../utils/SceneUtils.ts";
 import { DialogType } from "../dialogs/DialogsStateModel.ts";
+import { PhoneApp } from "../phone/PhoneApp.ts";
 import { kSwipeTutorialKey, kTutorialKeys } from "../tutorial/TutorialUtils.ts";
 import { setupMainScene } from "./index.ts";
 
@@ -512,18 +514,193 @@ describe("the first main scene on a device", () => {
   });
 });
 
-it("asks the host to close the game on the Android back key", async () => {
+describe("Esc and the back key", () => {
+  const panel = (model: { panelState: PanelState }) => model.panelState;
+  const closeAll = () =>
+    runInAction(() => {
+      State.settings.closeSettingsModal();
+      State.bank.close();
+      State.podium.closeThemeInfoModal();
+      State.lvlupmodal.isOpened = false;
+      State.profilesCompareModal.isOpened = false;
+      // Closing the make-up panel the first time brings a tutorial.
+      State.dialog.close();
+      for (const m of [State.wardrobe, State.makeupPanel, State.phone, State.taskPanel]) {
+        m.panelState = PanelState.kClosed;
+      }
+    });
+  beforeEach(closeAll);
+  afterEach(closeAll);
+
+  it("closes or steps back the topmost screen of the list, and keeps those left only by their answer", async () => {
+    await loadMain();
+    const opened = (model: { panelState: PanelState }) =>
+      runInAction(() => {
+        model.panelState = PanelState.kOpened;
+      });
+    const cases: [string, () => void, () => unknown, unknown][] = [
+      ["wardrobe", () => opened(State.wardrobe), () => panel(State.wardrobe), PanelState.kClosing],
+      ["make-up", () => opened(State.makeupPanel), () => panel(State.makeupPanel), PanelState.kClosing],
+      [
+        "phone on a contact steps back",
+        () => {
+          opened(State.phone);
+          runInAction(() => {
+            State.phone.selectedApp = PhoneApp.kContactProfile;
+          });
+        },
+        () => [panel(State.phone), State.phone.selectedApp],
+        [PanelState.kOpened, PhoneApp.kContacts],
+      ],
+      [
+        "theme board",
+        () => State.podium.openThemeInfoModal(),
+        () => State.podium.isThemeInfoModalOpened,
+        false,
+      ],
+      ["bank", () => State.bank.open(), () => State.bank.isOpened, false],
+      [
+        "bank asking about rubies",
+        () => {
+          State.bank.open();
+          runInAction(() => {
+            State.bank.isConfirming = true;
+          });
+        },
+        () => State.bank.isOpened,
+        true,
+      ],
+      [
+        "settings",
+        () => State.settings.openSettingsModal(),
+        () => State.settings.isSettingsModalOpened,
+        false,
+      ],
+      [
+        "level-up keeps",
+        () => runInAction(() => (State.lvlupmodal.isOpened = true)),
+        () => State.lvlupmodal.isOpened,
+        true,
+      ],
+      [
+        "profile choice keeps",
+        () => runInAction(() => (State.profilesCompareModal.isOpened = true)),
+        () => State.profilesCompareModal.isOpened,
+        true,
+      ],
+    ];
+    const seen = [];
+    for (const [name, open, read] of cases) {
+      closeAll();
+      open();
+      h.frames(2);
+      h.key("Escape");
+      h.frames(1);
+      seen.push([name, read()]);
+      runInAction(() => {
+        State.bank.isConfirming = false;
+      });
+    }
+    expect(seen).toEqual(cases.map(([name, , , want]) => [name, want]));
+  });
+
+  it("the topmost goes first: the settings over the wardrobe, then the wardrobe, then nothing", async () => {
+    await loadMain();
+    State.wardrobe.open();
+    h.advance(800);
+    State.settings.openSettingsModal();
+    h.frames(2);
+    h.key("Escape");
+    expect([State.settings.isSettingsModalOpened, State.wardrobe.isOpened]).toEqual([false, true]);
+    h.key("Escape");
+    h.advance(800);
+    expect(State.wardrobe.panelState).toBe(PanelState.kClosed);
+    h.key("Escape");
+    expect(State.scene).toBe("home");
+  });
+
+  it("the settings' about page steps back to the settings before the modal closes", async () => {
+    await loadMain();
+    State.settings.openSettingsModal();
+    h.frames(2);
+    const modal = at("canvas/modal_container/settings_modal");
+    const side = (name: string) => modal.getChildByPath(`panel/${name}`)!.active;
+    (modal.getComponent("SettingsModalController") as unknown as { showPage(p: string): void }).showPage(
+      "about",
+    );
+    h.key("Escape");
+    expect([State.settings.isSettingsModalOpened, side("sideFront"), side("sideBack")]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    h.key("Escape");
+    expect(State.settings.isSettingsModalOpened).toBe(false);
+  });
+
+  it("a confirmation over the bank is declined first; a panel sliding in takes the press and comes on", async () => {
+    await loadMain();
+    State.bank.open();
+    h.frames(2);
+    let declined = 0;
+    await openConfirmModal({ ...confirmTexts("buy_coins"), onDecline: () => declined++ });
+    h.key("Escape");
+    h.frames(1);
+    expect([declined, director.getScene()!.getChildByName("confirm_modal"), State.bank.isOpened]).toEqual([
+      1,
+      null,
+      true,
+    ]);
+    State.bank.close();
+    State.makeupPanel.open();
+    h.frames(1);
+    h.key("Escape");
+    h.advance(800);
+    expect(State.makeupPanel.panelState).toBe(PanelState.kOpened);
+  });
+
+  it("in the school, the task panel closes as its close button does", async () => {
+    await loadMain();
+    State.openScene("school");
+    h.advance(100);
+    // Opening, then in place.
+    for (const state of [PanelState.kOpening, PanelState.kOpened]) {
+      runInAction(() => {
+        State.taskPanel.panelState = state;
+      });
+      h.frames(1);
+    }
+    h.key("Escape");
+    expect(State.taskPanel.panelState).toBe(PanelState.kClosing);
+  });
+});
+
+it("the Android host's back key steps back what is open, and with nothing open asks the host to close the game", async () => {
   const { sys } = await import("@marvessa/engine");
   const { setHostBridge } = await import("../../platform/HostBridge.ts");
   const calls: string[] = [];
-  setHostBridge({ kind: "android", call: (op: string) => void calls.push(op), publish: () => {} });
+  const published: Record<string, { onBackPressed(): void }> = {};
+  setHostBridge({
+    kind: "android",
+    call: (op: string) => void calls.push(op),
+    publish: (name: string, object: object) => {
+      published[name] = object as { onBackPressed(): void };
+    },
+  });
   sys.configure({ os: "Android", isNative: true, platform: "Android" });
+  State.settings.closeSettingsModal();
   try {
     await loadMain();
-    h.key("back");
+    const press = () => published.androidBackKey!.onBackPressed();
+    State.wardrobe.open();
+    h.advance(800);
+    press();
+    h.advance(800);
+    expect([State.wardrobe.isOpened, calls]).toEqual([false, []]);
+    press();
     expect(calls).toEqual(["tryClose"]);
     await loadMain();
-    h.key("back");
+    press();
     // The first scene's listener went with it.
     expect(calls).toEqual(["tryClose", "tryClose"]);
   } finally {

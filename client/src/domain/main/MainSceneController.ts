@@ -2,11 +2,12 @@ import { input, type Node } from "@marvessa/engine";
 import { BaseController } from "../../core/BaseController.ts";
 import type { SceneTransitionManager } from "../../core/SceneTransitionManager.ts";
 import { detectDevice, isAndroid } from "../../platform/Device.ts";
-import { HostOps } from "../../platform/HostBridge.ts";
+import { State } from "../../State.ts";
 import { setupSwipeHint } from "../tutorial/SwipeHint.ts";
 import { checkTutorial } from "../tutorial/TutorialUtils.ts";
+import { handleBackKey, publishBackKey } from "./BackNavigation.ts";
 
-/** The main scene's start: the back key on Android, the first tutorial, then the reveal. */
+/** The main scene's start: Esc and the back key, the first tutorial, then the reveal. */
 export class MainSceneController extends BaseController {
   static override readonly typeName: string = "MainSceneController";
   // Prefab properties.
@@ -17,7 +18,8 @@ export class MainSceneController extends BaseController {
   private cancelSwipeHint: (() => void) | null = null;
 
   protected override onLoad(): void {
-    if (isAndroid(detectDevice())) input.on("key-down", this.onKeyDown, this);
+    if (isAndroid(detectDevice())) publishBackKey();
+    input.on("key-down", this.onKeyDown, this);
     if (checkTutorial(1)) {
       if (this.homeScrollView) this.cancelSwipeHint = setupSwipeHint(this.homeScrollView);
     }
@@ -32,7 +34,6 @@ export class MainSceneController extends BaseController {
   }
 
   private onKeyDown({ key }: { key: string }): void {
-    // The platform decides whether and how to confirm.
-    if (key === "back") HostOps.tryClose();
+    handleBackKey(key, State);
   }
 }

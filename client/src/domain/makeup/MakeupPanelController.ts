@@ -1,4 +1,4 @@
-import { director, input, type ScrollView } from "@marvessa/engine";
+import type { ScrollView } from "@marvessa/engine";
 import type { ItemsLayout } from "../../core/ItemsLayout.ts";
 import { PanelController } from "../../core/PanelController.ts";
 import { PanelState } from "../../core/PanelState.ts";
@@ -27,20 +27,11 @@ export class MakeupPanelController extends PanelController<MakeupPanelStateModel
       (items) => this.showItems(items),
     );
     this.scrollView?.node.on("scrolling", this.rememberOffset, this);
-    input.on("key-down", this.onKeyDown, this);
   }
 
   protected override onDestroy(): void {
-    input.off("key-down", this.onKeyDown, this);
     this.scrollView?.__node?.targetOff(this);
     super.onDestroy();
-  }
-
-  /** Esc on a desktop closes the panel as its close button does, unless the ruby question is up. */
-  private onKeyDown({ key }: { key: string }): void {
-    if (key !== "Escape" || State.makeupPanel.panelState !== PanelState.kOpened) return;
-    if (director.getScene()?.getChildByName("confirm_modal")) return;
-    State.makeupPanel.close();
   }
 
   private showItems(items: readonly MakeupChoiceModel[]): void {

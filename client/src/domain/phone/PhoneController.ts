@@ -1,4 +1,4 @@
-import { input, type Node } from "@marvessa/engine";
+import type { Node } from "@marvessa/engine";
 import { AnimatedButton } from "../../button/AnimatedButton.ts";
 import { PanelController } from "../../core/PanelController.ts";
 import { PanelState } from "../../core/PanelState.ts";
@@ -54,12 +54,6 @@ export class PhoneController extends PanelController<PhoneStateModel> {
       () => State.phone.selectedApp,
       (app, previous) => this.showApp(app, previous),
     );
-    input.on("key-down", this.onKeyDown, this);
-  }
-
-  protected override onDestroy(): void {
-    input.off("key-down", this.onKeyDown, this);
-    super.onDestroy();
   }
 
   protected override showState(state: PanelState): void {
@@ -101,12 +95,6 @@ export class PhoneController extends PanelController<PhoneStateModel> {
       if (this.closeButton) this.closeButton.active = root;
       if (this.appButtons) this.appButtons.active = root;
     }
-  }
-
-  /** Esc on a desktop is the phone's back; a profile opened over it takes the key itself. */
-  private onKeyDown({ key }: { key: string }): void {
-    if (key !== "Escape" || State.profileInfoModal.isOpened) return;
-    if (State.phone.panelState === PanelState.kOpened && !isCovered()) State.phone.back();
   }
 }
 

@@ -1,5 +1,6 @@
-import { input, type Label, type Node } from "@marvessa/engine";
+import type { Label, Node } from "@marvessa/engine";
 import type { LocationButton } from "../../button/LocationButton.ts";
+import { addBackLayer } from "../../core/BackLayers.ts";
 import { BaseScene } from "../../core/BaseScene.ts";
 
 import { State } from "../../State.ts";
@@ -17,6 +18,7 @@ export class PodiumEntranceSceneController extends BaseScene {
   podiumShowButton: PodiumShowButton | null = null;
   voteButtonController: LocationButton | null = null;
   podiumShowModal: Node | null = null;
+  private removeBackLayer: (() => void) | null = null;
   podiumShow: PodiumShow | null = null;
   themeNameLabel: Label | null = null;
   themeTitleLabel: Label | null = null;
@@ -53,19 +55,21 @@ export class PodiumEntranceSceneController extends BaseScene {
     super.onEnable();
     this.poll();
     this.schedule(this.poll, kPollSeconds);
-    input.on("key-down", this.onKeyDown, this);
+    this.removeBackLayer = addBackLayer("location", this.node, () => this.onBack());
   }
 
   protected override onDisable(): void {
     this.unschedule(this.poll);
-    input.off("key-down", this.onKeyDown, this);
+    this.removeBackLayer?.();
+    this.removeBackLayer = null;
   }
 
-  /** Esc on a desktop closes what the close buttons close. */
-  private onKeyDown({ key }: { key: string }): void {
-    if (key !== "Escape") return;
+  /** Esc or the back key closes what the close buttons close. */
+  private onBack(): boolean {
     if (this.podiumShowModal?.active) this.onCloseClicked();
-    else State.podium.closePodiumShowProgressModal();
+    else if (State.podium.isPodiumShowProgressModalOpened) State.podium.closePodiumShowProgressModal();
+    else return false;
+    return true;
   }
 
   private readonly poll = (): void => {

@@ -1,5 +1,6 @@
-import { callFunc, fadeOut, fadeTo, input, type Label, type Node, sequence } from "@marvessa/engine";
+import { callFunc, fadeOut, fadeTo, type Label, type Node, sequence } from "@marvessa/engine";
 import type { LocationButton } from "../../button/LocationButton.ts";
+import { addBackLayer } from "../../core/BackLayers.ts";
 import { BaseScene } from "../../core/BaseScene.ts";
 import { PromiseBlocker } from "../../core/PromiseBlocker.ts";
 
@@ -21,6 +22,7 @@ export class PodiumVoteSceneController extends BaseScene {
   voteStartingModal: Node | null = null;
   checkmark: Node | null = null;
   voteEndingModal: Node | null = null;
+  private removeBackLayer: (() => void) | null = null;
   dollsContainer: Node | null = null;
   doll1: DollController | null = null;
   doll2: DollController | null = null;
@@ -94,7 +96,7 @@ export class PodiumVoteSceneController extends BaseScene {
       cover.opacity = 255;
     }
     this.promiseBlocker.cancel();
-    input.on("key-down", this.onKeyDown, this);
+    this.removeBackLayer = addBackLayer("location", this.node, () => this.onBack());
     this.transact(State.api.fetchPodium(), () => {
       if (!this.node.activeInHierarchy) return;
       const noVotesLeft = this.actions() >= State.config.podium.minActionsCount;
@@ -106,14 +108,16 @@ export class PodiumVoteSceneController extends BaseScene {
   }
 
   protected override onDisable(): void {
-    input.off("key-down", this.onKeyDown, this);
+    this.removeBackLayer?.();
+    this.removeBackLayer = null;
   }
 
-  /** Esc on a desktop answers the modal on top, as its one button does. */
-  private onKeyDown({ key }: { key: string }): void {
-    if (key !== "Escape") return;
+  /** Esc or the back key answers the modal on top, as its one button does. */
+  private onBack(): boolean {
     if (this.voteStartingModal?.active) this.onVoteStartingConfirmed();
     else if (this.voteEndingModal?.active) this.onVoteEndingConfirmed();
+    else return false;
+    return true;
   }
 
   /** Runs `next` when `pending` completes, unless a newer step or the entry's cancel came first. */

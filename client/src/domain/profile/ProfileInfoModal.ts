@@ -1,6 +1,6 @@
 // Another player's profile: her doll, header, club block with the invite and role buttons, the
 // description and the interests.
-import { Button, Color, fadeTo, input, type Node, type Prefab, type ScrollView } from "@marvessa/engine";
+import { Button, Color, fadeTo, type Node, type Prefab, type ScrollView } from "@marvessa/engine";
 import { BaseController } from "../../core/BaseController.ts";
 import { BaseItem } from "../../core/BaseItem.ts";
 import type { VelLabel } from "../../core/VelLabel.ts";
@@ -121,27 +121,12 @@ export class ProfileInfoModal extends BaseController {
       () => modal.isGuildRoleEditorOpened,
       () => this.showDetails(),
     );
-    input.on("key-down", this.onKeyDown, this);
   }
 
   protected override onDestroy(): void {
-    input.off("key-down", this.onKeyDown, this);
     for (const n of [this.closeButton, this.background, this.editButton, this.inviteButton])
       n?.targetOff(this);
     super.onDestroy();
-  }
-
-  /**
-   * Esc steps back out of the role editor first, then closes; a frame later, so the phone below,
-   * whichever hears the key first, still sees the modal open and leaves the key alone.
-   */
-  private onKeyDown({ key }: { key: string }): void {
-    const modal = State.profileInfoModal;
-    if (key !== "Escape" || !modal.isOpened) return;
-    this.scheduleOnce(() => {
-      if (modal.isGuildRoleEditorOpened) State.guildRoleEditor.cancel();
-      else modal.close();
-    });
   }
 
   private get isRoleEditorPlaced(): boolean {

@@ -1,4 +1,4 @@
-import { Color, input, type Node } from "@marvessa/engine";
+import { Color, type Node } from "@marvessa/engine";
 import { AnimatedButton } from "../../button/AnimatedButton.ts";
 import { BaseButton } from "../../button/BaseButton.ts";
 import { Config } from "../../Config.ts";
@@ -32,7 +32,6 @@ export class SettingsModalController extends BaseController {
     this.showServiceRows();
     if (this.panel) fitModal(this.panel);
     this.background?.on("click", this.onBackgroundTap, this);
-    input.on("key-down", this.onKeyDown, this);
     this.addReaction(
       () => State.handbook.supportEmail,
       (email) => {
@@ -58,7 +57,6 @@ export class SettingsModalController extends BaseController {
   }
 
   protected override onDestroy(): void {
-    input.off("key-down", this.onKeyDown, this);
     this.background?.targetOff(this);
     super.onDestroy();
   }
@@ -76,10 +74,11 @@ export class SettingsModalController extends BaseController {
     });
   }
 
-  private onKeyDown({ key }: { key: string }): void {
-    if (key !== "Escape" || !this.node.active) return;
-    if (this.sideBack?.active) this.showPage("settings");
-    else State.settings.closeSettingsModal();
+  /** The back press on the about page shows the settings again; false on the settings page. */
+  stepBack(): boolean {
+    if (!this.node.active || !this.sideBack?.active) return false;
+    this.showPage("settings");
+    return true;
   }
 
   private onBackgroundTap(): void {

@@ -1,13 +1,5 @@
-import {
-  callFunc,
-  input,
-  instantiate,
-  Layout,
-  moveTo,
-  type Node,
-  type Prefab,
-  sequence,
-} from "@marvessa/engine";
+import { callFunc, instantiate, Layout, moveTo, type Node, type Prefab, sequence } from "@marvessa/engine";
+import { addBackLayer } from "../../core/BackLayers.ts";
 import { PanelController } from "../../core/PanelController.ts";
 import { PanelState } from "../../core/PanelState.ts";
 import { State } from "../../State.ts";
@@ -34,6 +26,7 @@ export class TaskPanelController extends PanelController<TaskPanelStateModel> {
   private layoutHome = { x: 0, y: 0 };
   /** Bumped by every new list of candidates, so a late picture load is dropped. */
   private fillRun = 0;
+  private removeBackLayer: (() => void) | null = null;
 
   protected override onInit(): void {
     this.model = State.taskPanel;
@@ -44,7 +37,7 @@ export class TaskPanelController extends PanelController<TaskPanelStateModel> {
   protected override onLoad(): void {
     super.onLoad();
     scaleFonts(this.node);
-    input.on("key-down", this.onKeyDown, this);
+    this.removeBackLayer = addBackLayer("location", this.node, () => this.onBack());
     const model = State.taskPanel;
     this.addReaction(
       () => model.itemIds,
@@ -103,13 +96,16 @@ export class TaskPanelController extends PanelController<TaskPanelStateModel> {
   }
 
   protected override onDestroy(): void {
-    input.off("key-down", this.onKeyDown, this);
+    this.removeBackLayer?.();
     super.onDestroy();
   }
 
-  /** Esc on a desktop leaves the task as the close button does. */
-  private onKeyDown({ key }: { key: string }): void {
-    if (key === "Escape" && State.taskPanel.panelState === PanelState.kOpened) State.taskPanel.close();
+  /** Esc or the back key leaves the task as the close button does. */
+  private onBack(): boolean {
+    const state = State.taskPanel.panelState;
+    if (state === PanelState.kClosed || !this.node.activeInHierarchy) return false;
+    if (state === PanelState.kOpened) State.taskPanel.close();
+    return true;
   }
 
   /** Opening waits, off screen, until the candidates' pictures have loaded. */
