@@ -245,9 +245,16 @@ describeInBrowser("make-up, the bank and the level-up celebration", () => {
     expect(text).toContain(`${card.value.toLocaleString("en-US")} for`);
     expect(text).toContain(`${card.price.toLocaleString("en-US")}?`);
     await screenshot(page, "bank-confirm");
-    // Esc leaves the bank alone while its confirmation lies over it.
+    // Esc declines the confirmation on top and leaves the bank open under it.
     await page.keyboard.press("Escape");
+    await until(page, "the confirmation gone", () => window.__game!.find("confirm_modal/panel") === null);
     expect(await state(page, (s) => s.bank.isOpened)).toBe(true);
+    await tapNode(page, "bank/panel/tab_coins/layout/bank_coin_item");
+    await until(
+      page,
+      "the confirmation again",
+      () => window.__game!.find("confirm_modal/panel")?.visible === true,
+    );
     await tapNode(page, "confirm_modal/panel/confirm_button");
     await until(
       page,
