@@ -21,6 +21,8 @@ export interface GameServer {
   url: string;
   /** Paths of the requests the server has had, without their queries, oldest first. */
   paths: string[];
+  /** The same requests with their queries. */
+  urls: string[];
   /** Credits or takes coins and rubies straight in the server's store. */
   grant(playerId: number, reward: Reward): Promise<void>;
   /** Pays experience the way the game does, with a level-up notification per level reached. */
@@ -33,14 +35,17 @@ export async function startGameServer(lang: "en" | "ru" = "en"): Promise<GameSer
   const { content } = await loadGameContent(lang);
   const app = await buildServer({ dataDir, content, botCount: 4 });
   const paths: string[] = [];
+  const urls: string[] = [];
   app.addHook("onRequest", async (request) => {
     paths.push(request.url.split("?")[0]!);
+    urls.push(request.url);
   });
   const url = await app.listen({ port: 0, host: "127.0.0.1" });
   const services = (app as unknown as { game: { services: GameServices } }).game.services;
   return {
     url,
     paths,
+    urls,
     grant: async (id, reward) => {
       await services.players.grant(id, reward);
     },

@@ -1,36 +1,19 @@
 // The style-task rules against the real reference server on an ephemeral port.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { buildServer } from "@marvessa/server";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { loadGameContent } from "../../../../server/src/content/load.ts";
 import { webState } from "../../../test/fixtures.ts";
+import { type GameServer, startGameServer } from "../../../test/gameServer.ts";
 
-type App = Awaited<ReturnType<typeof buildServer>>;
-interface PlayersService {
-  grant(id: number, reward: { coins?: number; rubies?: number }): Promise<unknown>;
-}
-
-let app: App;
+let server: GameServer;
 let url: string;
-let dataDir: string;
-const paths: string[] = [];
+let paths: string[];
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), "marvessa-tasks-"));
-  const { content } = await loadGameContent("en");
-  app = await buildServer({ dataDir, content, botCount: 4 });
-  app.addHook("onRequest", async (request) => {
-    paths.push(request.url);
-  });
-  url = await app.listen({ port: 0, host: "127.0.0.1" });
+  server = await startGameServer();
+  // The completion is checked with its query.
+  ({ url, urls: paths } = server);
 }, 120_000);
 
-afterAll(async () => {
-  await app?.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+afterAll(() => server?.close());
 
 async function newPlayer() {
   const state = webState(url);
@@ -38,9 +21,7 @@ async function newPlayer() {
   await Promise.all([state.api.fetchItems(), state.api.fetchExchangeRates(), state.api.fetchTasks()]);
   await state.api.fetchCurTaskList();
   const setRubies = async (rubies: number) => {
-    const players = (app as unknown as { game: { services: { players: PlayersService } } }).game.services
-      .players;
-    await players.grant(Number(state.player.profile.id), { rubies: rubies - state.player.profile.gems });
+    await server.grant(Number(state.player.profile.id), { rubies: rubies - state.player.profile.gems });
     await state.api.fetchProfile();
   };
   return { state, tasks: state.tasks, setRubies };

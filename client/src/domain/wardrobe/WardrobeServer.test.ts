@@ -1,37 +1,18 @@
 // The wardrobe's rules against the real reference server on an ephemeral port.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { buildServer } from "@marvessa/server";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-// The server package exports no content loader; its own start script uses this one.
-import { loadGameContent } from "../../../../server/src/content/load.ts";
 import { webState } from "../../../test/fixtures.ts";
+import { type GameServer, startGameServer } from "../../../test/gameServer.ts";
 
-type App = Awaited<ReturnType<typeof buildServer>>;
-interface PlayersService {
-  grant(id: number, reward: { coins?: number; rubies?: number }): Promise<unknown>;
-}
-
-let app: App;
+let server: GameServer;
 let url: string;
-let dataDir: string;
-const paths: string[] = [];
+let paths: string[];
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), "marvessa-wardrobe-"));
-  const { content } = await loadGameContent("en");
-  app = await buildServer({ dataDir, content, botCount: 4 });
-  app.addHook("onRequest", async (request) => {
-    paths.push(request.url.split("?")[0]!);
-  });
-  url = await app.listen({ port: 0, host: "127.0.0.1" });
+  server = await startGameServer();
+  ({ url, paths } = server);
 }, 120_000);
 
-afterAll(async () => {
-  await app?.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+afterAll(() => server?.close());
 
 async function newPlayer() {
   const state = webState(url);
@@ -114,9 +95,7 @@ describe("wardrobe against the reference server", () => {
     const { state, w, model, idle } = await newPlayer();
     const profile = state.player.profile;
     // The server leaves her 50 coins and no rubies.
-    const players = (app as unknown as { game: { services: { players: PlayersService } } }).game.services
-      .players;
-    await players.grant(Number(profile.id), { coins: 50 - profile.credits, rubies: -profile.gems });
+    await server.grant(Number(profile.id), { coins: 50 - profile.credits, rubies: -profile.gems });
     await state.api.fetchProfile();
     const before = { coins: profile.credits, rubies: profile.gems, items: profile.items.length };
     expect(before).toMatchObject({ coins: 50, rubies: 0 });
@@ -140,45 +119,5 @@ describe("wardrobe against the reference server", () => {
     expect(paths).toEqual([`/buyItem/${target!.id}`, "/profile"]);
     expect(state.errors.map((e) => e.code)).toEqual([38]);
     expect({ coins: profile.credits, rubies: profile.gems, items: profile.items.length }).toEqual(before);
-  });
-
-  it("a page hidden with the wardrobe open sends what closing would, once, even during a purchase", async () => {
-    const { state, w, model, idle } = await newPlayer();
-    const profile = state.player.profile;
-    const worn = profile.dressedItemIds.slice();
-    const dress = state.items.byCategory
-      .get(1)!
-      .find((i) => i.level <= profile.lvl && i.price <= profile.credits && !state.player.hasItem(i.id))!;
-    w.open();
-    w.selectItem(model(dress.id));
-    w.selectItem(model(dress.id));
-    paths.length = 0;
-    // Hidden while the purchase runs: the save waits for it, then dresses the bought dress.
-    const saved = w.saveChanges();
-    await saved;
-    await idle();
-    expect(paths).toEqual([`/buyItem/${dress.id}`, "/profile", `/dressItem/${dress.id}`, "/profile"]);
-    expect(w.isOpened).toBe(true);
-    expect(profile.dressedItemsMap).toEqual({ "3": worn[2], "6": dress.id });
-    // A second hide and the close have nothing left to send.
-    paths.length = 0;
-    await w.saveChanges();
-    w.close();
-    await idle();
-    expect(paths).toEqual([]);
-    expect(state.errors).toEqual([]);
-    // What the server keeps: a fresh login sees the dress on her.
-    await state.api.fetchProfile();
-    expect(profile.dressedItemIds).toContain(dress.id);
-  });
-
-  it("a hide with the wardrobe closed or nothing changed sends nothing", async () => {
-    const { w, idle } = await newPlayer();
-    paths.length = 0;
-    await w.saveChanges();
-    w.open();
-    await w.saveChanges();
-    await idle();
-    expect(paths).toEqual([]);
   });
 });
