@@ -14,7 +14,11 @@ interface Reward {
 
 interface GameServices {
   players: { grant(id: number, reward: Reward): Promise<unknown> };
-  rewards: { grantSync(id: number, reward: Reward): number[] };
+  rewards: { grant(tx: unknown, id: number, reward: Reward): Promise<number[]> };
+}
+
+interface GameStore {
+  transaction<T>(fn: (tx: unknown) => Promise<T>): Promise<T>;
 }
 
 export interface GameServer {
@@ -26,7 +30,7 @@ export interface GameServer {
   /** Credits or takes coins and rubies straight in the server's store. */
   grant(playerId: number, reward: Reward): Promise<void>;
   /** Pays experience the way the game does, with a level-up notification per level reached. */
-  reward(playerId: number, reward: Reward): number[];
+  reward(playerId: number, reward: Reward): Promise<number[]>;
   close(): Promise<void>;
 }
 
@@ -41,7 +45,7 @@ export async function startGameServer(lang: "en" | "ru" = "en"): Promise<GameSer
     urls.push(request.url);
   });
   const url = await app.listen({ port: 0, host: "127.0.0.1" });
-  const services = (app as unknown as { game: { services: GameServices } }).game.services;
+  const { services, db } = (app as unknown as { game: { services: GameServices; db: GameStore } }).game;
   return {
     url,
     paths,
@@ -49,7 +53,7 @@ export async function startGameServer(lang: "en" | "ru" = "en"): Promise<GameSer
     grant: async (id, reward) => {
       await services.players.grant(id, reward);
     },
-    reward: (id, reward) => services.rewards.grantSync(id, reward),
+    reward: (id, reward) => db.transaction((tx) => services.rewards.grant(tx, id, reward)),
     close: async () => {
       await app.close();
       rmSync(dataDir, { recursive: true, force: true });

@@ -17,23 +17,20 @@ const app = await buildServer({ dataDir, content, areas, botCount: 12 });
 // Optional third argument: that many extra players with spread scores, written straight to the database.
 const seed = Number(process.argv[4] ?? 0);
 if (seed > 0) {
-  const db = app.game.db;
-  const add = db.prepare(
-    `INSERT INTO players (name, name_key, level, total_experience, face_id, hair_style_id, items_count, created_at, last_seen)
-     VALUES (?, ?, ?, ?, 1, 1, ?, 0, 0)`,
-  );
-  db.transaction(() => {
+  const add = `INSERT INTO players (name, name_key, level, total_experience, face_id, hair_style_id, items_count, created_at, last_seen)
+     VALUES (?, ?, ?, ?, 1, 1, ?, 0, 0)`;
+  await app.game.db.transaction(async (tx) => {
     for (let i = 0; i < seed; i++) {
       const level = 1 + ((Math.imul(i, 2654435761) >>> 0) % 60);
-      add.run(
+      await tx.run(add, [
         `Seeded${i}`,
         `seeded${i}`,
         level,
         level * 1000 + (i % 997),
         (Math.imul(i, 40503) >>> 0) % 3000,
-      );
+      ]);
     }
-  })();
+  });
 }
 const address = await app.listen({ port: 0, host: "127.0.0.1" });
 process.send!({ address });

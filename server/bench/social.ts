@@ -27,12 +27,10 @@ async function newPlayer(): Promise<string> {
 const cookies = await Promise.all(Array.from({ length: PLAYERS }, newPlayer));
 const db = app.game.db;
 // One club holding every bench player, so the chat has readers and writers.
-const owner = db
-  .prepare<[], { player_id: number; guild_id: number }>(
-    "SELECT player_id, guild_id FROM guild_members LIMIT 1",
-  )
-  .get()!;
-db.prepare("UPDATE guilds SET max_size = 1000, closed = 0 WHERE id = ?").run(owner.guild_id);
+const owner = (await db.get<{ player_id: number; guild_id: number }>(
+  "SELECT player_id, guild_id FROM guild_members LIMIT 1",
+))!;
+await db.run("UPDATE guilds SET max_size = 1000, closed = 0 WHERE id = ?", [owner.guild_id]);
 for (const c of cookies)
   await (await fetch(`${base}/guildJoin/${owner.guild_id}`, { headers: { cookie: c } })).arrayBuffer();
 

@@ -7,8 +7,8 @@ import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from "fastify";
 import { discoverAreas } from "./areas/index.ts";
 import { Profiles } from "./areas/players/profiles.ts";
-import { Sessions, SqliteSessionsStore } from "./areas/players/sessions.ts";
-import { SqlitePlayersStore } from "./areas/players/store.ts";
+import { Sessions, SqlSessionsStore } from "./areas/players/sessions.ts";
+import { PlayersStore } from "./areas/players/store.ts";
 import { Wallet } from "./areas/players/wallet.ts";
 import type { GameContent } from "./content/types.ts";
 import type { Area, AreaContext, Hooks, Services } from "./core/area.ts";
@@ -18,9 +18,9 @@ import { parseForm, parseQuery } from "./core/http.ts";
 import { type Random, systemRandom } from "./core/random.ts";
 import { Codes, Refusal, Refusals } from "./core/reply.ts";
 import { registerTestControls } from "./core/testControls.ts";
-import { type Db, openDatabase } from "./store/database.ts";
+import { openSqlite } from "./store/database.ts";
 import { runMigrations } from "./store/migrations.ts";
-import { SqliteDatabase } from "./store/sql.ts";
+import { type SqlDatabase, sqliteOf } from "./store/sql.ts";
 
 export interface StaticRoot {
   /** Folder on disk. */
@@ -32,7 +32,7 @@ export interface StaticRoot {
 export interface ServerOptions {
   /** Folder of the database file (":memory:" for a throw-away one); ignored when `db` is given. */
   dataDir?: string;
-  db?: Db;
+  db?: SqlDatabase;
   clock?: Clock;
   random?: Random;
   content: GameContent;
@@ -82,24 +82,18 @@ declare module "fastify" {
 }
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
-  const db = opts.db ?? openDatabase(opts.dataDir ?? "./data");
+  const db = opts.db ?? openSqlite(opts.dataDir ?? "./data");
   const clock = opts.clock ?? (opts.testControls ? new AdvanceableClock() : systemClock);
   const areas = opts.areas ?? (await discoverAreas());
-  runMigrations(
+  await runMigrations(
     db,
     areas.filter((a) => a.migrations).map((a) => ({ area: a.name, steps: a.migrations! })),
   );
 
   const hooks: Hooks = { playerCreated: [], profileFields: [], worldSeeded: [] };
-  const players = new SqlitePlayersStore(
-    db,
-    opts.content.levelExperience,
-    () => clock.now(),
-    hooks.playerCreated,
-  );
+  const players = new PlayersStore(db, opts.content.levelExperience, () => clock.now(), hooks.playerCreated);
   const ctx: AreaContext = {
     db,
-    sql: new SqliteDatabase(db),
     clock,
     content: opts.content,
     random: opts.random ?? systemRandom(),
@@ -110,9 +104,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       signupLimit: opts.signupLimit,
     },
     services: {
-      sessions: new Sessions(new SqliteSessionsStore(db), clock),
+      sessions: new Sessions(new SqlSessionsStore(db), clock),
       players,
-      wallet: new Wallet(db),
+      wallet: new Wallet(),
       profiles: new Profiles(players, hooks),
       // Later areas fill in their own services during init.
     } as Services,
@@ -184,16 +178,16 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } },
   });
 
-  for (const area of areas) area.init?.(ctx);
+  for (const area of areas) await area.init?.(ctx);
   for (const area of areas) area.routes?.(app, ctx);
   if (opts.testControls) {
     if (!("advance" in clock) || typeof clock.advance !== "function")
       throw new Error("test controls need a clock that advances");
     registerTestControls(app, clock as Clock & { advance(seconds: number): void });
   }
-  for (const area of areas) area.ready?.(ctx);
+  for (const area of areas) await area.ready?.(ctx);
   // Seeding can leave a long WAL; folding it in now keeps every later read's page lookups short.
-  db.pragma("wal_checkpoint(TRUNCATE)");
+  sqliteOf(db)?.raw.pragma("wal_checkpoint(TRUNCATE)");
 
   const byPrefix = new Map<string, string[]>();
   for (const { root, prefix = "/" } of opts.staticRoots ?? []) {
@@ -222,7 +216,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   }
 
   app.addHook("onClose", async () => {
-    if (!opts.db) db.close();
+    if (!opts.db) await db.close();
   });
   return app;
 }

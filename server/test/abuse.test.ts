@@ -8,17 +8,17 @@ describe("sign-up floods", () => {
     server = await startTestServer({ signupLimit: { max: 3, windowSeconds: 3600 } });
   });
   afterAll(() => server.close());
-  const count = () => server.app.game.db.prepare("SELECT count(*) AS n FROM players").get();
+  const count = () => server.app.game.db.get<{ n: number }>("SELECT count(*) AS n FROM players");
 
   it("one address makes at most the limit of players; another address still may", async () => {
-    const before = count() as { n: number };
+    const before = (await count())!;
     const replies = [];
     for (let i = 0; i < 6; i++) replies.push(await getFrom("127.0.0.1", `${server.base}/new`));
     expect(replies.map((r) => r.body.code ?? 0)).toEqual([0, 0, 0, 4, 4, 4]);
     expect(replies[3]).toMatchObject({ status: 200, body: { result: expect.stringMatching(/Too many/) } });
     expect(replies[3].headers["set-cookie"]).toBeUndefined();
     expect((await getFrom("127.0.0.2", `${server.base}/new`)).body.id).toEqual(expect.any(Number));
-    expect(count()).toEqual({ n: before.n + 4 });
+    expect(await count()).toEqual({ n: before.n + 4 });
   });
 });
 
@@ -52,7 +52,7 @@ describe("invisible characters", () => {
 
   it.each(hidden)("a club name with %s is refused with 2 and no club is made", async (_label, name) => {
     const { client, id } = await newPlayer(server);
-    setBalance(server, id, { rubies: 100 });
+    await setBalance(server, id, { rubies: 100 });
     expect(await client.get(`/guildCreate?name=${enc(name)}`)).toMatchObject({ code: 2 });
     expect((await client.get("/profile")).guild).toBeUndefined();
     expect((await client.get("/guildCreate?name=Elsa")).code).toBe(0);
@@ -69,7 +69,7 @@ describe("invisible characters", () => {
 
   it("chat keeps what she wrote but the direction overrides", async () => {
     const { client, id } = await newPlayer(server);
-    setBalance(server, id, { rubies: 100 });
+    await setBalance(server, id, { rubies: 100 });
     await client.get("/guildCreate?name=Chat");
     const sent = await client.get(`/guildChat?message=${enc("hi\u202E olleh\u202C, \u200Bzero\u200B")}`);
     expect(sent.messages.map((m: { text: string }) => m.text)).toContain("hi olleh, \u200Bzero\u200B");

@@ -8,11 +8,12 @@ import {
 } from "../src/areas/ratings/store.ts";
 import { openDatabase } from "../src/store/database.ts";
 import { runMigrations } from "../src/store/migrations.ts";
+import { SqliteDatabase } from "../src/store/sql.ts";
 
 // Few distinct scores, so most places are decided by ties.
-function seeded(count: number) {
+async function seeded(count: number) {
   const db = openDatabase(":memory:");
-  runMigrations(db, [
+  await runMigrations(new SqliteDatabase(db), [
     { area: "players", steps: playersMigrations },
     { area: "ratings", steps: ratingsMigrations },
   ]);
@@ -29,7 +30,7 @@ function seeded(count: number) {
 }
 
 /** The board as a full sort would give it, ids best first. */
-function reference(db: ReturnType<typeof seeded>["db"], board: Board): number[] {
+function reference(db: Awaited<ReturnType<typeof seeded>>["db"], board: Board): number[] {
   const order =
     board === "wardrobe" ? "items_count DESC, id ASC" : "level DESC, total_experience DESC, id ASC";
   return db.prepare(`SELECT id FROM players ORDER BY ${order}`).pluck().all() as number[];
@@ -39,7 +40,7 @@ describe("ratings store", () => {
   it.each(["wardrobe", "level"] as const)(
     "%s: every player's place and neighbourhood match a full sort, the last one has nobody after her",
     async (board) => {
-      const { db, store } = seeded(60);
+      const { db, store } = await seeded(60);
       const ids = reference(db, board);
       for (const [i, id] of ids.entries()) {
         const { position, rows } = await store.around(board, id, 3);
@@ -53,7 +54,7 @@ describe("ratings store", () => {
   );
 
   it("a changed score moves her own place at once and everyone else's after the rebuild interval", async () => {
-    const { db, clock, store } = seeded(40);
+    const { db, clock, store } = await seeded(40);
     const before = reference(db, "wardrobe");
     await store.around("wardrobe", before[0]!, 1);
     const version = store.version();
@@ -72,8 +73,8 @@ describe("ratings store", () => {
     expect((await store.around("wardrobe", mover, 1)).position).toBe(dropped.indexOf(mover) + 1);
   });
 
-  it("the version moves on what a board shows, not on other columns", () => {
-    const { db, store } = seeded(3);
+  it("the version moves on what a board shows, not on other columns", async () => {
+    const { db, store } = await seeded(3);
     const v = store.version();
     db.prepare("UPDATE players SET last_seen = 5, coins = 9").run();
     expect(store.version()).toBe(v);

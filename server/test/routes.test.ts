@@ -20,36 +20,36 @@ describe("every route checks what it declares, before its handler runs", () => {
 
   it("a player route without a session is refused with code 1 and changes nothing", async () => {
     const stranger = new TestClient(server.base);
-    const players = server.app.game.db.prepare("SELECT count(*) AS n FROM players").get();
+    const players = await server.app.game.db.get("SELECT count(*) AS n FROM players");
     for (const { path } of declaredRoutes(server.app).filter((r) => r.rules.auth === "player")) {
       const reply = await stranger.get(concrete(path));
       expect(reply, path).toEqual({ code: 1, result: "err: Session expired, please sign in again" });
     }
-    expect(server.app.game.db.prepare("SELECT count(*) AS n FROM players").get()).toEqual(players);
+    expect(await server.app.game.db.get("SELECT count(*) AS n FROM players")).toEqual(players);
   });
 
   it("a key the route does not read is refused with code 2 and changes nothing", async () => {
     const { client } = await newPlayer(server);
     const before = await client.get("/profile");
-    const players = server.app.game.db.prepare("SELECT count(*) AS n FROM players").get();
+    const players = await server.app.game.db.get("SELECT count(*) AS n FROM players");
     for (const { path, rules } of declaredRoutes(server.app)) {
       const known = rules.keys.map((k) => `${k}=1`);
       const reply = await client.get(`${concrete(path)}?${[...known, "zz=1"].join("&")}`);
       expect(reply, path).toEqual({ code: 2, result: "err: Unknown parameter zz" });
     }
     expect(await client.get("/profile")).toEqual(before);
-    expect(server.app.game.db.prepare("SELECT count(*) AS n FROM players").get()).toEqual(players);
+    expect(await server.app.game.db.get("SELECT count(*) AS n FROM players")).toEqual(players);
   });
 
   it("HEAD acts on no route", async () => {
     const { client } = await newPlayer(server);
     const before = await client.get("/profile");
-    const players = server.app.game.db.prepare("SELECT count(*) AS n FROM players").get();
+    const players = await server.app.game.db.get("SELECT count(*) AS n FROM players");
     for (const { path } of declaredRoutes(server.app)) {
       const res = await client.raw(concrete(path), { method: "HEAD" });
       expect(res.status, path).toBe(404);
     }
     expect(await client.get("/profile")).toEqual(before);
-    expect(server.app.game.db.prepare("SELECT count(*) AS n FROM players").get()).toEqual(players);
+    expect(await server.app.game.db.get("SELECT count(*) AS n FROM players")).toEqual(players);
   });
 });

@@ -103,12 +103,13 @@ describe("session lifetime", () => {
     try {
       const c = new TestClient(own.base);
       const me = await c.get("/new");
-      const sessions = () =>
-        (own.app.game.db.prepare("SELECT count(*) AS n FROM sessions WHERE player_id = ?").get(me.id) as any)
-          .n;
+      const sessions = async () =>
+        (await own.app.game.db.get<{ n: number }>("SELECT count(*) AS n FROM sessions WHERE player_id = ?", [
+          me.id,
+        ]))!.n;
       const withKey = () => Object.assign(new TestClient(own.base), { autologin: c.autologin });
       for (let i = 0; i < 50; i++) expect((await withKey().get("/profile")).id).toBe(me.id);
-      expect(sessions()).toBe(SESSIONS_PER_PLAYER);
+      expect(await sessions()).toBe(SESSIONS_PER_PLAYER);
       // The client's four requests at once, each with the key alone.
       const burst = await Promise.all([1, 2, 3, 4].map(async () => (await withKey().get("/profile")).id));
       expect(burst).toEqual([me.id, me.id, me.id, me.id]);
@@ -116,7 +117,7 @@ describe("session lifetime", () => {
 
       own.clock.advance(2 * 86400);
       expect((await withKey().get("/profile")).id).toBe(me.id);
-      expect(sessions()).toBe(1);
+      expect(await sessions()).toBe(1);
     } finally {
       await own.close();
     }

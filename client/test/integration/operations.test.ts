@@ -882,9 +882,9 @@ describe("client operations against the reference server", () => {
     await bella.api.fetchProfile();
     const level = p.lvl;
     const { db } = app.game;
-    db.transaction(() =>
-      services().rewards.grantSync(Number(p.id), { experience: p.nextLevelExperience - p.experience }),
-    )();
+    await db.transaction((tx) =>
+      services().rewards.grant(tx, Number(p.id), { experience: p.nextLevelExperience - p.experience }),
+    );
     await bella.api.fetchNotifications(true);
     clean(bella);
     const note = bella.lvlupmodal.notification!;

@@ -1,20 +1,17 @@
 import type { FastifyInstance } from "fastify";
 import type { Profiles } from "../areas/players/profiles.ts";
 import type { Sessions } from "../areas/players/sessions.ts";
-import type { SqlitePlayersStore } from "../areas/players/store.ts";
+import type { PlayersStore } from "../areas/players/store.ts";
 import type { Wallet } from "../areas/players/wallet.ts";
 import type { GameContent } from "../content/types.ts";
-import type { Db } from "../store/database.ts";
 import type { Migration } from "../store/migrations.ts";
-import type { SqlDatabase } from "../store/sql.ts";
+import type { SqlDatabase, SqlSession } from "../store/sql.ts";
 import type { Clock } from "./clock.ts";
 import type { Random } from "./random.ts";
 
 /** What every area module gets: the shared services, never another area's internals. */
 export interface AreaContext {
-  db: Db;
-  /** The same database behind the async interface every store moves to. */
-  sql: SqlDatabase;
+  db: SqlDatabase;
   clock: Clock;
   content: GameContent;
   random: Random;
@@ -27,11 +24,11 @@ export interface AreaContext {
 /** Extension points other areas fill; each runs inside the transaction of the change it extends. */
 export interface Hooks {
   /** A player was created (real or bot); add her first rows. Runs inside the creating transaction. */
-  playerCreated: Array<(playerId: number, isBot: boolean) => void>;
+  playerCreated: Array<(tx: SqlSession, playerId: number, isBot: boolean) => Promise<void>>;
   /** Extra fields of a profile record or summary (contacts, guild, guildName, invites, ...). */
   profileFields: Array<(playerId: number, view: ProfileView) => ProfileFields | Promise<ProfileFields>>;
   /** The world is being seeded on a fresh database, after the players area made its bots. */
-  worldSeeded: Array<() => void>;
+  worldSeeded: Array<(tx: SqlSession) => Promise<void>>;
 }
 
 /**
@@ -41,7 +38,7 @@ export interface Hooks {
  */
 export interface Services {
   sessions: Sessions;
-  players: SqlitePlayersStore;
+  players: PlayersStore;
   /** The one path of payments in coins and rubies. */
   wallet: Wallet;
   profiles: Profiles;
@@ -55,11 +52,11 @@ export interface Area {
   /** Numbered schema steps: step i (from 1) runs once per database. Append only. */
   migrations?: readonly Migration[];
   /** Called in registration order after all migrations ran: create stores, publish services, add hooks. */
-  init?(ctx: AreaContext): void;
+  init?(ctx: AreaContext): void | Promise<void>;
   /** Called after every area's init: register the HTTP routes. */
   routes?(app: FastifyInstance, ctx: AreaContext): void;
   /** Called once after routes, with the world seeded when the database was fresh. */
-  ready?(ctx: AreaContext): void;
+  ready?(ctx: AreaContext): void | Promise<void>;
 }
 
 export type ProfileFields = Record<string, unknown>;

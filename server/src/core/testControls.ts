@@ -15,12 +15,12 @@ export function registerTestControls(
   app: FastifyInstance,
   clock: Clock & { advance(seconds: number): void },
 ): void {
-  route(app, "/__test/advanceClock/:seconds", { auth: "none", keys: [] }, ({ params }) => {
+  route(app, "/__test/advanceClock/:seconds", { auth: "none", keys: [] }, async ({ params }) => {
     const seconds = parseIntStrict(params.seconds, "seconds", 1, MAX_STEP_SECONDS);
     clock.advance(seconds);
     // Timed world work catches up now, as the next request of a player would make it.
-    const { catchUp } = app.game.services as { catchUp?: Array<() => void> };
-    for (const run of catchUp ?? []) run();
+    const { catchUp } = app.game.services as { catchUp?: Array<() => Promise<void>> };
+    for (const run of catchUp ?? []) await run();
     return ok({ serverTime: clock.now() });
   });
 }

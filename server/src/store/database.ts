@@ -1,6 +1,7 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import Database from "better-sqlite3";
+import { SqliteDatabase } from "./sql.ts";
 
 export type Db = Database.Database;
 
@@ -28,6 +29,11 @@ export function openDatabase(dataDir: string): Db {
     throw Object.assign(new Error(`the database is damaged (${check})`), { code: "SQLITE_CORRUPT" });
   }
   return db;
+}
+
+/** The game database under dataDir behind the async interface the stores use. */
+export function openSqlite(dataDir: string): SqliteDatabase {
+  return new SqliteDatabase(openDatabase(dataDir));
 }
 
 const statements = new WeakMap<Db, Map<string, Database.Statement>>();

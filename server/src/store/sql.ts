@@ -117,12 +117,8 @@ export class SqliteDatabase implements SqlDatabase {
     }
   }
 
-  async transaction<T>(fn: (tx: SqlSession) => Promise<T>): Promise<T> {
-    return this.schemaTransaction(fn);
-  }
-
-  /** A transaction whose session can also run schema scripts (migrations). */
-  async schemaTransaction<T>(fn: (tx: SchemaSession) => Promise<T>): Promise<T> {
+  /** The session also runs schema scripts (migrations use that). */
+  async transaction<T>(fn: (tx: SchemaSession) => Promise<T>): Promise<T> {
     if (current.getStore()?.open) {
       throw new Error("nested transaction: run the inner work on the open transaction's session");
     }
@@ -199,4 +195,35 @@ export class SqliteDatabase implements SqlDatabase {
     if (next) next();
     else this.held = false;
   }
+}
+
+/**
+ * One statement's text with its parameter and row types, so a store lists its SQL once and runs it
+ * on whichever session the caller holds (the database, or the caller's transaction).
+ */
+export class Statement<P extends readonly SqlValue[] = SqlValue[], R = unknown> {
+  constructor(readonly text: string) {}
+
+  get(s: SqlSession, ...params: P): Promise<R | undefined> {
+    return s.get<R>(this.text, params);
+  }
+
+  all(s: SqlSession, ...params: P): Promise<R[]> {
+    return s.all<R>(this.text, params);
+  }
+
+  run(s: SqlSession, ...params: P): Promise<RunResult> {
+    return s.run(this.text, params);
+  }
+}
+
+export function statement<P extends readonly SqlValue[] = SqlValue[], R = unknown>(
+  text: string,
+): Statement<P, R> {
+  return new Statement<P, R>(text);
+}
+
+/** The SQLite connection behind a database, for what only SQLite has (memo triggers, checkpoints). */
+export function sqliteOf(db: SqlDatabase): SqliteDatabase | undefined {
+  return db instanceof SqliteDatabase ? db : undefined;
 }

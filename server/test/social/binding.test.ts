@@ -205,9 +205,10 @@ describe("account binding over HTTP", () => {
     expect(reply.code).toBe(code);
     expect(typeof reply.result).toBe("string");
     expect((await p.client.get("/profile")).id).toBe(p.id);
-    const count = server.app.game.db
-      .prepare("SELECT count(*) AS n FROM platform_accounts WHERE player_id = ?")
-      .get(p.id);
+    const count = await server.app.game.db.get(
+      "SELECT count(*) AS n FROM platform_accounts WHERE player_id = ?",
+      [p.id],
+    );
     expect(count).toEqual({ n: 0 });
   });
 
@@ -319,7 +320,7 @@ describe("Game Center with the test runs' own key", () => {
 
   const query = (identity: GameCenterIdentity) => new URLSearchParams({ ...identity }).toString();
   const boundCount = (id: number) =>
-    server.app.game.db.prepare("SELECT count(*) AS n FROM platform_accounts WHERE player_id = ?").get(id);
+    server.app.game.db.get("SELECT count(*) AS n FROM platform_accounts WHERE player_id = ?", [id]);
 
   it("binds a genuine identity; a second device with it is told whose it is and can switch", async () => {
     const a = await newPlayer(server);
@@ -353,7 +354,7 @@ describe("Game Center with the test runs' own key", () => {
     async (_label, make) => {
       const p = await newPlayer(server);
       expect((await p.client.get(`/appleGCPlayerBind?${query(make(keys))}`)).code).toBe(40);
-      expect(boundCount(p.id)).toEqual({ n: 0 });
+      expect(await boundCount(p.id)).toEqual({ n: 0 });
     },
   );
 

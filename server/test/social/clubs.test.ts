@@ -15,7 +15,7 @@ interface Member {
 
 async function founder(name?: string): Promise<Member & { guild: number }> {
   const p = await newPlayer(server);
-  setBalance(server, p.id, { rubies: 100 });
+  await setBalance(server, p.id, { rubies: 100 });
   const reply = await p.client.get(`/guildCreate${name ? `?name=${encodeURIComponent(name)}` : ""}`);
   expect(reply.code).toBe(0);
   return { ...p, guild: reply.id };
@@ -156,7 +156,7 @@ describe("clubs", () => {
     expect((await f.client.get("/guildCreate")).code).toBe(5);
 
     const poor = await newPlayer(server);
-    setBalance(server, poor.id, { rubies: 20 });
+    await setBalance(server, poor.id, { rubies: 20 });
     expect(await poor.client.get("/guildCreate")).toMatchObject({ code: 38, amount: 30 });
     expect((await poor.client.get("/profile")).rubies).toBe(20);
   });

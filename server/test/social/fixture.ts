@@ -181,14 +181,14 @@ export async function newPlayer(server: TestServer): Promise<{ client: TestClien
 }
 
 /** Direct balance changes for test set-up only. */
-export function setBalance(
+export async function setBalance(
   server: TestServer,
   id: number,
   fields: { coins?: number; rubies?: number },
-): void {
+): Promise<void> {
   const db = server.app.game.db;
   if (fields.coins !== undefined)
-    db.prepare("UPDATE players SET coins = ? WHERE id = ?").run(fields.coins, id);
+    await db.run("UPDATE players SET coins = ? WHERE id = ?", [fields.coins, id]);
   if (fields.rubies !== undefined)
-    db.prepare("UPDATE players SET rubies = ? WHERE id = ?").run(fields.rubies, id);
+    await db.run("UPDATE players SET rubies = ? WHERE id = ?", [fields.rubies, id]);
 }

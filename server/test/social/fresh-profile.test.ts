@@ -69,8 +69,8 @@ const steps: Array<
   ],
   [
     "a bare SQL write to her contact",
-    (w) => {
-      server.app.game.db.prepare("UPDATE contacts SET next_chat = 7 WHERE id = ?").run(w.ids.contact!);
+    async (w) => {
+      await server.app.game.db.run("UPDATE contacts SET next_chat = 7 WHERE id = ?", [w.ids.contact!]);
     },
     (p) => {
       expect(p.contacts[0].nextChat).toBe(7);
@@ -87,7 +87,7 @@ const steps: Array<
   [
     "an invite from her friend's club",
     async (w) => {
-      setBalance(server, w.friend.id, { rubies: 100 });
+      await setBalance(server, w.friend.id, { rubies: 100 });
       const club = await w.friend.client.get("/guildCreate?name=Friends");
       expect(club.code).toBe(0);
       w.ids.friendClub = club.id;
@@ -174,7 +174,7 @@ const steps: Array<
 describe("the profile after every kind of change", () => {
   it("shows each change at once, exactly as a record built afresh", async () => {
     const world: World = { her: await newPlayer(server), friend: await newPlayer(server), ids: {} };
-    setBalance(server, world.her.id, { coins: 100_000 });
+    await setBalance(server, world.her.id, { coins: 100_000 });
     const own = () => text(world.her.client, "/profile");
     const seen = () => text(world.friend.client, `/profile/${world.her.id}`);
     for (const [name, change, shows] of steps) {
@@ -197,7 +197,7 @@ describe("the profile after every kind of change", () => {
   it("keeps the fields in their order: the record's own, hers, then the other areas'", async () => {
     const her = await newPlayer(server);
     const friend = await newPlayer(server);
-    setBalance(server, her.id, { rubies: 100 });
+    await setBalance(server, her.id, { rubies: 100 });
     expect((await her.client.get("/guildCreate?name=Order")).code).toBe(0);
     const common = [
       "id",
@@ -244,14 +244,22 @@ describe("the profile after every kind of change", () => {
     const db = server.app.game.db;
     const before = await text(client, "/profile");
     const { profiles } = server.app.game.services;
-    expect(() =>
-      db.transaction(() => {
-        db.prepare("UPDATE players SET coins = 1, name = 'Ghost' WHERE id = ?").run(id);
-        db.prepare("INSERT INTO task_lists (player_id, next_task_time) VALUES (?, ?)").run(id, 1e9);
-        expect(profiles.recordJson(id, id)).toContain('"Ghost"');
-        throw new Error("rolled back");
-      })(),
-    ).toThrow("rolled back");
+    let end!: () => void;
+    const ended = new Promise<void>((resolve) => {
+      end = resolve;
+    });
+    const rolledBack = db.transaction(async (tx) => {
+      await tx.run("UPDATE players SET coins = 1, name = 'Ghost' WHERE id = ?", [id]);
+      await tx.run("INSERT INTO task_lists (player_id, next_task_time) VALUES (?, ?)", [id, 1e9]);
+      await ended;
+      throw new Error("rolled back");
+    });
+    await new Promise((resolve) => setTimeout(resolve, 1));
+    // Another request reads her record while the transaction is open.
+    const meanwhile = profiles.recordJson(id, id);
+    end();
+    await expect(rolledBack).rejects.toThrow("rolled back");
+    expect(await meanwhile).toBe(before);
     expect(await text(client, "/profile")).toBe(before);
   });
 });

@@ -198,7 +198,7 @@ describe("a ring of fresh players", () => {
         expect(await ring.get(`/podiumVote/${pick}`)).toEqual({ code: 0 });
       }
     }
-    const row = server.app.game.db.prepare("SELECT score FROM podium_entries WHERE id = ?").get(look);
+    const row = await server.app.game.db.get("SELECT score FROM podium_entries WHERE id = ?", [look]);
     return { score: (row as { score: number }).score, votes };
   }
 

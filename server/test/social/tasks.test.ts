@@ -49,11 +49,11 @@ describe("style tasks", () => {
     const empty = await client.get("/schoolOfStyleTasks");
     expect(empty).toMatchObject({ currentTasksList: [], tasksBuyAvailabe: true });
 
-    setBalance(server, id, { rubies: 3 });
+    await setBalance(server, id, { rubies: 3 });
     expect(await client.get("/taskBuy")).toMatchObject({ code: 38, amount: 2 });
     expect((await client.get("/profile")).rubies).toBe(3);
 
-    setBalance(server, id, { rubies: 12 });
+    await setBalance(server, id, { rubies: 12 });
     const bought = await client.get("/taskBuy");
     expect(bought.code).toBe(0);
     expect(bought.currentTasksList).toHaveLength(economy.tasksCount);
@@ -131,7 +131,7 @@ describe("a task's stars", () => {
       expect(await client.get("/profile")).toEqual(before);
       expect((await client.get("/schoolOfStyleTasks")).currentTasksList).toEqual(list.currentTasksList);
 
-      setBalance(plain, id, { coins: 10_000 });
+      await setBalance(plain, id, { coins: 10_000 });
       // Task n asks for items n, n + 1 and n + 2; she may own some of them already.
       for (const item of [task, task + 1, task + 2]) await client.get(`/buyItem/${item}`);
       expect(await client.get(`/taskComplete?task=${task}&stars=3`)).toEqual({

@@ -16,7 +16,7 @@ describe("every payment goes one way", () => {
     ["a club", "/guildCreate", 50],
   ])("%s she cannot afford: 38, the rubies missing, the one text, nothing taken", async (_l, path, price) => {
     const { client, id } = await newPlayer(server);
-    setBalance(server, id, { coins: 0, rubies: 1 });
+    await setBalance(server, id, { coins: 0, rubies: 1 });
     const before = await client.get("/profile");
     expect(await client.get(path)).toEqual({
       code: 38,

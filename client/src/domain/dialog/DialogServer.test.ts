@@ -1,36 +1,21 @@
 // Conversations against the real reference server on an ephemeral port.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { buildServer } from "@marvessa/server";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { loadGameContent } from "../../../../server/src/content/load.ts";
 import { webState } from "../../../test/fixtures.ts";
+import { type GameServer, startGameServer } from "../../../test/gameServer.ts";
 import { setRandomSource } from "../../platform/Random.ts";
 import { getLocaleMessage } from "../../utils/LocalizationUtils.ts";
 import { DialogType } from "../dialogs/DialogsStateModel.ts";
 
-type App = Awaited<ReturnType<typeof buildServer>>;
-
-let app: App;
+let server: GameServer;
 let url: string;
-let dataDir: string;
-const paths: string[] = [];
+let paths: string[];
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), "marvessa-dialog-"));
-  const { content } = await loadGameContent("en");
-  app = await buildServer({ dataDir, content, botCount: 4 });
-  app.addHook("onRequest", async (request) => {
-    paths.push(request.url.split("?")[0]!);
-  });
-  url = await app.listen({ port: 0, host: "127.0.0.1" });
+  server = await startGameServer();
+  ({ url, paths } = server);
 }, 120_000);
 
-afterAll(async () => {
-  await app?.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+afterAll(() => server?.close());
 
 afterEach(() => setRandomSource(null));
 

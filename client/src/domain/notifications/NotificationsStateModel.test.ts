@@ -126,7 +126,9 @@ describe("rewards and the level-up celebration against the reference server", ()
     const state = webState(server.url, { storage });
     await state.api.createUser();
     const id = Number(state.player.profile.id);
-    expect(server.reward(id, { experience: state.player.profile.raw!.nextLevelExperience })).toEqual([2]);
+    expect(await server.reward(id, { experience: state.player.profile.raw!.nextLevelExperience })).toEqual([
+      2,
+    ]);
     return { state, storage, id };
   }
 

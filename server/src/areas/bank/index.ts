@@ -21,7 +21,7 @@ export const bankArea: Area = {
         const rubies = parseIntStrict(params.rubies, "rubies", 1);
         const product = products.find((p) => p.price === rubies);
         if (!product) refuse(Codes.notFound, "err: No coin package for that many rubies");
-        ctx.db.transaction(() => wallet.exchangeSync(playerId, product.price, product.amount)).immediate();
+        await ctx.db.transaction((tx) => wallet.exchange(tx, playerId, product.price, product.amount));
         return ok({ coins: product.amount });
       },
     );

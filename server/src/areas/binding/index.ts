@@ -2,7 +2,8 @@ import type { FastifyRequest } from "fastify";
 import type { Area } from "../../core/area.ts";
 import { type Params, route } from "../../core/http.ts";
 import { Codes, Refusals, refuse } from "../../core/reply.ts";
-import type { Db } from "../../store/database.ts";
+import { script } from "../../store/migrations.ts";
+import { type SqlSession, statement } from "../../store/sql.ts";
 import {
   BindingCodes,
   defaultVerifier,
@@ -12,8 +13,7 @@ import {
 } from "./verifier.ts";
 
 export const bindingMigrations = [
-  (db: Db) => {
-    db.exec(`
+  script(`
       CREATE TABLE platform_accounts (
         provider TEXT NOT NULL,
         account_id TEXT NOT NULL,
@@ -22,9 +22,20 @@ export const bindingMigrations = [
         PRIMARY KEY (provider, account_id),
         UNIQUE (provider, player_id)
       );
-    `);
-  },
+    `),
 ];
+
+const q = {
+  find: statement<[string, string], { player_id: number }>(
+    "SELECT player_id FROM platform_accounts WHERE provider = ? AND account_id = ?",
+  ),
+  ofPlayer: statement<[string, number], { account_id: string }>(
+    "SELECT account_id FROM platform_accounts WHERE provider = ? AND player_id = ?",
+  ),
+  bind: statement<[string, string, number, number]>(
+    "INSERT INTO platform_accounts (provider, account_id, player_id, bound_at) VALUES (?, ?, ?, ?)",
+  ),
+};
 
 type Provider = "google" | "gamecenter";
 
@@ -62,17 +73,6 @@ export function makeBindingArea(
 
     routes(app, ctx) {
       const { sessions, profiles } = ctx.services;
-      const q = {
-        find: ctx.db.prepare<[string, string], { player_id: number }>(
-          "SELECT player_id FROM platform_accounts WHERE provider = ? AND account_id = ?",
-        ),
-        ofPlayer: ctx.db.prepare<[string, number], { account_id: string }>(
-          "SELECT account_id FROM platform_accounts WHERE provider = ? AND player_id = ?",
-        ),
-        bind: ctx.db.prepare(
-          "INSERT INTO platform_accounts (provider, account_id, player_id, bound_at) VALUES (?, ?, ?, ?)",
-        ),
-      };
 
       const verified = async (check: () => Promise<string>): Promise<string> => {
         try {
@@ -86,13 +86,13 @@ export function makeBindingArea(
       /** Binds the account to her when it is free; answers with the player the account belongs to. */
       const signIn = async (playerId: number, provider: Provider, check: () => Promise<string>) => {
         const account = await verified(check);
-        const owner = ctx.db.transaction(() => {
-          const bound = q.find.get(provider, account);
+        const owner = await ctx.db.transaction(async (tx: SqlSession) => {
+          const bound = await q.find.get(tx, provider, account);
           if (bound) return bound.player_id;
-          if (q.ofPlayer.get(provider, playerId)) return undefined;
-          q.bind.run(provider, account, playerId, ctx.clock.now());
+          if (await q.ofPlayer.get(tx, provider, playerId)) return undefined;
+          await q.bind.run(tx, provider, account, playerId, ctx.clock.now());
           return playerId;
-        })();
+        });
         if (owner === undefined) {
           return { code: BindingCodes.notBound, result: "err: Your player is bound to another account" };
         }
@@ -104,7 +104,7 @@ export function makeBindingArea(
       /** Signs this device in as the player the account belongs to. */
       const login = async (request: FastifyRequest, provider: Provider, check: () => Promise<string>) => {
         const account = await verified(check);
-        const bound = q.find.get(provider, account);
+        const bound = await q.find.get(ctx.db, provider, account);
         if (!bound)
           return { code: BindingCodes.notBound, result: "err: This account is not bound to a player" };
         await sessions.openSession(request, bound.player_id, true);

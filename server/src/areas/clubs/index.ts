@@ -5,9 +5,10 @@ import { route } from "../../core/http.ts";
 import { Codes, ok, Refusals, refuse } from "../../core/reply.ts";
 import { parseId, parseIntStrict, withoutBidiControls } from "../../core/validate.ts";
 import { PlayerMemo } from "../../store/player-memo.ts";
+import type { SqlSession } from "../../store/sql.ts";
 import { NotificationType } from "../notifications/store.ts";
 import { GuildRoles, isGuildRole, mayEditClub, mayInvite, maySetRole, successor } from "./rights.ts";
-import { ClubRows, clubsMigrations, type GuildRow, type MemberRow } from "./store.ts";
+import { clubsMigrations, type GuildRow, type MemberRow, clubRows as q } from "./store.ts";
 import { clubName, exactText, parseFlag } from "./text.ts";
 
 export const NAME_MAX = 24;
@@ -26,24 +27,27 @@ function notMember(): never {
   refuse(Codes.notAllowed, "err: You are not a member of a club");
 }
 
-function seedClubs(ctx: AreaContext, rows: ClubRows): void {
+async function seedClubs(ctx: AreaContext, tx: SqlSession): Promise<void> {
   const { guilds } = rulesOf(ctx.content);
   const bots = (ctx.content.extra.bots as BotPlayerSeed[] | undefined) ?? [];
   const now = ctx.clock.now();
-  guilds.forEach((seed, index) => {
-    const members = bots.filter(
-      (b) => b.guild === index && rows.q.player.get(b.id) && !rows.q.member.get(b.id),
-    );
-    if (members.length === 0) return;
+  for (const [index, seed] of guilds.entries()) {
+    const members: BotPlayerSeed[] = [];
+    for (const b of bots) {
+      if (b.guild === index && (await q.player.get(tx, b.id)) && !(await q.member.get(tx, b.id)))
+        members.push(b);
+    }
+    if (members.length === 0) continue;
     const owner = members.find((b) => b.guildRole === GuildRoles.kOwner) ?? members[0]!;
-    const { id } = rows.q.addGuild.get(
+    const { id } = (await q.addGuild.get(
+      tx,
       seed.name,
       seed.description,
       seed.closed ? 1 : 0,
       owner.id,
       GUILD_MAX_MEMBERS,
       now,
-    )!;
+    ))!;
     for (const b of members.slice(0, GUILD_MAX_MEMBERS)) {
       const role =
         b === owner
@@ -51,11 +55,11 @@ function seedClubs(ctx: AreaContext, rows: ClubRows): void {
           : b.guildRole === GuildRoles.kOwner || !isGuildRole(b.guildRole) || b.guildRole === 0
             ? GuildRoles.kNoobie
             : b.guildRole;
-      rows.q.join.run(b.id, id, role, now);
+      await q.join.run(tx, b.id, id, role, now);
     }
     // A first word in the chat, so a new member finds the club alive.
-    rows.q.addMessage.run(id, owner.id, seed.description || "Welcome!", now);
-  });
+    await q.addMessage.run(tx, id, owner.id, seed.description || "Welcome!", now);
+  }
 }
 
 export const clubsArea: Area = {
@@ -64,8 +68,8 @@ export const clubsArea: Area = {
   migrations: clubsMigrations,
 
   init(ctx) {
-    const rows = new ClubRows(ctx.db);
-    ctx.hooks.worldSeeded.push(() => seedClubs(ctx, rows));
+    const db = ctx.db;
+    ctx.hooks.worldSeeded.push((tx) => seedClubs(ctx, tx));
     // Her club and the invites she holds, read by "/profile" on every call; recomputed after any
     // write to the club tables or to a player's name (an invite shows its sender's name).
     const own = new PlayerMemo(
@@ -76,9 +80,9 @@ export const clubsArea: Area = {
         { table: "guilds" },
         { table: "players", columns: ["name"] },
       ],
-      (playerId) => {
-        const m = rows.q.member.get(playerId);
-        const g = m && rows.q.guild.get(m.guild_id);
+      async (playerId) => {
+        const m = await q.member.get(db, playerId);
+        const g = m && (await q.guild.get(db, m.guild_id));
         const club: Record<string, unknown> = {};
         if (m && g) {
           club.guild = g.id;
@@ -86,56 +90,78 @@ export const clubsArea: Area = {
           club.guildRole = m.role;
           club.guildJoinTime = m.join_time;
         }
-        const invites = rows.q.pendingFor.all(playerId).flatMap((inv) => {
-          const guild = rows.q.guild.get(inv.guild_id);
-          const sender = rows.q.player.get(inv.sender_id);
-          if (!guild || !sender) return [];
-          return [
-            {
-              id: inv.id,
-              title: guild.name,
-              sender: { id: sender.id, name: sender.name },
-              message: "",
-              creationTime: inv.creation_time,
-            },
-          ];
-        });
+        const invites = [];
+        for (const inv of await q.pendingFor.all(db, playerId)) {
+          const guild = await q.guild.get(db, inv.guild_id);
+          const sender = await q.player.get(db, inv.sender_id);
+          if (!guild || !sender) continue;
+          invites.push({
+            id: inv.id,
+            title: guild.name,
+            sender: { id: sender.id, name: sender.name },
+            message: "",
+            creationTime: inv.creation_time,
+          });
+        }
         return { club, ownFields: { ...club, invites } };
       },
     );
     ctx.hooks.profileFields.push((playerId, view) => {
-      if (view.kind === "own") return own.get(playerId).ownFields;
-      const fields: Record<string, unknown> = { ...own.get(playerId).club };
-      if (view.kind === "other" && view.viewerId !== null) {
-        const mine = rows.q.member.get(view.viewerId);
-        fields.isInvited = mine ? rows.q.pendingFrom.get(mine.guild_id, playerId) !== undefined : false;
+      if (view.kind === "own") {
+        const kept = own.peek(playerId);
+        return kept ? kept.ownFields : own.get(playerId).then((v) => v.ownFields);
       }
-      return fields;
+      return (async () => {
+        const fields: Record<string, unknown> = { ...(await own.get(playerId)).club };
+        if (view.kind === "other" && view.viewerId !== null) {
+          const mine = await q.member.get(db, view.viewerId);
+          fields.isInvited = mine
+            ? (await q.pendingFrom.get(db, mine.guild_id, playerId)) !== undefined
+            : false;
+        }
+        return fields;
+      })();
     });
   },
 
   routes(app, ctx) {
-    const rows = new ClubRows(ctx.db);
     const rules = rulesOf(ctx.content);
     const { notifications, players, wallet } = ctx.services;
-    const q = rows.q;
+    const db = ctx.db;
     const now = () => ctx.clock.now();
 
-    const membership = (playerId: number): { m: MemberRow; g: GuildRow } => {
-      const m = q.member.get(playerId);
-      const g = m && q.guild.get(m.guild_id);
+    const membership = async (tx: SqlSession, playerId: number): Promise<{ m: MemberRow; g: GuildRow }> => {
+      const m = await q.member.get(tx, playerId);
+      const g = m && (await q.guild.get(tx, m.guild_id));
       if (!m || !g) notMember();
       return { m, g };
     };
-    const requireNoClub = (playerId: number) => {
-      if (q.member.get(playerId)) refuse(Codes.alreadyDone, "err: You are already in a club");
+    const requireNoClub = async (tx: SqlSession, playerId: number) => {
+      if (await q.member.get(tx, playerId)) refuse(Codes.alreadyDone, "err: You are already in a club");
     };
-    const seatOrRefuse = (g: GuildRow) => {
-      if (q.size.get(g.id)!.n >= g.max_size) refuse(Codes.notAllowed, "err: The club is full");
+    const seatOrRefuse = async (tx: SqlSession, g: GuildRow) => {
+      if ((await q.size.get(tx, g.id))!.n >= g.max_size) refuse(Codes.notAllowed, "err: The club is full");
     };
 
-    const guildInfo = (g: GuildRow) => {
+    const guildInfo = async (g: GuildRow) => {
       const t = now();
+      const participants = [];
+      for (const m of await q.members.all(db, g.id)) {
+        const p = await q.player.get(db, m.player_id);
+        if (!p) continue;
+        const seen = (await q.lastSeen.get(db, m.player_id))?.t ?? null;
+        participants.push({
+          id: p.id,
+          name: p.name,
+          guildRole: m.role,
+          online: seen !== null && t - seen <= ONLINE_SECONDS,
+          level: p.level,
+          wardrobe: p.items_count,
+          dressedItems: await players.dressed(p.id),
+          faceId: p.face_id,
+          hairStyleId: p.hair_style_id,
+        });
+      }
       return ok({
         id: g.id,
         name: g.name,
@@ -143,30 +169,15 @@ export const clubsArea: Area = {
         closed: g.closed === 1,
         owner: g.owner_id,
         maxSize: g.max_size,
-        itemsWeight: q.weight.get(g.id)!.w,
-        participants: q.members.all(g.id).flatMap((m) => {
-          const p = q.player.get(m.player_id);
-          if (!p) return [];
-          const seen = q.lastSeen.get(m.player_id)?.t ?? null;
-          return [
-            {
-              id: p.id,
-              name: p.name,
-              guildRole: m.role,
-              online: seen !== null && t - seen <= ONLINE_SECONDS,
-              level: p.level,
-              wardrobe: p.items_count,
-              dressedItems: players.dressedSync(p.id),
-              faceId: p.face_id,
-              hairStyleId: p.hair_style_id,
-            },
-          ];
-        }),
+        itemsWeight: (await q.weight.get(db, g.id))!.w,
+        participants,
       });
     };
 
-    const chatReply = (guildId: number, after: number | undefined) => {
-      const list = after ? q.newer.all(guildId, after, CHAT_PAGE) : q.latest.all(guildId, CHAT_PAGE);
+    const chatReply = async (tx: SqlSession, guildId: number, after: number | undefined) => {
+      const list = after
+        ? await q.newer.all(tx, guildId, after, CHAT_PAGE)
+        : await q.latest.all(tx, guildId, CHAT_PAGE);
       return ok({
         messages: list.map((r) => ({
           messageId: r.id,
@@ -180,7 +191,7 @@ export const clubsArea: Area = {
 
     route(app, "/guildRating", { auth: "player", keys: [] }, async () => {
       return ok({
-        guilds: q.rating.all(RATING_LIMIT).map((g) => ({
+        guilds: (await q.rating.all(db, RATING_LIMIT)).map((g) => ({
           id: g.id,
           name: g.name,
           members: g.members,
@@ -193,7 +204,7 @@ export const clubsArea: Area = {
 
     route(app, "/guildInfo/:id", { auth: "player", keys: [] }, async ({ params }) => {
       const id = parseId(params.id, "id");
-      const g = q.guild.get(id);
+      const g = await q.guild.get(db, id);
       if (!g) noSuchClub();
       return guildInfo(g);
     });
@@ -209,59 +220,60 @@ export const clubsArea: Area = {
             ? ""
             : exactText(params.description, "description", DESCRIPTION_MAX, true);
         const closed = params.closed === undefined ? false : parseFlag(params.closed, "closed");
-        return ctx.db.transaction(() => {
-          requireNoClub(playerId);
-          const founder = q.player.get(playerId);
+        return ctx.db.transaction(async (tx) => {
+          await requireNoClub(tx, playerId);
+          const founder = await q.player.get(tx, playerId);
           if (!founder) throw Refusals.sessionExpired();
-          wallet.spendRubiesSync(playerId, rules.guildCreatePrice);
+          await wallet.spendRubies(tx, playerId, rules.guildCreatePrice);
           const t = now();
           const clubName = name ?? (founder.name ? `${founder.name}'s club` : "New club");
-          const { id } = q.addGuild.get(
+          const { id } = (await q.addGuild.get(
+            tx,
             clubName,
             description,
             closed ? 1 : 0,
             playerId,
             GUILD_MAX_MEMBERS,
             t,
-          )!;
-          q.join.run(playerId, id, GuildRoles.kOwner, t);
-          q.voidInvites.run(playerId);
+          ))!;
+          await q.join.run(tx, playerId, id, GuildRoles.kOwner, t);
+          await q.voidInvites.run(tx, playerId);
           return ok({ id });
-        })();
+        });
       },
     );
 
     route(app, "/guildJoin/:id", { auth: "player", keys: [] }, async ({ params, playerId }) => {
       const id = parseId(params.id, "id");
-      return ctx.db.transaction(() => {
-        const g = q.guild.get(id);
+      return ctx.db.transaction(async (tx) => {
+        const g = await q.guild.get(tx, id);
         if (!g) noSuchClub();
-        requireNoClub(playerId);
+        await requireNoClub(tx, playerId);
         if (g.closed) refuse(Codes.notAllowed, "err: The club is closed");
-        seatOrRefuse(g);
-        q.join.run(playerId, g.id, GuildRoles.kNoobie, now());
-        q.voidInvites.run(playerId);
+        await seatOrRefuse(tx, g);
+        await q.join.run(tx, playerId, g.id, GuildRoles.kNoobie, now());
+        await q.voidInvites.run(tx, playerId);
         return ok({ id: g.id });
-      })();
+      });
     });
 
     route(app, "/guildLeave", { auth: "player", keys: [] }, async ({ playerId }) => {
-      return ctx.db.transaction(() => {
-        const { m, g } = membership(playerId);
-        q.leave.run(playerId);
+      return ctx.db.transaction(async (tx) => {
+        const { m, g } = await membership(tx, playerId);
+        await q.leave.run(tx, playerId);
         if (m.role === GuildRoles.kOwner) {
           const heir = successor(
-            q.members.all(g.id).map((r) => ({ ...r, id: r.player_id, joinTime: r.join_time })),
+            (await q.members.all(tx, g.id)).map((r) => ({ ...r, id: r.player_id, joinTime: r.join_time })),
           );
           if (heir) {
-            q.setRole.run(GuildRoles.kOwner, heir.player_id, g.id);
-            q.setOwner.run(heir.player_id, g.id);
+            await q.setRole.run(tx, GuildRoles.kOwner, heir.player_id, g.id);
+            await q.setOwner.run(tx, heir.player_id, g.id);
           } else {
-            q.dropGuild.run(g.id);
+            await q.dropGuild.run(tx, g.id);
           }
         }
         return ok();
-      })();
+      });
     });
 
     route(
@@ -278,14 +290,14 @@ export const clubsArea: Area = {
         if (name === undefined && closed === undefined && description === undefined) {
           refuse(Codes.badRequest, "err: Nothing to change");
         }
-        return ctx.db.transaction(() => {
-          const { m, g } = membership(playerId);
+        return ctx.db.transaction(async (tx) => {
+          const { m, g } = await membership(tx, playerId);
           if (!mayEditClub(m.role)) refuse(Codes.notAllowed, "err: Only the owner may change the club");
-          if (name !== undefined) q.rename.run(name, g.id);
-          if (description !== undefined) q.describe.run(description, g.id);
-          if (closed !== undefined) q.close.run(closed ? 1 : 0, g.id);
+          if (name !== undefined) await q.rename.run(tx, name, g.id);
+          if (description !== undefined) await q.describe.run(tx, description, g.id);
+          if (closed !== undefined) await q.close.run(tx, closed ? 1 : 0, g.id);
           return ok();
-        })();
+        });
       },
     );
 
@@ -297,33 +309,34 @@ export const clubsArea: Area = {
         const userId = parseId(params.user, "user");
         const role = parseIntStrict(params.role, "role", 0, 100);
         if (!isGuildRole(role)) refuse(Codes.badRequest, "err: No such role");
-        return ctx.db.transaction(() => {
-          const { m, g } = membership(playerId);
+        return ctx.db.transaction(async (tx) => {
+          const { m, g } = await membership(tx, playerId);
           if (userId === playerId) refuse(Codes.notAllowed, "err: You cannot change your own role");
-          const target = q.member.get(userId);
+          const target = await q.member.get(tx, userId);
           if (!target || target.guild_id !== g.id) refuse(Codes.notFound, "err: No such member in your club");
           if (!maySetRole(m.role, target.role, role))
             refuse(Codes.notAllowed, "err: Your role does not allow this");
-          if (role === GuildRoles.kNone) q.leave.run(userId);
-          else q.setRole.run(role, userId, g.id);
+          if (role === GuildRoles.kNone) await q.leave.run(tx, userId);
+          else await q.setRole.run(tx, role, userId, g.id);
           return ok();
-        })();
+        });
       },
     );
 
     route(app, "/guildInvite/:id", { auth: "player", keys: [] }, async ({ params, playerId }) => {
       const id = parseId(params.id, "id");
-      return ctx.db.transaction(() => {
-        const { m, g } = membership(playerId);
+      return ctx.db.transaction(async (tx) => {
+        const { m, g } = await membership(tx, playerId);
         if (!mayInvite(m.role)) refuse(Codes.notAllowed, "err: Your role does not allow inviting");
-        const target = q.player.get(id);
+        const target = await q.player.get(tx, id);
         if (!target) throw Refusals.noSuchPlayer();
-        if (id === playerId || q.member.get(id))
+        if (id === playerId || (await q.member.get(tx, id)))
           refuse(Codes.alreadyDone, "err: The player is already in a club");
-        if (q.pendingFrom.get(g.id, id)) refuse(Codes.alreadyDone, "err: The player is already invited");
-        seatOrRefuse(g);
-        q.addInvite.run(g.id, id, playerId, now());
-        notifications.add({
+        if (await q.pendingFrom.get(tx, g.id, id))
+          refuse(Codes.alreadyDone, "err: The player is already invited");
+        await seatOrRefuse(tx, g);
+        await q.addInvite.run(tx, g.id, id, playerId, now());
+        await notifications.add(tx, {
           playerId,
           type: NotificationType.kInvitationForeign,
           title: g.name,
@@ -332,7 +345,7 @@ export const clubsArea: Area = {
           consumed: true,
         });
         return ok();
-      })();
+      });
     });
 
     route(
@@ -344,22 +357,22 @@ export const clubsArea: Area = {
         const action = params.action;
         if (action !== "accept" && action !== "reject")
           refuse(Codes.badRequest, "err: Parameter action must be accept or reject");
-        return ctx.db.transaction(() => {
-          const inv = q.invite.get(id);
+        return ctx.db.transaction(async (tx) => {
+          const inv = await q.invite.get(tx, id);
           if (!inv || inv.player_id !== playerId || inv.state !== "pending")
             refuse(Codes.notFound, "err: No such invitation");
-          const g = q.guild.get(inv.guild_id);
+          const g = await q.guild.get(tx, inv.guild_id);
           if (!g) refuse(Codes.notFound, "err: The club no longer exists");
           if (action === "accept") {
-            requireNoClub(playerId);
-            seatOrRefuse(g);
-            q.join.run(playerId, g.id, GuildRoles.kNoobie, now());
-            q.settleInvite.run("accepted", id);
-            q.voidInvites.run(playerId);
+            await requireNoClub(tx, playerId);
+            await seatOrRefuse(tx, g);
+            await q.join.run(tx, playerId, g.id, GuildRoles.kNoobie, now());
+            await q.settleInvite.run(tx, "accepted", id);
+            await q.voidInvites.run(tx, playerId);
           } else {
-            q.settleInvite.run("rejected", id);
+            await q.settleInvite.run(tx, "rejected", id);
           }
-          notifications.add({
+          await notifications.add(tx, {
             playerId: inv.sender_id,
             type:
               action === "accept"
@@ -373,7 +386,7 @@ export const clubsArea: Area = {
             consumed: true,
           });
           return ok();
-        })();
+        });
       },
     );
 
@@ -388,11 +401,11 @@ export const clubsArea: Area = {
           params.lastMessageId === undefined
             ? undefined
             : parseIntStrict(params.lastMessageId, "lastMessageId");
-        return ctx.db.transaction(() => {
-          const { g } = membership(playerId);
-          if (text !== undefined) q.addMessage.run(g.id, playerId, text, now());
-          return chatReply(g.id, text === undefined ? after : undefined);
-        })();
+        return ctx.db.transaction(async (tx) => {
+          const { g } = await membership(tx, playerId);
+          if (text !== undefined) await q.addMessage.run(tx, g.id, playerId, text, now());
+          return chatReply(tx, g.id, text === undefined ? after : undefined);
+        });
       },
     );
   },

@@ -1,8 +1,8 @@
-import type { Db } from "../../store/database.ts";
+import { script } from "../../store/migrations.ts";
+import { statement } from "../../store/sql.ts";
 
 export const clubsMigrations = [
-  (db: Db) => {
-    db.exec(`
+  script(`
       CREATE TABLE guilds (
         id INTEGER PRIMARY KEY AUTOINCREMENT,
         name TEXT NOT NULL,
@@ -38,8 +38,7 @@ export const clubsMigrations = [
         creation_time INTEGER NOT NULL
       );
       CREATE INDEX guild_chat_by_guild ON guild_chat (guild_id, id DESC);
-    `);
-  },
+    `),
 ];
 
 export interface GuildRow {
@@ -68,80 +67,71 @@ export interface InviteRow {
 }
 
 /** Plain SQL over the club tables; the area checks the rights before it writes. */
-export class ClubRows {
-  readonly q;
-  constructor(db: Db) {
-    this.q = {
-      guild: db.prepare<[number], GuildRow>("SELECT * FROM guilds WHERE id = ?"),
-      addGuild: db.prepare<[string, string, number, number, number, number], { id: number }>(
-        "INSERT INTO guilds (name, description, closed, owner_id, max_size, created_at) VALUES (?, ?, ?, ?, ?, ?) RETURNING id",
-      ),
-      rename: db.prepare("UPDATE guilds SET name = ? WHERE id = ?"),
-      describe: db.prepare("UPDATE guilds SET description = ? WHERE id = ?"),
-      close: db.prepare("UPDATE guilds SET closed = ? WHERE id = ?"),
-      setOwner: db.prepare("UPDATE guilds SET owner_id = ? WHERE id = ?"),
-      dropGuild: db.prepare("DELETE FROM guilds WHERE id = ?"),
-      rating: db.prepare<[number], GuildRow & { members: number; items_weight: number }>(
-        `SELECT g.*, count(m.player_id) AS members, coalesce(sum(p.items_count), 0) AS items_weight
+export const clubRows = {
+  guild: statement<[number], GuildRow>("SELECT * FROM guilds WHERE id = ?"),
+  addGuild: statement<[string, string, number, number, number, number], { id: number }>(
+    "INSERT INTO guilds (name, description, closed, owner_id, max_size, created_at) VALUES (?, ?, ?, ?, ?, ?) RETURNING id",
+  ),
+  rename: statement("UPDATE guilds SET name = ? WHERE id = ?"),
+  describe: statement("UPDATE guilds SET description = ? WHERE id = ?"),
+  close: statement("UPDATE guilds SET closed = ? WHERE id = ?"),
+  setOwner: statement("UPDATE guilds SET owner_id = ? WHERE id = ?"),
+  dropGuild: statement("DELETE FROM guilds WHERE id = ?"),
+  rating: statement<[number], GuildRow & { members: number; items_weight: number }>(
+    `SELECT g.*, count(m.player_id) AS members, coalesce(sum(p.items_count), 0) AS items_weight
          FROM guilds g JOIN guild_members m ON m.guild_id = g.id JOIN players p ON p.id = m.player_id
          GROUP BY g.id ORDER BY items_weight DESC, g.id LIMIT ?`,
-      ),
-      weight: db.prepare<[number], { w: number }>(
-        `SELECT coalesce(sum(p.items_count), 0) AS w FROM guild_members m JOIN players p ON p.id = m.player_id
+  ),
+  weight: statement<[number], { w: number }>(
+    `SELECT coalesce(sum(p.items_count), 0) AS w FROM guild_members m JOIN players p ON p.id = m.player_id
          WHERE m.guild_id = ?`,
-      ),
-      member: db.prepare<[number], MemberRow>("SELECT * FROM guild_members WHERE player_id = ?"),
-      members: db.prepare<[number], MemberRow>(
-        "SELECT * FROM guild_members WHERE guild_id = ? ORDER BY role DESC, join_time, player_id",
-      ),
-      size: db.prepare<[number], { n: number }>("SELECT count(*) AS n FROM guild_members WHERE guild_id = ?"),
-      join: db.prepare(
-        "INSERT INTO guild_members (player_id, guild_id, role, join_time) VALUES (?, ?, ?, ?)",
-      ),
-      setRole: db.prepare("UPDATE guild_members SET role = ? WHERE player_id = ? AND guild_id = ?"),
-      leave: db.prepare("DELETE FROM guild_members WHERE player_id = ?"),
-      invite: db.prepare<[number], InviteRow>("SELECT * FROM guild_invites WHERE id = ?"),
-      pendingFor: db.prepare<[number], InviteRow>(
-        "SELECT * FROM guild_invites WHERE player_id = ? AND state = 'pending' ORDER BY id",
-      ),
-      pendingFrom: db.prepare<[number, number], InviteRow>(
-        "SELECT * FROM guild_invites WHERE guild_id = ? AND player_id = ? AND state = 'pending'",
-      ),
-      addInvite: db.prepare(
-        "INSERT INTO guild_invites (guild_id, player_id, sender_id, creation_time) VALUES (?, ?, ?, ?)",
-      ),
-      settleInvite: db.prepare("UPDATE guild_invites SET state = ? WHERE id = ? AND state = 'pending'"),
-      voidInvites: db.prepare(
-        "UPDATE guild_invites SET state = 'void' WHERE player_id = ? AND state = 'pending'",
-      ),
-      player: db.prepare<
-        [number],
-        {
-          id: number;
-          name: string;
-          level: number;
-          items_count: number;
-          face_id: number;
-          hair_style_id: number;
-        }
-      >("SELECT id, name, level, items_count, face_id, hair_style_id FROM players WHERE id = ?"),
-      lastSeen: db.prepare<[number], { t: number | null }>(
-        "SELECT max(last_seen) AS t FROM sessions WHERE player_id = ?",
-      ),
-      addMessage: db.prepare(
-        "INSERT INTO guild_chat (guild_id, author_id, text, creation_time) VALUES (?, ?, ?, ?)",
-      ),
-      latest: db.prepare<[number, number], ChatRow>(
-        `SELECT c.id, c.author_id, p.name AS author_name, c.text, c.creation_time FROM guild_chat c
+  ),
+  member: statement<[number], MemberRow>("SELECT * FROM guild_members WHERE player_id = ?"),
+  members: statement<[number], MemberRow>(
+    "SELECT * FROM guild_members WHERE guild_id = ? ORDER BY role DESC, join_time, player_id",
+  ),
+  size: statement<[number], { n: number }>("SELECT count(*) AS n FROM guild_members WHERE guild_id = ?"),
+  join: statement("INSERT INTO guild_members (player_id, guild_id, role, join_time) VALUES (?, ?, ?, ?)"),
+  setRole: statement("UPDATE guild_members SET role = ? WHERE player_id = ? AND guild_id = ?"),
+  leave: statement("DELETE FROM guild_members WHERE player_id = ?"),
+  invite: statement<[number], InviteRow>("SELECT * FROM guild_invites WHERE id = ?"),
+  pendingFor: statement<[number], InviteRow>(
+    "SELECT * FROM guild_invites WHERE player_id = ? AND state = 'pending' ORDER BY id",
+  ),
+  pendingFrom: statement<[number, number], InviteRow>(
+    "SELECT * FROM guild_invites WHERE guild_id = ? AND player_id = ? AND state = 'pending'",
+  ),
+  addInvite: statement(
+    "INSERT INTO guild_invites (guild_id, player_id, sender_id, creation_time) VALUES (?, ?, ?, ?)",
+  ),
+  settleInvite: statement("UPDATE guild_invites SET state = ? WHERE id = ? AND state = 'pending'"),
+  voidInvites: statement("UPDATE guild_invites SET state = 'void' WHERE player_id = ? AND state = 'pending'"),
+  player: statement<
+    [number],
+    {
+      id: number;
+      name: string;
+      level: number;
+      items_count: number;
+      face_id: number;
+      hair_style_id: number;
+    }
+  >("SELECT id, name, level, items_count, face_id, hair_style_id FROM players WHERE id = ?"),
+  lastSeen: statement<[number], { t: number | null }>(
+    "SELECT max(last_seen) AS t FROM sessions WHERE player_id = ?",
+  ),
+  addMessage: statement(
+    "INSERT INTO guild_chat (guild_id, author_id, text, creation_time) VALUES (?, ?, ?, ?)",
+  ),
+  latest: statement<[number, number], ChatRow>(
+    `SELECT c.id, c.author_id, p.name AS author_name, c.text, c.creation_time FROM guild_chat c
          JOIN players p ON p.id = c.author_id WHERE c.guild_id = ? ORDER BY c.id DESC LIMIT ?`,
-      ),
-      newer: db.prepare<[number, number, number], ChatRow>(
-        `SELECT c.id, c.author_id, p.name AS author_name, c.text, c.creation_time FROM guild_chat c
+  ),
+  newer: statement<[number, number, number], ChatRow>(
+    `SELECT c.id, c.author_id, p.name AS author_name, c.text, c.creation_time FROM guild_chat c
          JOIN players p ON p.id = c.author_id WHERE c.guild_id = ? AND c.id > ? ORDER BY c.id DESC LIMIT ?`,
-      ),
-    };
-  }
-}
+  ),
+};
 
 export interface ChatRow {
   id: number;

@@ -5,8 +5,9 @@ import { route } from "../../core/http.ts";
 import { Codes, ok, refuse } from "../../core/reply.ts";
 import { parseId, parseIntStrict } from "../../core/validate.ts";
 import { PlayerMemo } from "../../store/player-memo.ts";
+import type { SqlSession } from "../../store/sql.ts";
 import { boysOf, cafeChoice, nextDialog } from "./boys.ts";
-import { ContactsRows, contactRecord, contactsMigrations } from "./store.ts";
+import { contactRecord, contactsMigrations, contactRows as q } from "./store.ts";
 
 export const ContactCodes = { busy: 25 } as const;
 
@@ -36,10 +37,9 @@ export const contactsArea: Area = {
   init(ctx) {
     const rules = rulesOf(ctx.content);
     const boys = new Map(boysOf(ctx.content, rules).map((b) => [b.seed, b]));
-    const rows = new ContactsRows(ctx.db);
     // "/profile" reads these on every call; the memo recomputes them after any write to contacts.
-    const own = new PlayerMemo(ctx.db, [{ table: "contacts", player: "player_id" }], (playerId) => {
-      const list = rows.q.list.all(playerId);
+    const own = new PlayerMemo(ctx.db, [{ table: "contacts", player: "player_id" }], async (playerId) => {
+      const list = await q.list.all(ctx.db, playerId);
       const boyfriend = list.find((c) => c.is_boyfriend === 1);
       return {
         contacts: list.flatMap((c) => {
@@ -50,12 +50,14 @@ export const contactsArea: Area = {
         boyfriendLevel: boyfriend ? 1 : 0,
       };
     });
+    type Fields = Awaited<ReturnType<typeof own.get>>;
+    // Another player's boys are her own business; her profile view shows only the bonus.
+    const shown = (fields: Fields, kind: string) =>
+      kind === "own" ? fields : { boyfriend: fields.boyfriend, boyfriendLevel: fields.boyfriendLevel };
     ctx.hooks.profileFields.push((playerId, view) => {
       if (view.kind === "summary") return {};
-      const fields = own.get(playerId);
-      // Another player's boys are her own business; her profile view shows only the bonus.
-      if (view.kind !== "own") return { boyfriend: fields.boyfriend, boyfriendLevel: fields.boyfriendLevel };
-      return fields;
+      const kept = own.peek(playerId);
+      return kept ? shown(kept, view.kind) : own.get(playerId).then((f) => shown(f, view.kind));
     });
   },
 
@@ -65,23 +67,23 @@ export const contactsArea: Area = {
     const boys = new Map<number, BoyDefinition>(boyList.map((b) => [b.seed, b]));
     const contactDialogs = new Map<number, DialogRecord>(rules.contactDialogs.map((d) => [d.id, d]));
     const initialDialogs = new Map<number, DialogRecord>(rules.initialDialogs.map((d) => [d.id, d]));
-    const rows = new ContactsRows(ctx.db);
     const { rewards, players } = ctx.services;
     const { economy } = rules;
 
-    const addedSeeds = (playerId: number) => new Set(rows.q.list.all(playerId).map((c) => c.seed));
-    const offered = (playerId: number, period: number) =>
-      cafeChoice(boyList, addedSeeds(playerId), playerId, period);
+    const addedSeeds = async (s: SqlSession, playerId: number) =>
+      new Set((await q.list.all(s, playerId)).map((c) => c.seed));
+    const offered = (added: Set<number>, playerId: number, period: number) =>
+      cafeChoice(boyList, added, playerId, period);
 
-    const mine = (playerId: number, id: number) => {
-      const row = rows.q.get.get(id, playerId);
+    const mine = async (tx: SqlSession, playerId: number, id: number) => {
+      const row = await q.get.get(tx, id, playerId);
       if (!row) noSuchContact();
       return row;
     };
 
     route(app, "/cafe", { auth: "player", keys: [] }, async ({ playerId }) => {
       const period = Math.floor(ctx.clock.now() / CAFE_PERIOD_SECONDS);
-      return offered(playerId, period).map((b) => ({
+      return offered(await addedSeeds(ctx.db, playerId), playerId, period).map((b) => ({
         seed: b.seed,
         dialogId: b.dialogId,
         name: b.name,
@@ -96,12 +98,13 @@ export const contactsArea: Area = {
       async ({ params, playerId }) => {
         const seed = parseIntStrict(params.contact, "contact");
         const interest = params.interest === undefined ? undefined : parseId(params.interest, "interest");
-        return ctx.db.transaction(() => {
+        return ctx.db.transaction(async (tx) => {
           const now = ctx.clock.now();
           const period = Math.floor(now / CAFE_PERIOD_SECONDS);
-          if (addedSeeds(playerId).has(seed)) alreadyAdded();
+          const added = await addedSeeds(tx, playerId);
+          if (added.has(seed)) alreadyAdded();
           // The boy she met may have left the cafe's table a moment ago; the last period still counts.
-          const boy = [...offered(playerId, period), ...offered(playerId, period - 1)].find(
+          const boy = [...offered(added, playerId, period), ...offered(added, playerId, period - 1)].find(
             (b) => b.seed === seed,
           );
           if (!boy) refuse(Codes.notFound, "err: No such boy in the cafe");
@@ -110,15 +113,15 @@ export const contactsArea: Area = {
           if (interest !== undefined && !boy.interests.includes(interest) && interest !== announced) {
             refuse(Codes.badRequest, "err: He has no such interest");
           }
-          if (rows.q.count.get(playerId)!.n >= MAX_CONTACTS)
+          if ((await q.count.get(tx, playerId))!.n >= MAX_CONTACTS)
             refuse(Codes.notAllowed, "err: Your phone book is full");
           const opened = interest !== undefined && boy.interests.includes(interest) ? [interest] : [];
           const dialogId = nextDialog(boy, opened, null, contactDialogs);
-          const nextChat = Math.max(now, rows.q.nextTalk.get(playerId, seed) ?? 0);
-          const added = rows.q.add.get(playerId, seed, JSON.stringify(opened), nextChat, dialogId, now);
-          if (!added) alreadyAdded();
-          return ok({ id: added.id });
-        })();
+          const nextChat = Math.max(now, (await q.nextTalk.get(tx, playerId, seed))?.next_chat ?? 0);
+          const row = await q.add.get(tx, playerId, seed, JSON.stringify(opened), nextChat, dialogId, now);
+          if (!row) alreadyAdded();
+          return ok({ id: row.id });
+        });
       },
     );
 
@@ -129,9 +132,9 @@ export const contactsArea: Area = {
       async ({ params, playerId }) => {
         const contactId = parseId(params.contact, "contact");
         const dialogId = parseId(params.dialog, "dialog");
-        return ctx.db.transaction(() => {
+        return ctx.db.transaction(async (tx) => {
           const now = ctx.clock.now();
-          const row = mine(playerId, contactId);
+          const row = await mine(tx, playerId, contactId);
           const boy = boys.get(row.seed);
           if (!boy) noSuchContact();
           if (now < row.next_chat) {
@@ -145,28 +148,28 @@ export const contactsArea: Area = {
           const nextChat = now + economy.dialogCooldownSeconds;
           const next = nextDialog(boy, opened, dialogId, contactDialogs);
           // The next_chat guard makes the second of two racing talks change nothing.
-          rows.q.talked.run(JSON.stringify(opened), nextChat, next, row.id, now);
-          rows.q.keepTalk.run(playerId, row.seed, nextChat);
-          rewards.grantSync(playerId, { coins: economy.dialogRewardCoins });
+          await q.talked.run(tx, JSON.stringify(opened), nextChat, next, row.id, now);
+          await q.keepTalk.run(tx, playerId, row.seed, nextChat);
+          await rewards.grant(tx, playerId, { coins: economy.dialogRewardCoins });
           return ok({ nextChat, dialogId: next, openedInterests: opened });
-        })();
+        });
       },
     );
 
     route(app, "/removeContact/:id", { auth: "player", keys: [] }, async ({ params, playerId }) => {
       const id = parseId(params.id, "id");
-      return ctx.db.transaction(() => {
-        const row = mine(playerId, id);
-        rows.q.remove.run(id, playerId);
-        if (row.is_boyfriend) players.setBoyfriendBonusSync(playerId, 1);
+      return ctx.db.transaction(async (tx) => {
+        const row = await mine(tx, playerId, id);
+        await q.remove.run(tx, id, playerId);
+        if (row.is_boyfriend) await players.setBoyfriendBonus(tx, playerId, 1);
         return ok();
-      })();
+      });
     });
 
     route(app, "/newBoyfriend/:id", { auth: "player", keys: [] }, async ({ params, playerId }) => {
       const id = parseId(params.id, "id");
-      return ctx.db.transaction(() => {
-        const row = mine(playerId, id);
+      return ctx.db.transaction(async (tx) => {
+        const row = await mine(tx, playerId, id);
         const boy = boys.get(row.seed);
         if (!boy) noSuchContact();
         if (row.is_boyfriend) refuse(Codes.alreadyDone, "err: He is already your boyfriend");
@@ -174,13 +177,13 @@ export const contactsArea: Area = {
         if (!boy.interests.every((i) => opened.includes(i))) {
           refuse(Codes.notAllowed, "err: Get to know all his interests first");
         }
-        const hers = rows.q.interests.all(playerId).map((r) => r.interest_id);
-        rows.q.clearBoyfriend.run(playerId);
-        rows.q.setBoyfriend.run(id, playerId);
+        const hers = (await q.interests.all(tx, playerId)).map((r) => r.interest_id);
+        await q.clearBoyfriend.run(tx, playerId);
+        await q.setBoyfriend.run(tx, id, playerId);
         const bonus = boyfriendBonus(boy.interests, hers);
-        players.setBoyfriendBonusSync(playerId, bonus);
+        await players.setBoyfriendBonus(tx, playerId, bonus);
         return ok({ boyfriendBonus: bonus });
-      })();
+      });
     });
   },
 };

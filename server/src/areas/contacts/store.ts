@@ -1,9 +1,9 @@
 import type { BoyDefinition, BoyPortraitRecord } from "@marvessa/content";
-import type { Db } from "../../store/database.ts";
+import { script } from "../../store/migrations.ts";
+import { statement } from "../../store/sql.ts";
 
 export const contactsMigrations = [
-  (db: Db) => {
-    db.exec(`
+  script(`
       CREATE TABLE contacts (
         id INTEGER PRIMARY KEY AUTOINCREMENT,
         player_id INTEGER NOT NULL REFERENCES players (id) ON DELETE CASCADE,
@@ -15,11 +15,9 @@ export const contactsMigrations = [
         created_at INTEGER NOT NULL,
         UNIQUE (player_id, seed)
       );
-    `);
-  },
+    `),
   // When a boy is free to talk again outlives his contact, so removing and re-adding him pays no talk early.
-  (db: Db) => {
-    db.exec(`
+  script(`
       CREATE TABLE contact_talks (
         player_id INTEGER NOT NULL REFERENCES players (id) ON DELETE CASCADE,
         seed INTEGER NOT NULL,
@@ -27,8 +25,7 @@ export const contactsMigrations = [
         PRIMARY KEY (player_id, seed)
       ) WITHOUT ROWID;
       INSERT INTO contact_talks (player_id, seed, next_chat) SELECT player_id, seed, next_chat FROM contacts;
-    `);
-  },
+    `),
 ];
 
 export interface ContactRow {
@@ -71,35 +68,30 @@ export function contactRecord(row: ContactRow, boy: BoyDefinition): ContactRecor
 }
 
 /** A contact keeps only what changes; who he is comes from the catalogue by his seed. */
-export class ContactsRows {
-  readonly q;
-  constructor(db: Db) {
-    this.q = {
-      list: db.prepare<[number], ContactRow>("SELECT * FROM contacts WHERE player_id = ? ORDER BY id"),
-      get: db.prepare<[number, number], ContactRow>("SELECT * FROM contacts WHERE id = ? AND player_id = ?"),
-      count: db.prepare<[number], { n: number }>("SELECT count(*) AS n FROM contacts WHERE player_id = ?"),
-      add: db.prepare<[number, number, string, number, number | null, number], { id: number }>(
-        `INSERT INTO contacts (player_id, seed, opened, next_chat, dialog_id, created_at) VALUES (?, ?, ?, ?, ?, ?)
-         ON CONFLICT(player_id, seed) DO NOTHING RETURNING id`,
-      ),
-      talked: db.prepare(
-        "UPDATE contacts SET opened = ?, next_chat = ?, dialog_id = ? WHERE id = ? AND next_chat <= ?",
-      ),
-      remove: db.prepare("DELETE FROM contacts WHERE id = ? AND player_id = ?"),
-      nextTalk: db
-        .prepare<[number, number], number>(
-          "SELECT next_chat FROM contact_talks WHERE player_id = ? AND seed = ?",
-        )
-        .pluck(),
-      keepTalk: db.prepare(
-        `INSERT INTO contact_talks (player_id, seed, next_chat) VALUES (?, ?, ?)
-         ON CONFLICT (player_id, seed) DO UPDATE SET next_chat = excluded.next_chat`,
-      ),
-      clearBoyfriend: db.prepare("UPDATE contacts SET is_boyfriend = 0 WHERE player_id = ?"),
-      setBoyfriend: db.prepare("UPDATE contacts SET is_boyfriend = 1 WHERE id = ? AND player_id = ?"),
-      interests: db.prepare<[number], { interest_id: number }>(
-        "SELECT interest_id FROM player_interests WHERE player_id = ?",
-      ),
-    };
-  }
-}
+export const contactRows = {
+  list: statement<[number], ContactRow>("SELECT * FROM contacts WHERE player_id = ? ORDER BY id"),
+  get: statement<[number, number], ContactRow>("SELECT * FROM contacts WHERE id = ? AND player_id = ?"),
+  count: statement<[number], { n: number }>("SELECT count(*) AS n FROM contacts WHERE player_id = ?"),
+  add: statement<[number, number, string, number, number | null, number], { id: number }>(
+    `INSERT INTO contacts (player_id, seed, opened, next_chat, dialog_id, created_at) VALUES (?, ?, ?, ?, ?, ?)
+     ON CONFLICT(player_id, seed) DO NOTHING RETURNING id`,
+  ),
+  talked: statement<[string, number, number | null, number, number]>(
+    "UPDATE contacts SET opened = ?, next_chat = ?, dialog_id = ? WHERE id = ? AND next_chat <= ?",
+  ),
+  remove: statement<[number, number]>("DELETE FROM contacts WHERE id = ? AND player_id = ?"),
+  nextTalk: statement<[number, number], { next_chat: number }>(
+    "SELECT next_chat FROM contact_talks WHERE player_id = ? AND seed = ?",
+  ),
+  keepTalk: statement<[number, number, number]>(
+    `INSERT INTO contact_talks (player_id, seed, next_chat) VALUES (?, ?, ?)
+     ON CONFLICT (player_id, seed) DO UPDATE SET next_chat = excluded.next_chat`,
+  ),
+  clearBoyfriend: statement<[number]>("UPDATE contacts SET is_boyfriend = 0 WHERE player_id = ?"),
+  setBoyfriend: statement<[number, number]>(
+    "UPDATE contacts SET is_boyfriend = 1 WHERE id = ? AND player_id = ?",
+  ),
+  interests: statement<[number], { interest_id: number }>(
+    "SELECT interest_id FROM player_interests WHERE player_id = ?",
+  ),
+};

@@ -15,31 +15,29 @@ export const makeupArea: Area = {
     const faces = new Set(ctx.content.faces.map((f) => f.id));
     const rate = ctx.content.exchangeRates[0] ?? 0;
 
-    route(app, "/changeHairStyle/:id", { auth: "player", keys: [] }, ({ params, playerId }) => {
+    route(app, "/changeHairStyle/:id", { auth: "player", keys: [] }, async ({ params, playerId }) => {
       const hair = hairs.get(parseId(params.id, "id"));
       if (!hair) refuse(Codes.notFound, "err: No such hairstyle");
-      const paid = ctx.db
-        .transaction((): Payment => {
-          const player = players.getSync(playerId);
-          if (!player) throw Refusals.sessionExpired();
-          if (player.hairStyleId === hair.id) return { coins: 0, rubies: 0 };
-          // A hairstyle once bought stays hers: wearing it again costs nothing.
-          let paid: Payment = { coins: 0, rubies: 0 };
-          if (!players.ownsHairSync(playerId, hair.id)) {
-            if (hair.level > player.level) throw Refusals.levelTooLow();
-            paid = wallet.payCoinsSync(playerId, hair.price, rate);
-          }
-          players.wearHairStyleSync(playerId, hair.id);
-          return paid;
-        })
-        .immediate();
+      const paid = await ctx.db.transaction(async (tx): Promise<Payment> => {
+        const player = await players.get(playerId, tx);
+        if (!player) throw Refusals.sessionExpired();
+        if (player.hairStyleId === hair.id) return { coins: 0, rubies: 0 };
+        // A hairstyle once bought stays hers: wearing it again costs nothing.
+        let paid: Payment = { coins: 0, rubies: 0 };
+        if (!(await players.ownsHair(tx, playerId, hair.id))) {
+          if (hair.level > player.level) throw Refusals.levelTooLow();
+          paid = await wallet.payCoins(tx, playerId, hair.price, rate);
+        }
+        await players.wearHairStyle(tx, playerId, hair.id);
+        return paid;
+      });
       return ok({ paid });
     });
 
-    route(app, "/changeFace/:id", { auth: "player", keys: [] }, ({ params, playerId }) => {
+    route(app, "/changeFace/:id", { auth: "player", keys: [] }, async ({ params, playerId }) => {
       const faceId = parseId(params.id, "id");
       if (!faces.has(faceId)) refuse(Codes.notFound, "err: No such face");
-      players.setFaceSync(playerId, faceId);
+      await players.setFace(ctx.db, playerId, faceId);
       return ok();
     });
   },

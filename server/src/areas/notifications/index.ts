@@ -4,6 +4,7 @@ import { route } from "../../core/http.ts";
 import { Codes, ok, refuse } from "../../core/reply.ts";
 import { parseId } from "../../core/validate.ts";
 import { PlayerMemo } from "../../store/player-memo.ts";
+import { statement } from "../../store/sql.ts";
 import { Rewards } from "./rewards.ts";
 import { NotificationsStore, notificationsMigrations } from "./store.ts";
 import { notificationTexts } from "./texts.ts";
@@ -13,7 +14,7 @@ declare module "../../core/area.ts" {
     notifications: NotificationsStore;
     rewards: Rewards;
     /** Timed worlds (the runway) bring themselves up to the clock before a player reads her news. */
-    catchUp: Array<() => void>;
+    catchUp: Array<() => Promise<void>>;
   }
 }
 
@@ -21,7 +22,7 @@ export const notificationsArea: Area = {
   name: "notifications",
   migrations: notificationsMigrations,
 
-  init(ctx) {
+  async init(ctx) {
     const notifications = new NotificationsStore(
       ctx.db,
       () => ctx.clock.now(),
@@ -30,33 +31,34 @@ export const notificationsArea: Area = {
     ctx.services.notifications = notifications;
     ctx.services.rewards = new Rewards(ctx.services.players, rulesOf(ctx.content).levels, notifications);
     ctx.services.catchUp ??= [];
-    addReminders(ctx);
+    await addReminders(ctx);
   },
 
   routes(app, ctx) {
     const { notifications, rewards } = ctx.services;
 
     route(app, "/notifications", { auth: "player", keys: [] }, async ({ playerId }) => {
-      for (const run of ctx.services.catchUp) run();
+      for (const run of ctx.services.catchUp) await run();
       return notifications.list(playerId);
     });
 
     route(app, "/confirmNotification/:id", { auth: "player", keys: [] }, async ({ params, playerId }) => {
       const id = parseId(params.id, "id");
-      return ctx.db.transaction(() => {
-        const taken = notifications.take(playerId, id);
+      return ctx.db.transaction(async (tx) => {
+        const taken = await notifications.take(tx, playerId, id);
         if (!taken) {
-          if (notifications.exists(playerId, id))
+          if (await notifications.exists(tx, playerId, id))
             refuse(Codes.alreadyDone, "err: Notification already taken");
           refuse(Codes.notFound, "err: No such notification");
         }
-        rewards.grantSync(playerId, {
-          coins: taken.coins,
-          rubies: taken.rubies,
-          experience: taken.experience,
-        });
-        return ok({ coins: taken.coins, rubies: taken.rubies, experience: taken.experience });
-      })();
+        const reward = {
+          coins: Number(taken.coins),
+          rubies: Number(taken.rubies),
+          experience: Number(taken.experience),
+        };
+        await rewards.grant(tx, playerId, reward);
+        return ok(reward);
+      });
     });
   },
 };
@@ -65,18 +67,19 @@ export const notificationsArea: Area = {
  * The reminders a device shows while the game is in the background: the next style task and the
  * first boy free to chat again. Times count from now, close enough to the moment the game hides.
  */
-function addReminders(ctx: AreaContext): void {
-  const has = (table: string) =>
-    ctx.db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(table) !== undefined;
-  const nextTask = has("task_lists")
-    ? ctx.db.prepare<[number], { t: number }>(
-        "SELECT next_task_time AS t FROM task_lists WHERE player_id = ?",
-      )
+async function addReminders(ctx: AreaContext): Promise<void> {
+  const has = async (table: string) =>
+    (ctx.db.dialect === "sqlite"
+      ? await ctx.db.get("SELECT 1 AS one FROM sqlite_master WHERE type = 'table' AND name = ?", [table])
+      : await ctx.db.get("SELECT 1 AS one FROM information_schema.tables WHERE table_name = ?", [table])) !==
+    undefined;
+  const nextTask = (await has("task_lists"))
+    ? statement<[number], { t: number }>("SELECT next_task_time AS t FROM task_lists WHERE player_id = ?")
     : undefined;
-  const chats = has("contacts")
-    ? ctx.db
-        .prepare<[number], number>("SELECT next_chat FROM contacts WHERE player_id = ? ORDER BY next_chat")
-        .pluck()
+  const chats = (await has("contacts"))
+    ? statement<[number], { next_chat: number }>(
+        "SELECT next_chat FROM contacts WHERE player_id = ? ORDER BY next_chat",
+      )
     : undefined;
   // The stored times, not the reminders: those count from the moment of each request.
   const times = new PlayerMemo(
@@ -85,14 +88,16 @@ function addReminders(ctx: AreaContext): void {
       ...(nextTask ? [{ table: "task_lists", player: "player_id" }] : []),
       ...(chats ? [{ table: "contacts", player: "player_id" }] : []),
     ],
-    (playerId) => ({ task: nextTask?.get(playerId)?.t, chats: chats?.all(playerId) ?? [] }),
+    async (playerId) => {
+      const task = nextTask && (await nextTask.get(ctx.db, playerId));
+      const list = chats ? await chats.all(ctx.db, playerId) : [];
+      return { task: task ? Number(task.t) : undefined, chats: list.map((r) => Number(r.next_chat)) };
+    },
   );
   const texts = notificationTexts(ctx.content.lang);
-  ctx.hooks.profileFields.push((playerId, view) => {
-    if (view.kind !== "own") return {};
+  const reminders = ({ task, chats: chatTimes }: { task: number | undefined; chats: number[] }) => {
     const now = ctx.clock.now();
     const reminders: { title: string; description: string; time: number }[] = [];
-    const { task, chats: chatTimes } = times.get(playerId);
     if (task !== undefined && task > now) {
       reminders.push({
         title: texts.taskReminderTitle,
@@ -109,5 +114,10 @@ function addReminders(ctx: AreaContext): void {
       });
     }
     return { pushNotifications: reminders };
+  };
+  ctx.hooks.profileFields.push((playerId, view) => {
+    if (view.kind !== "own") return {};
+    const kept = times.peek(playerId);
+    return kept ? reminders(kept) : times.get(playerId).then(reminders);
   });
 }

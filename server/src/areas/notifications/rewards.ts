@@ -1,5 +1,6 @@
 import type { LevelRow } from "@marvessa/content";
-import type { SqlitePlayersStore } from "../players/store.ts";
+import type { SqlSession } from "../../store/sql.ts";
+import type { PlayersStore } from "../players/store.ts";
 import { type NotificationsStore, NotificationType, type Reward } from "./store.ts";
 
 /** The reward a level pays when reached; levels past the table pay like its last row. */
@@ -14,17 +15,17 @@ export function levelReward(levels: readonly LevelRow[], level: number): { coins
  */
 export class Rewards {
   constructor(
-    private readonly players: SqlitePlayersStore,
+    private readonly players: PlayersStore,
     private readonly levels: readonly LevelRow[],
     private readonly notifications: NotificationsStore,
   ) {}
 
-  grantSync(playerId: number, reward: Partial<Reward>): number[] {
-    const { levelBefore, levelAfter } = this.players.grantSync(playerId, reward);
+  async grant(tx: SqlSession, playerId: number, reward: Partial<Reward>): Promise<number[]> {
+    const { levelBefore, levelAfter } = await this.players.credit(tx, playerId, reward);
     const reached: number[] = [];
     for (let level = levelBefore + 1; level <= levelAfter; level++) {
       reached.push(level);
-      this.notifications.add({
+      await this.notifications.add(tx, {
         playerId,
         type: NotificationType.kLvlup,
         title: this.notifications.texts.levelUpTitle,

@@ -1,4 +1,5 @@
-import type { Db } from "../../store/database.ts";
+import { script } from "../../store/migrations.ts";
+import { type SqlDatabase, type SqlSession, statement } from "../../store/sql.ts";
 import type { NotificationTexts } from "./texts.ts";
 
 export const NotificationType = {
@@ -40,8 +41,7 @@ interface Row {
 }
 
 export const notificationsMigrations = [
-  (db: Db) => {
-    db.exec(`
+  script(`
       CREATE TABLE notifications (
         id INTEGER PRIMARY KEY AUTOINCREMENT,
         player_id INTEGER NOT NULL REFERENCES players (id) ON DELETE CASCADE,
@@ -56,44 +56,42 @@ export const notificationsMigrations = [
         rubies INTEGER NOT NULL DEFAULT 0 CHECK (rubies >= 0)
       );
       CREATE INDEX notifications_by_player ON notifications (player_id, id DESC);
-    `);
-  },
+    `),
 ];
 
 /** Everything not yet taken, then the newest taken ones; the feed never needs more. */
 const LIST_LIMIT = 100;
 
-export class NotificationsStore {
-  private readonly insertStmt;
-  private readonly listStmt;
-  private readonly takeStmt;
-  private readonly getStmt;
+const q = {
+  insert: statement<
+    [number, number, string, string | null, number, number, number | null, number, number, number],
+    { id: number }
+  >(
+    `INSERT INTO notifications (player_id, type, title, message, creation_time, consumed, level, coins, experience, rubies)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+  ),
+  list: statement<[number, number], Row>(
+    "SELECT * FROM notifications WHERE player_id = ? ORDER BY consumed, id DESC LIMIT ?",
+  ),
+  // The consumed = 0 guard makes a second confirmation a no-op even when two race.
+  take: statement<[number, number], Row>(
+    "UPDATE notifications SET consumed = 1 WHERE id = ? AND player_id = ? AND consumed = 0 RETURNING *",
+  ),
+  get: statement<[number, number], Row>("SELECT * FROM notifications WHERE id = ? AND player_id = ?"),
+};
 
+export class NotificationsStore {
   constructor(
-    db: Db,
+    private readonly db: SqlDatabase,
     private readonly now: () => number,
     /** What the areas write into their notifications, in the players' language. */
     readonly texts: NotificationTexts,
-  ) {
-    this.insertStmt = db.prepare(
-      `INSERT INTO notifications (player_id, type, title, message, creation_time, consumed, level, coins, experience, rubies)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    this.listStmt = db.prepare<[number, number], Row>(
-      "SELECT * FROM notifications WHERE player_id = ? ORDER BY consumed, id DESC LIMIT ?",
-    );
-    // The consumed = 0 guard makes a second confirmation a no-op even when two race.
-    this.takeStmt = db.prepare<[number, number], Row>(
-      "UPDATE notifications SET consumed = 1 WHERE id = ? AND player_id = ? AND consumed = 0 RETURNING *",
-    );
-    this.getStmt = db.prepare<[number, number], Row>(
-      "SELECT * FROM notifications WHERE id = ? AND player_id = ?",
-    );
-  }
+  ) {}
 
-  add(n: NewNotification): number {
+  async add(tx: SqlSession, n: NewNotification): Promise<number> {
     const r = n.reward ?? {};
-    const info = this.insertStmt.run(
+    const row = await q.insert.get(
+      tx,
       n.playerId,
       n.type,
       n.title,
@@ -105,20 +103,20 @@ export class NotificationsStore {
       Math.max(0, Math.floor(r.experience ?? 0)),
       Math.max(0, Math.floor(r.rubies ?? 0)),
     );
-    return Number(info.lastInsertRowid);
+    return Number(row!.id);
   }
 
-  list(playerId: number): Record<string, unknown>[] {
-    return this.listStmt.all(playerId, LIST_LIMIT).map(toRecord);
+  async list(playerId: number): Promise<Record<string, unknown>[]> {
+    return (await q.list.all(this.db, playerId, LIST_LIMIT)).map(toRecord);
   }
 
   /** Marks it taken and returns it, or undefined when it is not hers or was taken already. */
-  take(playerId: number, id: number): Row | undefined {
-    return this.takeStmt.get(id, playerId);
+  async take(tx: SqlSession, playerId: number, id: number): Promise<Row | undefined> {
+    return q.take.get(tx, id, playerId);
   }
 
-  exists(playerId: number, id: number): boolean {
-    return this.getStmt.get(id, playerId) !== undefined;
+  async exists(s: SqlSession, playerId: number, id: number): Promise<boolean> {
+    return (await q.get.get(s, id, playerId)) !== undefined;
   }
 }
 
@@ -127,8 +125,8 @@ function toRecord(row: Row): Record<string, unknown> {
     id: row.id,
     type: row.type,
     title: row.title,
-    creationTime: row.creation_time,
-    consumed: row.consumed === 1,
+    creationTime: Number(row.creation_time),
+    consumed: Number(row.consumed) === 1,
   };
   if (row.message !== null) record.message = row.message;
   if (row.level !== null) record.level = row.level;

@@ -54,7 +54,7 @@ export const playersArea: Area = {
     });
   },
 
-  ready(ctx) {
-    seedWorld(ctx);
+  async ready(ctx) {
+    await seedWorld(ctx);
   },
 };

@@ -1,8 +1,8 @@
 import type { Migration } from "../../store/migrations.ts";
 
 export const playersMigrations: Migration[] = [
-  (db) => {
-    db.exec(`
+  async (db) => {
+    await db.exec(`
       CREATE TABLE players (
         id INTEGER PRIMARY KEY AUTOINCREMENT,
         name TEXT NOT NULL DEFAULT '',
@@ -75,8 +75,8 @@ export const playersMigrations: Migration[] = [
   },
   // The lists a profile shows, kept beside the player by triggers so reading a profile is one row,
   // whichever area changes them.
-  (db) => {
-    db.exec(`
+  async (db) => {
+    await db.exec(`
       ALTER TABLE players ADD COLUMN items_json TEXT NOT NULL DEFAULT '[]';
       ALTER TABLE players ADD COLUMN dressed_json TEXT NOT NULL DEFAULT '{}';
       ALTER TABLE players ADD COLUMN interests_json TEXT NOT NULL DEFAULT '[]';
@@ -97,20 +97,20 @@ export const playersMigrations: Migration[] = [
         `UPDATE players SET interests_json = ${interests.replaceAll("P", p)} WHERE id = ${p};`,
     };
     for (const [table, update] of Object.entries(refresh)) {
-      db.exec(`
+      await db.exec(`
         CREATE TRIGGER ${table}_ins AFTER INSERT ON ${table} BEGIN ${update("NEW.player_id")} END;
         CREATE TRIGGER ${table}_del AFTER DELETE ON ${table} BEGIN ${update("OLD.player_id")} END;
         CREATE TRIGGER ${table}_upd AFTER UPDATE ON ${table} BEGIN ${update("OLD.player_id")} ${update("NEW.player_id")} END;
       `);
     }
-    db.exec(`UPDATE players SET items_json = ${items.replaceAll("P", "players.id")},
+    await db.exec(`UPDATE players SET items_json = ${items.replaceAll("P", "players.id")},
       dressed_json = ${dressed.replaceAll("P", "players.id")},
       interests_json = ${interests.replaceAll("P", "players.id")}`);
   },
   // A purchase appends to the stored list instead of rebuilding it (rebuilding costs more the bigger the
   // wardrobe); removals still rebuild it.
-  (db) => {
-    db.exec(`
+  async (db) => {
+    await db.exec(`
       DROP TRIGGER player_items_ins;
       CREATE TRIGGER player_items_ins AFTER INSERT ON player_items BEGIN
         UPDATE players SET items_json = json_insert(items_json, '$[#]', NEW.item_id), items_count = items_count + 1

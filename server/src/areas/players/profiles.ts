@@ -1,5 +1,5 @@
 import type { Hooks, ProfileFields, ProfileView } from "../../core/area.ts";
-import type { SqlitePlayersStore } from "./store.ts";
+import type { PlayersStore } from "./store.ts";
 
 export interface ProfileSummary {
   id: number;
@@ -14,7 +14,7 @@ export interface ProfileSummary {
 /** Builds the profile records the client reads, with the fields other areas add through hooks. */
 export class Profiles {
   constructor(
-    private readonly players: SqlitePlayersStore,
+    private readonly players: PlayersStore,
     private readonly hooks: Hooks,
   ) {}
 
@@ -29,8 +29,12 @@ export class Profiles {
    * area's fields are at hand (the hot path of "/profile"), with a promise when one of them is not.
    */
   recordJson(playerId: number, viewerId: number | null): string | undefined | Promise<string | undefined> {
-    const p = this.players.profileRowSync(playerId);
-    if (!p) return undefined;
+    const row = this.players.profileRow(playerId);
+    if (row instanceof Promise) return row.then((p) => (p ? this.build(p, playerId, viewerId) : undefined));
+    return row ? this.build(row, playerId, viewerId) : undefined;
+  }
+
+  private build(p: ProfileRow, playerId: number, viewerId: number | null): string | Promise<string> {
     const own = viewerId === playerId;
     const need = this.players.needFor(p.level);
     if (!this.hooks.profileFields.length) return own ? ownRecordText(p, need) : recordText(p, need, "");
@@ -40,14 +44,14 @@ export class Profiles {
   }
 
   async summary(playerId: number): Promise<ProfileSummary | undefined> {
-    const p = this.players.getSync(playerId);
+    const p = await this.players.get(playerId);
     if (!p) return undefined;
     const summary: ProfileSummary = {
       id: p.id,
       name: p.name,
       faceId: p.faceId,
       hairStyleId: p.hairStyleId,
-      dressedItems: this.players.dressedSync(playerId),
+      dressedItems: await this.players.dressed(playerId),
     };
     await this.extend(summary, playerId, { kind: "summary", viewerId: null });
     return summary;
@@ -76,7 +80,7 @@ export class Profiles {
   }
 }
 
-type ProfileRow = NonNullable<ReturnType<SqlitePlayersStore["profileRowSync"]>>;
+type ProfileRow = NonNullable<Awaited<ReturnType<PlayersStore["profileRow"]>>>;
 
 /** The record in one template, no intermediate objects. */
 function recordText(p: ProfileRow, need: number, tail: string): string {

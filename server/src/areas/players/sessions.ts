@@ -9,7 +9,7 @@ import {
   parseAuthCookies,
 } from "../../core/cookies.ts";
 import { Refusals } from "../../core/reply.ts";
-import type { Db } from "../../store/database.ts";
+import { type SqlDatabase, statement } from "../../store/sql.ts";
 
 const SESSION_IDLE_SECONDS = 24 * 3600;
 const AUTOLOGIN_IDLE_SECONDS = 365 * 24 * 3600;
@@ -29,69 +29,72 @@ export interface SessionsStore {
   findAutologin(keyHash: Buffer, now: number): Promise<number | undefined>;
 }
 
-export class SqliteSessionsStore implements SessionsStore {
-  private readonly q;
+const q = {
+  insertSession: statement<[Buffer, number, number, number]>(
+    "INSERT INTO sessions (token_hash, player_id, created_at, last_seen) VALUES (?, ?, ?, ?)",
+  ),
+  findSession: statement<[Buffer], { player_id: number; last_seen: number }>(
+    "SELECT player_id, last_seen FROM sessions WHERE token_hash = ?",
+  ),
+  touchSession: statement<[number, Buffer]>("UPDATE sessions SET last_seen = ? WHERE token_hash = ?"),
+  dropSession: statement<[Buffer]>("DELETE FROM sessions WHERE token_hash = ?"),
+  dropIdleSessions: statement<[number]>("DELETE FROM sessions WHERE last_seen < ?"),
+  dropOldestSessions: statement<[number, number, number]>(
+    `DELETE FROM sessions WHERE player_id = ? AND rowid NOT IN
+       (SELECT rowid FROM sessions WHERE player_id = ? ORDER BY rowid DESC LIMIT ?)`,
+  ),
+  insertKey: statement<[Buffer, number, number, number]>(
+    "INSERT INTO autologin_keys (key_hash, player_id, created_at, last_used) VALUES (?, ?, ?, ?)",
+  ),
+  findKey: statement<[Buffer], { player_id: number; last_used: number }>(
+    "SELECT player_id, last_used FROM autologin_keys WHERE key_hash = ?",
+  ),
+  touchKey: statement<[number, Buffer]>("UPDATE autologin_keys SET last_used = ? WHERE key_hash = ?"),
+  dropKey: statement<[Buffer]>("DELETE FROM autologin_keys WHERE key_hash = ?"),
+};
+
+export class SqlSessionsStore implements SessionsStore {
   private prunedAt = 0;
-  constructor(db: Db) {
-    this.q = {
-      insertSession: db.prepare(
-        "INSERT INTO sessions (token_hash, player_id, created_at, last_seen) VALUES (?, ?, ?, ?)",
-      ),
-      findSession: db.prepare<[Buffer], { player_id: number; last_seen: number }>(
-        "SELECT player_id, last_seen FROM sessions WHERE token_hash = ?",
-      ),
-      touchSession: db.prepare("UPDATE sessions SET last_seen = ? WHERE token_hash = ?"),
-      dropSession: db.prepare("DELETE FROM sessions WHERE token_hash = ?"),
-      dropIdleSessions: db.prepare("DELETE FROM sessions WHERE last_seen < ?"),
-      dropOldestSessions: db.prepare(
-        `DELETE FROM sessions WHERE player_id = @player AND rowid NOT IN
-           (SELECT rowid FROM sessions WHERE player_id = @player ORDER BY rowid DESC LIMIT @keep)`,
-      ),
-      insertKey: db.prepare(
-        "INSERT INTO autologin_keys (key_hash, player_id, created_at, last_used) VALUES (?, ?, ?, ?)",
-      ),
-      findKey: db.prepare<[Buffer], { player_id: number; last_used: number }>(
-        "SELECT player_id, last_used FROM autologin_keys WHERE key_hash = ?",
-      ),
-      touchKey: db.prepare("UPDATE autologin_keys SET last_used = ? WHERE key_hash = ?"),
-      dropKey: db.prepare("DELETE FROM autologin_keys WHERE key_hash = ?"),
-    };
-  }
+  constructor(private readonly db: SqlDatabase) {}
 
   async createSession(tokenHash: Buffer, playerId: number, now: number): Promise<void> {
-    this.q.insertSession.run(tokenHash, playerId, now, now);
-    this.q.dropOldestSessions.run({ player: playerId, keep: SESSIONS_PER_PLAYER });
+    await this.db.transaction(async (tx) => {
+      await q.insertSession.run(tx, tokenHash, playerId, now, now);
+      await q.dropOldestSessions.run(tx, playerId, playerId, SESSIONS_PER_PLAYER);
+    });
     // Keeps the table from growing with sessions nobody will use again; once an hour is enough.
     if (now - this.prunedAt > 3600) {
       this.prunedAt = now;
-      this.q.dropIdleSessions.run(now - SESSION_IDLE_SECONDS);
+      await q.dropIdleSessions.run(this.db, now - SESSION_IDLE_SECONDS);
     }
   }
 
   async findSession(tokenHash: Buffer, now: number): Promise<number | undefined> {
-    const row = this.q.findSession.get(tokenHash);
+    const row = await q.findSession.get(this.db, tokenHash);
     if (!row) return undefined;
-    if (now - row.last_seen > SESSION_IDLE_SECONDS) {
-      this.q.dropSession.run(tokenHash);
+    const seen = Number(row.last_seen);
+    if (now - seen > SESSION_IDLE_SECONDS) {
+      await q.dropSession.run(this.db, tokenHash);
       return undefined;
     }
-    if (now - row.last_seen > TOUCH_EVERY_SECONDS) this.q.touchSession.run(now, tokenHash);
-    return row.player_id;
+    if (now - seen > TOUCH_EVERY_SECONDS) await q.touchSession.run(this.db, now, tokenHash);
+    return Number(row.player_id);
   }
 
   async createAutologin(keyHash: Buffer, playerId: number, now: number): Promise<void> {
-    this.q.insertKey.run(keyHash, playerId, now, now);
+    await q.insertKey.run(this.db, keyHash, playerId, now, now);
   }
 
   async findAutologin(keyHash: Buffer, now: number): Promise<number | undefined> {
-    const row = this.q.findKey.get(keyHash);
+    const row = await q.findKey.get(this.db, keyHash);
     if (!row) return undefined;
-    if (now - row.last_used > AUTOLOGIN_IDLE_SECONDS) {
-      this.q.dropKey.run(keyHash);
+    const used = Number(row.last_used);
+    if (now - used > AUTOLOGIN_IDLE_SECONDS) {
+      await q.dropKey.run(this.db, keyHash);
       return undefined;
     }
-    if (now - row.last_used > TOUCH_EVERY_SECONDS) this.q.touchKey.run(now, keyHash);
-    return row.player_id;
+    if (now - used > TOUCH_EVERY_SECONDS) await q.touchKey.run(this.db, now, keyHash);
+    return Number(row.player_id);
   }
 }
 

@@ -1,6 +1,6 @@
 import type { Look } from "../../content/types.ts";
-import type { Db } from "../../store/database.ts";
 import { PlayerMemo } from "../../store/player-memo.ts";
+import { type SqlDatabase, type SqlSession, statement } from "../../store/sql.ts";
 
 export interface PlayerRow {
   id: number;
@@ -88,98 +88,91 @@ export function nameKey(name: string): string {
 
 type ProfileRowData = PlayerRow & { itemsJson: string; dressedJson: string; interestsJson: string };
 
+const q = {
+  insert: statement<
+    [number | null, string, string, string, number, number, number, number, number, number, number, number],
+    { id: number }
+  >(
+    `INSERT INTO players (id, name, name_key, description, level, coins, rubies, face_id, hair_style_id, is_bot, created_at, last_seen)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+  ),
+  addItem: statement<[number, number, number]>(
+    "INSERT INTO player_items (player_id, item_id, bought_at) VALUES (?, ?, ?) ON CONFLICT (player_id, item_id) DO NOTHING",
+  ),
+  dress: statement<[number, number, number]>(
+    `INSERT INTO player_dressed (player_id, slot, item_id) VALUES (?, ?, ?)
+     ON CONFLICT (player_id, slot) DO UPDATE SET item_id = excluded.item_id`,
+  ),
+  addHair: statement<[number, number]>(
+    "INSERT INTO player_hairs (player_id, hair_id) VALUES (?, ?) ON CONFLICT (player_id, hair_id) DO NOTHING",
+  ),
+  addInterest: statement<[number, number, number]>(
+    "INSERT INTO player_interests (player_id, position, interest_id) VALUES (?, ?, ?)",
+  ),
+  get: statement<[number], RawPlayer>("SELECT * FROM players WHERE id = ?"),
+  withLists: statement<
+    [number],
+    RawPlayer & { items_json: string; dressed_json: string; interests_json: string }
+  >(
+    `SELECT id, name, description, level, experience, total_experience, coins, rubies, face_id, hair_style_id,
+       items_count, boyfriend_bonus, is_bot, items_json, dressed_json, interests_json FROM players WHERE id = ?`,
+  ),
+  items: statement<[number], { item_id: number }>(
+    "SELECT item_id FROM player_items WHERE player_id = ? ORDER BY bought_at, item_id",
+  ),
+  dressed: statement<[number], { slot: number; item_id: number }>(
+    "SELECT slot, item_id FROM player_dressed WHERE player_id = ? ORDER BY slot",
+  ),
+  interests: statement<[number], { interest_id: number }>(
+    "SELECT interest_id FROM player_interests WHERE player_id = ? ORDER BY position",
+  ),
+  setProgress: statement<[number, number, number, number, number, number]>(
+    `UPDATE players SET coins = coins + ?, rubies = rubies + ?, level = ?,
+       experience = ?, total_experience = total_experience + ? WHERE id = ?`,
+  ),
+  rename: statement<[string, string, number]>("UPDATE players SET name = ?, name_key = ? WHERE id = ?"),
+  describe: statement<[string, number]>("UPDATE players SET description = ? WHERE id = ?"),
+  dropInterests: statement<[number]>("DELETE FROM player_interests WHERE player_id = ?"),
+  setFace: statement<[number, number]>("UPDATE players SET face_id = ? WHERE id = ?"),
+  setHair: statement<[number, number]>("UPDATE players SET hair_style_id = ? WHERE id = ?"),
+  ownsHair: statement<[number, number]>(
+    "SELECT 1 AS one FROM player_hairs WHERE player_id = ? AND hair_id = ?",
+  ),
+  ownsItem: statement<[number, number]>(
+    "SELECT 1 AS one FROM player_items WHERE player_id = ? AND item_id = ?",
+  ),
+  undressSlot: statement<[number, number]>("DELETE FROM player_dressed WHERE player_id = ? AND slot = ?"),
+  undressItem: statement<[number, number]>("DELETE FROM player_dressed WHERE player_id = ? AND item_id = ?"),
+  setBonus: statement<[number, number]>("UPDATE players SET boyfriend_bonus = ? WHERE id = ?"),
+  getWorld: statement<[string], { value: string }>("SELECT value FROM world WHERE key = ?"),
+  setWorld: statement<[string, string]>(
+    "INSERT INTO world (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value",
+  ),
+};
+
 /**
  * The players area's tables (players and her item, look, hairstyle and interest lists): every other
- * area reads and writes them through this store. Methods ending in "Sync" run inside a caller's
- * transaction, so an area can change a player and its own rows atomically.
+ * area reads and writes them through this store. Methods that take a session run on it, so an area
+ * can change a player and its own rows in one transaction.
  */
-export class SqlitePlayersStore {
-  private readonly q;
+export class PlayersStore {
   /** The hottest read of the game, kept until her row changes (the lists on it change with it). */
-  private readonly profileRows: PlayerMemo<ProfileRowData | undefined>;
+  private readonly profileRows: PlayerMemo<ProfileRowData | null>;
 
   constructor(
-    private readonly db: Db,
+    private readonly db: SqlDatabase,
     private readonly levelExperience: readonly number[],
     private readonly now: () => number,
-    private readonly onCreate: Array<(playerId: number, isBot: boolean) => void>,
+    private readonly onCreate: Array<(tx: SqlSession, playerId: number, isBot: boolean) => Promise<void>>,
   ) {
-    this.q = {
-      insert: db.prepare(
-        `INSERT INTO players (id, name, name_key, description, level, coins, rubies, face_id, hair_style_id, is_bot, created_at, last_seen)
-         VALUES (@id, @name, @nameKey, @description, @level, @coins, @rubies, @faceId, @hairStyleId, @isBot, @now, @now)`,
-      ),
-      addItem: db.prepare(
-        "INSERT OR IGNORE INTO player_items (player_id, item_id, bought_at) VALUES (?, ?, ?)",
-      ),
-      dress: db.prepare("INSERT OR REPLACE INTO player_dressed (player_id, slot, item_id) VALUES (?, ?, ?)"),
-      addHair: db.prepare("INSERT OR IGNORE INTO player_hairs (player_id, hair_id) VALUES (?, ?)"),
-      addInterest: db.prepare(
-        "INSERT INTO player_interests (player_id, position, interest_id) VALUES (?, ?, ?)",
-      ),
-      get: db.prepare<[number], RawPlayer>("SELECT * FROM players WHERE id = ?"),
-      profileRow: db
-        .prepare(
-          `SELECT id, name, description, level, experience, total_experience, coins, rubies, face_id, hair_style_id,
-             items_count, boyfriend_bonus, is_bot, items_json, dressed_json, interests_json FROM players WHERE id = ?`,
-        )
-        .raw(true),
-      withLists: db.prepare<
-        [number],
-        RawPlayer & { items_json: string; dressed_json: string; interests_json: string }
-      >(
-        `SELECT id, name, description, level, experience, total_experience, coins, rubies, face_id, hair_style_id,
-           items_count, boyfriend_bonus, is_bot, items_json, dressed_json, interests_json FROM players WHERE id = ?`,
-      ),
-      items: db.prepare<[number], { item_id: number }>(
-        "SELECT item_id FROM player_items WHERE player_id = ? ORDER BY bought_at, item_id",
-      ),
-      dressed: db.prepare<[number], { slot: number; item_id: number }>(
-        "SELECT slot, item_id FROM player_dressed WHERE player_id = ? ORDER BY slot",
-      ),
-      hairs: db.prepare<[number], { hair_id: number }>(
-        "SELECT hair_id FROM player_hairs WHERE player_id = ? ORDER BY hair_id",
-      ),
-      interests: db.prepare<[number], { interest_id: number }>(
-        "SELECT interest_id FROM player_interests WHERE player_id = ? ORDER BY position",
-      ),
-      setProgress: db.prepare(
-        `UPDATE players SET coins = coins + @coins, rubies = rubies + @rubies, level = @level,
-           experience = @experience, total_experience = total_experience + @gained WHERE id = @id`,
-      ),
-      rename: db.prepare("UPDATE players SET name = ?, name_key = ? WHERE id = ?"),
-      describe: db.prepare("UPDATE players SET description = ? WHERE id = ?"),
-      dropInterests: db.prepare("DELETE FROM player_interests WHERE player_id = ?"),
-      setFace: db.prepare("UPDATE players SET face_id = ? WHERE id = ?"),
-      setHair: db.prepare("UPDATE players SET hair_style_id = ? WHERE id = ?"),
-      ownsHair: db.prepare("SELECT 1 FROM player_hairs WHERE player_id = ? AND hair_id = ?"),
-      ownsItem: db.prepare("SELECT 1 FROM player_items WHERE player_id = ? AND item_id = ?"),
-      undressSlot: db.prepare("DELETE FROM player_dressed WHERE player_id = ? AND slot = ?"),
-      undressItem: db.prepare("DELETE FROM player_dressed WHERE player_id = ? AND item_id = ?"),
-      setBonus: db.prepare("UPDATE players SET boyfriend_bonus = ? WHERE id = ?"),
-      getWorld: db.prepare<[string], { value: string }>("SELECT value FROM world WHERE key = ?"),
-    };
-    this.profileRows = new PlayerMemo(db, [{ table: "players", player: "id" }], (id) => {
-      // Raw rows skip better-sqlite3's generic row objects.
-      const r = this.q.profileRow.get(id) as unknown[] | undefined;
-      if (!r) return undefined;
+    this.profileRows = new PlayerMemo(db, [{ table: "players", player: "id" }], async (id) => {
+      const r = await q.withLists.get(db, id);
+      if (!r) return null;
       return {
-        id: r[0] as number,
-        name: r[1] as string,
-        description: r[2] as string,
-        level: r[3] as number,
-        experience: r[4] as number,
-        totalExperience: r[5] as number,
-        coins: r[6] as number,
-        rubies: r[7] as number,
-        faceId: r[8] as number,
-        hairStyleId: r[9] as number,
-        itemsCount: r[10] as number,
-        boyfriendBonus: r[11] as number,
-        isBot: r[12] === 1,
-        itemsJson: r[13] as string,
-        dressedJson: r[14] as string,
-        interestsJson: r[15] as string,
+        ...toPlayerRow(r),
+        itemsJson: r.items_json,
+        dressedJson: r.dressed_json,
+        interestsJson: r.interests_json,
       };
     });
   }
@@ -194,47 +187,49 @@ export class SqlitePlayersStore {
     return this.levelExperience.length;
   }
 
-  createSync(p: NewPlayer): number {
+  /** Makes a player in the caller's transaction; hooks of other areas add their first rows. */
+  async add(tx: SqlSession, p: NewPlayer): Promise<number> {
     const now = this.now();
     const name = p.name ?? "";
-    const info = this.q.insert.run({
-      id: p.id ?? null,
+    const row = await q.insert.get(
+      tx,
+      p.id ?? null,
       name,
-      nameKey: nameKey(name),
-      description: p.description ?? "",
-      level: p.level ?? 1,
-      coins: p.coins,
-      rubies: p.rubies,
-      faceId: p.faceId,
-      hairStyleId: p.hairStyleId,
-      isBot: p.isBot ? 1 : 0,
+      nameKey(name),
+      p.description ?? "",
+      p.level ?? 1,
+      p.coins,
+      p.rubies,
+      p.faceId,
+      p.hairStyleId,
+      p.isBot ? 1 : 0,
       now,
-    });
-    const id = Number(info.lastInsertRowid);
-    for (const item of [...(p.owned ?? []), ...p.items]) this.q.addItem.run(id, item, now);
+      now,
+    );
+    const id = Number(row!.id);
+    for (const item of [...(p.owned ?? []), ...p.items]) await q.addItem.run(tx, id, item, now);
     for (const item of p.items) {
       const slot = p.slots[item];
-      if (slot !== undefined) this.q.dress.run(id, slot, item);
+      if (slot !== undefined) await q.dress.run(tx, id, slot, item);
     }
-    this.q.addHair.run(id, p.hairStyleId);
-    (p.interests ?? []).forEach((interest, i) => {
-      this.q.addInterest.run(id, i, interest);
-    });
-    for (const hook of this.onCreate) hook(id, p.isBot ?? false);
+    await q.addHair.run(tx, id, p.hairStyleId);
+    const interests = p.interests ?? [];
+    for (let i = 0; i < interests.length; i++) await q.addInterest.run(tx, id, i, interests[i]!);
+    for (const hook of this.onCreate) await hook(tx, id, p.isBot ?? false);
     return id;
   }
 
   async create(player: NewPlayer): Promise<number> {
-    return this.db.transaction(() => this.createSync(player))();
+    return this.db.transaction((tx) => this.add(tx, player));
   }
 
-  getSync(id: number): PlayerRow | undefined {
-    const raw = this.q.get.get(id);
+  async get(id: number, s: SqlSession = this.db): Promise<PlayerRow | undefined> {
+    const raw = await q.get.get(s, id);
     return raw && toPlayerRow(raw);
   }
 
-  withListsSync(id: number): PlayerWithLists | undefined {
-    const raw = this.q.withLists.get(id);
+  async withLists(id: number, s: SqlSession = this.db): Promise<PlayerWithLists | undefined> {
+    const raw = await q.withLists.get(s, id);
     if (!raw) return undefined;
     return {
       ...toPlayerRow(raw),
@@ -244,31 +239,32 @@ export class SqlitePlayersStore {
     };
   }
 
-  profileRowSync(id: number): ProfileRowData | undefined {
-    return this.profileRows.get(id);
+  /** Her row with its lists as stored JSON; kept until her row changes. */
+  profileRow(id: number): ProfileRowData | null | Promise<ProfileRowData | null> {
+    return this.profileRows.peek(id) ?? this.profileRows.get(id);
   }
 
-  async get(id: number): Promise<PlayerRow | undefined> {
-    return this.getSync(id);
+  async items(id: number, s: SqlSession = this.db): Promise<number[]> {
+    return (await q.items.all(s, id)).map((r) => r.item_id);
   }
 
-  itemsSync(id: number): number[] {
-    return this.q.items.all(id).map((r) => r.item_id);
-  }
-
-  dressedSync(id: number): Record<string, number> {
+  async dressed(id: number, s: SqlSession = this.db): Promise<Record<string, number>> {
     const out: Record<string, number> = {};
-    for (const r of this.q.dressed.all(id)) out[String(r.slot)] = r.item_id;
+    for (const r of await q.dressed.all(s, id)) out[String(r.slot)] = r.item_id;
     return out;
   }
 
-  interestsSync(id: number): number[] {
-    return this.q.interests.all(id).map((r) => r.interest_id);
+  async interests(id: number, s: SqlSession = this.db): Promise<number[]> {
+    return (await q.interests.all(s, id)).map((r) => r.interest_id);
   }
 
-  /** Credits coins, rubies and experience, levelling up as often as the experience covers. */
-  grantSync(id: number, reward: Reward): { levelBefore: number; levelAfter: number } {
-    const row = this.getSync(id);
+  /** Credits coins, rubies and experience in the caller's transaction, levelling up as often as the experience covers. */
+  async credit(
+    tx: SqlSession,
+    id: number,
+    reward: Reward,
+  ): Promise<{ levelBefore: number; levelAfter: number }> {
+    const row = await this.get(id, tx);
     if (!row) throw new Error(`No player ${id}`);
     const gained = Math.max(0, Math.floor(reward.experience ?? 0));
     let level = row.level;
@@ -278,78 +274,81 @@ export class SqlitePlayersStore {
       level++;
     }
     if (level >= this.topLevel) experience = Math.min(experience, this.needFor(level));
-    this.q.setProgress.run({
-      id,
-      coins: Math.floor(reward.coins ?? 0),
-      rubies: Math.floor(reward.rubies ?? 0),
+    await q.setProgress.run(
+      tx,
+      Math.floor(reward.coins ?? 0),
+      Math.floor(reward.rubies ?? 0),
       level,
       experience,
       gained,
-    });
+      id,
+    );
     return { levelBefore: row.level, levelAfter: level };
   }
 
   /** Credits a reward in its own transaction (set-up of tests and tools). */
-  grant(id: number, reward: Reward): { levelBefore: number; levelAfter: number } {
-    return this.db.transaction(() => this.grantSync(id, reward))();
+  async grant(id: number, reward: Reward): Promise<{ levelBefore: number; levelAfter: number }> {
+    return this.db.transaction((tx) => this.credit(tx, id, reward));
   }
 
-  renameSync(id: number, name: string): void {
-    this.q.rename.run(name, nameKey(name), id);
+  async rename(tx: SqlSession, id: number, name: string): Promise<void> {
+    await q.rename.run(tx, name, nameKey(name), id);
   }
 
-  describeSync(id: number, description: string): void {
-    this.q.describe.run(description, id);
+  async describe(tx: SqlSession, id: number, description: string): Promise<void> {
+    await q.describe.run(tx, description, id);
   }
 
-  setInterestsSync(id: number, interests: readonly number[]): void {
-    this.q.dropInterests.run(id);
-    interests.forEach((interest, i) => {
-      this.q.addInterest.run(id, i, interest);
-    });
+  async setInterests(tx: SqlSession, id: number, interests: readonly number[]): Promise<void> {
+    await q.dropInterests.run(tx, id);
+    for (let i = 0; i < interests.length; i++) await q.addInterest.run(tx, id, i, interests[i]!);
   }
 
-  setFaceSync(id: number, faceId: number): void {
-    this.q.setFace.run(faceId, id);
+  async setFace(s: SqlSession, id: number, faceId: number): Promise<void> {
+    await q.setFace.run(s, faceId, id);
   }
 
-  ownsHairSync(id: number, hairId: number): boolean {
-    return this.q.ownsHair.get(id, hairId) !== undefined;
+  async ownsHair(s: SqlSession, id: number, hairId: number): Promise<boolean> {
+    return (await q.ownsHair.get(s, id, hairId)) !== undefined;
   }
 
   /** Puts a hairstyle on; one she did not have becomes hers. */
-  wearHairStyleSync(id: number, hairId: number): void {
-    this.q.addHair.run(id, hairId);
-    this.q.setHair.run(hairId, id);
+  async wearHairStyle(tx: SqlSession, id: number, hairId: number): Promise<void> {
+    await q.addHair.run(tx, id, hairId);
+    await q.setHair.run(tx, hairId, id);
   }
 
-  ownsItemSync(id: number, itemId: number): boolean {
-    return this.q.ownsItem.get(id, itemId) !== undefined;
+  async ownsItem(s: SqlSession, id: number, itemId: number): Promise<boolean> {
+    return (await q.ownsItem.get(s, id, itemId)) !== undefined;
   }
 
-  addItemSync(id: number, itemId: number): void {
-    this.q.addItem.run(id, itemId, this.now());
+  async addItem(tx: SqlSession, id: number, itemId: number): Promise<void> {
+    await q.addItem.run(tx, id, itemId, this.now());
   }
 
-  wearSync(id: number, slot: number, itemId: number): void {
-    this.q.dress.run(id, slot, itemId);
+  async wear(tx: SqlSession, id: number, slot: number, itemId: number): Promise<void> {
+    await q.dress.run(tx, id, slot, itemId);
   }
 
   /** Empties a slot; false when it was empty. */
-  takeOffSlotSync(id: number, slot: number): boolean {
-    return this.q.undressSlot.run(id, slot).changes > 0;
+  async takeOffSlot(tx: SqlSession, id: number, slot: number): Promise<boolean> {
+    return (await q.undressSlot.run(tx, id, slot)).changes > 0;
   }
 
   /** Takes an item off; false when she was not wearing it. */
-  takeOffItemSync(id: number, itemId: number): boolean {
-    return this.q.undressItem.run(id, itemId).changes > 0;
+  async takeOffItem(tx: SqlSession, id: number, itemId: number): Promise<boolean> {
+    return (await q.undressItem.run(tx, id, itemId)).changes > 0;
   }
 
-  setBoyfriendBonusSync(id: number, bonus: number): void {
-    this.q.setBonus.run(bonus, id);
+  async setBoyfriendBonus(tx: SqlSession, id: number, bonus: number): Promise<void> {
+    await q.setBonus.run(tx, bonus, id);
   }
 
-  async getWorld(key: string): Promise<string | undefined> {
-    return this.q.getWorld.get(key)?.value;
+  async getWorld(key: string, s: SqlSession = this.db): Promise<string | undefined> {
+    return (await q.getWorld.get(s, key))?.value;
+  }
+
+  async setWorld(tx: SqlSession, key: string, value: string): Promise<void> {
+    await q.setWorld.run(tx, key, value);
   }
 }

@@ -44,18 +44,16 @@ function botLook(ctx: AreaContext, level: number): NewPlayer {
 }
 
 /** On a fresh database: the tutorial adviser and, unless turned off, the bot players. */
-export function seedWorld(ctx: AreaContext): void {
+export async function seedWorld(ctx: AreaContext): Promise<void> {
   const { db, content, random } = ctx;
   const players = ctx.services.players;
-  const world = db.prepare<[string], { value: string }>("SELECT value FROM world WHERE key = ?");
-  const setWorld = db.prepare("INSERT OR REPLACE INTO world (key, value) VALUES (?, ?)");
-  if (world.get(SEEDED_KEY)) return;
-  db.transaction(() => {
+  await db.transaction(async (tx) => {
+    if (await players.getWorld(SEEDED_KEY, tx)) return;
     const seeds = content.botSeeds ?? [];
     if (seeds.length) {
-      seeds.forEach((seed, i) => {
-        if (i > 0 && !ctx.settings.seedWorld) return;
-        const id = players.createSync({
+      for (const [i, seed] of seeds.entries()) {
+        if (i > 0 && !ctx.settings.seedWorld) continue;
+        const id = await players.add(tx, {
           id: seed.id,
           name: seed.name,
           description: seed.description,
@@ -70,15 +68,17 @@ export function seedWorld(ctx: AreaContext): void {
           interests: [...new Set(seed.interests)].slice(0, 10),
           isBot: true,
         });
-        if (i === 0) setWorld.run(ADVISER_KEY, String(id));
-        players.grantSync(id, { experience: random.int(0, Math.max(0, players.needFor(seed.level) - 1)) });
-      });
-      setWorld.run(SEEDED_KEY, String(ctx.clock.now()));
-      for (const hook of ctx.hooks.worldSeeded) hook();
+        if (i === 0) await players.setWorld(tx, ADVISER_KEY, String(id));
+        await players.credit(tx, id, {
+          experience: random.int(0, Math.max(0, players.needFor(seed.level) - 1)),
+        });
+      }
+      await players.setWorld(tx, SEEDED_KEY, String(ctx.clock.now()));
+      for (const hook of ctx.hooks.worldSeeded) await hook(tx);
       return;
     }
     const adviser = content.adviser;
-    const adviserId = players.createSync({
+    const adviserId = await players.add(tx, {
       name: adviser.name,
       level: adviser.level,
       coins: 0,
@@ -89,7 +89,7 @@ export function seedWorld(ctx: AreaContext): void {
       slots: wearableSlots(content.items),
       isBot: true,
     });
-    setWorld.run(ADVISER_KEY, String(adviserId));
+    await players.setWorld(tx, ADVISER_KEY, String(adviserId));
     if (ctx.settings.seedWorld) {
       const interestIds = Object.keys(content.handbook.interests).map(Number);
       const names = [...content.botNames];
@@ -104,11 +104,11 @@ export function seedWorld(ctx: AreaContext): void {
         const interests = [...interestIds]
           .sort(() => random.next() - 0.5)
           .slice(0, Math.min(10, interestIds.length));
-        const id = players.createSync({ ...look, name, interests });
-        players.grantSync(id, { experience: random.int(0, players.needFor(level) - 1) });
+        const id = await players.add(tx, { ...look, name, interests });
+        await players.credit(tx, id, { experience: random.int(0, players.needFor(level) - 1) });
       }
     }
-    setWorld.run(SEEDED_KEY, String(ctx.clock.now()));
-    for (const hook of ctx.hooks.worldSeeded) hook();
-  })();
+    await players.setWorld(tx, SEEDED_KEY, String(ctx.clock.now()));
+    for (const hook of ctx.hooks.worldSeeded) await hook(tx);
+  });
 }

@@ -2,6 +2,7 @@ import { createHash } from "node:crypto";
 import type { ItemRecord, ThemeDefinition } from "@marvessa/content";
 import type { Random } from "../../core/random.ts";
 import { Codes, Refusals, refuse } from "../../core/reply.ts";
+import type { SqlSession } from "../../store/sql.ts";
 import type { Rewards } from "../notifications/rewards.ts";
 import { type NotificationsStore, NotificationType } from "../notifications/store.ts";
 import {
@@ -55,7 +56,7 @@ function participant(e: Entry): ParticipantRecord {
 
 /**
  * The runway: one contest per theme window, looks on the runway judged three at a time by
- * players and, on a schedule of server time, by bots. Every method runs inside a transaction.
+ * players and, on a schedule of server time, by bots. Every method runs on the caller's transaction.
  */
 export class PodiumEngine {
   private salt: Buffer | undefined;
@@ -78,50 +79,61 @@ export class PodiumEngine {
     return this.themes.find((t) => t.id === contest.theme_id) ?? this.themes[0] ?? DEFAULT_THEME;
   }
 
-  /** Brings the runway up to the clock: bot judgements due, the end of a theme, the next one. */
-  advanceSync(): Contest {
+  /**
+   * Brings the runway up to the clock: bot judgements due, the end of a theme, the next one. The
+   * one entry point of the timed work; every other method starts with it.
+   */
+  async advance(tx: SqlSession): Promise<Contest> {
     const now = this.now();
     const q = this.rows.q;
-    let contest = q.latest.get();
+    let contest = await q.latest.get(tx);
     if (!contest) {
-      contest = this.openContest(now, now + this.settings.themeSeconds);
-      q.setClock.run(now);
+      contest = await this.openContest(tx, now, now + this.settings.themeSeconds);
+      await q.setClock.run(tx, now);
     }
     for (;;) {
-      const last = q.clock.get()?.last_bot_vote ?? contest.starts_at;
+      const last = (await q.clock.get(tx))?.last_bot_vote ?? contest.starts_at;
       const until = Math.min(now, contest.ends_at);
       const due = Math.floor((until - last) / this.settings.botVoteSeconds);
       if (due > 0) {
         const votes = Math.min(due, this.settings.maxBotVotesPerCatchUp);
-        for (let i = 0; i < votes; i++) this.botVote(contest);
-        q.setClock.run(votes === due ? last + due * this.settings.botVoteSeconds : until);
+        for (let i = 0; i < votes; i++) await this.botVote(tx, contest);
+        await q.setClock.run(tx, votes === due ? last + due * this.settings.botVoteSeconds : until);
       }
       if (now < contest.ends_at) return contest;
-      this.closeContest(contest);
+      await this.closeContest(tx, contest);
       const window = contestWindow(contest.ends_at, now, this.settings.themeSeconds);
-      contest = this.openContest(window.start, window.end);
-      q.setClock.run(window.start);
+      contest = await this.openContest(tx, window.start, window.end);
+      await q.setClock.run(tx, window.start);
     }
   }
 
-  private openContest(start: number, end: number): Contest {
+  private async openContest(tx: SqlSession, start: number, end: number): Promise<Contest> {
     const q = this.rows.q;
-    const seq = q.countContests.get()!.n;
+    const seq = (await q.countContests.get(tx))!.n;
     const theme = this.themes.length > 0 ? this.themes[seq % this.themes.length]! : DEFAULT_THEME;
-    const contest = q.addContest.get(theme.id, start, end)!;
-    const bots = q.bots.all().map((r) => r.id);
+    const contest = (await q.addContest.get(tx, theme.id, start, end))!;
+    const bots = (await q.bots.all(tx)).map((r) => r.id);
     for (let i = bots.length - 1; i > 0; i--) {
       const j = this.random.int(0, i);
       [bots[i], bots[j]] = [bots[j]!, bots[i]!];
     }
-    for (const bot of bots.slice(0, this.settings.botEntries)) this.enter(contest, bot, true, start);
+    for (const bot of bots.slice(0, this.settings.botEntries))
+      await this.enter(tx, contest, bot, true, start);
     return contest;
   }
 
-  private enter(contest: Contest, playerId: number, isBot: boolean, at: number): Entry | undefined {
-    const look = this.rows.lookOf(playerId);
+  private async enter(
+    tx: SqlSession,
+    contest: Contest,
+    playerId: number,
+    isBot: boolean,
+    at: number,
+  ): Promise<Entry | undefined> {
+    const look = await this.rows.lookOf(tx, playerId);
     if (!look) return undefined;
     return this.rows.q.addEntry.get(
+      tx,
       contest.id,
       playerId,
       isBot ? 1 : 0,
@@ -132,9 +144,10 @@ export class PodiumEngine {
     );
   }
 
-  private closeContest(contest: Contest): void {
-    for (const e of this.rows.q.activeEntries.all(contest.id)) this.endShow(e, contest, false);
-    this.rows.q.finishContest.run(contest.id);
+  private async closeContest(tx: SqlSession, contest: Contest): Promise<void> {
+    for (const e of await this.rows.q.activeEntries.all(tx, contest.id))
+      await this.endShow(tx, e, contest, false);
+    await this.rows.q.finishContest.run(tx, contest.id);
   }
 
   private fitOf(e: Entry, theme: ThemeDefinition): number {
@@ -147,8 +160,8 @@ export class PodiumEngine {
     );
   }
 
-  private botVote(contest: Contest): void {
-    const active = this.rows.q.activeEntries.all(contest.id);
+  private async botVote(tx: SqlSession, contest: Contest): Promise<void> {
+    const active = await this.rows.q.activeEntries.all(tx, contest.id);
     if (active.length < 3) return;
     // Players' looks go first, so a show moves on at the bots' pace however many bots walk.
     const lead = active.filter((e) => !e.is_bot).sort((a, b) => a.shows - b.shows)[0];
@@ -162,45 +175,51 @@ export class PodiumEngine {
     const byId = new Map(active.map((e) => [e.id, e]));
     const theme = this.themeOf(contest);
     const fits = triple.map((id) => this.fitOf(byId.get(id)!, theme));
-    this.judge(contest, triple, triple[botChoice(fits, this.random)]!);
+    await this.judge(tx, contest, triple, triple[botChoice(fits, this.random)]!);
   }
 
   /** Every active look of the three has been shown once more; the chosen one scores. */
-  private judge(contest: Contest, triple: readonly number[], chosen: number): void {
+  private async judge(
+    tx: SqlSession,
+    contest: Contest,
+    triple: readonly number[],
+    chosen: number,
+  ): Promise<void> {
     for (const id of triple) {
-      const e = this.rows.q.judge.get(id === chosen ? 1 : 0, id);
-      if (e && e.shows >= MAX_SHOWS) this.endShow(e, contest, true);
+      const e = await this.rows.q.judge.get(tx, id === chosen ? 1 : 0, id);
+      if (e && e.shows >= MAX_SHOWS) await this.endShow(tx, e, contest, true);
     }
   }
 
-  private endShow(e: Entry, contest: Contest, contestGoesOn: boolean): void {
+  private async endShow(tx: SqlSession, e: Entry, contest: Contest, contestGoesOn: boolean): Promise<void> {
     const q = this.rows.q;
-    const place = q.better.get(contest.id, e.score)!.n + 1;
-    const field = q.field.get(contest.id)!.n;
-    q.endEntry.run(this.now(), place, e.id);
-    q.dropSources.run(e.id);
+    const place = (await q.better.get(tx, contest.id, e.score))!.n + 1;
+    const field = (await q.field.get(tx, contest.id))!.n;
+    await q.endEntry.run(tx, this.now(), place, e.id);
+    await q.dropSources.run(tx, e.id);
     if (e.is_bot) {
       // A bot goes straight back on, so the field stays full for the players' votes.
-      if (contestGoesOn) this.enter(contest, e.player_id, true, this.now());
+      if (contestGoesOn) await this.enter(tx, contest, e.player_id, true, this.now());
       return;
     }
     const band = placeBand(place, field);
     const theme = this.themeOf(contest);
-    this.notifications.add({
+    await this.notifications.add(tx, {
       playerId: e.player_id,
       type: NotificationType.kPodium,
       title: `«${theme.name}»`,
       message: this.notifications.texts.podiumResult(place, field, e.score, e.shows),
       reward: { coins: this.settings.rewardCoins[band], experience: this.settings.rewardExperience[band] },
     });
-    q.resetCycle.run(e.player_id);
+    await q.resetCycle.run(tx, e.player_id);
   }
 
-  private cycleOf(
+  private async cycleOf(
+    tx: SqlSession,
     playerId: number,
     contest: Contest,
-  ): { actions: number; triple: number[] | null; seen: string[] } {
-    const row = this.rows.q.cycle.get(playerId);
+  ): Promise<{ actions: number; triple: number[] | null; seen: string[] }> {
+    const row = await this.rows.q.cycle.get(tx, playerId);
     if (!row || row.contest_id !== contest.id) return { actions: 0, triple: null, seen: [] };
     return {
       actions: row.actions,
@@ -209,12 +228,14 @@ export class PodiumEngine {
     };
   }
 
-  private saveCycle(
+  private async saveCycle(
+    tx: SqlSession,
     playerId: number,
     contest: Contest,
     c: { actions: number; triple: number[] | null; seen: string[] },
-  ) {
-    this.rows.q.saveCycle.run(
+  ): Promise<void> {
+    await this.rows.q.saveCycle.run(
+      tx,
       playerId,
       contest.id,
       c.actions,
@@ -227,13 +248,16 @@ export class PodiumEngine {
    * A fresh three for her: none of the three she just judged (so a vote sent for an old three
    * cannot count twice), and no two looks she has already seen together in this cycle.
    */
-  private dealTriple(
+  private async dealTriple(
+    tx: SqlSession,
     playerId: number,
     contest: Contest,
     seen: string[],
     previous: readonly number[] = [],
-  ): number[] {
-    const others = this.rows.q.activeEntries.all(contest.id).filter((e) => e.player_id !== playerId);
+  ): Promise<number[]> {
+    const others = (await this.rows.q.activeEntries.all(tx, contest.id)).filter(
+      (e) => e.player_id !== playerId,
+    );
     const unseen = others.filter((e) => !previous.includes(e.id));
     const field = unseen.length >= 3 ? unseen : others;
     const seenSet = new Set(seen);
@@ -254,25 +278,33 @@ export class PodiumEngine {
     return triple;
   }
 
-  infoSync(playerId: number): PlayerPodium {
-    const contest = this.advanceSync();
+  /** Whether any look of the three has left the runway. */
+  private async anyGone(tx: SqlSession, triple: readonly number[]): Promise<boolean> {
+    for (const id of triple) if ((await this.rows.q.entry.get(tx, id))?.active !== 1) return true;
+    return false;
+  }
+
+  async info(tx: SqlSession, playerId: number): Promise<PlayerPodium> {
+    const contest = await this.advance(tx);
     const q = this.rows.q;
-    const cycle = this.cycleOf(playerId, contest);
-    const stale = cycle.triple?.some((id) => q.entry.get(id)?.active !== 1);
+    const cycle = await this.cycleOf(tx, playerId, contest);
+    const stale = cycle.triple ? await this.anyGone(tx, cycle.triple) : undefined;
     if (!cycle.triple || cycle.triple.length < 3 || stale) {
-      cycle.triple = this.dealTriple(playerId, contest, cycle.seen);
-      this.saveCycle(playerId, contest, cycle);
+      cycle.triple = await this.dealTriple(tx, playerId, contest, cycle.seen);
+      await this.saveCycle(tx, playerId, contest, cycle);
     }
-    const own = q.activeOf.get(playerId);
-    const shown = own ?? q.lastOf.get(playerId, contest.id);
-    const look = this.rows.lookOf(playerId) ?? { faceId: 0, hairStyleId: 0, items: [] };
+    const own = await q.activeOf.get(tx, playerId);
+    const shown = own ?? (await q.lastOf.get(tx, playerId, contest.id));
+    const look = (await this.rows.lookOf(tx, playerId)) ?? { faceId: 0, hairStyleId: 0, items: [] };
+    const participants: ParticipantRecord[] = [];
+    for (const id of cycle.triple) participants.push(participant((await q.entry.get(tx, id))!));
     return {
       contest,
       theme: this.themeOf(contest),
       active: own !== undefined,
       actions: cycle.actions,
       shows: own?.shows ?? 0,
-      participants: cycle.triple.map((id) => participant(q.entry.get(id)!)),
+      participants,
       selfLook: shown
         ? participant(shown)
         : { id: 0, face: look.faceId, hair: look.hairStyleId, items: look.items },
@@ -284,48 +316,56 @@ export class PodiumEngine {
    * scores once per client address and show (`source`, the caller's address), so a ring of fresh
    * players on one machine adds one point; the others still count as her actions.
    */
-  voteSync(playerId: number, entryId: number, source: string): "counted" | "stale" {
-    const contest = this.advanceSync();
+  async vote(
+    tx: SqlSession,
+    playerId: number,
+    entryId: number,
+    source: string,
+  ): Promise<"counted" | "stale"> {
+    const contest = await this.advance(tx);
     const q = this.rows.q;
-    const entry = q.entry.get(entryId);
+    const entry = await q.entry.get(tx, entryId);
     if (!entry) refuse(Codes.notFound, "err: No such participant");
-    if (q.activeOf.get(playerId)) refuse(Codes.notAllowed, "err: Your look is on the runway");
-    const cycle = this.cycleOf(playerId, contest);
+    if (await q.activeOf.get(tx, playerId)) refuse(Codes.notAllowed, "err: Your look is on the runway");
+    const cycle = await this.cycleOf(tx, playerId, contest);
     if (cycle.actions >= MIN_ACTIONS) refuse(Codes.alreadyDone, "err: No votes left before your show");
     if (!cycle.triple?.includes(entryId) || entry.active !== 1) {
       // A stale three (a show ended, the theme changed) is replaced; nothing is counted.
-      if (cycle.triple?.some((id) => q.entry.get(id)?.active !== 1) || !cycle.triple) {
-        cycle.triple = this.dealTriple(playerId, contest, cycle.seen);
-        this.saveCycle(playerId, contest, cycle);
+      if (!cycle.triple || (await this.anyGone(tx, cycle.triple))) {
+        cycle.triple = await this.dealTriple(tx, playerId, contest, cycle.seen);
+        await this.saveCycle(tx, playerId, contest, cycle);
       }
       return "stale";
     }
-    const fresh = q.addSource.run(entryId, this.sourceKey(source)).changes === 1;
-    this.judge(contest, cycle.triple, fresh ? entryId : 0);
+    const fresh = (await q.addSource.run(tx, entryId, await this.sourceKey(tx, source))).changes === 1;
+    await this.judge(tx, contest, cycle.triple, fresh ? entryId : 0);
     cycle.actions += 1;
-    cycle.triple = this.dealTriple(playerId, contest, cycle.seen, cycle.triple);
-    this.saveCycle(playerId, contest, cycle);
-    this.rewards.grantSync(playerId, { experience: this.settings.voteExperience });
+    cycle.triple = await this.dealTriple(tx, playerId, contest, cycle.seen, cycle.triple);
+    await this.saveCycle(tx, playerId, contest, cycle);
+    await this.rewards.grant(tx, playerId, { experience: this.settings.voteExperience });
     return "counted";
   }
 
-  startSync(playerId: number): void {
-    const contest = this.advanceSync();
-    if (this.rows.q.activeOf.get(playerId))
+  async start(tx: SqlSession, playerId: number): Promise<void> {
+    const contest = await this.advance(tx);
+    if (await this.rows.q.activeOf.get(tx, playerId))
       refuse(Codes.alreadyDone, "err: Your look is already on the runway");
-    const cycle = this.cycleOf(playerId, contest);
+    const cycle = await this.cycleOf(tx, playerId, contest);
     if (cycle.actions < MIN_ACTIONS) refuse(Codes.notAllowed, `err: Vote ${MIN_ACTIONS} times first`);
-    if (!this.enter(contest, playerId, false, this.now())) throw Refusals.noSuchPlayer();
+    if (!(await this.enter(tx, contest, playerId, false, this.now()))) throw Refusals.noSuchPlayer();
   }
 
   /** Addresses are kept only as salted hashes. */
-  private sourceKey(source: string): Buffer {
-    this.salt ??= this.rows.q.salt.get()!;
+  private async sourceKey(tx: SqlSession, source: string): Promise<Buffer> {
+    this.salt ??= Buffer.from((await this.rows.q.salt.get(tx))!.salt);
     return createHash("sha256").update(this.salt).update(source).digest().subarray(0, 16);
   }
 
   /** The contest's board: each player's best score, best first. */
-  boardSync(contest: Contest): { playerId: number; score: number }[] {
-    return this.rows.q.board.all(contest.id).map((r) => ({ playerId: r.player_id, score: r.score }));
+  async board(tx: SqlSession, contest: Contest): Promise<{ playerId: number; score: number }[]> {
+    return (await this.rows.q.board.all(tx, contest.id)).map((r) => ({
+      playerId: r.player_id,
+      score: r.score,
+    }));
   }
 }

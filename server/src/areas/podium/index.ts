@@ -35,7 +35,7 @@ export function makePodiumArea(overrides: Partial<PodiumSettings> = {}): Area {
         ...overrides,
       };
       const engine = new PodiumEngine(
-        new PodiumRows(ctx.db),
+        new PodiumRows(),
         ctx.random,
         themes,
         ctx.content.items,
@@ -45,7 +45,9 @@ export function makePodiumArea(overrides: Partial<PodiumSettings> = {}): Area {
         () => ctx.clock.now(),
       );
       ctx.services.podium = engine;
-      (ctx.services.catchUp ??= []).push(() => ctx.db.transaction(() => engine.advanceSync())());
+      (ctx.services.catchUp ??= []).push(async () => {
+        await ctx.db.transaction((tx) => engine.advance(tx));
+      });
     },
 
     routes(app, ctx) {
@@ -58,10 +60,10 @@ export function makePodiumArea(overrides: Partial<PodiumSettings> = {}): Area {
       });
 
       route(app, "/podiumInfo", { auth: "player", keys: [] }, async ({ playerId }) => {
-        const { info, board } = ctx.db.transaction(() => {
-          const info = podium.infoSync(playerId);
-          return { info, board: podium.boardSync(info.contest) };
-        })();
+        const { info, board } = await ctx.db.transaction(async (tx) => {
+          const info = await podium.info(tx, playerId);
+          return { info, board: await podium.board(tx, info.contest) };
+        });
         const at = board.findIndex((r) => r.playerId === playerId);
         const around =
           at < BOARD_TOP
@@ -89,21 +91,21 @@ export function makePodiumArea(overrides: Partial<PodiumSettings> = {}): Area {
 
       route(app, "/podiumVote/:id", { auth: "player", keys: [] }, async ({ request, params, playerId }) => {
         const id = parseId(params.id, "id");
-        const outcome = ctx.db.transaction(() => podium.voteSync(playerId, id, request.ip))();
+        const outcome = await ctx.db.transaction((tx) => podium.vote(tx, playerId, id, request.ip));
         if (outcome === "stale")
           return { code: PodiumCodes.participantNotActive, result: "err: Participant is not active" };
         return ok();
       });
 
       route(app, "/podiumStart", { auth: "player", keys: [] }, async ({ playerId }) => {
-        ctx.db.transaction(() => podium.startSync(playerId))();
+        await ctx.db.transaction((tx) => podium.start(tx, playerId));
         return ok();
       });
     },
 
-    ready(ctx) {
+    async ready(ctx) {
       // A fresh world opens its first contest at once, with the bots already on the runway.
-      ctx.db.transaction(() => ctx.services.podium.advanceSync())();
+      await ctx.db.transaction((tx) => ctx.services.podium.advance(tx));
     },
   };
 }

@@ -1,10 +1,10 @@
 import type { ItemRecord, ThemeDefinition } from "@marvessa/content";
 import type { Random } from "../../core/random.ts";
-import type { Db } from "../../store/database.ts";
+import { script } from "../../store/migrations.ts";
+import { type SqlSession, statement } from "../../store/sql.ts";
 
 export const podiumMigrations = [
-  (db: Db) => {
-    db.exec(`
+  script(`
       CREATE TABLE podium_contests (
         id INTEGER PRIMARY KEY AUTOINCREMENT,
         theme_id INTEGER NOT NULL,
@@ -38,11 +38,9 @@ export const podiumMigrations = [
         seen TEXT NOT NULL DEFAULT '[]'
       );
       CREATE TABLE podium_clock (id INTEGER PRIMARY KEY CHECK (id = 1), last_bot_vote INTEGER NOT NULL);
-    `);
-  },
+    `),
   // Which client addresses a look already scored from: one point per address and show.
-  (db: Db) => {
-    db.exec(`
+  script(`
       CREATE TABLE podium_vote_sources (
         entry_id INTEGER NOT NULL REFERENCES podium_entries (id) ON DELETE CASCADE,
         source BLOB NOT NULL,
@@ -50,8 +48,7 @@ export const podiumMigrations = [
       ) WITHOUT ROWID;
       CREATE TABLE podium_secret (id INTEGER PRIMARY KEY CHECK (id = 1), salt BLOB NOT NULL);
       INSERT INTO podium_secret (id, salt) VALUES (1, randomblob(16));
-    `);
-  },
+    `),
 ];
 
 export interface Contest {
@@ -90,79 +87,75 @@ export interface LookRow {
 
 /** Plain SQL over the runway tables; the engine decides, this only reads and writes. */
 export class PodiumRows {
-  readonly q;
-
-  constructor(readonly db: Db) {
-    this.q = {
-      latest: db.prepare<[], Contest>(
-        "SELECT id, theme_id, starts_at, ends_at FROM podium_contests ORDER BY id DESC LIMIT 1",
-      ),
-      countContests: db.prepare<[], { n: number }>("SELECT count(*) AS n FROM podium_contests"),
-      addContest: db.prepare<[number, number, number], Contest>(
-        "INSERT INTO podium_contests (theme_id, starts_at, ends_at) VALUES (?, ?, ?) RETURNING id, theme_id, starts_at, ends_at",
-      ),
-      finishContest: db.prepare("UPDATE podium_contests SET finished = 1 WHERE id = ?"),
-      clock: db.prepare<[], { last_bot_vote: number }>("SELECT last_bot_vote FROM podium_clock WHERE id = 1"),
-      setClock: db.prepare(
-        "INSERT INTO podium_clock (id, last_bot_vote) VALUES (1, ?) ON CONFLICT(id) DO UPDATE SET last_bot_vote = excluded.last_bot_vote",
-      ),
-      entry: db.prepare<[number], Entry>("SELECT * FROM podium_entries WHERE id = ?"),
-      activeEntries: db.prepare<[number], Entry>(
-        "SELECT * FROM podium_entries WHERE contest_id = ? AND active = 1",
-      ),
-      activeOf: db.prepare<[number], Entry>(
-        "SELECT * FROM podium_entries WHERE player_id = ? AND active = 1",
-      ),
-      lastOf: db.prepare<[number, number], Entry>(
-        "SELECT * FROM podium_entries WHERE player_id = ? AND contest_id = ? ORDER BY id DESC LIMIT 1",
-      ),
-      addEntry: db.prepare<[number, number, number, number, number, string, number], Entry>(
-        `INSERT INTO podium_entries (contest_id, player_id, is_bot, face_id, hair_id, items, started_at)
+  readonly q = {
+    latest: statement<[], Contest>(
+      "SELECT id, theme_id, starts_at, ends_at FROM podium_contests ORDER BY id DESC LIMIT 1",
+    ),
+    countContests: statement<[], { n: number }>("SELECT count(*) AS n FROM podium_contests"),
+    addContest: statement<[number, number, number], Contest>(
+      "INSERT INTO podium_contests (theme_id, starts_at, ends_at) VALUES (?, ?, ?) RETURNING id, theme_id, starts_at, ends_at",
+    ),
+    finishContest: statement("UPDATE podium_contests SET finished = 1 WHERE id = ?"),
+    clock: statement<[], { last_bot_vote: number }>("SELECT last_bot_vote FROM podium_clock WHERE id = 1"),
+    setClock: statement(
+      "INSERT INTO podium_clock (id, last_bot_vote) VALUES (1, ?) ON CONFLICT(id) DO UPDATE SET last_bot_vote = excluded.last_bot_vote",
+    ),
+    entry: statement<[number], Entry>("SELECT * FROM podium_entries WHERE id = ?"),
+    activeEntries: statement<[number], Entry>(
+      "SELECT * FROM podium_entries WHERE contest_id = ? AND active = 1",
+    ),
+    activeOf: statement<[number], Entry>("SELECT * FROM podium_entries WHERE player_id = ? AND active = 1"),
+    lastOf: statement<[number, number], Entry>(
+      "SELECT * FROM podium_entries WHERE player_id = ? AND contest_id = ? ORDER BY id DESC LIMIT 1",
+    ),
+    addEntry: statement<[number, number, number, number, number, string, number], Entry>(
+      `INSERT INTO podium_entries (contest_id, player_id, is_bot, face_id, hair_id, items, started_at)
          VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING *`,
-      ),
-      salt: db.prepare<[], Buffer>("SELECT salt FROM podium_secret WHERE id = 1").pluck(),
-      addSource: db.prepare("INSERT OR IGNORE INTO podium_vote_sources (entry_id, source) VALUES (?, ?)"),
-      dropSources: db.prepare("DELETE FROM podium_vote_sources WHERE entry_id = ?"),
-      judge: db.prepare<[number, number], Entry>(
-        "UPDATE podium_entries SET shows = shows + 1, score = score + ? WHERE id = ? AND active = 1 RETURNING *",
-      ),
-      endEntry: db.prepare("UPDATE podium_entries SET active = 0, ended_at = ?, place = ? WHERE id = ?"),
-      better: db.prepare<[number, number], { n: number }>(
-        "SELECT count(*) AS n FROM podium_entries WHERE contest_id = ? AND score > ?",
-      ),
-      field: db.prepare<[number], { n: number }>(
-        "SELECT count(*) AS n FROM podium_entries WHERE contest_id = ?",
-      ),
-      board: db.prepare<[number], { player_id: number; score: number }>(
-        `SELECT player_id, max(score) AS score FROM podium_entries WHERE contest_id = ?
+    ),
+    salt: statement<[], { salt: Buffer }>("SELECT salt FROM podium_secret WHERE id = 1"),
+    addSource: statement<[number, Buffer]>(
+      "INSERT INTO podium_vote_sources (entry_id, source) VALUES (?, ?) ON CONFLICT (entry_id, source) DO NOTHING",
+    ),
+    dropSources: statement("DELETE FROM podium_vote_sources WHERE entry_id = ?"),
+    judge: statement<[number, number], Entry>(
+      "UPDATE podium_entries SET shows = shows + 1, score = score + ? WHERE id = ? AND active = 1 RETURNING *",
+    ),
+    endEntry: statement("UPDATE podium_entries SET active = 0, ended_at = ?, place = ? WHERE id = ?"),
+    better: statement<[number, number], { n: number }>(
+      "SELECT count(*) AS n FROM podium_entries WHERE contest_id = ? AND score > ?",
+    ),
+    field: statement<[number], { n: number }>(
+      "SELECT count(*) AS n FROM podium_entries WHERE contest_id = ?",
+    ),
+    board: statement<[number], { player_id: number; score: number }>(
+      `SELECT player_id, max(score) AS score FROM podium_entries WHERE contest_id = ?
          GROUP BY player_id ORDER BY score DESC, min(id)`,
-      ),
-      cycle: db.prepare<[number], CycleRow>("SELECT * FROM podium_players WHERE player_id = ?"),
-      saveCycle: db.prepare(
-        `INSERT INTO podium_players (player_id, contest_id, actions, triple, seen) VALUES (?, ?, ?, ?, ?)
+    ),
+    cycle: statement<[number], CycleRow>("SELECT * FROM podium_players WHERE player_id = ?"),
+    saveCycle: statement(
+      `INSERT INTO podium_players (player_id, contest_id, actions, triple, seen) VALUES (?, ?, ?, ?, ?)
          ON CONFLICT(player_id) DO UPDATE SET contest_id = excluded.contest_id, actions = excluded.actions,
            triple = excluded.triple, seen = excluded.seen`,
-      ),
-      resetCycle: db.prepare(
-        "UPDATE podium_players SET actions = 0, triple = NULL, seen = '[]' WHERE player_id = ?",
-      ),
-      bots: db.prepare<[], { id: number }>("SELECT id FROM players WHERE is_bot = 1 ORDER BY id"),
-      face: db.prepare<[number], { face_id: number; hair_style_id: number }>(
-        "SELECT face_id, hair_style_id FROM players WHERE id = ?",
-      ),
-      dressed: db.prepare<[number], { item_id: number }>(
-        "SELECT item_id FROM player_dressed WHERE player_id = ? ORDER BY slot",
-      ),
-    };
-  }
+    ),
+    resetCycle: statement(
+      "UPDATE podium_players SET actions = 0, triple = NULL, seen = '[]' WHERE player_id = ?",
+    ),
+    bots: statement<[], { id: number }>("SELECT id FROM players WHERE is_bot = 1 ORDER BY id"),
+    face: statement<[number], { face_id: number; hair_style_id: number }>(
+      "SELECT face_id, hair_style_id FROM players WHERE id = ?",
+    ),
+    dressed: statement<[number], { item_id: number }>(
+      "SELECT item_id FROM player_dressed WHERE player_id = ? ORDER BY slot",
+    ),
+  };
 
-  lookOf(playerId: number): LookRow | undefined {
-    const p = this.q.face.get(playerId);
+  async lookOf(s: SqlSession, playerId: number): Promise<LookRow | undefined> {
+    const p = await this.q.face.get(s, playerId);
     if (!p) return undefined;
     return {
       faceId: p.face_id,
       hairStyleId: p.hair_style_id,
-      items: this.q.dressed.all(playerId).map((r) => r.item_id),
+      items: (await this.q.dressed.all(s, playerId)).map((r) => r.item_id),
     };
   }
 }

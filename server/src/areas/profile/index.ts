@@ -36,13 +36,11 @@ export const profileArea: Area = {
           const unknown = interests.find((id) => !known.has(id));
           if (unknown !== undefined) refuse(Codes.notFound, `err: No such interest ${unknown}`);
         }
-        ctx.db
-          .transaction(() => {
-            players.renameSync(playerId, name);
-            if (description !== undefined) players.describeSync(playerId, description);
-            if (interests !== undefined) players.setInterestsSync(playerId, interests);
-          })
-          .immediate();
+        await ctx.db.transaction(async (tx) => {
+          await players.rename(tx, playerId, name);
+          if (description !== undefined) await players.describe(tx, playerId, description);
+          if (interests !== undefined) await players.setInterests(tx, playerId, interests);
+        });
         return ok();
       },
     );

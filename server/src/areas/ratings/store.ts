@@ -45,8 +45,8 @@ export const RANK_REBUILD_MS = 1000;
 
 // A counter the triggers move on any change a board shows: score, name, look, joins and leaves.
 export const ratingsMigrations: Migration[] = [
-  (db) => {
-    db.exec(`
+  async (db) => {
+    await db.exec(`
       CREATE TABLE ratings_version (n INTEGER NOT NULL);
       INSERT INTO ratings_version VALUES (0);
       CREATE TRIGGER ratings_player_in AFTER INSERT ON players BEGIN UPDATE ratings_version SET n = n + 1; END;

@@ -1,11 +1,11 @@
 import type { TaskDefinition } from "@marvessa/content";
 import type { Random } from "../../core/random.ts";
-import type { Db } from "../../store/database.ts";
+import { script } from "../../store/migrations.ts";
+import { type SqlSession, statement } from "../../store/sql.ts";
 import { catchUp, dealFrom, firstList, type ScheduleSettings, type TaskListState } from "./schedule.ts";
 
 export const tasksMigrations = [
-  (db: Db) => {
-    db.exec(`
+  script(`
       CREATE TABLE task_lists (
         player_id INTEGER PRIMARY KEY REFERENCES players (id) ON DELETE CASCADE,
         next_task_time INTEGER NOT NULL
@@ -22,8 +22,7 @@ export const tasksMigrations = [
         stars INTEGER NOT NULL CHECK (stars BETWEEN 1 AND 3),
         PRIMARY KEY (player_id, task_id)
       ) WITHOUT ROWID;
-    `);
-  },
+    `),
 ];
 
 export interface TaskEntry {
@@ -31,52 +30,49 @@ export interface TaskEntry {
   stars: number;
 }
 
-/** SQLite rows of the style tasks; every method runs inside the caller's transaction. */
-export class TasksStore {
-  private readonly q;
+const q = {
+  list: statement<[number], { next_task_time: number }>(
+    "SELECT next_task_time FROM task_lists WHERE player_id = ?",
+  ),
+  upsertList: statement<[number, number]>(
+    `INSERT INTO task_lists (player_id, next_task_time) VALUES (?, ?)
+     ON CONFLICT(player_id) DO UPDATE SET next_task_time = excluded.next_task_time`,
+  ),
+  current: statement<[number], { task_id: number }>(
+    "SELECT task_id FROM task_current WHERE player_id = ? ORDER BY position",
+  ),
+  add: statement<[number, number, number]>(
+    `INSERT INTO task_current (player_id, task_id, position)
+     VALUES (?, ?, (SELECT coalesce(max(position), 0) + 1 FROM task_current WHERE player_id = ?))`,
+  ),
+  remove: statement<[number, number]>("DELETE FROM task_current WHERE player_id = ? AND task_id = ?"),
+  stars: statement<[number], { task_id: number; stars: number }>(
+    "SELECT task_id, stars FROM task_stars WHERE player_id = ?",
+  ),
+  keepBest: statement<[number, number, number]>(
+    `INSERT INTO task_stars (player_id, task_id, stars) VALUES (?, ?, ?)
+     ON CONFLICT(player_id, task_id) DO UPDATE SET stars = CASE WHEN excluded.stars > task_stars.stars THEN excluded.stars ELSE task_stars.stars END`,
+  ),
+};
 
+/** Rows of the style tasks; every method runs on the caller's transaction. */
+export class TasksStore {
   constructor(
-    db: Db,
     private readonly definitions: readonly TaskDefinition[],
     private readonly settings: ScheduleSettings,
     private readonly random: Random,
-  ) {
-    this.q = {
-      list: db.prepare<[number], { next_task_time: number }>(
-        "SELECT next_task_time FROM task_lists WHERE player_id = ?",
-      ),
-      upsertList: db.prepare(
-        `INSERT INTO task_lists (player_id, next_task_time) VALUES (?, ?)
-         ON CONFLICT(player_id) DO UPDATE SET next_task_time = excluded.next_task_time`,
-      ),
-      current: db.prepare<[number], { task_id: number }>(
-        "SELECT task_id FROM task_current WHERE player_id = ? ORDER BY position",
-      ),
-      add: db.prepare(
-        `INSERT INTO task_current (player_id, task_id, position)
-         VALUES (@player, @task, (SELECT coalesce(max(position), 0) + 1 FROM task_current WHERE player_id = @player))`,
-      ),
-      remove: db.prepare("DELETE FROM task_current WHERE player_id = ? AND task_id = ?"),
-      stars: db.prepare<[number], { task_id: number; stars: number }>(
-        "SELECT task_id, stars FROM task_stars WHERE player_id = ?",
-      ),
-      keepBest: db.prepare(
-        `INSERT INTO task_stars (player_id, task_id, stars) VALUES (?, ?, ?)
-         ON CONFLICT(player_id, task_id) DO UPDATE SET stars = max(stars, excluded.stars)`,
-      ),
-    };
-  }
+  ) {}
 
   definition(taskId: number): TaskDefinition | undefined {
     return this.definitions.find((d) => d.id === taskId);
   }
 
-  private starsOf(playerId: number): Map<number, number> {
-    return new Map(this.q.stars.all(playerId).map((r) => [r.task_id, r.stars]));
+  private async starsOf(tx: SqlSession, playerId: number): Promise<Map<number, number>> {
+    return new Map((await q.stars.all(tx, playerId)).map((r) => [r.task_id, r.stars]));
   }
 
-  private dealer(playerId: number, level: number) {
-    const stars = this.starsOf(playerId);
+  private async dealer(tx: SqlSession, playerId: number, level: number) {
+    const stars = await this.starsOf(tx, playerId);
     const candidates = this.definitions.map((d) => ({
       id: d.id,
       level: d.level,
@@ -86,21 +82,27 @@ export class TasksStore {
   }
 
   /** Her list brought up to `now`, created full on her first visit. */
-  currentSync(playerId: number, level: number, now: number): TaskListState {
-    const row = this.q.list.get(playerId);
-    const held = this.q.current.all(playerId).map((r) => r.task_id);
+  async current(tx: SqlSession, playerId: number, level: number, now: number): Promise<TaskListState> {
+    const row = await q.list.get(tx, playerId);
+    const held = (await q.current.all(tx, playerId)).map((r) => r.task_id);
     const before: TaskListState | undefined = row && { taskIds: held, nextTaskTime: row.next_task_time };
-    const deal = this.dealer(playerId, level);
+    const deal = await this.dealer(tx, playerId, level);
     const after = before ? catchUp(before, now, this.settings, deal) : firstList(now, this.settings, deal);
     if (!before || after.nextTaskTime !== before.nextTaskTime)
-      this.q.upsertList.run(playerId, after.nextTaskTime);
-    for (const id of after.taskIds.slice(held.length)) this.q.add.run({ player: playerId, task: id });
+      await q.upsertList.run(tx, playerId, after.nextTaskTime);
+    for (const id of after.taskIds.slice(held.length)) await q.add.run(tx, playerId, id, playerId);
     return after;
   }
 
-  /** Adds up to `count` tasks she does not hold; returns how many could be dealt. */
-  dealSync(playerId: number, level: number, held: readonly number[], count: number): number[] {
-    const deal = this.dealer(playerId, level);
+  /** Up to `count` tasks she does not hold, dealt but not yet added. */
+  async deal(
+    tx: SqlSession,
+    playerId: number,
+    level: number,
+    held: readonly number[],
+    count: number,
+  ): Promise<number[]> {
+    const deal = await this.dealer(tx, playerId, level);
     const added: number[] = [];
     for (let i = 0; i < count; i++) {
       const id = deal([...held, ...added]);
@@ -110,20 +112,20 @@ export class TasksStore {
     return added;
   }
 
-  addSync(playerId: number, taskIds: readonly number[]): void {
-    for (const id of taskIds) this.q.add.run({ player: playerId, task: id });
+  async add(tx: SqlSession, playerId: number, taskIds: readonly number[]): Promise<void> {
+    for (const id of taskIds) await q.add.run(tx, playerId, id, playerId);
   }
 
-  removeSync(playerId: number, taskId: number): boolean {
-    return this.q.remove.run(playerId, taskId).changes === 1;
+  async remove(tx: SqlSession, playerId: number, taskId: number): Promise<boolean> {
+    return (await q.remove.run(tx, playerId, taskId)).changes === 1;
   }
 
-  keepBestSync(playerId: number, taskId: number, stars: number): void {
-    this.q.keepBest.run(playerId, taskId, stars);
+  async keepBest(tx: SqlSession, playerId: number, taskId: number, stars: number): Promise<void> {
+    await q.keepBest.run(tx, playerId, taskId, stars);
   }
 
-  entriesSync(playerId: number, taskIds: readonly number[]): TaskEntry[] {
-    const stars = this.starsOf(playerId);
+  async entries(tx: SqlSession, playerId: number, taskIds: readonly number[]): Promise<TaskEntry[]> {
+    const stars = await this.starsOf(tx, playerId);
     return taskIds.map((id) => ({ id, stars: stars.get(id) ?? 0 }));
   }
 }

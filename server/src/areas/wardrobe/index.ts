@@ -27,43 +27,41 @@ export const wardrobeArea: Area = {
       return item;
     };
 
-    route(app, "/buyItem/:id", { auth: "player", keys: [] }, ({ params, playerId }) => {
+    route(app, "/buyItem/:id", { auth: "player", keys: [] }, async ({ params, playerId }) => {
       const item = itemOf(params.id);
-      const paid = ctx.db
-        .transaction(() => {
-          const player = players.getSync(playerId);
-          if (!player) throw Refusals.sessionExpired();
-          if (players.ownsItemSync(playerId, item.id)) refuse(Codes.alreadyDone, "err: Item already owned");
-          if (item.level > player.level) throw Refusals.levelTooLow();
-          const paid = wallet.payCoinsSync(playerId, item.price, rate);
-          players.addItemSync(playerId, item.id);
-          return paid;
-        })
-        .immediate();
+      const paid = await ctx.db.transaction(async (tx) => {
+        const player = await players.get(playerId, tx);
+        if (!player) throw Refusals.sessionExpired();
+        if (await players.ownsItem(tx, playerId, item.id))
+          refuse(Codes.alreadyDone, "err: Item already owned");
+        if (item.level > player.level) throw Refusals.levelTooLow();
+        const paid = await wallet.payCoins(tx, playerId, item.price, rate);
+        await players.addItem(tx, playerId, item.id);
+        return paid;
+      });
       return ok({ paid });
     });
 
-    route(app, "/dressItem/:id", { auth: "player", keys: [] }, ({ params, playerId }) => {
+    route(app, "/dressItem/:id", { auth: "player", keys: [] }, async ({ params, playerId }) => {
       const item = itemOf(params.id);
-      const undressedSlots = ctx.db
-        .transaction(() => {
-          if (!players.ownsItemSync(playerId, item.id)) throw notOwned();
-          const emptied = excludedSlots(item.slot).filter((slot) => players.takeOffSlotSync(playerId, slot));
-          players.wearSync(playerId, item.slot, item.id);
-          return emptied;
-        })
-        .immediate();
+      const undressedSlots = await ctx.db.transaction(async (tx) => {
+        if (!(await players.ownsItem(tx, playerId, item.id))) throw notOwned();
+        const emptied: number[] = [];
+        for (const slot of excludedSlots(item.slot)) {
+          if (await players.takeOffSlot(tx, playerId, slot)) emptied.push(slot);
+        }
+        await players.wear(tx, playerId, item.slot, item.id);
+        return emptied;
+      });
       return ok({ undressedSlots });
     });
 
-    route(app, "/undressItem/:id", { auth: "player", keys: [] }, ({ params, playerId }) => {
+    route(app, "/undressItem/:id", { auth: "player", keys: [] }, async ({ params, playerId }) => {
       const item = itemOf(params.id);
-      ctx.db
-        .transaction(() => {
-          if (!players.ownsItemSync(playerId, item.id)) throw notOwned();
-          players.takeOffItemSync(playerId, item.id);
-        })
-        .immediate();
+      await ctx.db.transaction(async (tx) => {
+        if (!(await players.ownsItem(tx, playerId, item.id))) throw notOwned();
+        await players.takeOffItem(tx, playerId, item.id);
+      });
       return ok();
     });
   },
