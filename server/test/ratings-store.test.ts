@@ -4,7 +4,7 @@ import {
   type Board,
   RANK_REBUILD_MS,
   ratingsMigrations,
-  SqliteRatingsStore,
+  SqlRatingsStore,
 } from "../src/areas/ratings/store.ts";
 import { openDatabase } from "../src/store/database.ts";
 import { runMigrations } from "../src/store/migrations.ts";
@@ -26,7 +26,7 @@ async function seeded(count: number) {
   for (let i = 0; i < count; i++) add.run(`P${i}`, `p${i}`, 1 + rand(4), rand(3) * 10, rand(5));
   let time = 1_000_000;
   const clock = { now: () => time, advance: (ms: number) => (time += ms) };
-  return { db, clock, store: new SqliteRatingsStore(db, clock.now) };
+  return { db, clock, store: new SqlRatingsStore(new SqliteDatabase(db), clock.now) };
 }
 
 /** The board as a full sort would give it, ids best first. */
@@ -57,10 +57,10 @@ describe("ratings store", () => {
     const { db, clock, store } = await seeded(40);
     const before = reference(db, "wardrobe");
     await store.around("wardrobe", before[0]!, 1);
-    const version = store.version();
+    const version = await store.version();
     const [other, mover] = [before[30]!, before[35]!];
     db.prepare("UPDATE players SET items_count = 100 WHERE id = ?").run(mover);
-    expect(store.version()).toBeGreaterThan(version);
+    expect(await store.version()).toBeGreaterThan(version);
     expect((await store.around("wardrobe", mover, 1)).position).toBe(1);
     // Another player's place still counts the mover where she stood, below him, until the rebuild.
     const after = reference(db, "wardrobe");
@@ -75,18 +75,18 @@ describe("ratings store", () => {
 
   it("the version moves on what a board shows, not on other columns", async () => {
     const { db, store } = await seeded(3);
-    const v = store.version();
+    const v = await store.version();
     db.prepare("UPDATE players SET last_seen = 5, coins = 9").run();
-    expect(store.version()).toBe(v);
+    expect(await store.version()).toBe(v);
     db.prepare("UPDATE players SET name = 'X' WHERE id = 1").run();
-    expect(store.version()).toBe(v + 1);
+    expect(await store.version()).toBe(v + 1);
   });
 });
 
 describe("ratings store search", () => {
   // More names share "ann" than the index hands over, so that search walks the board instead.
-  function named() {
-    const { db, store } = seeded(0);
+  async function named() {
+    const { db, store } = await seeded(0);
     const add = db.prepare(
       `INSERT INTO players (name, name_key, level, total_experience, face_id, hair_style_id, items_count, created_at, last_seen)
        VALUES (?, ?, 1, 0, 1, 1, ?, 0, 0)`,
@@ -103,7 +103,7 @@ describe("ratings store search", () => {
     for (const [i, name] of names.entries()) add.run(name, name.toLocaleLowerCase("en-US"), (i * 7919) % 50);
     return { db, store };
   }
-  const expected = (db: ReturnType<typeof named>["db"], text: string) =>
+  const expected = (db: Awaited<ReturnType<typeof named>>["db"], text: string) =>
     (
       db.prepare("SELECT id, name_key FROM players ORDER BY items_count DESC, id ASC").all() as {
         id: number;
@@ -115,7 +115,7 @@ describe("ratings store search", () => {
       .map((r) => r.id);
 
   it("finds the same players, in board order with their places, through the index, a short text or a common one", async () => {
-    const { db, store } = named();
+    const { db, store } = await named();
     const places = reference(db, "wardrobe");
     for (const text of ["ann12", "anna", "жан", "zoë", 'o"a', "nn", "a", "ann", "nobody"]) {
       const rows = await store.findByName("wardrobe", text, 20);
@@ -128,7 +128,7 @@ describe("ratings store search", () => {
   });
 
   it("follows renames, new players and players removed", async () => {
-    const { db, store } = named();
+    const { db, store } = await named();
     const hannah = (db.prepare("SELECT id FROM players WHERE name = 'Hannah'").get() as { id: number }).id;
     db.prepare("UPDATE players SET name = 'Hildegard', name_key = 'hildegard' WHERE id = ?").run(hannah);
     expect((await store.findByName("level", "hannah", 20)).map((r) => r.id)).toEqual([]);

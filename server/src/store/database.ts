@@ -35,17 +35,3 @@ export function openDatabase(dataDir: string): Db {
 export function openSqlite(dataDir: string): SqliteDatabase {
   return new SqliteDatabase(openDatabase(dataDir));
 }
-
-const statements = new WeakMap<Db, Map<string, Database.Statement>>();
-
-/** A prepared statement, made once per database and SQL text. */
-export function sql<P extends unknown[] | {} = unknown[], R = unknown>(
-  db: Db,
-  text: string,
-): Database.Statement<P, R> {
-  let cache = statements.get(db);
-  if (!cache) statements.set(db, (cache = new Map()));
-  let statement = cache.get(text);
-  if (!statement) cache.set(text, (statement = db.prepare(text)));
-  return statement as unknown as Database.Statement<P, R>;
-}

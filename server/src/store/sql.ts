@@ -118,6 +118,17 @@ export class SqliteDatabase implements SqlDatabase {
   }
 
   /** The session also runs schema scripts (migrations use that). */
+  /** Rows as arrays of values, skipping row objects: for reads of many thousand rows. */
+  async allRaw(text: string, params: readonly SqlValue[] = []): Promise<unknown[][]> {
+    if (this.held) await this.turn();
+    else return this.statementRaw(text).all(...params) as unknown[][];
+    try {
+      return this.statementRaw(text).all(...params) as unknown[][];
+    } finally {
+      this.release();
+    }
+  }
+
   async transaction<T>(fn: (tx: SchemaSession) => Promise<T>): Promise<T> {
     if (current.getStore()?.open) {
       throw new Error("nested transaction: run the inner work on the open transaction's session");
@@ -145,6 +156,7 @@ export class SqliteDatabase implements SqlDatabase {
     else this.held = true;
     try {
       this.statements.clear();
+      this.rawStatements.clear();
       if (this.raw.open) this.raw.close();
     } finally {
       this.release();
@@ -172,6 +184,14 @@ export class SqliteDatabase implements SqlDatabase {
     }
     const info = statement.run(...params);
     return { changes: info.changes, lastId: info.changes > 0 ? Number(info.lastInsertRowid) : undefined };
+  }
+
+  private readonly rawStatements = new Map<string, Database.Statement>();
+
+  private statementRaw(text: string): Database.Statement {
+    let statement = this.rawStatements.get(text);
+    if (!statement) this.rawStatements.set(text, (statement = this.raw.prepare(text).raw(true)));
+    return statement;
   }
 
   private statement(text: string): Database.Statement {

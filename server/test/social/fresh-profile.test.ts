@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { OWN_RECORD_KEYS, RECORD_KEYS } from "../../src/areas/players/profiles.ts";
 import { forgetAllMemos } from "../../src/store/player-memo.ts";
 import type { TestClient, TestServer } from "../helpers.ts";
 import { economy, newPlayer, setBalance, startSocial } from "./fixture.ts";
@@ -199,38 +200,10 @@ describe("the profile after every kind of change", () => {
     const friend = await newPlayer(server);
     await setBalance(server, her.id, { rubies: 100 });
     expect((await her.client.get("/guildCreate?name=Order")).code).toBe(0);
-    const common = [
-      "id",
-      "name",
-      "level",
-      "experience",
-      "nextLevelExperience",
-      "totalExperience",
-      "hairStyleId",
-      "faceId",
-      "dressedItems",
-      "items",
-      "itemsCount",
-      "contacts",
-      "interests",
-      "boyfriendBonus",
-      "boyfriend",
-      "boyfriendLevel",
-      "description",
-      "guildRole",
-      "guildJoinTime",
-      "invites",
-    ];
+    const common = [...RECORD_KEYS];
     const keys = async (client: TestClient, path: string) =>
       Object.keys(JSON.parse(await text(client, path)));
-    expect(await keys(her.client, "/profile")).toEqual([
-      ...common,
-      "coins",
-      "rubies",
-      "pushNotifications",
-      "guild",
-      "guildName",
-    ]);
+    expect(await keys(her.client, "/profile")).toEqual([...common, ...OWN_RECORD_KEYS, "guild", "guildName"]);
     expect(await keys(friend.client, `/profile/${her.id}`)).toEqual([
       ...common,
       "guild",

@@ -87,7 +87,8 @@ function recordText(p: ProfileRow, need: number, tail: string): string {
   return `{"id":${p.id},"name":${JSON.stringify(p.name)},"level":${p.level},"experience":${p.experience},"nextLevelExperience":${need},"totalExperience":${p.totalExperience},"hairStyleId":${p.hairStyleId},"faceId":${p.faceId},"dressedItems":${p.dressedJson},"items":${p.itemsJson},"itemsCount":${p.itemsCount},"contacts":[],"interests":${p.interestsJson},"boyfriendBonus":${p.boyfriendBonus},"boyfriend":null,"boyfriendLevel":0,"description":${JSON.stringify(p.description)},"guildRole":0,"guildJoinTime":0,"invites":[]${tail}}`;
 }
 
-const BASE_KEYS = new Set([
+/** The fields every record has, in their order; her own view adds OWN_KEYS after them. */
+export const RECORD_KEYS = [
   "id",
   "name",
   "level",
@@ -108,8 +109,10 @@ const BASE_KEYS = new Set([
   "guildRole",
   "guildJoinTime",
   "invites",
-]);
-const OWN_KEYS = new Set(["coins", "rubies", "pushNotifications"]);
+] as const;
+export const OWN_RECORD_KEYS = ["coins", "rubies", "pushNotifications"] as const;
+const BASE_KEYS = new Set<string>(RECORD_KEYS);
+const OWN_KEYS = new Set<string>(OWN_RECORD_KEYS);
 
 /**
  * The record with other areas' fields: a field they give replaces the default of the same name in

@@ -10,7 +10,7 @@ import {
   RANK_REBUILD_MS,
   type RatingsStore,
   ratingsMigrations,
-  SqliteRatingsStore,
+  SqlRatingsStore,
 } from "./store.ts";
 
 export const GLOBAL_SIZE = 100;
@@ -97,7 +97,7 @@ export const ratingsArea: Area = {
   migrations: ratingsMigrations,
 
   routes(app, ctx) {
-    const store: RatingsStore = new SqliteRatingsStore(ctx.db);
+    const store: RatingsStore = new SqlRatingsStore(ctx.db);
     const caches: Record<Board, BoardCache> = { wardrobe: new BoardCache(), level: new BoardCache() };
 
     const build = async (which: Board, version: number): Promise<Top> => {
@@ -108,10 +108,10 @@ export const ratingsArea: Area = {
     };
 
     /** The kept top while fresh; an older one still answers while its successor is being built. */
-    const top = (which: Board): Top | Promise<Top> => {
+    const top = async (which: Board): Promise<Top> => {
       const cache = caches[which];
       const kept = cache.top;
-      const version = store.version();
+      const version = await store.version();
       if (kept && fresh(kept, version, Date.now())) return kept;
       let building = cache.building;
       if (!building) {
@@ -185,7 +185,7 @@ export const ratingsArea: Area = {
     /** Search results are the same for everyone who asks: kept under the same rule as the tops. */
     const search = async (which: Board, text: string) => {
       const cache = caches[which];
-      const version = store.version();
+      const version = await store.version();
       const now = Date.now();
       const kept = cache.searches.get(text);
       if (kept && fresh(kept, version, now)) return kept;

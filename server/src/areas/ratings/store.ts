@@ -1,5 +1,5 @@
-import { type Db, sql } from "../../store/database.ts";
 import type { Migration } from "../../store/migrations.ts";
+import { type SqlDatabase, sqliteOf } from "../../store/sql.ts";
 
 export type Board = "wardrobe" | "level";
 
@@ -26,7 +26,7 @@ export interface Near {
 
 export interface RatingsStore {
   /** Grows whenever anything a board row shows changes; equal versions mean equal boards. */
-  version(): number;
+  version(): Promise<number>;
   top(board: Board, limit: number): Promise<BoardRow[]>;
   /** Her place and up to `around` neighbours on each side; undefined for an unknown player. */
   near(board: Board, playerId: number, around: number): Promise<Near | undefined>;
@@ -62,8 +62,8 @@ export const ratingsMigrations: Migration[] = [
     `);
   },
   // The search's index: every three-letter run of each name key, so a part of a name is a lookup, not a scan.
-  (db) => {
-    db.exec(`
+  async (db) => {
+    await db.exec(`
       CREATE VIRTUAL TABLE ratings_name_search USING fts5(
         name_key, content = 'players', content_rowid = 'id', tokenize = 'trigram');
       INSERT INTO ratings_name_search (ratings_name_search) VALUES ('rebuild');
@@ -89,9 +89,31 @@ const order = (board: Board, reverse = false, table = "") =>
     `${table}id ${reverse ? "DESC" : "ASC"}`,
   ].join(", ");
 
-const COLUMNS = (board: Board) => `id, name, face_id, hair_style_id, ${KEY[board].score} AS score,
+type Dialect = SqlDatabase["dialect"];
+
+const DRESSED: Record<Dialect, string> = {
+  sqlite: "(SELECT json_group_object(slot, item_id) FROM player_dressed d WHERE d.player_id = p.id)",
+  postgres:
+    "(SELECT json_object_agg(slot, item_id ORDER BY slot)::text FROM player_dressed d WHERE d.player_id = p.id)",
+};
+
+const COLUMNS = (
+  board: Board,
+  dialect: Dialect,
+) => `id, name, face_id, hair_style_id, ${KEY[board].score} AS score,
   ${KEY[board].cols.map((c, i) => `${c} AS k${i}`).join(", ")},
-  (SELECT json_group_object(slot, item_id) FROM player_dressed d WHERE d.player_id = p.id) AS dressed`;
+  ${DRESSED[dialect]} AS dressed`;
+
+/** A list of ids given as one JSON text parameter. */
+const IDS: Record<Dialect, string> = {
+  sqlite: "(SELECT value FROM json_each(?))",
+  postgres: "(SELECT value::bigint FROM json_array_elements_text(?::json))",
+};
+/** Whether a name key contains the text. */
+const CONTAINS: Record<Dialect, (column: string) => string> = {
+  sqlite: (column) => `instr(${column}, ?) > 0`,
+  postgres: (column) => `strpos(${column}, ?) > 0`,
+};
 
 interface Raw {
   id: number;
@@ -139,11 +161,16 @@ class RankTable {
     private readonly indexOf: Map<number, number>,
   ) {}
 
-  static build(db: Db, board: Board, version: number, now: number): RankTable {
+  static async build(db: SqlDatabase, board: Board, version: number, now: number): Promise<RankTable> {
     const cols = KEY[board].cols;
-    const rows = sql<[], unknown[]>(db, `SELECT id, ${cols.join(", ")} FROM players ORDER BY ${order(board)}`)
-      .raw()
-      .all() as number[][];
+    const text = `SELECT id, ${cols.join(", ")} FROM players ORDER BY ${order(board)}`;
+    // Every player's key: SQLite hands them over as bare arrays, which is what makes a rebuild cheap.
+    const sqlite = sqliteOf(db);
+    const rows = (
+      sqlite
+        ? await sqlite.allRaw(text)
+        : (await db.all<Record<string, number>>(text)).map((r) => [r.id, ...cols.map((c) => r[c])])
+    ) as number[][];
     const n = rows.length;
     const a = new Float64Array(n);
     const b = new Float64Array(n);
@@ -195,59 +222,62 @@ class RankTable {
   }
 }
 
-export class SqliteRatingsStore implements RatingsStore {
+export class SqlRatingsStore implements RatingsStore {
   private readonly tables = new Map<Board, RankTable>();
+  private readonly dialect: Dialect;
 
   constructor(
-    private readonly db: Db,
+    private readonly db: SqlDatabase,
     private readonly now: () => number = Date.now,
-  ) {}
-
-  version(): number {
-    return sql<[], { n: number }>(this.db, "SELECT n FROM ratings_version").get()?.n ?? 0;
+  ) {
+    this.dialect = db.dialect;
   }
 
-  private table(board: Board): RankTable {
-    const version = this.version();
+  async version(): Promise<number> {
+    return (await this.db.get<{ n: number }>("SELECT n FROM ratings_version"))?.n ?? 0;
+  }
+
+  private async table(board: Board): Promise<RankTable> {
+    const version = await this.version();
     const now = this.now();
     let t = this.tables.get(board);
     if (!t || (t.version !== version && now - t.builtAt >= RANK_REBUILD_MS)) {
-      t = RankTable.build(this.db, board, version, now);
+      t = await RankTable.build(this.db, board, version, now);
       this.tables.set(board, t);
     }
     return t;
   }
 
   async top(board: Board, limit: number): Promise<BoardRow[]> {
-    const rows = sql<[number], Raw>(
-      this.db,
-      `SELECT ${COLUMNS(board)} FROM players p ORDER BY ${order(board)} LIMIT ?`,
-    ).all(limit);
+    const rows = await this.db.all<Raw>(
+      `SELECT ${COLUMNS(board, this.dialect)} FROM players p ORDER BY ${order(board)} LIMIT ?`,
+      [limit],
+    );
     return rows.map((r, i) => toRow(r, i + 1));
   }
 
   /** These players' rows in the order given; one gone is left out. */
-  private raw(board: Board, ids: number[]): Raw[] {
+  private async raw(board: Board, ids: number[]): Promise<Raw[]> {
     if (!ids.length) return [];
-    const found = sql<[string], Raw>(
-      this.db,
-      `SELECT ${COLUMNS(board)} FROM players p WHERE id IN (SELECT value FROM json_each(?))`,
-    ).all(JSON.stringify(ids));
+    const found = await this.db.all<Raw>(
+      `SELECT ${COLUMNS(board, this.dialect)} FROM players p WHERE id IN ${IDS[this.dialect]}`,
+      [JSON.stringify(ids)],
+    );
     const byId = new Map(found.map((r) => [r.id, r]));
     return ids.flatMap((id) => byId.get(id) ?? []);
   }
 
   async rowsOf(board: Board, ids: number[]): Promise<BoardRow[]> {
-    return this.raw(board, ids).map((r) => toRow(r, 0));
+    return (await this.raw(board, ids)).map((r) => toRow(r, 0));
   }
 
   async near(board: Board, playerId: number, around: number): Promise<Near | undefined> {
-    const me = sql<[number], Raw>(this.db, `SELECT ${COLUMNS(board)} FROM players p WHERE id = ?`).get(
+    const me = await this.db.get<Raw>(`SELECT ${COLUMNS(board, this.dialect)} FROM players p WHERE id = ?`, [
       playerId,
-    );
+    ]);
     if (!me) return undefined;
     const key = keyOf(me);
-    const table = this.table(board);
+    const table = await this.table(board);
     const position = table.position(key);
     // Her neighbours as the table saw them (at most RANK_REBUILD_MS old), her own row as it is now.
     const { above, below } = table.near(key, Math.min(around, position - 1), around);
@@ -268,37 +298,40 @@ export class SqliteRatingsStore implements RatingsStore {
     return { position: near.me.position, rows: rows.map((r, i) => ({ ...r, position: first + i })) };
   }
 
+  /** Ids of names holding the text by SQLite's trigram index; undefined when the index cannot answer. */
+  private async candidates(text: string): Promise<number[] | undefined> {
+    // The index holds runs of three letters; a shorter text walks the board.
+    if (this.dialect !== "sqlite" || [...text].length < 3) return undefined;
+    const rows = await this.db.all<{ id: number }>(
+      `SELECT rowid AS id FROM ratings_name_search WHERE ratings_name_search MATCH ? LIMIT ${SEARCH_CANDIDATES + 1}`,
+      [`"${text.replaceAll('"', '""')}"`],
+    );
+    return rows.map((r) => r.id);
+  }
+
   async findByName(board: Board, text: string, limit: number): Promise<BoardRow[]> {
-    // The index holds runs of three letters; a shorter text, or one most names contain, walks the board.
-    const ids =
-      [...text].length >= 3
-        ? sql<[string], number>(
-            this.db,
-            `SELECT rowid FROM ratings_name_search WHERE ratings_name_search MATCH ? LIMIT ${SEARCH_CANDIDATES + 1}`,
-          )
-            .pluck()
-            .all(`"${text.replaceAll('"', '""')}"`)
-        : undefined;
-    // Places and looks only for the rows shown: the sort is over ids alone.
+    const ids = await this.candidates(text);
+    const contains = CONTAINS[this.dialect];
+    // Places and looks only for the rows shown: the sort is over ids alone. A text most names
+    // contain walks the board instead: matches are dense there.
     const found =
       ids && ids.length <= SEARCH_CANDIDATES
-        ? sql<[string, string, number], number>(
-            this.db,
+        ? await this.db.all<{ id: number }>(
             // CROSS JOIN keeps the candidates as the outer loop rather than a walk of the board's index.
             `SELECT p.id FROM json_each(?) j CROSS JOIN players p ON p.id = j.value
-             WHERE instr(p.name_key, ?) > 0 ORDER BY ${order(board, false, "p.")} LIMIT ?`,
+             WHERE ${contains("p.name_key")} ORDER BY ${order(board, false, "p.")} LIMIT ?`,
+            [JSON.stringify(ids), text, limit],
           )
-            .pluck()
-            .all(JSON.stringify(ids), text, limit)
-        : sql<[string, number], number>(
-            this.db,
-            `SELECT id FROM players WHERE name_key <> '' AND instr(name_key, ?) > 0
+        : await this.db.all<{ id: number }>(
+            `SELECT id FROM players WHERE name_key <> '' AND ${contains("name_key")}
              ORDER BY ${order(board)} LIMIT ?`,
-          )
-            .pluck()
-            .all(text, limit);
-    const rows = this.raw(board, found);
-    const table = this.table(board);
+            [text, limit],
+          );
+    const rows = await this.raw(
+      board,
+      found.map((r) => r.id),
+    );
+    const table = await this.table(board);
     return rows.map((r) => toRow(r, table.position(keyOf(r))));
   }
 }
