@@ -12,6 +12,7 @@ import { type Db, openDatabase } from "../../src/store/database.ts";
 import { runMigrations } from "../../src/store/migrations.ts";
 import { openPostgres, type PostgresDatabase } from "../../src/store/postgres.ts";
 import { migratePostgres, SchemaTooNew } from "../../src/store/postgres-migrations.ts";
+import { SqliteDatabase } from "../../src/store/sql.ts";
 import { schemaUrl, testDatabaseUrl } from "./pg-schema.ts";
 
 const base = testDatabaseUrl()!;
@@ -31,8 +32,8 @@ let pg: PostgresDatabase;
 beforeAll(async () => {
   const areas = (await discoverAreas()).filter((a) => a.migrations);
   lite = openDatabase(":memory:");
-  runMigrations(
-    lite,
+  await runMigrations(
+    new SqliteDatabase(lite),
     areas.map((a) => ({ area: a.name, steps: a.migrations! })),
   );
   pg = await openPostgres(await schemaUrl(base));
