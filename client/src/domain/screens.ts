@@ -3,11 +3,13 @@
 import { type ComponentClass, director, type Node, registerComponent } from "@marvessa/engine";
 import { PanelState } from "../core/PanelState.ts";
 import type { SidePanelStateModel } from "../core/PanelStateModel.ts";
+import { Bubble } from "../draw/Bubble.ts";
 import { BubbleMask } from "../draw/BubbleMask.ts";
 import type { RootState } from "../State.ts";
 import { BankCloseButton, BankTabButton } from "./bank/BankButtons.ts";
 import { BankController } from "./bank/BankController.ts";
 import { BankItem } from "./bank/BankItem.ts";
+import { ChatController, ChatMessage } from "./chat/ChatController.ts";
 import { DialogAvatarController } from "./dialog/DialogAvatarController.ts";
 import { DialogBubbleShape } from "./dialog/DialogBubbles.ts";
 import { DialogController } from "./dialog/DialogController.ts";
@@ -206,7 +208,14 @@ export const kScreens: readonly Screen[] = [
     hidesPlayerDoll: true,
     onBack: "keep",
   },
-  { name: "chat", prefab: null, kind: "modal", model: (s) => s.chat, components: [], hidesPlayerDoll: true },
+  {
+    name: "chat",
+    prefab: "prefabs/chat",
+    kind: "modal",
+    model: (s) => s.chat,
+    components: [ChatController, ChatMessage, Bubble],
+    hidesPlayerDoll: true,
+  },
   {
     name: "profile_info_modal",
     prefab: "prefabs/profile_info_modal",

@@ -78,10 +78,10 @@ export class ChatStateModel extends ModalStateModel {
     super.close();
   }
 
-  /** The message comes back through the checks. */
-  async send(text: string): Promise<void> {
-    if (text === "") return;
-    await this.root.api.sendGuildChatMessage(text);
+  /** The message comes back through the checks; false when nothing was sent or it was refused. */
+  async send(text: string): Promise<boolean> {
+    if (text === "") return false;
+    return (await this.root.api.sendGuildChatMessage(text)) !== undefined;
   }
 
   refresh(): void {
