@@ -111,10 +111,17 @@ export async function recordFrames(page: Page, work: () => Promise<void>): Promi
 }
 
 /**
- * Flings a scrolling grid down to its end and back, a finger's fling at a time (260 px in 80 ms,
- * then let it glide), at most `flings` each way; gives the pixels its layout travelled.
+ * Flings a scrolling grid down to its end and back, a finger's fling at a time (five moves of
+ * `step` px 16 ms apart, starting `from` px off the view's middle, then let it glide; 260 px by
+ * default), at most `flings` each way; gives the pixels its layout travelled.
  */
-export async function flingGrid(page: Page, viewPath: string, layoutPath: string, flings: number) {
+export async function flingGrid(
+  page: Page,
+  viewPath: string,
+  layoutPath: string,
+  flings: number,
+  { from: offset = 120, step: stride = 52 } = {},
+) {
   const find = (path: string) => page.evaluate((p) => window.__game!.find(p), path);
   const view = (await find(viewPath))!;
   const layoutY = async () => (await find(layoutPath))!.y;
@@ -122,11 +129,11 @@ export async function flingGrid(page: Page, viewPath: string, layoutPath: string
   let travelled = 0;
   for (const direction of [-1, 1]) {
     for (let i = 0; i < flings; i++) {
-      const from = view.y - direction * 120;
+      const from = view.y - direction * offset;
       await page.mouse.move(view.x, from);
       await page.mouse.down();
       for (let step = 1; step <= 5; step++) {
-        await page.mouse.move(view.x, from + direction * 52 * step);
+        await page.mouse.move(view.x, from + direction * stride * step);
         await page.waitForTimeout(16);
       }
       await page.mouse.up();

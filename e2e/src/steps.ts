@@ -36,3 +36,29 @@ export async function waitForHome(page: Page): Promise<void> {
   await until(page, "the reveal", () => window.__game!.find("scene_transition/fader")?.visible === false);
   await nextFrame(page);
 }
+
+/** Three-star tasks with their items bought first, until the server gives her a new level. */
+export async function levelUpThroughTasks(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const s = window.__game!.state as {
+      api: {
+        fetchCurTaskList(): Promise<void>;
+        buyItem(id: number): Promise<void>;
+        completeTask(id: number, stars: number): Promise<unknown>;
+        fetchProfile(): Promise<void>;
+      };
+      tasks: { curTaskList: number[]; byId: Map<number, { items: number[] }> };
+      player: { hasItem(id: number): boolean; profile: { lvl: number } };
+    };
+    await s.api.fetchCurTaskList();
+    const start = s.player.profile.lvl;
+    for (const id of s.tasks.curTaskList.slice()) {
+      if (s.player.profile.lvl > start) break;
+      for (const item of s.tasks.byId.get(id)?.items ?? [])
+        if (!s.player.hasItem(item)) await s.api.buyItem(item);
+      await s.api.completeTask(id, 3);
+      await s.api.fetchProfile();
+    }
+    return s.player.profile.lvl;
+  });
+}

@@ -5,7 +5,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { type AppServer, startAppServer } from "../src/appServer.ts";
 import { describeInBrowser, type GameSession, mustFind, openBrowser, screenshot } from "../src/game.ts";
-import { readState, tapNode, until, waitForHome } from "../src/steps.ts";
+import { levelUpThroughTasks, readState, tapNode, until, waitForHome } from "../src/steps.ts";
 
 interface Choice {
   id: number;
@@ -73,32 +73,6 @@ async function serverProfile(server: AppServer, page: Page) {
   const key = await page.evaluate(() => localStorage.getItem("autologin"));
   const reply = await fetch(`${server.url}/profile`, { headers: { "x-velora-auth": `autologin=${key}` } });
   return (await reply.json()) as { faceId: number; hairStyleId: number; coins: number; rubies: number };
-}
-
-/** Three-star tasks with their items bought first, until the server gives her a new level. */
-async function levelUpThroughTasks(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    const s = window.__game!.state as {
-      api: {
-        fetchCurTaskList(): Promise<void>;
-        buyItem(id: number): Promise<void>;
-        completeTask(id: number, stars: number): Promise<unknown>;
-        fetchProfile(): Promise<void>;
-      };
-      tasks: { curTaskList: number[]; byId: Map<number, { items: number[] }> };
-      player: { hasItem(id: number): boolean; profile: { lvl: number } };
-    };
-    await s.api.fetchCurTaskList();
-    const start = s.player.profile.lvl;
-    for (const id of s.tasks.curTaskList.slice()) {
-      if (s.player.profile.lvl > start) break;
-      for (const item of s.tasks.byId.get(id)?.items ?? [])
-        if (!s.player.hasItem(item)) await s.api.buyItem(item);
-      await s.api.completeTask(id, 3);
-      await s.api.fetchProfile();
-    }
-    return s.player.profile.lvl;
-  });
 }
 
 /** The moment a task's result card closes: a waiting level-up opens the celebration. */

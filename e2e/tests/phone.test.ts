@@ -13,7 +13,7 @@ import {
   openBrowser,
   screenshot,
 } from "../src/game.ts";
-import { readState, tapNode, until, waitForHome } from "../src/steps.ts";
+import { levelUpThroughTasks, readState, tapNode, until, waitForHome } from "../src/steps.ts";
 
 interface PageState {
   errors: { code: number; description?: string }[];
@@ -54,6 +54,20 @@ async function meetBoys(page: Page): Promise<void> {
     };
     await s.api.fetchCafe();
     for (const boy of s.cafe.boys.slice(0, 2)) await s.api.addContact(boy.seed);
+  });
+}
+
+/** A level reached through tasks, its reward taken: the feed's history has a card. */
+async function pastNotification(page: Page): Promise<void> {
+  await levelUpThroughTasks(page);
+  await page.evaluate(async () => {
+    const s = window.__game!.state as {
+      api: { fetchNotifications(): Promise<void>; confirmNotification(id: number): Promise<void> };
+      notifications: { notificationModels: { id: number; isConsumed: boolean }[] };
+    };
+    await s.api.fetchNotifications();
+    for (const n of s.notifications.notificationModels.filter((m) => !m.isConsumed))
+      await s.api.confirmNotification(n.id);
   });
 }
 
@@ -111,6 +125,7 @@ async function shootApps(page: Page, url: string, suffix: string): Promise<void>
   await page.goto(`${url}/?test=1`);
   await waitForHome(page);
   await meetBoys(page);
+  await pastNotification(page);
   await tapNode(page, "phone_button");
   await until(page, "the phone open", `window.__game.state.phone.panelState === ${kOpened}`);
   await page.waitForTimeout(200);
@@ -176,6 +191,7 @@ describeInBrowser("the phone", () => {
     await page.goto(`${server.url}/?test=1`);
     await waitForHome(page);
     await meetBoys(page);
+    await pastNotification(page);
 
     // Two fast taps open it once.
     const button = await mustFind(page, "phone_button");
@@ -185,6 +201,9 @@ describeInBrowser("the phone", () => {
     await app(page, "feed_app");
     await page.waitForTimeout(200);
     await screenshot(page, "phone-feed");
+    // The time line runs from the promo panel to her level's card.
+    const line = await mustFind(page, `${P}/screen/feed_app/tabs/feed/border`);
+    expect(line.height).toBeGreaterThan(40);
 
     await tapNode(page, `${P}/app_buttons/contacts_app_button`);
     await app(page, "contacts_app");

@@ -29,6 +29,7 @@ import {
   PhoneContactController,
 } from "./phone/ContactsAppController.ts";
 import { FeedAppController, FeedTabButton, NotificationsContainer } from "./phone/FeedAppController.ts";
+import { FeedLine } from "./phone/FeedLine.ts";
 import {
   InterestOption,
   InterestsEditorApp,
@@ -155,6 +156,7 @@ export const kScreens: readonly Screen[] = [
       PhoneLoveButton,
       FeedAppController,
       FeedTabButton,
+      FeedLine,
       NotificationsContainer,
       NotificationController,
       NotificationRewardController,
