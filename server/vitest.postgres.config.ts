@@ -1,7 +1,9 @@
-import { defineConfig } from "vitest/config";
+import { configDefaults, defineConfig } from "vitest/config";
 
-// The PostgreSQL pass, run by test/scale/on-postgres.ts with MARVESSA_TEST_DATABASE_URL set: the store's
-// own tests and the suites of the areas that run on PostgreSQL.
+// The PostgreSQL pass, run by test/scale/on-postgres.ts with MARVESSA_TEST_DATABASE_URL set: the whole
+// suite, less the faults only a SQLite file has (damage, locks, folders), plus test/scale.
 export default defineConfig({
-  test: { include: ["test/scale/**/*.test.ts"] },
+  test: {
+    exclude: [...configDefaults.exclude, "test/startup-faults.test.ts"],
+  },
 });

@@ -20,6 +20,8 @@ import { Codes, Refusal, Refusals } from "./core/reply.ts";
 import { registerTestControls } from "./core/testControls.ts";
 import { openSqlite } from "./store/database.ts";
 import { runMigrations } from "./store/migrations.ts";
+import { openPostgres, type PostgresDatabase, StoreUnavailable } from "./store/postgres.ts";
+import { migratePostgres } from "./store/postgres-migrations.ts";
 import { type SqlDatabase, sqliteOf } from "./store/sql.ts";
 
 export interface StaticRoot {
@@ -32,6 +34,10 @@ export interface StaticRoot {
 export interface ServerOptions {
   /** Folder of the database file (":memory:" for a throw-away one); ignored when `db` is given. */
   dataDir?: string;
+  /** A PostgreSQL address (`DATABASE_URL`): the shared store of several processes, instead of the folder. */
+  databaseUrl?: string;
+  /** Connections to PostgreSQL this process keeps at most (`DATABASE_POOL_SIZE`). */
+  poolSize?: number;
   db?: SqlDatabase;
   clock?: Clock;
   random?: Random;
@@ -82,13 +88,33 @@ declare module "fastify" {
 }
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
-  const db = opts.db ?? openSqlite(opts.dataDir ?? "./data");
+  const db =
+    opts.db ??
+    (opts.databaseUrl
+      ? await openPostgres(opts.databaseUrl, { poolSize: opts.poolSize })
+      : openSqlite(opts.dataDir ?? "./data"));
   const clock = opts.clock ?? (opts.testControls ? new AdvanceableClock() : systemClock);
   const areas = opts.areas ?? (await discoverAreas());
-  await runMigrations(
-    db,
-    areas.filter((a) => a.migrations).map((a) => ({ area: a.name, steps: a.migrations! })),
-  );
+  try {
+    if (db.dialect === "postgres") {
+      const missing = areas.find((a) => a.migrations?.length && !a.postgresMigrations);
+      if (missing) throw new Error(`area ${missing.name} has no PostgreSQL schema`);
+      await migratePostgres(
+        db as PostgresDatabase,
+        areas
+          .filter((a) => a.postgresMigrations)
+          .map((a) => ({ area: a.name, steps: a.postgresMigrations! })),
+      );
+    } else {
+      await runMigrations(
+        db,
+        areas.filter((a) => a.migrations).map((a) => ({ area: a.name, steps: a.migrations! })),
+      );
+    }
+  } catch (error) {
+    if (!opts.db) await db.close();
+    throw error;
+  }
 
   const hooks: Hooks = { playerCreated: [], profileFields: [], worldSeeded: [] };
   const players = new PlayersStore(db, opts.content.levelExperience, () => clock.now(), hooks.playerCreated);
@@ -144,6 +170,15 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       // A key that opened a session still counts when the action itself is refused.
       applyAuthHeaders(request, reply);
       return reply.code(200).header("cache-control", "no-store").send(error.body());
+    }
+    if (error instanceof StoreUnavailable) {
+      // The client shows any status but 200 as its network failure and may try again; nothing changed.
+      request.log.warn(error.message);
+      return reply
+        .code(503)
+        .header("retry-after", "1")
+        .header("cache-control", "no-store")
+        .send({ code: 503, result: "err: The game is briefly unavailable, try again" });
     }
     const status = (error as { statusCode?: number }).statusCode ?? 500;
     if (status >= 400 && status < 500) {

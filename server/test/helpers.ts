@@ -5,6 +5,7 @@ import { ManualClock } from "../src/core/clock.ts";
 import { seededRandom } from "../src/core/random.ts";
 import { buildServer, type ServerOptions } from "../src/server.ts";
 import { fixtureContent } from "./fixtures/content.ts";
+import { schemaUrl, testDatabaseUrl } from "./scale/pg-schema.ts";
 
 export interface TestServer {
   app: FastifyInstance;
@@ -16,8 +17,12 @@ export interface TestServer {
 /** A real server on an ephemeral port over an in-memory database and the fixture catalogue. */
 export async function startTestServer(opts: Partial<ServerOptions> = {}): Promise<TestServer> {
   const clock = new ManualClock();
+  // On the PostgreSQL pass each server gets a schema of its own: a fresh one, or its folder's.
+  const pg = testDatabaseUrl();
+  const databaseUrl = pg && !opts.db ? await schemaUrl(pg, opts.dataDir ?? ":memory:") : undefined;
   const app = await buildServer({
     dataDir: ":memory:",
+    databaseUrl,
     clock,
     random: seededRandom(7),
     content: fixtureContent(),

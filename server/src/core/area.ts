@@ -51,6 +51,8 @@ export interface Area {
   after?: readonly string[];
   /** Numbered schema steps: step i (from 1) runs once per database. Append only. */
   migrations?: readonly Migration[];
+  /** The same schema on PostgreSQL, one DDL script per step (the SQLite steps' history is not replayed there). */
+  postgresMigrations?: readonly string[];
   /** Called in registration order after all migrations ran: create stores, publish services, add hooks. */
   init?(ctx: AreaContext): void | Promise<void>;
   /** Called after every area's init: register the HTTP routes. */

@@ -281,3 +281,15 @@ function unavailableOr(error: unknown): unknown {
   }
   return error;
 }
+
+/** The address without its password, for lines a person reads. */
+export function describeUrl(url: string): string {
+  try {
+    const u = new URL(url);
+    u.password = "";
+    u.search = "";
+    return u.toString();
+  } catch {
+    return "DATABASE_URL (not a valid address)";
+  }
+}

@@ -7,7 +7,12 @@ import { delimiter, join } from "node:path";
 export interface Cluster {
   /** Address of the cluster's `postgres` database. */
   url: string;
+  /** Ends the server and removes its folder. */
   stop(): void;
+  /** Ends the server, keeping its data, as a database that goes away would. */
+  halt(): void;
+  /** Starts it again on the same data and port. */
+  resume(): void;
 }
 
 /** Where `initdb` and `pg_ctl` live: on PATH, else in Debian's versioned folder. */
@@ -87,7 +92,18 @@ export async function startCluster(bin: string): Promise<Cluster> {
     );
     run("pg_ctl", ["start", "-D", data, "-w", "-s", "-l", join(root, "log")]);
     started = true;
-    return { url: `postgresql://postgres@127.0.0.1:${port}/postgres`, stop };
+    return {
+      url: `postgresql://postgres@127.0.0.1:${port}/postgres`,
+      stop,
+      halt: () => {
+        run("pg_ctl", ["stop", "-D", data, "-m", "fast", "-s"]);
+        started = false;
+      },
+      resume: () => {
+        run("pg_ctl", ["start", "-D", data, "-w", "-s", "-l", join(root, "log")]);
+        started = true;
+      },
+    };
   } catch (error) {
     stop();
     throw error;

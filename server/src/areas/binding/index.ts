@@ -4,6 +4,7 @@ import { type Params, route } from "../../core/http.ts";
 import { Codes, Refusals, refuse } from "../../core/reply.ts";
 import { script } from "../../store/migrations.ts";
 import { type SqlSession, statement } from "../../store/sql.ts";
+import { bindingPostgresMigrations } from "./migrations.postgres.ts";
 import {
   BindingCodes,
   defaultVerifier,
@@ -70,6 +71,7 @@ export function makeBindingArea(
   return {
     name: "binding",
     migrations: bindingMigrations,
+    postgresMigrations: bindingPostgresMigrations,
 
     routes(app, ctx) {
       const { sessions, profiles } = ctx.services;

@@ -7,6 +7,7 @@ import { parseId, parseIntStrict, withoutBidiControls } from "../../core/validat
 import { PlayerMemo } from "../../store/player-memo.ts";
 import type { SqlSession } from "../../store/sql.ts";
 import { NotificationType } from "../notifications/store.ts";
+import { clubsPostgresMigrations } from "./migrations.postgres.ts";
 import { GuildRoles, isGuildRole, mayEditClub, mayInvite, maySetRole, successor } from "./rights.ts";
 import { clubsMigrations, type GuildRow, type MemberRow, clubRows as q } from "./store.ts";
 import { clubName, exactText, parseFlag } from "./text.ts";
@@ -66,6 +67,7 @@ export const clubsArea: Area = {
   name: "clubs",
   after: ["notifications"],
   migrations: clubsMigrations,
+  postgresMigrations: clubsPostgresMigrations,
 
   init(ctx) {
     const db = ctx.db;

@@ -7,6 +7,7 @@ import { parseId, parseIntStrict } from "../../core/validate.ts";
 import { PlayerMemo } from "../../store/player-memo.ts";
 import type { SqlSession } from "../../store/sql.ts";
 import { boysOf, cafeChoice, nextDialog } from "./boys.ts";
+import { contactsPostgresMigrations } from "./migrations.postgres.ts";
 import { contactRecord, contactsMigrations, contactRows as q } from "./store.ts";
 
 export const ContactCodes = { busy: 25 } as const;
@@ -33,6 +34,7 @@ export const contactsArea: Area = {
   name: "contacts",
   after: ["notifications"],
   migrations: contactsMigrations,
+  postgresMigrations: contactsPostgresMigrations,
 
   init(ctx) {
     const rules = rulesOf(ctx.content);

@@ -5,6 +5,7 @@ import { Codes, ok, refuse } from "../../core/reply.ts";
 import { parseId } from "../../core/validate.ts";
 import { PlayerMemo } from "../../store/player-memo.ts";
 import { statement } from "../../store/sql.ts";
+import { notificationsPostgresMigrations } from "./migrations.postgres.ts";
 import { Rewards } from "./rewards.ts";
 import { NotificationsStore, notificationsMigrations } from "./store.ts";
 import { notificationTexts } from "./texts.ts";
@@ -21,6 +22,7 @@ declare module "../../core/area.ts" {
 export const notificationsArea: Area = {
   name: "notifications",
   migrations: notificationsMigrations,
+  postgresMigrations: notificationsPostgresMigrations,
 
   async init(ctx) {
     const notifications = new NotificationsStore(

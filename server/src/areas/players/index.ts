@@ -2,6 +2,7 @@ import type { Area } from "../../core/area.ts";
 import { route } from "../../core/http.ts";
 import { RawJson, Refusals } from "../../core/reply.ts";
 import { parseId } from "../../core/validate.ts";
+import { playersPostgresMigrations } from "./migrations.postgres.ts";
 import { playersMigrations } from "./migrations.ts";
 import { seedWorld, wearableSlots } from "./world.ts";
 
@@ -11,6 +12,7 @@ export const SERVER_VERSION = 12;
 export const playersArea: Area = {
   name: "players",
   migrations: playersMigrations,
+  postgresMigrations: playersPostgresMigrations,
 
   routes(app, ctx) {
     const { sessions, players, profiles } = ctx.services;

@@ -4,6 +4,7 @@ import { route } from "../../core/http.ts";
 import { ok } from "../../core/reply.ts";
 import { parseId } from "../../core/validate.ts";
 import { PodiumCodes, PodiumEngine, type PodiumSettings } from "./engine.ts";
+import { podiumPostgresMigrations } from "./migrations.postgres.ts";
 import { PodiumRows, podiumMigrations } from "./store.ts";
 
 declare module "../../core/area.ts" {
@@ -21,6 +22,7 @@ export function makePodiumArea(overrides: Partial<PodiumSettings> = {}): Area {
     name: "podium",
     after: ["notifications"],
     migrations: podiumMigrations,
+    postgresMigrations: podiumPostgresMigrations,
 
     init(ctx) {
       const { economy, themes } = rulesOf(ctx.content);

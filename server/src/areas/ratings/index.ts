@@ -4,6 +4,7 @@ import { Codes, RawJson, refuse } from "../../core/reply.ts";
 import { parseText } from "../../core/validate.ts";
 import { nameKey } from "../players/store.ts";
 import { NAME_MAX } from "../profile/index.ts";
+import { ratingsPostgresMigrations } from "./migrations.postgres.ts";
 import {
   type Board,
   type BoardRow,
@@ -95,6 +96,7 @@ export const ratingsArea: Area = {
   name: "ratings",
   after: ["players"],
   migrations: ratingsMigrations,
+  postgresMigrations: ratingsPostgresMigrations,
 
   routes(app, ctx) {
     const store: RatingsStore = new SqlRatingsStore(ctx.db);

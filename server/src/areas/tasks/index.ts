@@ -4,12 +4,14 @@ import { route } from "../../core/http.ts";
 import { Codes, ok, Refusals, refuse } from "../../core/reply.ts";
 import { parseId, parseIntStrict } from "../../core/validate.ts";
 import type { SqlSession } from "../../store/sql.ts";
+import { tasksPostgresMigrations } from "./migrations.postgres.ts";
 import { TasksStore, tasksMigrations } from "./store.ts";
 
 export const tasksArea: Area = {
   name: "tasks",
   after: ["notifications"],
   migrations: tasksMigrations,
+  postgresMigrations: tasksPostgresMigrations,
 
   routes(app, ctx) {
     const rules = rulesOf(ctx.content);
