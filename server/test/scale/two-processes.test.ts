@@ -1,0 +1,149 @@
+import type { ChildProcess } from "node:child_process";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { openPostgres, type PostgresDatabase } from "../../src/store/postgres.ts";
+import { TestClient } from "../helpers.ts";
+import { schemaUrl, testDatabaseUrl } from "./pg-schema.ts";
+import { killServers, servePostgres } from "./serve.ts";
+
+interface Served {
+  child: ChildProcess;
+  base: string;
+}
+
+let url: string;
+let db: PostgresDatabase;
+let a: Served;
+let b: Served;
+
+async function start(): Promise<Served> {
+  const started = await servePostgres(url);
+  if (!started.base) throw new Error(`server exited with ${started.code}: ${started.stderr}`);
+  return { child: started.child, base: started.base };
+}
+
+beforeAll(async () => {
+  url = await schemaUrl(testDatabaseUrl()!);
+  db = await openPostgres(url);
+  // The first start makes the schema and the world; the second finds both made.
+  a = await start();
+  b = await start();
+}, 60_000);
+afterAll(async () => {
+  killServers();
+  await db?.close();
+});
+
+/** The same player's client, signed in on another process with her session and key. */
+function on(server: Served, client: TestClient): TestClient {
+  const other = new TestClient(server.base);
+  other.session = client.session;
+  other.autologin = client.autologin;
+  return other;
+}
+
+describe("two server processes on one PostgreSQL", () => {
+  it("a player signed in on one is served by the other, by session and by auto-login key", async () => {
+    const mine = new TestClient(a.base);
+    const me = await mine.get("/new");
+    expect((await on(b, mine).get("/profile")).id).toBe(me.id);
+    const byKey = new TestClient(b.base);
+    byKey.autologin = mine.autologin;
+    expect((await byKey.get("/profile")).id).toBe(me.id);
+    expect(byKey.session).not.toBe("");
+    expect((await on(a, byKey).get("/profile")).id).toBe(me.id);
+  });
+
+  it("200 racing purchases over both lose or duplicate nothing", async () => {
+    const buyer = new TestClient(a.base);
+    const me = await buyer.get("/new");
+    const clients = [buyer, on(b, buyer)];
+    const before = await buyer.get("/profile");
+    // 100 items, each bought at once on both processes: one purchase wins, the other is told it is owned.
+    const items = Array.from({ length: 100 }, (_, i) => 20 + i).filter((id) => !before.items.includes(id));
+    const replies = await Promise.all(
+      items.flatMap((id) => clients.map(async (c) => [id, (await c.get(`/buyItem/${id}`)).code] as const)),
+    );
+    for (const id of items) {
+      const codes = replies
+        .filter(([i]) => i === id)
+        .map(([, code]) => code)
+        .sort();
+      expect(codes, `item ${id}`).toEqual([0, 5]);
+    }
+    const owned = await db.all<{ item_id: number }>(
+      "SELECT item_id FROM player_items WHERE player_id = ? AND item_id >= 20 AND item_id < 120",
+      [me.id],
+    );
+    expect(owned.length).toBe(items.length);
+    const catalogue: Array<{ id: number; price: number }> = await buyer.get("/itemsNew");
+    const prices = new Map(catalogue.map((i) => [i.id, i.price]));
+    const spent = items.reduce((sum, id) => sum + (prices.get(id) ?? 0), 0);
+    const after = await on(b, buyer).get("/profile");
+    expect(before.coins - after.coins).toBe(spent);
+  }, 60_000);
+
+  it("a contest advanced on both at once has its bots vote once", async () => {
+    const state = async () =>
+      (await db.get<{ clock: number; shows: number }>(
+        `SELECT (SELECT last_bot_vote FROM podium_clock) AS clock,
+           (SELECT COALESCE(SUM(shows), 0) FROM podium_entries) AS shows`,
+      ))!;
+    const before = await state();
+    const replies = await Promise.all(
+      [a, b, a, b].map(
+        async (s) => (await (await fetch(`${s.base}/__test/advanceClock/1800`)).json()) as { code: number },
+      ),
+    );
+    for (const r of replies) expect(r.code).toBe(0);
+    const after = await state();
+    // Each judgement moves the clock one minute and shows three looks once more; twice the shows for the
+    // clock's steps would be bots voting on both processes.
+    const votes = (after.clock - before.clock) / 60;
+    expect(votes).toBeGreaterThanOrEqual(59);
+    expect(after.shows - before.shows).toBe(3 * votes);
+  }, 60_000);
+
+  it("a kill -9 of one under load loses nothing committed, and the other keeps serving", async () => {
+    const catalogue: Array<{ id: number; price: number }> = await new TestClient(a.base).get("/itemsNew");
+    const price = new Map(catalogue.map((i) => [i.id, i.price]));
+    const players = await Promise.all(
+      Array.from({ length: 10 }, async () => {
+        const client = new TestClient(a.base);
+        const me = await client.get("/new");
+        return { client, id: me.id as number, coins: me.coins as number };
+      }),
+    );
+    let failedOnB = 0;
+    let answeredOnA = 0;
+    const answered = new Map(players.map((p) => [p.id, [] as number[]]));
+    const loops = players.map(async (p) => {
+      const clients = [p.client, on(b, p.client)];
+      for (let n = 0; n < 80; n++) {
+        const onB = n % 2 === 1;
+        try {
+          const reply = await clients[n % 2]!.get(`/buyItem/${130 + n}`);
+          if (reply.code === 0) answered.get(p.id)!.push(130 + n);
+          if (!onB) answeredOnA++;
+        } catch {
+          if (onB) failedOnB++;
+        }
+      }
+    });
+    while (answeredOnA < 100) await new Promise((resolve) => setTimeout(resolve, 5));
+    a.child.kill("SIGKILL");
+    await Promise.all(loops);
+    expect(failedOnB).toBe(0);
+    for (const p of players) {
+      const owned = (
+        await db.all<{ item_id: number }>(
+          "SELECT item_id FROM player_items WHERE player_id = ? AND item_id >= 130",
+          [p.id],
+        )
+      ).map((r) => r.item_id);
+      // Every answered purchase is kept; one cut off unanswered may have been kept too, and is paid for.
+      expect(owned).toEqual(expect.arrayContaining(answered.get(p.id)!));
+      const profile = await on(b, p.client).get("/profile");
+      expect(p.coins - profile.coins).toBe(owned.reduce((sum, id) => sum + price.get(id)!, 0));
+    }
+  }, 60_000);
+});
