@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { CONNECTIONS, DURATION_MS, fmt, load, newPlayer, row, start, WARMUP_MS, WORKERS } from "./harness.ts";
+import { postgresRows } from "./postgres.ts";
 
 const dirs: string[] = [];
 const children: ChildProcess[] = [];
@@ -52,6 +53,8 @@ try {
   console.log(
     `\npurchases ("/buyItem/", one transaction each): ${fmt(buy.okPerSecond)} per second   p50 ${fmt(buy.p50, 2)} ms   p99 ${fmt(buy.p99, 2)} ms   (${buy.count - buy.ok} refused)`,
   );
+  for (const child of children) if (child.connected) child.disconnect();
+  await postgresRows(bareResult.rps);
 } finally {
   for (const child of children) if (child.connected) child.disconnect();
   for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
