@@ -1,11 +1,12 @@
-// Reads the 8-bit RGBA, non-interlaced PNGs the renderer writes, for the pixel checks.
+// Reads the 8-bit RGB and RGBA, non-interlaced PNGs the renderer writes and Chromium's screenshots are,
+// for the pixel checks of the content and the browser tests.
 import { readFileSync } from "node:fs";
 import { inflateSync } from "node:zlib";
 
 export interface Pixels {
   width: number;
   height: number;
-  /** RGBA, row by row */
+  /** RGBA, row by row. */
   data: Uint8Array;
 }
 
@@ -14,11 +15,11 @@ export function readPng(file: string): Pixels {
 }
 
 export function decodePng(buf: Buffer, name = "picture"): Pixels {
-  const file = name;
-  if (buf.readUInt32BE(0) !== 0x89504e47) throw new Error(`${file} is not a PNG`);
+  if (buf.readUInt32BE(0) !== 0x89504e47) throw new Error(`${name} is not a PNG`);
   let off = 8;
   let width = 0;
   let height = 0;
+  let channels = 0;
   const idat: Buffer[] = [];
   while (off < buf.length) {
     const len = buf.readUInt32BE(off);
@@ -27,22 +28,28 @@ export function decodePng(buf: Buffer, name = "picture"): Pixels {
     if (type === "IHDR") {
       width = body.readUInt32BE(0);
       height = body.readUInt32BE(4);
-      if (body[8] !== 8 || body[9] !== 6 || body[12] !== 0) throw new Error(`${file}: not 8-bit RGBA`);
+      const depth = body[8];
+      const colour = body[9];
+      if (depth !== 8 || body[12] !== 0 || (colour !== 2 && colour !== 6)) {
+        throw new Error(`${name}: unsupported PNG (depth ${depth}, colour ${colour})`);
+      }
+      channels = colour === 6 ? 4 : 3;
     } else if (type === "IDAT") idat.push(body);
     else if (type === "IEND") break;
     off += 12 + len;
   }
   const raw = inflateSync(Buffer.concat(idat));
-  const stride = width * 4;
+  const stride = width * channels;
+  const cur = new Uint8Array(stride);
+  const prev = new Uint8Array(stride);
   const data = new Uint8Array(width * height * 4);
   for (let y = 0; y < height; y++) {
-    const filter = raw[y * (stride + 1)]!;
+    const filter = raw[y * (stride + 1)];
     const line = raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1));
-    const row = y * stride;
     for (let i = 0; i < stride; i++) {
-      const a = i >= 4 ? data[row + i - 4]! : 0;
-      const b = y > 0 ? data[row - stride + i]! : 0;
-      const c = i >= 4 && y > 0 ? data[row - stride + i - 4]! : 0;
+      const a = i >= channels ? cur[i - channels]! : 0;
+      const b = prev[i]!;
+      const c = i >= channels ? prev[i - channels]! : 0;
       let v = line[i]!;
       if (filter === 1) v += a;
       else if (filter === 2) v += b;
@@ -54,8 +61,16 @@ export function decodePng(buf: Buffer, name = "picture"): Pixels {
         const pc = Math.abs(p - c);
         v += pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
       }
-      data[row + i] = v & 255;
+      cur[i] = v & 255;
     }
+    for (let x = 0; x < width; x++) {
+      const o = (y * width + x) * 4;
+      data[o] = cur[x * channels]!;
+      data[o + 1] = cur[x * channels + 1]!;
+      data[o + 2] = cur[x * channels + 2]!;
+      data[o + 3] = channels === 4 ? cur[x * channels + 3]! : 255;
+    }
+    prev.set(cur);
   }
   return { width, height, data };
 }
@@ -65,4 +80,9 @@ export function alphaAt(p: Pixels, x: number, y: number): number {
   const yi = Math.floor(y);
   if (xi < 0 || yi < 0 || xi >= p.width || yi >= p.height) return 0;
   return p.data[(yi * p.width + xi) * 4 + 3]!;
+}
+
+export function pixelAt(p: Pixels, x: number, y: number): [number, number, number] {
+  const o = (Math.round(y) * p.width + Math.round(x)) * 4;
+  return [p.data[o]!, p.data[o + 1]!, p.data[o + 2]!];
 }

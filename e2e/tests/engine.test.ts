@@ -1,9 +1,9 @@
+import { decodePng, pixelAt } from "@marvessa/content/png";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { startStaticServer } from "../../scripts/static-server.mjs";
 import { describeInBrowser, type GameSession, openBrowser } from "../src/game.ts";
 import { pagesDist } from "../src/pages.ts";
-import { decodePng, pixelAt } from "../src/png.ts";
 
 // The engine page (pages/engine.ts) exposes the engine module as window.__engine.
 type Engine = typeof import("@marvessa/engine");

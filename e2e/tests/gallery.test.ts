@@ -1,3 +1,4 @@
+import { decodePng, pixelAt } from "@marvessa/content/png";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { type AppServer, startAppServer } from "../src/appServer.ts";
 import {
@@ -11,7 +12,6 @@ import {
   screenshot,
   tap,
 } from "../src/game.ts";
-import { decodePng, pixelAt } from "../src/png.ts";
 
 type RGB = [number, number, number];
 const near = (a: RGB, b: RGB, tolerance = 24) => a.every((v, i) => Math.abs(v - b[i]!) <= tolerance);
