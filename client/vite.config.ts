@@ -1,24 +1,13 @@
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { dirname, join, relative, sep } from "node:path";
 import { fileURLToPath } from "node:url";
-import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import { defineConfig, type Plugin } from "vite";
+import { finishBuild, listFiles, precompress } from "./buildSteps.ts";
 
 const here = dirname(fileURLToPath(import.meta.url));
 /** Packaged resources: the client's own scenes and prefabs, then the generated content. */
 const RESOURCE_ROOTS = [join(here, "assets"), join(here, "../content/build/client")];
 const RESOURCE_PREFIX = "res/";
-
-function listFiles(dir: string): string[] {
-  if (!existsSync(dir)) return [];
-  const out: string[] = [];
-  for (const name of readdirSync(dir)) {
-    const full = join(dir, name);
-    if (statSync(full).isDirectory()) out.push(...listFiles(full));
-    else out.push(full);
-  }
-  return out;
-}
 
 /** Every packaged file by its path inside the resource roots ("/" separated); earlier roots win. */
 function collectResources(): Map<string, string> {
@@ -83,33 +72,21 @@ function titleArt(): Plugin {
   };
 }
 
-const COMPRESSIBLE = /\.(js|css|html|json|svg|txt|atlas|plist)$/;
-
-/** Brotli and gzip twins of every script and data file, made once at build so the server sends them as they are. */
-function precompress(): Plugin {
+/** The service worker (sw.js beside the page), then the build's versions and the compressed twins. */
+function finish(): Plugin {
   let outDir = "";
   return {
-    name: "marvessa-precompress",
+    name: "marvessa-finish",
     apply: "build",
     configResolved(config) {
       outDir = config.build.outDir.startsWith("/") ? config.build.outDir : join(here, config.build.outDir);
     },
+    buildStart() {
+      this.emitFile({ type: "chunk", id: join(here, "src/boot/serviceWorker.ts"), fileName: "sw.js" });
+    },
     closeBundle() {
-      for (const file of listFiles(outDir)) {
-        if (!COMPRESSIBLE.test(file)) continue;
-        const data = readFileSync(file);
-        if (data.length < 1024) continue;
-        const br = brotliCompressSync(data, {
-          params: {
-            [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
-            [constants.BROTLI_PARAM_SIZE_HINT]: data.length,
-          },
-        });
-        const gz = gzipSync(data, { level: 9 });
-        // A twin that saves nothing would only cost a lookup.
-        if (br.length < data.length) writeFileSync(`${file}.br`, br);
-        if (gz.length < data.length) writeFileSync(`${file}.gz`, gz);
-      }
+      finishBuild(outDir);
+      precompress(outDir);
     },
   };
 }
@@ -118,7 +95,7 @@ export default defineConfig({
   root: here,
   base: "./",
   publicDir: false,
-  plugins: [resources(), titleArt(), precompress()],
+  plugins: [resources(), titleArt(), finish()],
   build: { outDir: "dist", emptyOutDir: true, target: "es2022", sourcemap: false },
   server: { host: "127.0.0.1" },
 });

@@ -21,7 +21,9 @@ export const russianOrigins = new Set<string>();
  * The game server with the built client on one origin, on a free port of 127.0.0.1, with a fresh
  * data directory, as its own process (so a test can also kill it).
  */
-export async function startAppServer(options: { lang?: "en" | "ru" } = {}): Promise<AppServer> {
+export async function startAppServer(
+  options: { lang?: "en" | "ru" /** A build folder other than the usual one. */; dist?: string } = {},
+): Promise<AppServer> {
   const lang = options.lang ?? "en";
   const dataDir = await mkdtemp(join(tmpdir(), "marvessa-e2e-"));
   const child = spawn("npm", ["start", "-w", "server", "--silent"], {
@@ -31,7 +33,7 @@ export async function startAppServer(options: { lang?: "en" | "ru" } = {}): Prom
       PORT: "0",
       HOST: "127.0.0.1",
       DATA_DIR: dataDir,
-      CLIENT_DIST: clientDist(lang),
+      CLIENT_DIST: options.dist ?? clientDist(lang),
       GAME_LANG: lang,
       LOG_LEVEL: "warn",
       // Lets a test move the server's clock (/__test/advanceClock/<seconds>).

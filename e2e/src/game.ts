@@ -55,16 +55,19 @@ export async function openBrowser(
     newDevice?: boolean;
     /** The browser's language, e.g. "ru-RU"; the game plays in Russian for ru-*. */
     locale?: string;
+    /** The game's service worker runs only where a test asks: it would answer requests a test routes. */
+    serviceWorkers?: boolean;
   } = {},
 ): Promise<GameSession & { errors: string[]; warnings: string[] }> {
   const browser = await launchChromium(chromiumPath);
-  const { enforcePolicy = false, newDevice = false, ...device } = options;
+  const { enforcePolicy = false, newDevice = false, serviceWorkers = false, ...device } = options;
   // Waits written as strings are evaluated in the page, which the server's policy forbids; the
   // policy itself is checked by the tests that ask for it, with function waits only.
   const context = await browser.newContext({
     viewport,
     deviceScaleFactor: 1,
     bypassCSP: !enforcePolicy,
+    serviceWorkers: serviceWorkers ? "allow" : "block",
     ...device,
   });
   // Functions passed to page.evaluate are compiled with kept names; give the page the helper they call.

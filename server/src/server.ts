@@ -242,7 +242,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       dotfiles: "deny",
       setHeaders: (res, path) => {
         for (const [name, value] of Object.entries(PAGE_HEADERS)) res.setHeader(name, value);
-        res.setHeader("cache-control", cacheControlFor(path));
+        // The response is node's own, which knows its request (the types leave it out).
+        const url = (res as unknown as { req?: { url?: string } }).req?.url;
+        res.setHeader("cache-control", cacheControlFor(path, url));
         res.setHeader("vary", "accept-encoding");
       },
       allowedPath: (path, root) => insideRoot(root, path),
@@ -294,12 +296,15 @@ const PAGE_HEADERS = {
 const HASHED = /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+(\.br|\.gz)?$/;
 
 /**
- * A hashed file never changes, so it is kept a year; the page is asked again at every start so a new
- * deployment is taken at once; everything else (pictures, packaged data) for an hour, then revalidated by its ETag.
+ * A hashed file, or one asked for at its content version ("?v=", from the manifest), never changes
+ * at that address, so it is kept a year. The page, the service worker and an unversioned manifest are
+ * asked again at every start so a new deployment is taken at once; everything else (pictures,
+ * packaged data) for an hour, then revalidated by its ETag.
  */
-export function cacheControlFor(path: string): string {
-  if (HASHED.test(path)) return "public, max-age=31536000, immutable";
-  if (/\.html(\.br|\.gz)?$/.test(path)) return "no-cache";
+export function cacheControlFor(path: string, url = ""): string {
+  if (/(\.html|[\\/]sw\.js)(\.br|\.gz)?$/.test(path)) return "no-cache";
+  if (HASHED.test(path) || /[?&]v=[^&]/.test(url)) return "public, max-age=31536000, immutable";
+  if (/[\\/]res[\\/]manifest\.json(\.br|\.gz)?$/.test(path)) return "no-cache";
   return "public, max-age=3600";
 }
 

@@ -50,6 +50,8 @@ beforeAll(async () => {
   writeFileSync(join(root, "assets", "main-_-GkHKZr.js.gz"), gzipSync(SCRIPT));
   mkdirSync(join(root, "res"));
   writeFileSync(join(root, "res", "home.png"), "png");
+  writeFileSync(join(root, "res", "manifest.json"), "{}");
+  writeFileSync(join(root, "sw.js"), "self;");
   server = await startTestServer({ staticRoots: [{ root }] });
 });
 afterAll(async () => {
@@ -105,6 +107,11 @@ describe("static files", () => {
     ["a hashed script", "/assets/main-_-GkHKZr.js", "public, max-age=31536000, immutable"],
     ["the page", "/", "no-cache"],
     ["a picture", "/res/home.png", "public, max-age=3600"],
+    ["a picture at its version", "/res/home.png?v=Ab_9", "public, max-age=31536000, immutable"],
+    ["the manifest", "/res/manifest.json", "no-cache"],
+    ["the manifest at its version", "/res/manifest.json?v=Ab_9", "public, max-age=31536000, immutable"],
+    ["the service worker, whatever it is asked with", "/sw.js?v=1", "no-cache"],
+    ["the page, whatever it is asked with", "/?v=1", "no-cache"],
     ["an unhashed script", "/assets/game.js", "public, max-age=3600"],
   ])("%s is cached as %s, with a validator", async (_label, path, rule) => {
     const r = await raw(path, { "accept-encoding": "br" });

@@ -1,16 +1,40 @@
 /// <reference lib="dom" />
 /// <reference types="vite/client" />
-import { director } from "@marvessa/engine";
+import { assets, director, SpriteFrame } from "@marvessa/engine";
 import { bootBrowser } from "@marvessa/engine/browser";
 import { installTestHandle } from "./testHandle.ts";
 
 /** Scenes a page may ask for by address, besides the normal start in "init". */
 const DIRECT_SCENES = new Set(["gallery"]);
 
+/** The manifest at the address the build named (its content version), or the plain one in development. */
+const manifestUrl = (): string =>
+  document.querySelector<HTMLMetaElement>('meta[name="marvessa-manifest"]')?.content || "res/manifest.json";
+
+/**
+ * A built page registers the service worker, then names what it has loaded so far, which the worker
+ * keeps for her next start. A browser without one, or a refused registration, starts as before.
+ */
+function keepForNextStart(also: () => string[]): void {
+  if (!("serviceWorker" in navigator) || !manifestUrl().includes("?v=")) return;
+  navigator.serviceWorker
+    .register("sw.js")
+    .then(() => navigator.serviceWorker.ready)
+    .then((registration) => {
+      const loaded = performance.getEntriesByType("resource").map((e) => e.name);
+      registration.active?.postMessage({ keep: [...loaded, ...also()] });
+      // A new deployment's worker now, not whenever the browser next looks.
+      return registration.update();
+    })
+    .catch((e) => console.warn("the offline copy is not kept", e));
+}
+
 async function main(): Promise<void> {
   const params = new URLSearchParams(location.search);
   const container = document.getElementById("game")!;
-  const game = await bootBrowser({ container, manifestUrl: "res/manifest.json" });
+  // Start-up loads more files than the browser's default timing buffer holds; the worker is told of all.
+  performance.setResourceTimingBufferSize(2000);
+  const game = await bootBrowser({ container, manifestUrl: manifestUrl() });
   // The page's own texts, in the language the game plays in.
   void import("../utils/LocalizationUtils.ts").then(({ getLocaleMessage, buildLocalizationSettings }) => {
     document.documentElement.lang = buildLocalizationSettings().language;
@@ -40,6 +64,12 @@ async function main(): Promise<void> {
     import("../domain/errors/ErrorController.ts"),
   ]);
   main.setupMainScene();
+  keepForNextStart(() =>
+    errors.offlineFiles().flatMap((p) => {
+      const url = assets.resolve(p, SpriteFrame);
+      return url ? [new URL(url, location.href).href] : [];
+    }),
+  );
   // Phones only: the game-services client, published for the native callbacks before anything runs.
   const playClient = play.setupPlayClient(state.State);
   init.startupHooks.setupGameServices = () => playClient?.setup();

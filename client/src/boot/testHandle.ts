@@ -26,7 +26,8 @@ export function installTestHandle(game: BrowserGame): TestHandle {
   const played: string[] = [];
   const play = audioEngine.play.bind(audioEngine);
   audioEngine.play = (clip, loop, volume) => {
-    played.push(typeof clip === "string" ? clip : clip.url);
+    // The file, without the content version its address carries.
+    played.push((typeof clip === "string" ? clip : clip.url).split("?")[0]!);
     return play(clip, loop, volume);
   };
   window.__gameAudio = () => ({ music: audioEngine.isMusicPlaying(), played: [...played] });

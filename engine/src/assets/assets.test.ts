@@ -105,6 +105,31 @@ describe("loader", () => {
     expect(assets.exists(file.slice(1), SpriteFrame)).toBe(false);
   });
 
+  it("asks for a versioned file at its version's address, an atlas's texture at its own", async () => {
+    const base = "https://pkg.example/game/";
+    h.files.addImage(`${base}pics/a.png?v=a1`, 3, 3);
+    h.files.addImage(`${base}pics/plain.png`, 2, 2);
+    h.files.addImage(`${base}atlas/icons.png?v=t%2F2`, 64, 64);
+    h.files.addJson(`${base}atlas/icons.atlas.json?v=j3`, {
+      texture: "icons.png",
+      frames: { star: { x: 0, y: 0, width: 16, height: 8 } },
+    });
+    const files = ["pics/a.png", "pics/plain.png", "atlas/icons.png", "atlas/icons.atlas.json"];
+    const versions = { "pics/a.png": "a1", "atlas/icons.png": "t/2", "atlas/icons.atlas.json": "j3" };
+    assets.mount({ files, versions }, base);
+    expect((await assets.load("pics/a", SpriteFrame)).url).toBe(`${base}pics/a.png?v=a1`);
+    expect((await assets.load("pics/plain", SpriteFrame)).url).toBe(`${base}pics/plain.png`);
+    expect((await assets.load("atlas/icons", SpriteAtlas)).getSpriteFrame("star")).toMatchObject({
+      width: 16,
+    });
+    expect(h.files.requests).toEqual([
+      `${base}pics/a.png?v=a1`,
+      `${base}pics/plain.png`,
+      `${base}atlas/icons.atlas.json?v=j3`,
+      `${base}atlas/icons.png?v=t%2F2`,
+    ]);
+  });
+
   it("reads picture sizes and atlas frames", async () => {
     h.files.addImage("pics/a", 30, 20);
     h.files.addImage("atlas/icons.png", 64, 64);

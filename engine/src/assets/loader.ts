@@ -26,6 +26,8 @@ export interface AssetSource {
 /** The packaged files (paths relative to the base address, extensions included). */
 export interface Manifest {
   files: readonly string[];
+  /** A content version per file, asked for as "file?v=version": a changed file gets a new address. */
+  versions?: Readonly<Record<string, string>>;
 }
 
 export type Progress = (done: number, total: number) => void;
@@ -50,6 +52,7 @@ class AssetLoader {
   private source: AssetSource | null = null;
   private baseUrl = "";
   private files = new Set<string>();
+  private versions: Readonly<Record<string, string>> = {};
   private stems = new Map<string, string[]>();
   private pending = new Map<string, Promise<Asset>>();
   private loaded = new Map<string, Asset>();
@@ -66,6 +69,7 @@ class AssetLoader {
     this.baseUrl = baseUrl && !baseUrl.endsWith("/") ? `${baseUrl}/` : baseUrl;
     this.files.clear();
     this.stems.clear();
+    this.versions = manifest.versions ?? {};
     for (const f of manifest.files) this.addFile(f);
   }
 
@@ -88,14 +92,19 @@ class AssetLoader {
   /** The file a path stands for under a type, or null when there is none. */
   resolve(path: string, type: AssetClass): string | null {
     if (isRemote(path) || isAbsoluteLocal(path)) return path;
-    if (this.files.has(path)) return this.baseUrl + path;
+    if (this.files.has(path)) return this.address(path);
     const list = this.stems.get(path);
     if (!list) return null;
     for (const ext of type.extensions) {
       const f = list.find((x) => x === path + ext);
-      if (f) return this.baseUrl + f;
+      if (f) return this.address(f);
     }
     return null;
+  }
+
+  private address(file: string): string {
+    const v = Object.hasOwn(this.versions, file) ? this.versions[file] : undefined;
+    return v ? `${this.baseUrl}${file}?v=${encodeURIComponent(v)}` : this.baseUrl + file;
   }
 
   exists(path: string, type: AssetClass): boolean {
@@ -193,6 +202,7 @@ class AssetLoader {
     this.source = null;
     this.baseUrl = "";
     this.files.clear();
+    this.versions = {};
     this.stems.clear();
     this.nextProgress = null;
     this.filters = [];
@@ -317,9 +327,13 @@ class AssetLoader {
     };
     if (typeof json?.texture !== "string" || !json.frames)
       throw new AssetError(path, "atlas lacks texture or frames");
+    // A packaged texture beside the atlas gets its own version.
+    const beside = path.slice(0, path.lastIndexOf("/") + 1) + json.texture;
     const texUrl = isRemote(json.texture)
       ? json.texture
-      : url.slice(0, url.lastIndexOf("/") + 1) + json.texture;
+      : this.files.has(beside)
+        ? this.address(beside)
+        : url.slice(0, url.split("?")[0]!.lastIndexOf("/") + 1) + json.texture;
     const img = await src.loadImage(texUrl);
     const frames: SpriteFrame[] = [];
     for (const [name, r] of Object.entries(json.frames)) {

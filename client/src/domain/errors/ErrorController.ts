@@ -8,11 +8,13 @@ import {
   SceneLoadingError,
 } from "@marvessa/engine";
 import type { ErrorRecord } from "../../api/ErrorRecord.ts";
+import { Config } from "../../Config.ts";
 import { addBackLayer } from "../../core/BackLayers.ts";
 import { BaseController } from "../../core/BaseController.ts";
 import { detectDevice } from "../../platform/Device.ts";
 import { openUrl } from "../../platform/OpenUrl.ts";
 import { State } from "../../State.ts";
+import { levelSuffix } from "../../utils/ImageCache.ts";
 import { fitText, hideButton, setText } from "../../utils/ModalUtils.ts";
 import { dismissEffect, errorView } from "./ErrorTexts.ts";
 
@@ -123,4 +125,9 @@ export function reloadScene(name: string): void {
     }
     logError(`loadScene("${name}") failed:`, e);
   });
+}
+
+/** Pictures the error display shows that no start loads, kept by the service worker for a start without the network. */
+export function offlineFiles(): string[] {
+  return [`resources/icons/icoClose${levelSuffix(Config.iconAssetLevel)}.png`];
 }

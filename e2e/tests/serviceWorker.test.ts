@@ -1,0 +1,122 @@
+// A returning player starts from the service worker's copy: her second start downloads no picture or
+// script, a start without the network shows the game's own error, and a new deployment is taken at
+// the next start with the old copy dropped.
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, expect, it } from "vitest";
+import { finishBuild, precompress } from "../../client/buildSteps.ts";
+import { type AppServer, startAppServer } from "../src/appServer.ts";
+import { describeInBrowser, openBrowser, screenshot } from "../src/game.ts";
+import { clientDist } from "../src/paths.ts";
+import { until } from "../src/steps.ts";
+
+const build = () =>
+  JSON.parse(/^self\.MARVESSA_BUILD=(.*);$/m.exec(readFileSync(join(dist, "sw.js"), "utf8"))![1]!);
+let dist: string;
+
+/** The worker's caches and how many entries each holds. */
+const caches = (page: Page) =>
+  page.evaluate(async () => {
+    const out: Record<string, number> = {};
+    for (const name of await window.caches.keys())
+      out[name] = (await (await window.caches.open(name)).keys()).length;
+    return out;
+  });
+
+describeInBrowser("the service worker", () => {
+  let server: AppServer;
+  beforeAll(async () => {
+    dist = mkdtempSync(join(tmpdir(), "marvessa-sw-"));
+    cpSync(clientDist("en"), dist, { recursive: true });
+    server = await startAppServer({ dist });
+  });
+  afterAll(async () => {
+    await server?.close();
+    if (dist) rmSync(dist, { recursive: true, force: true });
+  });
+
+  it("serves a returning player's start, opens offline with the game's error, and takes a new deployment", async () => {
+    const s = await openBrowser({ width: 667, height: 375 }, { serviceWorkers: true });
+    try {
+      const { page, context } = s;
+      const home = () => until(page, "home", () => window.__game?.scene() === "main", undefined, 30_000);
+      await page.goto(`${server.url}/?test=1`);
+      await home();
+      const first = build();
+      // The first start loaded everything before the worker was there; it keeps those files.
+      await expect
+        .poll(() => caches(page), { timeout: 20_000 })
+        .toEqual({ [`marvessa-${first.id}`]: expect.toSatisfy((n: number) => n > 20) });
+      await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+      const fromNetwork: string[] = [];
+      page.on("response", (r) => {
+        const path = new URL(r.url()).pathname;
+        if (/^\/(assets|res)\//.test(path) && !r.fromServiceWorker()) fromNetwork.push(path);
+      });
+      await page.goto(`${server.url}/?test=1`);
+      await home();
+      expect(fromNetwork).toEqual([]);
+      const pictures = await page.evaluate(
+        () =>
+          performance.getEntriesByType("resource").filter((e) => /\/res\/.*\.png\?v=/.test(e.name)).length,
+      );
+      expect(pictures).toBeGreaterThan(10);
+
+      await context.setOffline(true);
+      await page.goto(`${server.url}/?test=1`);
+      await until(
+        page,
+        "the game's error",
+        () => window.__game?.find("error_modal")?.visible === true,
+        undefined,
+        30_000,
+      );
+      await screenshot(page, "offline-start-667x375");
+      await context.setOffline(false);
+
+      // A deployment: another page text and the start-up scene changed, the build finished again.
+      const changed = "scenes/init.json";
+      const file = join(dist, "res", changed);
+      writeFileSync(file, `${readFileSync(file, "utf8")}\n`);
+      const pageFile = join(dist, "index.html");
+      writeFileSync(
+        pageFile,
+        readFileSync(pageFile, "utf8").replace("<title>Marvessa</title>", "<title>Marvessa 2</title>"),
+      );
+      finishBuild(dist);
+      precompress(dist);
+      const second = build();
+      expect(second.id).not.toBe(first.id);
+      const version = JSON.parse(readFileSync(join(dist, "res", "manifest.json"), "utf8")).versions[changed];
+
+      // The next start takes the new page and the changed scene at once.
+      await page.goto(`${server.url}/?test=1`);
+      await home();
+      expect(await page.title()).toBe("Marvessa 2");
+      const asked = await page.evaluate(
+        (name) =>
+          performance
+            .getEntriesByType("resource")
+            .map((e) => e.name)
+            .filter((n) => n.includes(name)),
+        `/res/${changed}?`,
+      );
+      expect(asked).toEqual([`${server.url}/res/${changed}?v=${version}`]);
+      // The new worker takes over once the last build's page is gone (at once when it is idle), drops
+      // the old copy and brings along the files both builds share.
+      await page.close();
+      const next = await context.newPage();
+      await next.goto(`${server.url}/?test=1`);
+      await until(next, "home", () => window.__game?.scene() === "main", undefined, 30_000);
+      await expect
+        .poll(() => caches(next), { timeout: 30_000 })
+        .toEqual({ [`marvessa-${second.id}`]: expect.toSatisfy((n: number) => n > 20) });
+      expect(s.errors.filter((e) => !/ERR_INTERNET_DISCONNECTED|Failed to fetch|net::/.test(e))).toEqual([]);
+    } finally {
+      await s.close();
+    }
+  }, 150_000);
+});
