@@ -23,7 +23,7 @@ import { NotificationController } from "./notifications/views/NotificationContro
 import { NotificationRewardController } from "./notifications/views/NotificationRewardController.ts";
 import { ContactProfileAppController } from "./phone/ContactProfileAppController.ts";
 import {
-  BoyPortrait,
+  ContactAvatarController,
   ContactsAppController,
   MyContactController,
   PhoneContactController,
@@ -163,7 +163,7 @@ export const kScreens: readonly Screen[] = [
       ContactsAppController,
       PhoneContactController,
       MyContactController,
-      BoyPortrait,
+      ContactAvatarController,
       ContactProfileAppController,
       MyProfileAppController,
       InterestsEditorApp,

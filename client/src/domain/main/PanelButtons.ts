@@ -32,8 +32,8 @@ export class ProfileButton extends CButton {
   }
 }
 
-export class PhoneButton extends CButton {
-  static override readonly typeName: string = "PhoneButton";
+export class PhoneButtonController extends CButton {
+  static override readonly typeName: string = "PhoneButtonController";
 
   override onClick(): void {
     if (isScreenPlaced("phone")) State.phone.turnOn();

@@ -40,7 +40,7 @@ import { MainSceneController } from "./MainSceneController.ts";
 import {
   GamePanelAddCoinsButton,
   MakeupButton,
-  PhoneButton,
+  PhoneButtonController,
   ProfileButton,
   WardrobeButton,
 } from "./PanelButtons.ts";
@@ -68,7 +68,7 @@ const kMainSceneComponents = [
   ModalBox,
   NotificationReminder,
   ParallaxController,
-  PhoneButton,
+  PhoneButtonController,
   PlayerController,
   PodiumEntranceSceneController,
   PodiumShow,

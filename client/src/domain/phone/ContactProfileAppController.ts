@@ -3,7 +3,7 @@ import { BaseController } from "../../core/BaseController.ts";
 import type { VelLabel } from "../../core/VelLabel.ts";
 import { State } from "../../State.ts";
 import { confirmTexts, openConfirmModal } from "../../utils/ModalUtils.ts";
-import type { BoyPortrait } from "./ContactsAppController.ts";
+import type { ContactAvatarController } from "./ContactsAppController.ts";
 import { stackChildren } from "./MyProfileAppController.ts";
 import type { ContactInterest } from "./PhoneApps.ts";
 import { type Bubble, layoutBubbles, showBubbles } from "./WordBubbles.ts";
@@ -24,7 +24,7 @@ export class ContactProfileAppController extends BaseController {
   static override readonly typeName: string = "ContactProfileAppController";
   // Prefab properties.
   bubblePrefab: Prefab | null = null;
-  avatarController: BoyPortrait | null = null;
+  avatarController: ContactAvatarController | null = null;
   nameLabel: VelLabel | null = null;
   professionLabel: VelLabel | null = null;
   interestsStatusLabel: VelLabel | null = null;
@@ -50,7 +50,7 @@ export class ContactProfileAppController extends BaseController {
     );
     this.addReaction(
       () => app.contactPortrait,
-      (portrait) => this.avatarController?.show(portrait),
+      (portrait) => this.avatarController?.show(portrait ?? null),
     );
     this.addReaction(
       () => interestBubbles(app.interests),

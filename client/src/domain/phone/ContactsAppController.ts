@@ -1,13 +1,13 @@
-import { type Node, type Prefab, Sprite } from "@marvessa/engine";
+import type { Node, Prefab } from "@marvessa/engine";
 import { AnimatedButton } from "../../button/AnimatedButton.ts";
 import { BaseController } from "../../core/BaseController.ts";
 import { BaseItem } from "../../core/BaseItem.ts";
 import type { VelLabel } from "../../core/VelLabel.ts";
 import type { Circle } from "../../draw/Circle.ts";
 import { State } from "../../State.ts";
-import { changeSpriteTexture } from "../../utils/ImageCache.ts";
 import { getLocaleMessage } from "../../utils/LocalizationUtils.ts";
-import { changeLayoutItems, ellipsis } from "../../utils/Utils.ts";
+import { changeLayoutItems, ellipsis, preload } from "../../utils/Utils.ts";
+import { BoyPortrait, boyPortraitSrcs } from "../boys/BoyPortrait.ts";
 import type { BoyPortraitRecord, Id } from "../player/ProfileRecord.ts";
 import { ContactsSortMode } from "./PhoneApps.ts";
 
@@ -17,22 +17,17 @@ const kModeTexts: Record<ContactsSortMode, string> = {
   [ContactsSortMode.kByAlphabet]: "#phone/contacts_app/mode_alphabet",
 };
 
-/** A boy's portrait from his four server pictures, drawn on the children of those names. */
-export class BoyPortrait extends BaseController {
-  static override readonly typeName: string = "BoyPortrait";
-  private shown = "";
+/** A contact's portrait: the boy portrait the dialog draws too. */
+export class ContactAvatarController extends BoyPortrait {
+  static override readonly typeName: string = "ContactAvatarController";
+  private wanted: BoyPortraitRecord | null = null;
 
-  show(portrait: BoyPortraitRecord | undefined): void {
-    const key = portrait ? JSON.stringify(portrait) : "";
-    if (key === this.shown) return;
-    this.shown = key;
-    for (const part of ["body", "clothes", "face", "hair"] as const) {
-      const sprite = this.getChildComponent(part, Sprite);
-      if (!sprite) continue;
-      const path = portrait?.[part];
-      sprite.node.active = !!path;
-      if (path) void changeSpriteTexture(sprite, State.config.apiUrl + path);
-    }
+  /** Loads his pictures first, as the dialog does before it shows; the newest portrait wins. */
+  show(portrait: BoyPortraitRecord | null): void {
+    this.wanted = portrait;
+    void preload(boyPortraitSrcs(portrait)).then(() => {
+      if (this.wanted === portrait && this.node.isValid) this.setModel(portrait);
+    });
   }
 }
 
@@ -40,7 +35,7 @@ export class BoyPortrait extends BaseController {
 export class PhoneContactController extends BaseItem<Id> {
   static override readonly typeName: string = "PhoneContactController";
   // Prefab properties.
-  avatarController: BoyPortrait | null = null;
+  avatarController: ContactAvatarController | null = null;
   nameLabel: VelLabel | null = null;
   professionLabel: VelLabel | null = null;
   intersectionsLabel: VelLabel | null = null;
@@ -54,7 +49,7 @@ export class PhoneContactController extends BaseItem<Id> {
     this.addReaction(
       () => (this.model == null ? undefined : State.phone.contactsApp.byId.get(this.model)),
       (c) => {
-        this.avatarController?.show(c?.portrait);
+        this.avatarController?.show(c?.portrait ?? null);
         if (this.nameLabel) this.nameLabel.string = c?.name ?? "";
         if (this.professionLabel) this.professionLabel.string = c?.profession ?? "";
         if (this.intersectionsLabel)
