@@ -110,7 +110,7 @@ export class RootState {
     this.dialog = new DialogStateModel(this);
     this.dialogs = new DialogsStateModel();
     this.faces = new FacesStateModel(this);
-    this.guildApp = new GuildAppModel();
+    this.guildApp = new GuildAppModel(this);
     this.hairs = new HairsStateModel(this);
     this.handbook = new HandbookStateModel(this);
     this.items = new ItemsStateModel(this);

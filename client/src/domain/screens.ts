@@ -15,6 +15,25 @@ import { DialogBubbleShape } from "./dialog/DialogBubbles.ts";
 import { DialogController } from "./dialog/DialogController.ts";
 import { DialogTutor } from "./dialog/DialogTutor.ts";
 import { InterestMessage } from "./dialog/InterestMessage.ts";
+import {
+  GuildAppController,
+  GuildAppEntranceScreenController,
+  GuildChatButton,
+  GuildSearchButtonController,
+} from "./guild_app/GuildAppController.ts";
+import {
+  GuildInfoScreenController,
+  GuildMemberRecordController,
+} from "./guild_app/GuildInfoScreenController.ts";
+import {
+  GuildRecordController,
+  GuildSearchScreenController,
+} from "./guild_app/GuildSearchScreenController.ts";
+import { NewGuildScreenController } from "./guild_app/NewGuildScreenController.ts";
+import {
+  GuildRoleEditorController,
+  GuildRoleItemController,
+} from "./guild_role_editor/GuildRoleEditorController.ts";
 import { LvlupConfirmButton, LvlupModal } from "./lvlup/LvlupModal.ts";
 import { MakeupCloseButton, MakeupModeButtonController } from "./makeup/MakeupButtons.ts";
 import { MakeupItemController } from "./makeup/MakeupItemController.ts";
@@ -170,6 +189,15 @@ export const kScreens: readonly Screen[] = [
       InterestOption,
       RatingsAppController,
       RatingRecord,
+      GuildAppController,
+      GuildSearchButtonController,
+      GuildChatButton,
+      GuildAppEntranceScreenController,
+      GuildInfoScreenController,
+      GuildMemberRecordController,
+      GuildSearchScreenController,
+      GuildRecordController,
+      NewGuildScreenController,
     ],
     closesOnBackgroundTap: true,
   },
@@ -223,7 +251,8 @@ export const kScreens: readonly Screen[] = [
     prefab: "prefabs/profile_info_modal",
     kind: "modal",
     model: (s) => s.profileInfoModal,
-    components: [ProfileInfoModal, ProfileInterestsList],
+    // The role editor panel ("prefabs/guild_role_editor") goes into its "guild_role_editor_container".
+    components: [ProfileInfoModal, ProfileInterestsList, GuildRoleEditorController, GuildRoleItemController],
     // Out of the role editor first, then out of the profile.
     onBack: (s) => {
       if (s.profileInfoModal.isGuildRoleEditorOpened) s.guildRoleEditor.cancel();

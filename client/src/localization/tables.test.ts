@@ -34,13 +34,13 @@ const placeholders = (text: string) => [...text.matchAll(/\{\{(\w+)\}\}/g)].map(
 const images = (text: string) => [...text.matchAll(/<img src='([^']+)'\/>/g)].map((m) => m[1]).sort();
 
 describe("locale tables", () => {
-  it("hold the same 203 keys in both languages, plural forms aside", () => {
+  it("hold the same 205 keys in both languages, plural forms aside", () => {
     const enKeys = Object.keys(en).sort();
     const ruKeys = [
       ...new Set(Object.keys(ru).map((k) => (PLURAL.test(k) ? k.replace(PLURAL, "") : k))),
     ].sort();
     expect(ruKeys).toEqual(enKeys);
-    expect(enKeys).toHaveLength(203);
+    expect(enKeys).toHaveLength(205);
     expect(Object.keys(ru).filter((k) => PLURAL.test(k))).toEqual([
       "#phone/contact_profile_app/interests_status_0",
       "#phone/contact_profile_app/interests_status_1",

@@ -6,6 +6,7 @@ import { parseIntStrict } from "./validate.ts";
 
 /** At most 30 days per step, so a mistyped number cannot throw the world years ahead. */
 const MAX_STEP_SECONDS = 30 * 24 * 3600;
+const MAX_GRANT_RUBIES = 100_000;
 
 /**
  * Routes for browser tests only, registered when the server is started for tests
@@ -22,5 +23,15 @@ export function registerTestControls(
     const { catchUp } = app.game.services as { catchUp?: Array<() => Promise<void>> };
     for (const run of catchUp ?? []) await run();
     return ok({ serverTime: clock.now() });
+  });
+
+  // What a purchase in a store would give: tests of paid features start from a funded player.
+  route(app, "/__test/grantRubies/:rubies", { auth: "player", keys: [] }, async ({ params, playerId }) => {
+    const rubies = parseIntStrict(params.rubies, "rubies", 1, MAX_GRANT_RUBIES);
+    const { players } = app.game.services as unknown as {
+      players: { grant(id: number, reward: { rubies: number }): Promise<unknown> };
+    };
+    await players.grant(playerId, { rubies });
+    return ok();
   });
 }

@@ -66,3 +66,35 @@ describe("the test-only clock control", () => {
     expect(results[0].message).toMatch(/out of 30\.$/);
   });
 });
+
+describe("the test-only rubies grant", () => {
+  let plain: TestServer;
+  let forTests: TestServer;
+  beforeAll(async () => {
+    [plain, forTests] = await Promise.all([
+      startTestServer({ content: socialContent(), areas: socialAreas() }),
+      startTestServer({ content: socialContent(), areas: socialAreas(), testControls: true }),
+    ]);
+  });
+  afterAll(() => Promise.all([plain.close(), forTests.close()]));
+
+  it("does not exist on a server started normally", async () => {
+    const { client } = await newPlayer(plain);
+    const before = (await client.get("/profile")).rubies;
+    expect((await client.raw("/__test/grantRubies/50")).status).toBe(404);
+    expect((await client.get("/profile")).rubies).toBe(before);
+  });
+
+  it("credits the caller alone, and refuses a count out of bounds", async () => {
+    const [a, b] = [await newPlayer(forTests), await newPlayer(forTests)];
+    const [ra, rb] = [(await a.client.get("/profile")).rubies, (await b.client.get("/profile")).rubies];
+    expect(await a.client.get("/__test/grantRubies/50")).toEqual({ code: 0 });
+    for (const bad of ["0", "-1", "1.5", "100001"])
+      expect((await a.client.get(`/__test/grantRubies/${bad}`)).code).toBe(2);
+    expect((await new TestClient(forTests.base).get("/__test/grantRubies/50")).code).toBe(1);
+    expect([(await a.client.get("/profile")).rubies, (await b.client.get("/profile")).rubies]).toEqual([
+      ra + 50,
+      rb,
+    ]);
+  });
+});

@@ -5,6 +5,7 @@ import { PanelState } from "../../core/PanelState.ts";
 import type { VelLabel } from "../../core/VelLabel.ts";
 import { State } from "../../State.ts";
 import { disableInput, enableInput } from "../../utils/Utils.ts";
+import { GuildAppScreenIds } from "../guild_app/models/GuildAppScreenIds.ts";
 import { PhoneApp } from "./PhoneApp.ts";
 import type { PhoneStateModel } from "./PhoneStateModel.ts";
 
@@ -16,6 +17,7 @@ const kSwitchedApps: readonly PhoneApp[] = [
   PhoneApp.kContactProfile,
   PhoneApp.kInterestsEditor,
   PhoneApp.kRatings,
+  PhoneApp.kGuild,
 ];
 
 /** Apps whose own header holds the close button; the others step back. */
@@ -54,6 +56,12 @@ export class PhoneController extends PanelController<PhoneStateModel> {
       () => State.phone.selectedApp,
       (app, previous) => this.showApp(app, previous),
     );
+    // The club app's own screens decide whether it stands at its root.
+    this.addReaction(
+      () => [State.phone.selectedApp, State.guildApp.isRootAppScreen] as const,
+      ([app, guildRoot]) => this.showControls(app, guildRoot),
+      { compareStructural: true, fireImmediately: true },
+    );
   }
 
   protected override showState(state: PanelState): void {
@@ -73,7 +81,7 @@ export class PhoneController extends PanelController<PhoneStateModel> {
   private showApp(app: PhoneApp, previous: PhoneApp | undefined): void {
     const screen = this.screen;
     if (!screen) return;
-    if (kSwitchedApps.includes(app) || app === PhoneApp.kGuild) {
+    if (kSwitchedApps.includes(app)) {
       // The contact profile sizes its bubbles a frame after its data: the app before it covers that frame.
       const keep = app === PhoneApp.kContactProfile && previous ? screen.getChildByName(previous) : null;
       for (const name of kSwitchedApps) {
@@ -88,7 +96,10 @@ export class PhoneController extends PanelController<PhoneStateModel> {
         });
       }
     }
-    const root = kRootApps.includes(app);
+  }
+
+  private showControls(app: PhoneApp, guildRoot: boolean): void {
+    const root = kRootApps.includes(app) || (app === PhoneApp.kGuild && guildRoot);
     const editor = app === PhoneApp.kValueEditor;
     if (app !== PhoneApp.kInterestsEditor) {
       if (this.backButton) this.backButton.active = !root && !editor;
@@ -125,7 +136,11 @@ export class PhoneAppButtonController extends AnimatedButton {
   protected override onLoad(): void {
     super.onLoad();
     this.addReaction(
-      () => State.phone.selectedApp === this.phoneApp,
+      () =>
+        State.phone.selectedApp === this.phoneApp &&
+        (this.phoneApp !== PhoneApp.kGuild ||
+          State.guildApp.screenId === GuildAppScreenIds.kEntrance ||
+          State.guildApp.screenId === GuildAppScreenIds.kGuildInfo),
       (checked) => {
         if (this.icon) this.icon.active = !checked;
         if (this.iconChecked) this.iconChecked.active = checked;
@@ -134,7 +149,8 @@ export class PhoneAppButtonController extends AnimatedButton {
   }
 
   override onClick(): void {
-    State.phone.openApp(this.phoneApp as PhoneApp);
+    if (this.phoneApp === PhoneApp.kGuild) State.phone.openGuildApp();
+    else State.phone.openApp(this.phoneApp as PhoneApp);
   }
 }
 

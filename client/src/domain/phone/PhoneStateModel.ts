@@ -24,7 +24,7 @@ const kBack: Record<PhoneApp, PhoneApp | "off" | null> = {
   [PhoneApp.kProfileEditor]: PhoneApp.kMyProfile,
   [PhoneApp.kInterestsEditor]: PhoneApp.kMyProfile,
   [PhoneApp.kValueEditor]: null,
-  // The club app steps back inside itself first; until it has screens, its root closes the phone.
+  // The club app steps back inside itself first (`back`); its root screens close the phone.
   [PhoneApp.kGuild]: "off",
 };
 
@@ -73,6 +73,7 @@ export class PhoneStateModel extends SidePanelStateModel {
       openMyProfile: action,
       openInterestsEditor: action,
       openRatings: action,
+      openGuildApp: action,
       back: action,
       talk: action,
       love: action,
@@ -102,6 +103,12 @@ export class PhoneStateModel extends SidePanelStateModel {
     this.selectedApp = app;
   }
 
+  /** The club app opens on her own club, or on the entrance when she has none. */
+  openGuildApp(): void {
+    this.openApp(PhoneApp.kGuild);
+    this.root.guildApp.enter();
+  }
+
   openFeed(): void {
     this.openApp(PhoneApp.kFeed);
   }
@@ -129,6 +136,7 @@ export class PhoneStateModel extends SidePanelStateModel {
   }
 
   back(): void {
+    if (this.selectedApp === PhoneApp.kGuild && this.root.guildApp.back()) return;
     const to = kBack[this.selectedApp];
     if (to === "off") this.turnOff();
     else if (to !== null) this.openApp(to);

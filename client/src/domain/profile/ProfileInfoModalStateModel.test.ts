@@ -74,13 +74,12 @@ describe("profile view", () => {
     const editing = m.editGuildRole();
     expect([editor.isOpened, editor.selectedRole, m.isGuildRoleEditorOpened]).toEqual([true, 25, true]);
     expect(editor.items.map((i) => [i.title, i.isSelected])).toEqual([
-      ["Owner", false],
       ["Director", false],
       ["Manager", true],
       ["Newcomer", false],
     ]);
     server.routes.set("/profile/77", { ...MEMBER, guildRole: 50 });
-    editor.items[1]!.select();
+    editor.items[0]!.select();
     editor.save();
     expect(editor.isBlocked).toBe(true);
     editor.fire(); // an answer is given once: nothing else is sent

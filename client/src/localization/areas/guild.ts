@@ -35,6 +35,8 @@ export function en({ ruby }: LocaleTableEnv): LocaleTable {
     "#guild_role_editor/save": "Save",
     "#guild_role_editor/fire": "Exclude from club",
     "#guild_role_editor/invite": "Invite",
+    "#guild_search_screen/empty": "No club has such a name.",
+    "#guild_config_screen/name_empty": "The club needs a name.",
   };
 }
 
@@ -73,5 +75,7 @@ export function ru({ ruby }: LocaleTableEnv): LocaleTable {
     "#guild_role_editor/save": "Сохранить",
     "#guild_role_editor/fire": "Исключить из клуба",
     "#guild_role_editor/invite": "Пригласить",
+    "#guild_search_screen/empty": "Клуба с таким названием нет.",
+    "#guild_config_screen/name_empty": "У клуба должно быть название.",
   };
 }

@@ -9,7 +9,8 @@ export interface GuildRoleChoice {
   onResolved: () => void;
 }
 
-const kEditableRoles = [GuildRoles.kOwner, GuildRoles.kDirector, GuildRoles.kManager, GuildRoles.kNoobie];
+// Ownership is not given away here: the server passes it on only when the owner leaves.
+const kEditableRoles = [GuildRoles.kDirector, GuildRoles.kManager, GuildRoles.kNoobie];
 
 export class GuildRoleItemModel {
   constructor(

@@ -1,0 +1,261 @@
+// The club app on the real server in Chromium, one player: founding is refused without the rubies,
+// then she founds a club for its price, looks at another club, searches, and changes her settings.
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, expect, it } from "vitest";
+import { type AppServer, startAppServer } from "../src/appServer.ts";
+import { clubOf, grantRubies } from "../src/clubs.ts";
+import { describeInBrowser, type GameSession, mustFind, openBrowser, screenshot } from "../src/game.ts";
+import { readState, tapNode, until, waitForHome } from "../src/steps.ts";
+
+interface PageState {
+  errors: { code: number; description?: string }[];
+  player: { profile: { gems: number; guild: number | string | null } };
+  prices: { newGuildPrice: number };
+  guildInfoStore: { isLoading: boolean; guildInfo: { id: number; name: string; closed: boolean } };
+  guildApp: {
+    screenId: string;
+    isRootAppScreen: boolean;
+    guildSearchScreen: { items: { id: number; isPlayersGuild: boolean }[] };
+    guildInfoScreen: { isLoading: boolean; members: unknown[] };
+    openScreen(id: string): void;
+  };
+}
+
+const state = <T>(page: Page, read: (s: PageState) => T) => readState(page, read);
+const P = "modal_container/phone";
+const A = `${P}/screen/guild_app`;
+
+const screen = (page: Page, id: string) =>
+  until(page, id, (want: string) => (window.__game!.state as PageState).guildApp.screenId === want, id);
+
+const infoLoaded = (page: Page) =>
+  until(page, "the club's details", () => {
+    const s = window.__game!.state as PageState;
+    return (
+      !s.guildApp.guildInfoScreen.isLoading &&
+      !window.__game!.find(`${"modal_container/phone/screen/guild_app"}/guild_info_screen/loading_layer`)
+        ?.visible
+    );
+  });
+
+async function confirmModal(page: Page): Promise<void> {
+  await until(
+    page,
+    "the confirm modal",
+    () => !!window.__game!.find("confirm_modal/panel/confirm_button")?.visible,
+  );
+  await page.waitForTimeout(250);
+}
+
+async function enterValue(page: Page, text: string): Promise<void> {
+  await until(
+    page,
+    "the value modal",
+    () => !!window.__game!.find("value_edit_modal/panel/text_field/edit_box"),
+  );
+  await tapNode(page, "value_edit_modal/panel/text_field/edit_box");
+  await page.keyboard.press("ControlOrMeta+a");
+  await page.keyboard.type(text);
+  await page.keyboard.press("Tab");
+  await tapNode(page, "value_edit_modal/panel/confirm_button");
+  await until(page, "the value modal gone", () => !window.__game!.find("value_edit_modal/panel"));
+}
+
+/** The phone open on the club app. */
+async function openClubApp(page: Page): Promise<void> {
+  await tapNode(page, "phone_button");
+  await until(
+    page,
+    "the phone open",
+    () => (window.__game!.state as unknown as { phone: { panelState: number } }).phone.panelState === 2,
+  );
+  await tapNode(page, `${P}/app_buttons/guild_app_button`);
+  await until(
+    page,
+    "the club app",
+    () => !!window.__game!.find("modal_container/phone/screen/guild_app")?.visible,
+  );
+  await page.waitForTimeout(300);
+}
+
+/** Every club screen of a player who founds a club, saved as screenshots with `suffix`. */
+async function shootScreens(page: Page, server: AppServer, suffix: string, foreign: number): Promise<void> {
+  await page.goto(`${server.url}/?test=1`);
+  await waitForHome(page);
+  await openClubApp(page);
+  await screen(page, "entrance_screen");
+  await screenshot(page, `clubs-entrance-${suffix}`);
+  await grantRubies(page, 100);
+  await tapNode(page, `${A}/entrance_screen/btn_new`);
+  await confirmModal(page);
+  await screenshot(page, `clubs-found-confirm-${suffix}`);
+  await tapNode(page, "confirm_modal/panel/confirm_button");
+  await screen(page, "guild_info_screen");
+  await infoLoaded(page);
+  await page.waitForTimeout(400);
+  await screenshot(page, `clubs-info-own-${suffix}`);
+  await tapNode(page, `${A}/guild_info_screen/header/main_layout/config_btn`);
+  await screen(page, "new_guild_screen");
+  await page.waitForTimeout(300);
+  await screenshot(page, `clubs-settings-${suffix}`);
+  await tapNode(page, `${P}/back_button`);
+  await screen(page, "guild_info_screen");
+  await tapNode(page, `${A}/button_container/ratings_button`);
+  await screen(page, "guild_search_screen");
+  await until(
+    page,
+    "the list",
+    () => (window.__game!.state as PageState).guildApp.guildSearchScreen.items.length >= 2,
+  );
+  await page.waitForTimeout(400);
+  await screenshot(page, `clubs-search-${suffix}`);
+  await page.evaluate((id) => {
+    const s = window.__game!.state as unknown as {
+      guildInfoStore: { fetch(id: number): Promise<void> };
+      guildApp: PageState["guildApp"];
+    };
+    void s.guildInfoStore.fetch(id);
+    s.guildApp.openScreen("guild_info_screen");
+  }, foreign);
+  await infoLoaded(page);
+  await page.waitForTimeout(400);
+  await screenshot(page, `clubs-info-foreign-${suffix}`);
+  const list = await mustFind(page, `${A}/guild_info_screen/scroll_view`);
+  await page.mouse.move(list.x, list.y);
+  await page.mouse.wheel(0, 400);
+  await page.waitForTimeout(600);
+  await screenshot(page, `clubs-info-foreign-folded-${suffix}`);
+}
+
+describeInBrowser("the club app", () => {
+  let server: AppServer;
+  let session: GameSession & { errors: string[] };
+  let foreign = 0;
+
+  beforeAll(async () => {
+    server = await startAppServer();
+    foreign = await clubOf(server, "Rose Garden", 7);
+    session = await openBrowser({ width: 667, height: 375 }, { deviceScaleFactor: 2 });
+  });
+  afterAll(async () => {
+    await session?.close();
+    await server?.close();
+  });
+
+  it("refuses founding without the rubies, founds for the price, and walks the info screen, search and settings", async () => {
+    const { page } = session;
+    await page.goto(`${server.url}/?test=1`);
+    await waitForHome(page);
+    await openClubApp(page);
+    await screen(page, "entrance_screen");
+
+    // Not enough rubies: the server's error, and nothing else changes.
+    const before = await state(page, (s) => [s.player.profile.gems, s.prices.newGuildPrice] as const);
+    expect(before[0]).toBeLessThan(before[1]);
+    await tapNode(page, `${A}/entrance_screen/btn_new`);
+    await confirmModal(page);
+    await tapNode(page, "confirm_modal/panel/confirm_button");
+    await until(
+      page,
+      "the error",
+      () => !!window.__game!.find("error_modal/message/background/close_button")?.visible,
+    );
+    await page.waitForTimeout(300);
+    await screenshot(page, "clubs-found-refused");
+    await tapNode(page, "error_modal/message/background/close_button");
+    expect(
+      await state(page, (s) => [s.guildApp.screenId, s.player.profile.guild, s.player.profile.gems]),
+    ).toEqual(["entrance_screen", null, before[0]]);
+
+    // With them: the price is taken and her club's info screen shows, with the tab bar.
+    await grantRubies(page, before[1]);
+    const funded = await state(page, (s) => s.player.profile.gems);
+    await tapNode(page, `${A}/entrance_screen/btn_new`);
+    await confirmModal(page);
+    await tapNode(page, "confirm_modal/panel/confirm_button");
+    await screen(page, "guild_info_screen");
+    await infoLoaded(page);
+    expect(await state(page, (s) => s.player.profile.gems)).toBe(funded - before[1]);
+    expect(
+      await state(page, (s) => [s.guildApp.isRootAppScreen, s.guildApp.guildInfoScreen.members.length]),
+    ).toEqual([true, 1]);
+    expect((await mustFind(page, `${A}/button_container`)).visible).toBe(true);
+    await page.waitForTimeout(300);
+    await screenshot(page, "clubs-info-own");
+
+    // Settings: the owner closes her club and renames it; the name shows as written.
+    await tapNode(page, `${A}/guild_info_screen/header/main_layout/config_btn`);
+    await screen(page, "new_guild_screen");
+    await tapNode(page, `${A}/new_guild_screen/content_admin/switcher`);
+    await until(
+      page,
+      "the club closed",
+      () => (window.__game!.state as PageState).guildInfoStore.guildInfo.closed,
+    );
+    const name = "<b>Owls</b> & Co";
+    await tapNode(page, `${A}/new_guild_screen/content_admin/edit_name_button`);
+    await enterValue(page, name);
+    await until(
+      page,
+      "the new name",
+      (n: string) => (window.__game!.state as PageState).guildInfoStore.guildInfo.name === n,
+      name,
+    );
+    const shown = await page.evaluate(
+      () =>
+        (
+          window.__game!.find(
+            "modal_container/phone/screen/guild_app/new_guild_screen/content_admin/name",
+          ) as { text?: string }
+        )?.text,
+    );
+    if (shown !== undefined) expect(shown).toBe(name);
+    await page.waitForTimeout(300);
+    await screenshot(page, "clubs-settings");
+
+    // Search: her club found by a word of its name, highlighted; another club opens with Join.
+    await page.keyboard.press("Escape");
+    await screen(page, "guild_info_screen");
+    await tapNode(page, `${A}/button_container/ratings_button`);
+    await screen(page, "guild_search_screen");
+    await tapNode(page, `${A}/guild_search_screen/search_panel/search_bar/edit_box`);
+    await page.keyboard.type("owls");
+    await until(page, "the filtered list", () => {
+      const items = (window.__game!.state as PageState).guildApp.guildSearchScreen.items;
+      return items.length === 1 && items[0]!.isPlayersGuild;
+    });
+    await page.waitForTimeout(300);
+    await screenshot(page, "clubs-search");
+    await tapNode(page, `${A}/guild_search_screen/search_panel/search_bar/clear_button`);
+    await until(
+      page,
+      "every club",
+      () => (window.__game!.state as PageState).guildApp.guildSearchScreen.items.length >= 2,
+    );
+    expect(await state(page, (s) => s.errors)).toEqual([]);
+    expect(session.errors).toEqual([]);
+  }, 120_000);
+
+  it("fits 667 and 812 wide, in English and in Russian", async () => {
+    const ru = await startAppServer({ lang: "ru" });
+    try {
+      const ruForeign = await clubOf(ru, "Клуб вечерних платьев", 7);
+      for (const [srv, lang, club] of [
+        [server, "en", foreign],
+        [ru, "ru", ruForeign],
+      ] as const) {
+        for (const width of [667, 812]) {
+          const s = await openBrowser({ width, height: 375 }, { deviceScaleFactor: 2 });
+          try {
+            await shootScreens(s.page, srv, `${lang}-${width}`, club);
+            expect(s.errors).toEqual([]);
+          } finally {
+            await s.close();
+          }
+        }
+      }
+    } finally {
+      await ru.close();
+    }
+  }, 240_000);
+});
