@@ -78,13 +78,55 @@ async function openClubApp(page: Page): Promise<void> {
   await page.waitForTimeout(300);
 }
 
-/** Every club screen of a player who founds a club, saved as screenshots with `suffix`. */
+/** Opens another club from the list, as a tap on its row does. */
+async function showClub(page: Page, id: number): Promise<void> {
+  await until(
+    page,
+    "the club in the list",
+    (club: number) =>
+      (window.__game!.state as PageState).guildApp.guildSearchScreen.items.some((i) => i.id === club),
+    id,
+  );
+  await page.evaluate((club) => {
+    const items = (
+      window.__game!.state as unknown as {
+        guildApp: { guildSearchScreen: { items: { id: number; showInfo(): void }[] } };
+      }
+    ).guildApp.guildSearchScreen.items;
+    items.find((i) => i.id === club)!.showInfo();
+  }, id);
+  await screen(page, "guild_info_screen");
+  await infoLoaded(page);
+}
+
+/** Every club screen, as a player without a club sees them and then founds one; saved with `suffix`. */
 async function shootScreens(page: Page, server: AppServer, suffix: string, foreign: number): Promise<void> {
   await page.goto(`${server.url}/?test=1`);
   await waitForHome(page);
   await openClubApp(page);
   await screen(page, "entrance_screen");
   await screenshot(page, `clubs-entrance-${suffix}`);
+  await tapNode(page, `${A}/entrance_screen/btn_find`);
+  await screen(page, "guild_search_screen");
+  await until(
+    page,
+    "the list",
+    () => (window.__game!.state as PageState).guildApp.guildSearchScreen.items.length >= 2,
+  );
+  await page.waitForTimeout(400);
+  await screenshot(page, `clubs-search-${suffix}`);
+  await showClub(page, foreign);
+  await page.waitForTimeout(400);
+  await screenshot(page, `clubs-info-foreign-${suffix}`);
+  const list = await mustFind(page, `${A}/guild_info_screen/scroll_view`);
+  await page.mouse.move(list.x, list.y);
+  await page.mouse.wheel(0, 400);
+  await page.waitForTimeout(600);
+  await screenshot(page, `clubs-info-foreign-folded-${suffix}`);
+  await tapNode(page, `${P}/back_button`);
+  await screen(page, "guild_search_screen");
+  await tapNode(page, `${P}/app_buttons/guild_app_button`);
+  await screen(page, "entrance_screen");
   await grantRubies(page, 100);
   await tapNode(page, `${A}/entrance_screen/btn_new`);
   await confirmModal(page);
@@ -102,29 +144,11 @@ async function shootScreens(page: Page, server: AppServer, suffix: string, forei
   await screen(page, "guild_info_screen");
   await tapNode(page, `${A}/button_container/ratings_button`);
   await screen(page, "guild_search_screen");
-  await until(
-    page,
-    "the list",
-    () => (window.__game!.state as PageState).guildApp.guildSearchScreen.items.length >= 2,
+  await until(page, "her club in the list", () =>
+    (window.__game!.state as PageState).guildApp.guildSearchScreen.items.some((i) => i.isPlayersGuild),
   );
   await page.waitForTimeout(400);
-  await screenshot(page, `clubs-search-${suffix}`);
-  await page.evaluate((id) => {
-    const s = window.__game!.state as unknown as {
-      guildInfoStore: { fetch(id: number): Promise<void> };
-      guildApp: PageState["guildApp"];
-    };
-    void s.guildInfoStore.fetch(id);
-    s.guildApp.openScreen("guild_info_screen");
-  }, foreign);
-  await infoLoaded(page);
-  await page.waitForTimeout(400);
-  await screenshot(page, `clubs-info-foreign-${suffix}`);
-  const list = await mustFind(page, `${A}/guild_info_screen/scroll_view`);
-  await page.mouse.move(list.x, list.y);
-  await page.mouse.wheel(0, 400);
-  await page.waitForTimeout(600);
-  await screenshot(page, `clubs-info-foreign-folded-${suffix}`);
+  await screenshot(page, `clubs-search-own-${suffix}`);
 }
 
 describeInBrowser("the club app", () => {
@@ -201,15 +225,8 @@ describeInBrowser("the club app", () => {
       (n: string) => (window.__game!.state as PageState).guildInfoStore.guildInfo.name === n,
       name,
     );
-    const shown = await page.evaluate(
-      () =>
-        (
-          window.__game!.find(
-            "modal_container/phone/screen/guild_app/new_guild_screen/content_admin/name",
-          ) as { text?: string }
-        )?.text,
-    );
-    if (shown !== undefined) expect(shown).toBe(name);
+    // Written markup stays text.
+    expect((await mustFind(page, `${A}/new_guild_screen/content_admin/name/_label`)).text).toBe(name);
     await page.waitForTimeout(300);
     await screenshot(page, "clubs-settings");
 
@@ -226,7 +243,50 @@ describeInBrowser("the club app", () => {
     });
     await page.waitForTimeout(300);
     await screenshot(page, "clubs-search");
+    // A tap on her row shows her club again.
+    const [hers] = (
+      await page.evaluate(() =>
+        window.__game!.findAll(
+          "modal_container/phone/screen/guild_app/guild_search_screen/scroll_view/content/guilds_layout/guild_record",
+        ),
+      )
+    ).filter((r) => r.visible);
+    await page.mouse.click(hers!.x, hers!.y);
+    await screen(page, "guild_info_screen");
+    await infoLoaded(page);
+    expect(await state(page, (s) => s.guildApp.isRootAppScreen)).toBe(true);
+    await tapNode(page, `${A}/button_container/ratings_button`);
+    await screen(page, "guild_search_screen");
     await tapNode(page, `${A}/guild_search_screen/search_panel/search_bar/clear_button`);
+
+    // Another club: no Join for a player in a club, no Settings; a member row opens her profile.
+    await showClub(page, foreign);
+    expect(await state(page, (s) => s.guildApp.isRootAppScreen)).toBe(false);
+    for (const b of ["main_layout/join_btn", "main_layout/config_btn"])
+      expect((await mustFind(page, `${A}/guild_info_screen/header/${b}`)).visible).toBe(false);
+    const rows = await page.evaluate(() =>
+      window.__game!.findAll(
+        "modal_container/phone/screen/guild_app/guild_info_screen/scroll_view/content/members_layout/guild_member_record",
+      ),
+    );
+    // Rows outside the list's mask exist too (the recycling buffer): take one in sight.
+    const view = await mustFind(page, `${A}/guild_info_screen/scroll_view`);
+    const row = rows.find((r) => r.visible && Math.abs(r.y - view.y) < view.height / 2 - r.height / 2)!;
+    await page.mouse.click(row.x, row.y);
+    await until(
+      page,
+      "the profile view",
+      () =>
+        (window.__game!.state as unknown as { profileInfoModal: { isOpened: boolean; isLoading: boolean } })
+          .profileInfoModal.isOpened,
+    );
+    await page.waitForTimeout(600);
+    await screenshot(page, "clubs-member-profile");
+    await page.evaluate(() =>
+      (window.__game!.state as unknown as { profileInfoModal: { close(): void } }).profileInfoModal.close(),
+    );
+    await page.keyboard.press("Escape");
+    await screen(page, "guild_search_screen");
     await until(
       page,
       "every club",
