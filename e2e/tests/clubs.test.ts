@@ -3,7 +3,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { type AppServer, startAppServer } from "../src/appServer.ts";
-import { clubOf, grantRubies } from "../src/clubs.ts";
+import { clubOf, grantRubies, httpPlayer } from "../src/clubs.ts";
 import { describeInBrowser, type GameSession, mustFind, openBrowser, screenshot } from "../src/game.ts";
 import { readState, tapNode, until, waitForHome } from "../src/steps.ts";
 
@@ -76,6 +76,37 @@ async function openClubApp(page: Page): Promise<void> {
     () => !!window.__game!.find("modal_container/phone/screen/guild_app")?.visible,
   );
   await page.waitForTimeout(300);
+}
+
+/** A tap on the member's row (found by her id among the rows in sight), and her profile view up. */
+async function openMember(page: Page, id: number): Promise<void> {
+  const index = await page.evaluate(
+    (who) =>
+      (
+        window.__game!.state as unknown as {
+          guildApp: { guildInfoScreen: { members: { profile: { id: number } }[] } };
+        }
+      ).guildApp.guildInfoScreen.members.findIndex((m) => m.profile.id === who),
+    id,
+  );
+  const view = await mustFind(page, `${A}/guild_info_screen/scroll_view`);
+  const rows = (
+    await page.evaluate(() =>
+      window.__game!.findAll(
+        "modal_container/phone/screen/guild_app/guild_info_screen/scroll_view/content/members_layout/guild_member_record",
+      ),
+    )
+  )
+    .filter((r) => r.visible && Math.abs(r.y - view.y) < view.height / 2 - r.height / 2)
+    .sort((a, b) => a.y - b.y);
+  await page.mouse.click(rows[index]!.x, rows[index]!.y);
+  await until(page, "the profile view", () => {
+    const m = (
+      window.__game!.state as unknown as { profileInfoModal: { isOpened: boolean; isLoading: boolean } }
+    ).profileInfoModal;
+    return m.isOpened && !m.isLoading;
+  });
+  await page.waitForTimeout(400);
 }
 
 /** Opens another club from the list, as a tap on its row does. */
@@ -230,9 +261,112 @@ describeInBrowser("the club app", () => {
     await page.waitForTimeout(300);
     await screenshot(page, "clubs-settings");
 
-    // Search: her club found by a word of its name, highlighted; another club opens with Join.
+    // Open again, so that a newcomer may join on her own.
+    await tapNode(page, `${A}/new_guild_screen/content_admin/switcher`);
+    await until(
+      page,
+      "the club open",
+      () => !(window.__game!.state as PageState).guildInfoStore.guildInfo.closed,
+    );
     await page.keyboard.press("Escape");
     await screen(page, "guild_info_screen");
+
+    // A newcomer joins; the owner makes her a director from her profile, then excludes her.
+    const newcomer = await httpPlayer(server);
+    const club = await state(page, (s) => Number(s.player.profile.guild));
+    expect((await newcomer.get(`/guildJoin/${club}`)).code).toBe(0);
+    await page.evaluate(
+      (id) =>
+        (
+          window.__game!.state as unknown as { guildInfoStore: { fetch(id: number): Promise<void> } }
+        ).guildInfoStore.fetch(id),
+      club,
+    );
+    await until(
+      page,
+      "two members",
+      () => (window.__game!.state as PageState).guildApp.guildInfoScreen.members.length === 2,
+    );
+    await page.waitForTimeout(300);
+    await openMember(page, newcomer.id);
+    await tapNode(
+      page,
+      "profile_info_modal/panel/content/scroll_view/content/guild_layout/guild_name/edit_button",
+    );
+    await until(
+      page,
+      "the role editor",
+      () =>
+        !!window.__game!.find(
+          "profile_info_modal/panel/content/guild_role_editor_container/guild_role_editor/save_button",
+        )?.visible,
+    );
+    await page.waitForTimeout(300);
+    await screenshot(page, "clubs-role-editor");
+    const roles = (
+      await page.evaluate(() =>
+        window.__game!.findAll(
+          "profile_info_modal/panel/content/guild_role_editor_container/guild_role_editor/roles_layout/guild_role_item",
+        ),
+      )
+    ).filter((r) => r.visible);
+    expect(roles).toHaveLength(3);
+    await page.mouse.click(roles[0]!.x, roles[0]!.y);
+    await tapNode(
+      page,
+      "profile_info_modal/panel/content/guild_role_editor_container/guild_role_editor/save_button",
+    );
+    await until(
+      page,
+      "her new role",
+      (id: number) => {
+        const s = window.__game!.state as unknown as {
+          guildInfoStore: { guildInfo: { participants?: { id: number; guildRole: number }[] } };
+        };
+        return s.guildInfoStore.guildInfo.participants?.find((p) => p.id === id)?.guildRole === 50;
+      },
+      newcomer.id,
+    );
+    expect((await newcomer.get("/profile")).guildRole).toBe(50);
+    await until(
+      page,
+      "the editor closed",
+      () => !window.__game!.find("profile_info_modal/panel/content/guild_role_editor_container")?.visible,
+    );
+    await tapNode(
+      page,
+      "profile_info_modal/panel/content/scroll_view/content/guild_layout/guild_name/edit_button",
+    );
+    await until(
+      page,
+      "the role editor",
+      () =>
+        !!window.__game!.find(
+          "profile_info_modal/panel/content/guild_role_editor_container/guild_role_editor/fire_button",
+        )?.visible,
+    );
+    await tapNode(
+      page,
+      "profile_info_modal/panel/content/guild_role_editor_container/guild_role_editor/fire_button",
+    );
+    await confirmModal(page);
+    await tapNode(page, "confirm_modal/panel/confirm_button");
+    await until(
+      page,
+      "one member left",
+      () => (window.__game!.state as PageState).guildApp.guildInfoScreen.members.length === 1,
+    );
+    expect((await newcomer.get("/profile")).guild ?? null).toBeNull();
+    await page.keyboard.press("Escape");
+    await until(
+      page,
+      "the profile closed",
+      () =>
+        !(window.__game!.state as unknown as { profileInfoModal: { isOpened: boolean } }).profileInfoModal
+          .isOpened,
+    );
+
+    // Search: her club found by a word of its name, highlighted; another club opens with Join.
     await tapNode(page, `${A}/button_container/ratings_button`);
     await screen(page, "guild_search_screen");
     await tapNode(page, `${A}/guild_search_screen/search_panel/search_bar/edit_box`);
