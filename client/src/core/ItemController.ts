@@ -1,5 +1,5 @@
 import { Color, Label, type Node, registerComponent, Sprite, warn } from "@marvessa/engine";
-import { makeObservable, observable } from "mobx";
+import { makeObservable, observable, runInAction } from "mobx";
 import { State } from "../State.ts";
 import { changeSpriteTexture, disableInput, enableInput, shortifyPrice } from "../utils/Utils.ts";
 import { BaseController } from "./BaseController.ts";
@@ -48,7 +48,10 @@ export class ItemController extends BaseController {
   setItem(id: number | null | undefined): void {
     const known = id !== null && id !== undefined && State.items.byId.has(id);
     if (id !== null && id !== undefined && !known) warn(`ItemController: item ${id} is not in the catalogue`);
-    this.itemId = known ? id : null;
+    // Cells are refilled from reactions, which are not actions; MobX warns on a bare write.
+    runInAction(() => {
+      this.itemId = known ? id : null;
+    });
     const node = this.node;
     if (this.itemId === null) {
       node.opacity = 0;
