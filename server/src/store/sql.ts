@@ -1,4 +1,3 @@
-import { AsyncLocalStorage } from "node:async_hooks";
 import type Database from "better-sqlite3";
 
 export type SqlValue = string | number | bigint | null | Uint8Array;
@@ -57,12 +56,17 @@ class SqliteTransaction implements SchemaSession {
   }
 }
 
-const current = new AsyncLocalStorage<SqliteTransaction>();
+/** How long a statement waits for an open transaction before it is refused, unless told otherwise. */
+export const LOCK_WAIT_MS = 5000;
 
 /**
  * SQLite behind the async interface: one connection, so while a transaction is open every other
  * statement waits its turn (otherwise it would run inside that transaction and roll back with it).
  * Statements run synchronously once their turn comes; when nothing is open they run at once.
+ * A wait is bounded: a statement on the database (or a second transaction) started inside a
+ * transaction would wait for itself, and is refused with an error that says so. (Telling it from
+ * another caller at once would take an AsyncLocalStorage, which on Node 20 slows every promise of
+ * the process.)
  */
 export class SqliteDatabase implements SqlDatabase {
   readonly dialect = "sqlite";
@@ -70,7 +74,10 @@ export class SqliteDatabase implements SqlDatabase {
   private held = false;
   private readonly waiters: Array<() => void> = [];
 
-  constructor(readonly raw: Database.Database) {}
+  constructor(
+    readonly raw: Database.Database,
+    private readonly lockWaitMs = LOCK_WAIT_MS,
+  ) {}
 
   /** True while a transaction holds the connection (memos keep nothing read then). */
   get busy(): boolean {
@@ -130,15 +137,12 @@ export class SqliteDatabase implements SqlDatabase {
   }
 
   async transaction<T>(fn: (tx: SchemaSession) => Promise<T>): Promise<T> {
-    if (current.getStore()?.open) {
-      throw new Error("nested transaction: run the inner work on the open transaction's session");
-    }
     if (this.held) await this.turn();
     else this.held = true;
     const tx = new SqliteTransaction(this);
     try {
       this.statement("BEGIN IMMEDIATE").run();
-      const result = await current.run(tx, () => fn(tx));
+      const result = await fn(tx);
       tx.open = false;
       this.statement("COMMIT").run();
       return result;
@@ -200,14 +204,25 @@ export class SqliteDatabase implements SqlDatabase {
     return statement;
   }
 
-  /** Waits for the connection; a statement on the outer database inside its own transaction would wait forever. */
+  /** Waits for the connection, at most lockWaitMs. */
   private turn(): Promise<void> {
-    if (current.getStore()?.open) {
-      return Promise.reject(
-        new Error("statement on the database inside its own transaction: use the transaction's session"),
-      );
-    }
-    return new Promise((resolve) => this.waiters.push(resolve));
+    return new Promise((resolve, reject) => {
+      const waiter = () => {
+        clearTimeout(timer);
+        resolve();
+      };
+      const timer = setTimeout(() => {
+        const at = this.waiters.indexOf(waiter);
+        if (at >= 0) this.waiters.splice(at, 1);
+        reject(
+          new Error(
+            `waited ${this.lockWaitMs} ms for an open transaction: a statement on the database or a nested transaction inside a transaction waits for itself (use the transaction's session)`,
+          ),
+        );
+      }, this.lockWaitMs);
+      timer.unref();
+      this.waiters.push(waiter);
+    });
   }
 
   private release(): void {

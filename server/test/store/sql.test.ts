@@ -6,7 +6,7 @@ import { SqliteDatabase } from "../../src/store/sql.ts";
 let db: SqliteDatabase;
 
 beforeEach(async () => {
-  db = new SqliteDatabase(new Database(":memory:"));
+  db = new SqliteDatabase(new Database(":memory:"), 200);
   await db.exec("CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT NOT NULL, n INTEGER NOT NULL DEFAULT 0)");
 });
 
@@ -60,12 +60,12 @@ describe("sqlite transactions behind the async interface", () => {
     expect(await names()).toEqual(["kept"]);
   });
 
-  it("refuses nested use clearly instead of waiting on itself", async () => {
+  it("refuses nested use clearly instead of waiting on itself for ever", async () => {
     let leaked: Parameters<Parameters<SqliteDatabase["transaction"]>[0]>[0] | undefined;
     await db.transaction(async (tx) => {
       leaked = tx;
-      await expect(db.transaction(async () => 1)).rejects.toThrow(/nested transaction/);
-      await expect(db.get("SELECT 1")).rejects.toThrow(/inside its own transaction/);
+      await expect(db.transaction(async () => 1)).rejects.toThrow(/nested transaction inside a transaction/);
+      await expect(db.get("SELECT 1")).rejects.toThrow(/use the transaction's session/);
       await tx.run("INSERT INTO t (name) VALUES ('still fine')");
     });
     await expect(leaked!.get("SELECT 1")).rejects.toThrow(/already ended/);
