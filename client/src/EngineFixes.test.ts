@@ -1,6 +1,7 @@
 import { Button, Label, Node } from "@marvessa/engine";
 import { addScrollView, bootHeadless, type Headless } from "@marvessa/engine/headless";
 import { beforeEach, describe, expect, it } from "vitest";
+import { Config } from "./Config.ts";
 import { dropUnusedLevels, setupEngineFixes } from "./EngineFixes.ts";
 
 let h: Headless;
@@ -52,14 +53,32 @@ describe("labels", () => {
 describe("the asset loader", () => {
   it.each([
     ["resources/general/x3/btn@3x.png", true],
-    ["resources/general/x1/btn.png", false],
-    ["resources/general/x2/btn@2x.png", false],
     ["prefabs/x2panel", true],
     ["prefabs/confirm_modal", true],
     ["http://127.0.0.1:8080/pictures/x1/items/1.png", true],
     ["https://cdn.example/x2/a.png", true],
   ])("at level 3 keeps %s: %s", (path, kept) => {
     expect(dropUnusedLevels([path])).toEqual(kept ? [path] : []);
+  });
+
+  it.each<[number, string[], string[]]>([
+    [3, ["a/x1/btn.png", "a/x2/btn@2x.png", "a/x3/btn@3x.png"], ["a/x3/btn@3x.png"]],
+    [2, ["a/x1/btn", "a/x2/btn@2x", "a/x3/btn@3x"], ["a/x2/btn@2x"]],
+    [1, ["a/x3/btn@3x.png", "a/x1/btn.png"], ["a/x1/btn.png"]],
+    // A picture named at other levels only keeps the one its sprite draws: nearest, sharper first.
+    [2, ["a/x3/oval@3x", "b/x1/star.png"], ["a/x3/oval@3x", "b/x1/star.png"]],
+    [1, ["a/x3/oval@3x.png", "a/x2/oval@2x.png"], ["a/x2/oval@2x.png"]],
+    [2, ["a/x1/oval.png", "a/x3/oval@3x.png"], ["a/x3/oval@3x.png"]],
+    // The same name in another folder is another picture.
+    [2, ["a/x2/btn@2x.png", "b/x3/btn@3x.png"], ["a/x2/btn@2x.png", "b/x3/btn@3x.png"]],
+  ])("at level %i keeps one level of each picture in %j", (level, paths, kept) => {
+    const was = Config.assetLevel;
+    Config.assetLevel = level;
+    try {
+      expect(dropUnusedLevels(paths)).toEqual(kept);
+    } finally {
+      Config.assetLevel = was;
+    }
   });
 });
 

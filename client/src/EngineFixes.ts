@@ -23,11 +23,33 @@ export function localizeLabel(label: Label): void {
   else label.string = localized;
 }
 
-/** Drops local pictures of the resolution levels not in use; server pictures always pass. */
+const kLevelPath = /\/x([123])\/([^/]*?)(?:@[23]x)?(\.\w+)?$/;
+
+/** "resources/a/x3/b@3x.png" → ["resources/a/~/b.png", 3]; null for what has no level. */
+function levelOf(path: string): [picture: string, level: number] | null {
+  const m = kLevelPath.exec(path);
+  if (!m) return null;
+  return [`${path.slice(0, m.index)}/~/${m[2]}${m[3] ?? ""}`, Number(m[1])];
+}
+
+/**
+ * Drops local pictures of the resolution levels not in use; server pictures always pass. A picture
+ * the batch names at other levels only keeps the one its sprite draws (the nearest, sharper first).
+ */
 export function dropUnusedLevels(paths: string[]): string[] {
   const level = Config.assetLevel;
-  const unused = [1, 2, 3].filter((l) => l !== level).map((l) => `/x${l}/`);
-  return paths.filter((p) => p.startsWith("http") || !unused.some((u) => p.includes(u)));
+  const preference = [level, level + 1, level + 2, level - 1, level - 2];
+  const best = new Map<string, number>();
+  for (const p of paths) {
+    const at = p.startsWith("http") ? null : levelOf(p);
+    if (!at) continue;
+    const had = best.get(at[0]);
+    if (had === undefined || preference.indexOf(at[1]) < preference.indexOf(had)) best.set(at[0], at[1]);
+  }
+  return paths.filter((p) => {
+    const at = p.startsWith("http") ? null : levelOf(p);
+    return !at || best.get(at[0]) === at[1];
+  });
 }
 
 export function setupEngineFixes(): void {
