@@ -15,7 +15,6 @@ import { DollController } from "./domain/doll/DollController.ts";
 import { ErrorController } from "./domain/errors/ErrorController.ts";
 import { closeAllPanels, registerComponents } from "./domain/screens.ts";
 import { setupEngineFixes } from "./EngineFixes.ts";
-import { detectDevice } from "./platform/Device.ts";
 import { State } from "./State.ts";
 import { cache } from "./utils/ImageCache.ts";
 import { getLocaleMessage } from "./utils/LocalizationUtils.ts";
@@ -121,7 +120,8 @@ export class InitController extends BaseController {
 
     if (!startupFlags.gameServicesDone) {
       startupFlags.gameServicesDone = true;
-      if (detectDevice().isNative) startupHooks.setupGameServices?.();
+      // The hook's client exists only where a host carries the game services.
+      startupHooks.setupGameServices?.();
     }
 
     if (config.initialCacheLoadingEnabled) {

@@ -71,10 +71,10 @@ export class IosHostBridge extends NativeHostBridge {
 
 export function createHostBridge(device: DeviceInfo = detectDevice()): HostBridge {
   const g = globalThis as { veloraAndroidHost?: AndroidHostApi; veloraIosHost?: IosHostApi };
-  if (device.isNative && device.os === "Android" && g.veloraAndroidHost) {
-    return new AndroidHostBridge(g.veloraAndroidHost);
-  }
-  if (device.isNative && device.os === "iOS" && g.veloraIosHost) return new IosHostBridge(g.veloraIosHost);
+  // A host's web view runs the browser build: there the object the host injected says which host it is.
+  const on = (os: string) => !device.isNative || device.os === os;
+  if (g.veloraAndroidHost && on("Android")) return new AndroidHostBridge(g.veloraAndroidHost);
+  if (g.veloraIosHost && on("iOS")) return new IosHostBridge(g.veloraIosHost);
   return new BrowserHostBridge();
 }
 

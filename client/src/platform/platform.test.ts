@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { AndroidHostBridge, HostOps, type HostValue, IosHostBridge } from "./HostBridge.ts";
+import type { DeviceInfo } from "./Device.ts";
+import { AndroidHostBridge, createHostBridge, HostOps, type HostValue, IosHostBridge } from "./HostBridge.ts";
 import { kNetworkErrorMessage, kTimeoutMessage, XhrHttpClient } from "./Http.ts";
 import { isOpenableUrl, openUrl } from "./OpenUrl.ts";
 import { setRandomSource, shuffled } from "./Random.ts";
@@ -115,6 +116,25 @@ describe("host bridge", () => {
       ["I", "createNotification:withDescription:andDelay:", "t", "d", "500"],
       ["I", "authenticateLocalPlayer"],
     ]);
+  });
+
+  it.each<[string, Partial<DeviceInfo>, "veloraAndroidHost" | "veloraIosHost" | null, string]>([
+    ["a plain browser", {}, null, "browser"],
+    ["an Android build", { isNative: true, os: "Android" }, "veloraAndroidHost", "android"],
+    ["an iOS build", { isNative: true, os: "iOS" }, "veloraIosHost", "ios"],
+    ["an Android build without its host", { isNative: true, os: "Android" }, null, "browser"],
+    ["an iOS build given the Android host", { isNative: true, os: "iOS" }, "veloraAndroidHost", "browser"],
+    ["an Android host's web view", {}, "veloraAndroidHost", "android"],
+    ["an iOS host's web view", {}, "veloraIosHost", "ios"],
+  ])("chooses the bridge in %s", (_, device, host, kind) => {
+    const g = globalThis as Record<string, unknown>;
+    if (host) g[host] = recorder().api;
+    try {
+      const info: DeviceInfo = { os: "Web", isNative: false, isBrowser: true, isMobile: false, ...device };
+      expect(createHostBridge(info).kind).toBe(kind);
+    } finally {
+      if (host) delete g[host];
+    }
   });
 
   it("opens only web and mail addresses", () => {
