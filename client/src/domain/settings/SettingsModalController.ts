@@ -1,4 +1,4 @@
-import { Color, type Node } from "@marvessa/engine";
+import { Button, Color, type Node } from "@marvessa/engine";
 import { AnimatedButton } from "../../button/AnimatedButton.ts";
 import { BaseButton } from "../../button/BaseButton.ts";
 import { Config } from "../../Config.ts";
@@ -161,6 +161,9 @@ export class SettingsServiceButton extends BaseButton {
           text.string = getLocaleMessage(`#settings_modal/${connected ? "connected" : "disconnected"}`);
         const box = this.background?.getComponent(RoundedRect);
         if (box) box.fillColor = Color.fromHex(connected ? "#3aa55d" : "#d9534f");
+        // Game Center cannot be left from inside a game: connected, the button only tells so.
+        const button = this.node.getComponent(Button);
+        if (button) button.interactable = !(connected && this.service === "game_center");
       },
     );
   }
