@@ -22,7 +22,13 @@ export const russianOrigins = new Set<string>();
  * data directory, as its own process (so a test can also kill it).
  */
 export async function startAppServer(
-  options: { lang?: "en" | "ru" /** A build folder other than the usual one. */; dist?: string } = {},
+  options: {
+    lang?: "en" | "ru";
+    /** A build folder other than the usual one. */
+    dist?: string;
+    /** More settings for the server's process. */
+    env?: Record<string, string>;
+  } = {},
 ): Promise<AppServer> {
   const lang = options.lang ?? "en";
   const dataDir = await mkdtemp(join(tmpdir(), "marvessa-e2e-"));
@@ -40,6 +46,7 @@ export async function startAppServer(
       MARVESSA_TEST_CONTROLS: "1",
       // Every test's fresh browser is a new player, all from this one address.
       SIGNUP_LIMIT_PER_HOUR: "10000",
+      ...options.env,
     },
     stdio: ["ignore", "pipe", "pipe"],
     detached: true,

@@ -41,23 +41,25 @@ export const TUTORIALS_SEEN = `
   localStorage.setItem("__VELORA_TUTORIAL_SWIPE_COMPLETED", "true");
 `;
 
+export interface BrowserOptions {
+  hasTouch?: boolean;
+  deviceScaleFactor?: number;
+  isMobile?: boolean;
+  enforcePolicy?: boolean;
+  newDevice?: boolean;
+  /** The browser's language, e.g. "ru-RU"; the game plays in Russian for ru-*. */
+  locale?: string;
+  /** The game's service worker runs only where a test asks: it would answer requests a test routes. */
+  serviceWorkers?: boolean;
+}
+
 /**
  * A browser with one fresh device. Unless `newDevice` is set, the device has seen the tutorials, so
  * their dialogs do not cover what a test is about.
  */
 export async function openBrowser(
   viewport = { width: 667, height: 375 },
-  options: {
-    hasTouch?: boolean;
-    deviceScaleFactor?: number;
-    isMobile?: boolean;
-    enforcePolicy?: boolean;
-    newDevice?: boolean;
-    /** The browser's language, e.g. "ru-RU"; the game plays in Russian for ru-*. */
-    locale?: string;
-    /** The game's service worker runs only where a test asks: it would answer requests a test routes. */
-    serviceWorkers?: boolean;
-  } = {},
+  options: BrowserOptions = {},
 ): Promise<GameSession & { errors: string[]; warnings: string[] }> {
   const browser = await launchChromium(chromiumPath);
   const { enforcePolicy = false, newDevice = false, serviceWorkers = false, ...device } = options;

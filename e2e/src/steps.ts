@@ -1,6 +1,7 @@
 // Small steps the browser tests share: waiting on the page, tapping a node, reading the root store.
 import type { Page } from "playwright-core";
-import { mustFind, nextFrame } from "./game.ts";
+import { startAppServer } from "./appServer.ts";
+import { type BrowserOptions, mustFind, nextFrame, openBrowser } from "./game.ts";
 
 /** Polls the page until `test` (an expression, or a function run in the page with `arg`) holds. */
 export async function until<A>(
@@ -61,4 +62,41 @@ export async function levelUpThroughTasks(page: Page): Promise<number> {
     }
     return s.player.profile.lvl;
   });
+}
+
+/** Walks a screen for its screenshots: `page` is fresh, `suffix` ends the screenshots' names. */
+export type Shoot = (page: Page, url: string, suffix: string) => Promise<void>;
+
+/** `shoot` on a fresh browser at each width (375 high, pixel ratio 2); none of them may log an error. */
+export async function shootWidths(
+  url: string,
+  widths: number[],
+  prefix: string,
+  shoot: Shoot,
+  options: BrowserOptions = {},
+): Promise<void> {
+  for (const width of widths) {
+    const s = await openBrowser({ width, height: 375 }, { deviceScaleFactor: 2, ...options });
+    try {
+      await shoot(s.page, url, `${prefix}${width}`);
+      if (s.errors.length > 0)
+        throw new Error(`the page logged errors at ${prefix}${width}:\n${s.errors.join("\n")}`);
+    } finally {
+      await s.close();
+    }
+  }
+}
+
+/** The same on a Russian server of its own, at 667 and 812 wide, suffixes "ru-667" and "ru-812". */
+export async function shootInRussian(
+  shoot: Shoot,
+  options: BrowserOptions = {},
+  server: { env?: Record<string, string> } = {},
+): Promise<void> {
+  const ru = await startAppServer({ lang: "ru", ...server });
+  try {
+    await shootWidths(ru.url, [667, 812], "ru-", shoot, options);
+  } finally {
+    await ru.close();
+  }
 }

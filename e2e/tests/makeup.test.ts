@@ -5,7 +5,15 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { type AppServer, startAppServer } from "../src/appServer.ts";
 import { describeInBrowser, type GameSession, mustFind, openBrowser, screenshot } from "../src/game.ts";
-import { levelUpThroughTasks, readState, tapNode, until, waitForHome } from "../src/steps.ts";
+import {
+  levelUpThroughTasks,
+  readState,
+  shootInRussian,
+  shootWidths,
+  tapNode,
+  until,
+  waitForHome,
+} from "../src/steps.ts";
 
 interface Choice {
   id: number;
@@ -308,37 +316,17 @@ describeInBrowser("make-up, the bank and the level-up celebration", () => {
   });
 
   it("fills the widest phone screen: make-up, the bank and the celebration at 812 × 375", async () => {
-    const wide = await openBrowser(
-      { width: 812, height: 375 },
-      { hasTouch: true, isMobile: true, deviceScaleFactor: 2 },
-    );
-    try {
-      await shootScreens(wide.page, server.url, "812");
-      expect(wide.errors).toEqual([]);
-    } finally {
-      await wide.close();
-    }
+    await shootWidths(server.url, [812], "", shootScreens, { hasTouch: true, isMobile: true });
   });
 
   it("in Russian: make-up, the bank and the celebration at 667 × 375 and 812 × 375", async () => {
-    const ru = await startAppServer({ lang: "ru" });
-    try {
-      for (const width of [667, 812]) {
-        const s = await openBrowser(
-          { width, height: 375 },
-          { hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: "ru-RU" },
-        );
-        try {
-          await shootScreens(s.page, ru.url, `ru-${width}`);
-          expect((await mustFind(s.page, "lvlup_modal/title")).text).toBe("Новый уровень!");
-          expect((await mustFind(s.page, "reward_panel/reward_title")).text).toBe("Ваша награда:");
-          expect(s.errors).toEqual([]);
-        } finally {
-          await s.close();
-        }
-      }
-    } finally {
-      await ru.close();
-    }
+    await shootInRussian(
+      async (page, url, suffix) => {
+        await shootScreens(page, url, suffix);
+        expect((await mustFind(page, "lvlup_modal/title")).text).toBe("Новый уровень!");
+        expect((await mustFind(page, "reward_panel/reward_title")).text).toBe("Ваша награда:");
+      },
+      { hasTouch: true, isMobile: true, locale: "ru-RU" },
+    );
   });
 });

@@ -13,7 +13,15 @@ import {
   openBrowser,
   screenshot,
 } from "../src/game.ts";
-import { levelUpThroughTasks, readState, tapNode, until, waitForHome } from "../src/steps.ts";
+import {
+  levelUpThroughTasks,
+  readState,
+  shootInRussian,
+  shootWidths,
+  tapNode,
+  until,
+  waitForHome,
+} from "../src/steps.ts";
 
 interface PageState {
   errors: { code: number; description?: string }[];
@@ -310,30 +318,11 @@ describeInBrowser("the phone", () => {
   });
 
   it("fits the widest phone screen: every app at 812 × 375", async () => {
-    const wide = await openBrowser({ width: 812, height: 375 }, { deviceScaleFactor: 2 });
-    try {
-      await shootApps(wide.page, server.url, "812");
-      expect(wide.errors).toEqual([]);
-    } finally {
-      await wide.close();
-    }
+    await shootWidths(server.url, [812], "", shootApps);
   });
 
   it("in Russian: every app at 667 × 375 and 812 × 375", async () => {
-    const ru = await startAppServer({ lang: "ru" });
-    try {
-      for (const width of [667, 812]) {
-        const s = await openBrowser({ width, height: 375 }, { deviceScaleFactor: 2 });
-        try {
-          await shootApps(s.page, ru.url, `ru-${width}`);
-          expect(s.errors).toEqual([]);
-        } finally {
-          await s.close();
-        }
-      }
-    } finally {
-      await ru.close();
-    }
+    await shootInRussian(shootApps);
   });
 
   it("on the runway entrance: the theme panel closes the phone first, then opens the theme with its board", async () => {

@@ -4,7 +4,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { type AppServer, startAppServer } from "../src/appServer.ts";
 import { describeInBrowser, type GameSession, mustFind, openBrowser, screenshot } from "../src/game.ts";
-import { readState, tapNode, until, waitForHome } from "../src/steps.ts";
+import { readState, shootInRussian, shootWidths, tapNode, until, waitForHome } from "../src/steps.ts";
 
 interface PageState {
   errors: unknown[];
@@ -248,35 +248,11 @@ describeInBrowser("the settings", () => {
   });
 
   it("at 812 × 375, and in Russian at both widths", async () => {
-    const wide = await openBrowser(
-      { width: 812, height: 375 },
-      { hasTouch: true, isMobile: true, deviceScaleFactor: 2 },
-    );
-    try {
-      await shootScreens(wide.page, server.url, "812");
-      expect(wide.errors).toEqual([]);
-    } finally {
-      await wide.close();
-    }
-    const ru = await startAppServer({ lang: "ru" });
-    try {
-      for (const width of [667, 812]) {
-        const s = await openBrowser(
-          { width, height: 375 },
-          { hasTouch: true, isMobile: true, deviceScaleFactor: 2 },
-        );
-        try {
-          await shootScreens(s.page, ru.url, `ru-${width}`);
-          expect((await mustFind(s.page, "settings_modal/panel/sideBack/back_button/label")).text).toBe(
-            "НАЗАД",
-          );
-          expect(s.errors).toEqual([]);
-        } finally {
-          await s.close();
-        }
-      }
-    } finally {
-      await ru.close();
-    }
+    const device = { hasTouch: true, isMobile: true };
+    await shootWidths(server.url, [812], "", shootScreens, device);
+    await shootInRussian(async (page, url, suffix) => {
+      await shootScreens(page, url, suffix);
+      expect((await mustFind(page, "settings_modal/panel/sideBack/back_button/label")).text).toBe("НАЗАД");
+    }, device);
   });
 });
