@@ -86,7 +86,15 @@ async function main() {
     console.log(row("without them (baseline)", without));
     const cost =
       median(withReactions.map((x) => x.cpuMsPerSecond)) - median(without.map((x) => x.cpuMsPerSecond));
-    console.log(`reactions' share: ${cost.toFixed(3)} ms per second (goal at most 0.2)`);
+    // Each round's pair ran back to back, so its difference is freer of the machine's drift.
+    const paired = withReactions.map((x, i) => x.cpuMsPerSecond - without[i]!.cpuMsPerSecond);
+    const spread = (xs: Idle[]) => {
+      const v = xs.map((x) => x.cpuMsPerSecond).sort((a, b) => a - b);
+      return `${v[0]!.toFixed(1)}-${v[v.length - 1]!.toFixed(1)}`;
+    };
+    console.log(
+      `reactions' share: ${cost.toFixed(3)} ms per second by medians, ${median(paired).toFixed(3)} by the median of the rounds' pairs (goal at most 0.2); rounds ranged ${spread(withReactions)} with, ${spread(without)} without`,
+    );
   } finally {
     await browser.close();
     await server.close();
