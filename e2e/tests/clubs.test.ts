@@ -393,6 +393,24 @@ describeInBrowser("the club app", () => {
     await screen(page, "guild_search_screen");
     await tapNode(page, `${A}/guild_search_screen/search_panel/search_bar/clear_button`);
 
+    // A name no club has: the list says so.
+    await tapNode(page, `${A}/guild_search_screen/search_panel/search_bar/edit_box`);
+    await page.keyboard.type("zzqq");
+    await until(
+      page,
+      "the empty list",
+      () =>
+        !!window.__game!.find("modal_container/phone/screen/guild_app/guild_search_screen/empty")?.visible,
+    );
+    await page.waitForTimeout(200);
+    await screenshot(page, "clubs-search-empty");
+    await tapNode(page, `${A}/guild_search_screen/search_panel/search_bar/clear_button`);
+    await until(
+      page,
+      "every club again",
+      () => !window.__game!.find("modal_container/phone/screen/guild_app/guild_search_screen/empty")?.visible,
+    );
+
     // Another club: no Join for a player in a club, no Settings; a member row opens her profile.
     await showClub(page, foreign);
     expect(await state(page, (s) => s.guildApp.isRootAppScreen)).toBe(false);

@@ -96,7 +96,8 @@ export class GuildSearchScreenController extends BaseController {
       () => screen.items,
       (items) => {
         if (this.guildsLayout) this.guildsLayout.items = items;
-        if (this.emptyLabel) this.emptyLabel.active = items.length === 0 && !State.guildsStore.isLoading;
+        // Only a filter can empty the list: the text speaks of the name.
+        if (this.emptyLabel) this.emptyLabel.active = items.length === 0 && screen.filter !== "";
       },
     );
     this.onCleared();
