@@ -2,6 +2,7 @@
 // an engine reset in tests) re-installs them without doubling any.
 import { assets, getComponentClass, getLogSink, Label, ScrollView, setLogSink } from "@marvessa/engine";
 import { Config } from "./Config.ts";
+import { applyTypography } from "./core/Typography.ts";
 import { detectDevice } from "./platform/Device.ts";
 import { HostOps } from "./platform/HostBridge.ts";
 import { getLocaleMessage } from "./utils/LocalizationUtils.ts";
@@ -10,6 +11,7 @@ import { getLocaleMessage } from "./utils/LocalizationUtils.ts";
 const kScrollStartDistance = 7;
 
 let removeLabelHook: (() => void) | null = null;
+let removeTypographyHook: (() => void) | null = null;
 let nativeSinkFor: unknown = null;
 
 /** Labels that load with a text beginning with "#" hold a locale key. */
@@ -59,6 +61,8 @@ export function setupEngineFixes(): void {
 
   removeLabelHook?.();
   removeLabelHook = Label.addLoadHook(localizeLabel);
+  removeTypographyHook?.();
+  removeTypographyHook = Label.addLoadHook(applyTypography);
 
   assets.removeBatchFilter(dropUnusedLevels);
   assets.addBatchFilter(dropUnusedLevels);

@@ -2,6 +2,7 @@
 /// <reference types="vite/client" />
 import { assets, director, SpriteFrame } from "@marvessa/engine";
 import { bootBrowser } from "@marvessa/engine/browser";
+import { loadGameFonts } from "./fonts.ts";
 import { installTestHandle } from "./testHandle.ts";
 
 /** Scenes a page may ask for by address, besides the normal start in "init". */
@@ -48,6 +49,9 @@ async function main(): Promise<void> {
     const handle = installTestHandle(game);
     void import("../State.ts").then((m) => (handle.state = m.State));
   }
+
+  // Before the first scene lays out any text; the title art shows meanwhile.
+  await loadGameFonts();
 
   if (scene === "gallery") {
     await import("../gallery/index.ts");

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { num } from "./dom.ts";
 import { computeFit } from "./fit.ts";
-import { cssFamily } from "./fonts.ts";
+import { cssFamily, setFontFallback } from "./fonts.ts";
 
 describe("computeFit", () => {
   it.each([
@@ -58,5 +58,18 @@ describe("CSS values", () => {
     expect(cssFamily("Arial")).toBe('Arial, "Helvetica Neue", Helvetica, "Liberation Sans", sans-serif');
     expect(cssFamily("Marker Felt, 'Comic Sans'")).toMatch(/^"Marker Felt", "Comic Sans", Arial/);
     expect(cssFamily('x"; } body { color: red')).toMatch(/^Arial/);
+  });
+
+  it("puts the faces a game ships before the system's, behind every family", () => {
+    setFontFallback(["Nunito", 'bad"name']);
+    try {
+      expect(cssFamily("Arial")).toBe(
+        '"Nunito", Arial, "Helvetica Neue", Helvetica, "Liberation Sans", sans-serif',
+      );
+      expect(cssFamily("Comfortaa")).toMatch(/^"Comfortaa", "Nunito", Arial/);
+    } finally {
+      setFontFallback([]);
+    }
+    expect(cssFamily("Arial")).toMatch(/^Arial/);
   });
 });

@@ -1,12 +1,26 @@
 /// <reference lib="dom" />
 import type { TextMeasurer } from "../ui/text/measurer.ts";
 
-/** The fallback stack behind every family a label names, the same for drawing and measuring. */
-const FALLBACK = 'Arial, "Helvetica Neue", Helvetica, "Liberation Sans", sans-serif';
+/** The system's stack, last behind every family a label names. */
+const SYSTEM = 'Arial, "Helvetica Neue", Helvetica, "Liberation Sans", sans-serif';
+/** The stack behind every family a label names, the same for drawing and measuring. */
+let fallback = SYSTEM;
 
 const FALLBACK_NAMES = new Set(["arial", "helvetica neue", "helvetica", "liberation sans", "sans-serif"]);
 
 const familyCache = new Map<string, string>();
+
+const isSafeName = (f: string) => f !== "" && !/["\\;{}]/.test(f);
+
+/**
+ * Families put before the system's stack behind every label, such as faces the game ships.
+ * Set it before any text is laid out: text measured before keeps its old widths.
+ */
+export function setFontFallback(families: readonly string[]): void {
+  const own = families.map((f) => f.trim()).filter(isSafeName);
+  fallback = [...own.map((n) => JSON.stringify(n)), SYSTEM].join(", ");
+  familyCache.clear();
+}
 
 export function cssFamily(family: string): string {
   let out = familyCache.get(family);
@@ -14,9 +28,9 @@ export function cssFamily(family: string): string {
     const names = family
       .split(",")
       .map((f) => f.trim().replace(/^["']|["']$/g, ""))
-      .filter((f) => f !== "" && !/["\\;{}]/.test(f));
+      .filter(isSafeName);
     const own = names.filter((n) => !FALLBACK_NAMES.has(n.toLowerCase()));
-    out = own.length === 0 ? FALLBACK : `${own.map((n) => JSON.stringify(n)).join(", ")}, ${FALLBACK}`;
+    out = own.length === 0 ? fallback : `${own.map((n) => JSON.stringify(n)).join(", ")}, ${fallback}`;
     familyCache.set(family, out);
   }
   return out;

@@ -11,6 +11,8 @@ export interface NodeInfo {
   active: boolean;
   visible: boolean;
   text: string | null;
+  /** The families its text is drawn in, as the page computes them; null for a node without text. */
+  fontFamily: string | null;
   x: number;
   y: number;
   width: number;
@@ -62,13 +64,18 @@ function treeOrder(nodes: Node[]): Node[] {
   return [...new Set(nodes)].sort((a, b) => (rank.get(a) ?? 0) - (rank.get(b) ?? 0));
 }
 
-function textOf(node: Node): string | null {
+/** The node that carries the text: the node itself, or a scaled label's inner "_label". */
+function textNodeOf(node: Node): Node | null {
   for (const n of [node, node.getChildByName("_label")]) {
-    if (!n) continue;
-    const l = n.getComponent(Label) ?? n.getComponent(RichText);
-    if (l) return l.string;
+    if (n && (n.getComponent(Label) ?? n.getComponent(RichText))) return n;
   }
   return null;
+}
+
+function textOf(node: Node): string | null {
+  const n = textNodeOf(node);
+  const l = n && (n.getComponent(Label) ?? n.getComponent(RichText));
+  return l ? l.string : null;
 }
 
 function isVisible(node: Node): boolean {
@@ -88,6 +95,13 @@ function centre(node: Node) {
 export function createTestHandle(renderer: DomRenderer, nextFrame: () => Promise<void>): TestHandle {
   let touchId = 1_000_000;
   const counts = new Map<string, number>();
+  const fontOf = (node: Node): string | null => {
+    const n = textNodeOf(node);
+    const el = n && renderer.elementOf(n);
+    // The text's own element, inside the node's box.
+    const text = el && [el, ...el.querySelectorAll<HTMLElement>("*")].find((e) => e.style.fontFamily !== "");
+    return text ? getComputedStyle(text).fontFamily : null;
+  };
   const info = (node: Node): NodeInfo => {
     const c = centre(node);
     const page = renderer.toPage(c.x, c.y);
@@ -98,6 +112,7 @@ export function createTestHandle(renderer: DomRenderer, nextFrame: () => Promise
       active: node.active,
       visible: isVisible(node),
       text: textOf(node),
+      fontFamily: fontOf(node),
       x: page.x,
       y: page.y,
       width: box.width * s,

@@ -1,0 +1,82 @@
+// The game's own faces: loaded before the first text is laid out, Cyrillic included, the display
+// face on titles, counters and buttons; without them the game starts in the system's fonts.
+import { afterAll, beforeAll, expect, it } from "vitest";
+import { type AppServer, startAppServer } from "../src/appServer.ts";
+import { describeInBrowser, openBrowser, screenshot } from "../src/game.ts";
+import { waitForHome } from "../src/steps.ts";
+
+// Notes, in the page, the state of the game's faces at the moment the first text is drawn.
+const WATCH_FIRST_TEXT = `
+  new MutationObserver((_, observer) => {
+    const game = document.getElementById("game");
+    if (!game || !game.innerText.trim()) return;
+    observer.disconnect();
+    window.__fontsAtFirstText = [...document.fonts]
+      .filter((f) => f.family === "Nunito" || f.family === "Comfortaa")
+      .map((f) => f.family + " " + f.weight + " " + f.status);
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+`;
+
+const familyOf = (page: import("playwright-core").Page, path: string) =>
+  page.evaluate((p) => window.__game!.find(p)?.fontFamily ?? null, path);
+
+describeInBrowser("the game's fonts", () => {
+  const servers: Partial<Record<"en" | "ru", AppServer>> = {};
+  beforeAll(async () => {
+    servers.en = await startAppServer();
+    servers.ru = await startAppServer({ lang: "ru" });
+  });
+  afterAll(async () => {
+    await servers.en?.close();
+    await servers.ru?.close();
+  });
+
+  for (const lang of ["en", "ru"] as const) {
+    it(`${lang}: every face is loaded before the first text shows; titles and counters in the display face`, async () => {
+      const s = await openBrowser({ width: 812, height: 375 }, { deviceScaleFactor: 2 });
+      try {
+        await s.context.addInitScript(WATCH_FIRST_TEXT);
+        await s.page.goto(`${servers[lang]!.url}/?test=1`);
+        await waitForHome(s.page);
+        const atFirstText = await s.page.evaluate(
+          () => (window as unknown as { __fontsAtFirstText?: string[] }).__fontsAtFirstText,
+        );
+        expect(atFirstText).toEqual([
+          "Nunito 400 loaded",
+          "Nunito 400 loaded",
+          "Nunito 700 loaded",
+          "Nunito 700 loaded",
+          "Comfortaa 700 loaded",
+          "Comfortaa 700 loaded",
+        ]);
+        expect(await familyOf(s.page, "game_panel/content/coins_layout/credits_label")).toMatch(
+          /^"?Comfortaa"?, "?Nunito"?/,
+        );
+        await s.page.evaluate(() =>
+          (window.__game!.state as { settings: { openSettingsModal(): void } }).settings.openSettingsModal(),
+        );
+        await s.page.waitForTimeout(400);
+        expect(await familyOf(s.page, "settings_modal/panel/sideFront/title")).toMatch(/^"?Comfortaa/);
+        expect(await familyOf(s.page, "settings_modal/panel/sideFront/music_label")).toMatch(/^"?Nunito/);
+        await screenshot(s.page, `fonts-settings-${lang}-812`);
+        expect(s.errors).toEqual([]);
+      } finally {
+        await s.close();
+      }
+    });
+  }
+
+  it("a font that cannot load leaves the system's fonts and the game starts", async () => {
+    const s = await openBrowser({ width: 812, height: 375 }, { deviceScaleFactor: 2 });
+    try {
+      await s.page.route("**/*.woff2", (route) => route.abort());
+      await s.page.goto(`${servers.en!.url}/?test=1`);
+      await waitForHome(s.page);
+      expect(await familyOf(s.page, "game_panel/content/coins_layout/credits_label")).toMatch(/^Arial/);
+      // Only the refused files themselves are reported.
+      expect(s.errors.filter((e) => !e.includes("net::ERR_FAILED"))).toEqual([]);
+    } finally {
+      await s.close();
+    }
+  });
+});
