@@ -13,6 +13,8 @@ export interface NodeInfo {
   text: string | null;
   /** The families its text is drawn in, as the page computes them; null for a node without text. */
   fontFamily: string | null;
+  /** Above 1 while it is lit up (a button under the mouse). */
+  brightness: number;
   x: number;
   y: number;
   width: number;
@@ -113,6 +115,7 @@ export function createTestHandle(renderer: DomRenderer, nextFrame: () => Promise
       visible: isVisible(node),
       text: textOf(node),
       fontFamily: fontOf(node),
+      brightness: node.brightness,
       x: page.x,
       y: page.y,
       width: box.width * s,
