@@ -23,10 +23,11 @@ const rel = (root: string, full: string) => relative(root, full).split(sep).join
 /** The worker script's first line carries the build it serves; everything after it is the worker. */
 const BUILD_LINE = /^self\.MARVESSA_BUILD=.*\n/;
 const MANIFEST_META = /(<meta name="marvessa-manifest" content=")[^"]*(")/;
+const MANIFEST_PRELOAD = /\n *<link rel="preload" as="fetch" crossorigin href="res\/manifest\.json[^"]*" \/>/;
 
 /**
  * Gives every packaged file a content version in the manifest (the engine asks for "file?v=version"),
- * names the manifest's own version in the page, and writes into sw.js the build's id and its files.
+ * names the manifest's own version in the page (and preloads it there), and writes into sw.js the build's id and its files.
  */
 export function finishBuild(outDir: string): void {
   const resDir = join(outDir, "res");
@@ -41,7 +42,12 @@ export function finishBuild(outDir: string): void {
   const pageFile = join(outDir, "index.html");
   const page = readFileSync(pageFile, "utf8");
   if (!MANIFEST_META.test(page)) throw new Error("index.html lacks the marvessa-manifest meta");
-  writeFileSync(pageFile, page.replace(MANIFEST_META, `$1${manifestUrl}$2`));
+  // The manifest is asked for while the scripts load, not after them.
+  const preload = `\n    <link rel="preload" as="fetch" crossorigin href="${manifestUrl}" />`;
+  const named = page
+    .replace(MANIFEST_PRELOAD, "")
+    .replace(/(<meta name="marvessa-manifest"[^>]*>)/, `$1${preload}`);
+  writeFileSync(pageFile, named.replace(MANIFEST_META, `$1${manifestUrl}$2`));
 
   const assets = listFiles(join(outDir, "assets"))
     .filter((f) => !TWIN.test(f))
