@@ -34,7 +34,8 @@ child.stdout.on("data", (chunk) => {
   const m = !said && /listening on (http:\/\/[^\s)]+)/.exec(String(chunk));
   if (m) {
     said = true;
-    console.log(`\nMarvessa is running at ${m[1]}/  (data in ${dataDir})\n`);
+    const data = process.env.DATABASE_URL ? "the PostgreSQL of DATABASE_URL" : dataDir;
+    console.log(`\nMarvessa is running at ${m[1]}/  (data in ${data})\n`);
   }
 });
 child.once("exit", (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

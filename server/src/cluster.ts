@@ -101,7 +101,7 @@ export async function serveProcesses(o: ServeOptions): Promise<void> {
     const app = await orExit(o.build(), o.store);
     await app.close();
     const address = await superviseWorkers(o.workers).listening;
-    console.log(`Marvessa server listening on ${address}, ${o.workers} processes (data in ${o.dataLabel})`);
+    console.log(`Marvessa server listening on ${address} (${o.workers} processes, data in ${o.dataLabel})`);
     return;
   }
   const app = await orExit(o.build(), o.store);

@@ -56,7 +56,7 @@ describe("WORKERS", () => {
       });
     primary.stdout!.on("data", (c: Buffer) => (out += c.toString()));
     primary.stderr!.on("data", (c: Buffer) => (out += c.toString()));
-    const address = await said(/listening on (http:\/\/[\d.:]+), 3 processes/);
+    const address = await said(/listening on (http:\/\/[\d.:]+) \(3 processes/);
 
     const client = new TestClient(address);
     const me = await client.get("/new");
