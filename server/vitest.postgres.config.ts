@@ -5,5 +5,9 @@ import { configDefaults, defineConfig } from "vitest/config";
 export default defineConfig({
   test: {
     exclude: [...configDefaults.exclude, "test/startup-faults.test.ts"],
+    // Every statement is a round trip here: a long catch-up (a day of bot judgements) takes seconds
+    // when the whole suite runs at once.
+    testTimeout: 20_000,
+    hookTimeout: 20_000,
   },
 });

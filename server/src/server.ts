@@ -22,6 +22,7 @@ import { openSqlite } from "./store/database.ts";
 import { runMigrations } from "./store/migrations.ts";
 import { openPostgres, type PostgresDatabase, StoreUnavailable } from "./store/postgres.ts";
 import { migratePostgres } from "./store/postgres-migrations.ts";
+import { postgresRateStore, serverPostgresMigrations } from "./store/postgres-rate-limit.ts";
 import { type SqlDatabase, sqliteOf } from "./store/sql.ts";
 
 export interface StaticRoot {
@@ -99,12 +100,12 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     if (db.dialect === "postgres") {
       const missing = areas.find((a) => a.migrations?.length && !a.postgresMigrations);
       if (missing) throw new Error(`area ${missing.name} has no PostgreSQL schema`);
-      await migratePostgres(
-        db as PostgresDatabase,
-        areas
+      await migratePostgres(db as PostgresDatabase, [
+        { area: "server", steps: serverPostgresMigrations },
+        ...areas
           .filter((a) => a.postgresMigrations)
           .map((a) => ({ area: a.name, steps: a.postgresMigrations! })),
-      );
+      ]);
     } else {
       await runMigrations(
         db,
@@ -203,6 +204,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   await app.register(fastifyRateLimit, {
     global: false,
     errorResponseBuilder: () => Refusals.tooManyCalls(),
+    // Processes sharing a database count an address against one limit.
+    ...(db.dialect === "postgres" ? { store: postgresRateStore(db) as never } : {}),
   });
 
   // Replies of 1 KiB and more go out compressed to a client that asks; brotli at a quality cheap enough per request.

@@ -12,9 +12,10 @@ export interface Started {
 
 const children: ChildProcess[] = [];
 
-/** Starts test/scale/serve-pg.ts on `url` as its own process. */
-export function servePostgres(url: string): Promise<Started> {
-  const child = fork(fileURLToPath(new URL("./serve-pg.ts", import.meta.url)), [url], {
+/** Starts test/scale/serve-pg.ts on `url` as its own process, with a sign-up limit per hour when given. */
+export function servePostgres(url: string, signupsPerHour?: number): Promise<Started> {
+  const args = signupsPerHour ? [url, String(signupsPerHour)] : [url];
+  const child = fork(fileURLToPath(new URL("./serve-pg.ts", import.meta.url)), args, {
     execArgv: ["--import", "tsx"],
     stdio: ["ignore", "ignore", "pipe", "ipc"],
   });

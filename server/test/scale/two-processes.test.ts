@@ -147,3 +147,14 @@ describe("two server processes on one PostgreSQL", () => {
     }
   }, 60_000);
 });
+
+describe("the sign-up limit on two processes", () => {
+  it("counts one address against one limit, whichever process it asks", async () => {
+    const shared = await schemaUrl(testDatabaseUrl()!);
+    const x = await servePostgres(shared, 3);
+    const y = await servePostgres(shared, 3);
+    const codes: number[] = [];
+    for (const s of [x, y, x, y, x]) codes.push((await new TestClient(s.base!).get("/new")).code ?? 0);
+    expect(codes).toEqual([0, 0, 0, 4, 4]);
+  }, 30_000);
+});
