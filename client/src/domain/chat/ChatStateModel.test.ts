@@ -64,17 +64,22 @@ describe("club chat window", () => {
     expect(s.chat.isRefreshing).toBe(false);
   });
 
-  it("closes when the load or a check is answered with an error code", async () => {
+  it("closes when the load or a check is answered with an error code, and reads her profile again", async () => {
     const refused = { code: 4, description: "err: You are not a member of a club" };
     const s = await member({ "/guildChat": refused });
     s.chat.open();
     await until(() => !s.chat.isOpened);
-    expect(server.paths).toEqual(["/guildChat"]);
+    await until(() => server.paths.length === 2);
+    expect(server.paths).toEqual(["/guildChat", "/profile"]);
 
     const t = await member({ "/guildChat": reply([msg(5)]), "/guildChat?lastMessageId=5": refused });
     t.chat.open();
     await until(() => !t.chat.isOpened);
-    expect([server.paths, t.chat.messages.length]).toEqual([["/guildChat", "/guildChat?lastMessageId=5"], 1]);
+    await until(() => server.paths.length === 3);
+    expect([server.paths, t.chat.messages.length]).toEqual([
+      ["/guildChat", "/guildChat?lastMessageId=5", "/profile"],
+      1,
+    ]);
   });
 
   it("keeps checking after a check lost on the way, with the held list", async () => {

@@ -68,9 +68,15 @@ export class ChatStateModel extends ModalStateModel {
         if (run === this.run) this.refresh();
       },
       () => {
-        if (run === this.run) this.close();
+        if (run === this.run) this.closeRefused();
       },
     );
+  }
+
+  /** Refused: she is most likely no longer in the club, so her profile is read again to show it. */
+  private closeRefused(): void {
+    this.close();
+    void this.root.api.fetchProfile();
   }
 
   override close(): void {
@@ -97,7 +103,7 @@ export class ChatStateModel extends ModalStateModel {
       },
       () => {
         this.setRefreshing(false);
-        if (run === this.run) this.close();
+        if (run === this.run) this.closeRefused();
       },
     );
   }

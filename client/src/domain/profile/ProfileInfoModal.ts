@@ -158,7 +158,10 @@ export class ProfileInfoModal extends BaseController {
       for (const n of [this.aboutTitle, this.aboutText?.node, this.aboutPadding])
         if (n) n.active = description !== "";
       if (this.aboutText) this.aboutText.string = description;
-      if (this.interestsList) this.interestsList.model = interestTexts(State, profile);
+      const interests = interestTexts(State, profile);
+      // A title over nothing reads as if something failed to load.
+      if (this.interestsLayout) this.interestsLayout.active = interests.length > 0;
+      if (this.interestsList) this.interestsList.model = interests;
       this.showGuild(this.guildBlock(profile));
     }
     this.showDoll(profile, loading);
