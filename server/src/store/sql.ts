@@ -127,10 +127,23 @@ export class SqliteDatabase implements SqlDatabase {
   /** The session also runs schema scripts (migrations use that). */
   /** Rows as arrays of values, skipping row objects: for reads of many thousand rows. */
   async allRaw(text: string, params: readonly SqlValue[] = []): Promise<unknown[][]> {
+    return this.shaped(text, params, "raw") as Promise<unknown[][]>;
+  }
+
+  /** The first column of every row, skipping row objects. */
+  async column(text: string, params: readonly SqlValue[] = []): Promise<unknown[]> {
+    return this.shaped(text, params, "pluck");
+  }
+
+  private async shaped(
+    text: string,
+    params: readonly SqlValue[],
+    shape: "raw" | "pluck",
+  ): Promise<unknown[]> {
     if (this.held) await this.turn();
-    else return this.statementRaw(text).all(...params) as unknown[][];
+    else return this.statementShaped(text, shape).all(...params);
     try {
-      return this.statementRaw(text).all(...params) as unknown[][];
+      return this.statementShaped(text, shape).all(...params);
     } finally {
       this.release();
     }
@@ -160,7 +173,8 @@ export class SqliteDatabase implements SqlDatabase {
     else this.held = true;
     try {
       this.statements.clear();
-      this.rawStatements.clear();
+      this.shapedStatements.raw.clear();
+      this.shapedStatements.pluck.clear();
       if (this.raw.open) this.raw.close();
     } finally {
       this.release();
@@ -190,11 +204,18 @@ export class SqliteDatabase implements SqlDatabase {
     return { changes: info.changes, lastId: info.changes > 0 ? Number(info.lastInsertRowid) : undefined };
   }
 
-  private readonly rawStatements = new Map<string, Database.Statement>();
+  private readonly shapedStatements = {
+    raw: new Map<string, Database.Statement>(),
+    pluck: new Map<string, Database.Statement>(),
+  };
 
-  private statementRaw(text: string): Database.Statement {
-    let statement = this.rawStatements.get(text);
-    if (!statement) this.rawStatements.set(text, (statement = this.raw.prepare(text).raw(true)));
+  private statementShaped(text: string, shape: "raw" | "pluck"): Database.Statement {
+    const cache = this.shapedStatements[shape];
+    let statement = cache.get(text);
+    if (!statement) {
+      statement = this.raw.prepare(text);
+      cache.set(text, shape === "raw" ? statement.raw(true) : statement.pluck(true));
+    }
     return statement;
   }
 

@@ -1,5 +1,5 @@
 import type { Migration } from "../../store/migrations.ts";
-import { type SqlDatabase, sqliteOf } from "../../store/sql.ts";
+import { type SqlDatabase, type SqlValue, sqliteOf } from "../../store/sql.ts";
 
 export type Board = "wardrobe" | "level";
 
@@ -302,11 +302,17 @@ export class SqlRatingsStore implements RatingsStore {
   private async candidates(text: string): Promise<number[] | undefined> {
     // The index holds runs of three letters; a shorter text walks the board.
     if (this.dialect !== "sqlite" || [...text].length < 3) return undefined;
-    const rows = await this.db.all<{ id: number }>(
+    return this.ids(
       `SELECT rowid AS id FROM ratings_name_search WHERE ratings_name_search MATCH ? LIMIT ${SEARCH_CANDIDATES + 1}`,
       [`"${text.replaceAll('"', '""')}"`],
     );
-    return rows.map((r) => r.id);
+  }
+
+  /** The `id` column of a read; on SQLite as bare values, since a search may read thousands. */
+  private async ids(text: string, params: readonly SqlValue[]): Promise<number[]> {
+    const sqlite = sqliteOf(this.db);
+    if (sqlite) return (await sqlite.column(text, params)) as number[];
+    return (await this.db.all<{ id: number }>(text, params)).map((r) => r.id);
   }
 
   async findByName(board: Board, text: string, limit: number): Promise<BoardRow[]> {
@@ -316,21 +322,18 @@ export class SqlRatingsStore implements RatingsStore {
     // contain walks the board instead: matches are dense there.
     const found =
       ids && ids.length <= SEARCH_CANDIDATES
-        ? await this.db.all<{ id: number }>(
+        ? await this.ids(
             // CROSS JOIN keeps the candidates as the outer loop rather than a walk of the board's index.
             `SELECT p.id FROM json_each(?) j CROSS JOIN players p ON p.id = j.value
              WHERE ${contains("p.name_key")} ORDER BY ${order(board, false, "p.")} LIMIT ?`,
             [JSON.stringify(ids), text, limit],
           )
-        : await this.db.all<{ id: number }>(
+        : await this.ids(
             `SELECT id FROM players WHERE name_key <> '' AND ${contains("name_key")}
              ORDER BY ${order(board)} LIMIT ?`,
             [text, limit],
           );
-    const rows = await this.raw(
-      board,
-      found.map((r) => r.id),
-    );
+    const rows = await this.raw(board, found);
     const table = await this.table(board);
     return rows.map((r) => toRow(r, table.position(keyOf(r))));
   }
