@@ -113,8 +113,11 @@ export const clubsArea: Area = {
         const kept = own.peek(playerId);
         return kept ? kept.ownFields : own.get(playerId).then((v) => v.ownFields);
       }
+      const kept = own.peek(playerId);
+      // A board row shows her club only: no promise when it is kept.
+      if (kept && view.kind === "summary") return { ...kept.club };
       return (async () => {
-        const fields: Record<string, unknown> = { ...(await own.get(playerId)).club };
+        const fields: Record<string, unknown> = { ...(kept ?? (await own.get(playerId))).club };
         if (view.kind === "other" && view.viewerId !== null) {
           const mine = await q.member.get(db, view.viewerId);
           fields.isInvited = mine
