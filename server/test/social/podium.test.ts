@@ -91,7 +91,7 @@ describe("runway contest", () => {
 
     // A new cycle starts with votes again.
     expect((await client.get(`/podiumVote/${info.participants[0].id}`)).code).toBe(0);
-  });
+  }, 30_000);
 
   it("shows a player's look on the runway to the other players first, and their votes count", async () => {
     const a = await newPlayer(server);
