@@ -167,6 +167,52 @@ async function shootScreens(page: Page, server: AppServer, suffix: string, forei
   await infoLoaded(page);
   await page.waitForTimeout(400);
   await screenshot(page, `clubs-info-own-${suffix}`);
+  // A newcomer's profile with the owner's role editor open; Esc leaves the editor, then the profile.
+  const newcomer = await httpPlayer(server);
+  const club = await readState(page, (s: PageState) => Number(s.player.profile.guild));
+  await newcomer.get(`/guildJoin/${club}`);
+  await page.evaluate(
+    (id) =>
+      (
+        window.__game!.state as unknown as { guildInfoStore: { fetch(id: number): Promise<void> } }
+      ).guildInfoStore.fetch(id),
+    club,
+  );
+  await until(
+    page,
+    "two members",
+    () => (window.__game!.state as PageState).guildApp.guildInfoScreen.members.length === 2,
+  );
+  await page.waitForTimeout(300);
+  await openMember(page, newcomer.id);
+  await tapNode(
+    page,
+    "profile_info_modal/panel/content/scroll_view/content/guild_layout/guild_name/edit_button",
+  );
+  await until(
+    page,
+    "the role editor",
+    () =>
+      !!window.__game!.find(
+        "profile_info_modal/panel/content/guild_role_editor_container/guild_role_editor/save_button",
+      )?.visible,
+  );
+  await page.waitForTimeout(300);
+  await screenshot(page, `clubs-role-editor-${suffix}`);
+  await page.keyboard.press("Escape");
+  await until(
+    page,
+    "the editor closed",
+    () => !window.__game!.find("profile_info_modal/panel/content/guild_role_editor_container")?.visible,
+  );
+  await page.keyboard.press("Escape");
+  await until(
+    page,
+    "the profile closed",
+    () =>
+      !(window.__game!.state as unknown as { profileInfoModal: { isOpened: boolean } }).profileInfoModal
+        .isOpened,
+  );
   await tapNode(page, `${A}/guild_info_screen/header/main_layout/config_btn`);
   await screen(page, "new_guild_screen");
   await page.waitForTimeout(300);
