@@ -127,7 +127,7 @@ export class RootState {
     this.settings = new SettingsStateModel(this.storage, this);
     this.taskPanel = new TaskPanelStateModel(this);
     this.tasks = new TasksStateModel(this);
-    this.valueEditorApp = new ValueEdiorAppModel();
+    this.valueEditorApp = new ValueEdiorAppModel(() => this.phone);
     this.wardrobe = new WardrobeStateModel(this);
     this.guildChatStore = new GuildChatStore(this);
     this.guildInfoStore = new GuildInfoStore(this);

@@ -179,6 +179,28 @@ async function shootApps(page: Page, url: string, suffix: string): Promise<void>
   await screenshot(page, `phone-ratings-${suffix}`);
   await scrollDown(page, `${P}/screen/ratings_app/scroll_view`, 3000);
   await screenshot(page, `phone-ratings-end-${suffix}`);
+  // The value editor has no caller in the game yet: opened as a caller would, then declined.
+  const edited = page.evaluate(() => {
+    const s = window.__game!.state as unknown as {
+      valueEditorApp: { edit(v: string): Promise<{ value: string }> };
+      phone: { openApp(a: string): void };
+    };
+    const asked = s.valueEditorApp.edit("Runway <b>star</b>").then(
+      () => "applied",
+      () => "declined",
+    );
+    s.phone.openApp("value_editor_app");
+    return asked;
+  });
+  await until(
+    page,
+    "the value editor",
+    () => window.__game!.find("phone/screen/value_editor_app")?.visible === true,
+  );
+  await page.waitForTimeout(300);
+  await screenshot(page, `phone-value-editor-${suffix}`);
+  await tapNode(page, `${P}/screen/value_editor_app/scroll_view/cancel_button`);
+  expect(await edited).toBe("declined");
 }
 
 describeInBrowser("the phone", () => {

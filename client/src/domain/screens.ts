@@ -74,6 +74,7 @@ import {
   SettingsServiceButton,
   SettingsSwitchButton,
 } from "./settings/SettingsModalController.ts";
+import { ValueEditorAppController } from "./value_editor_app/ValueEditorAppController.ts";
 import {
   WardrobeCategoryButtonController,
   WardrobeCloseButton,
@@ -198,6 +199,7 @@ export const kScreens: readonly Screen[] = [
       GuildSearchScreenController,
       GuildRecordController,
       NewGuildScreenController,
+      ValueEditorAppController,
     ],
     closesOnBackgroundTap: true,
   },
