@@ -31,17 +31,20 @@ interface PageState {
 
 const state = <T>(page: Page, read: (s: PageState) => T) => readState(page, read);
 
-// What the host stands for: Game Center's sign-in starts on "authenticateLocalPlayer" and ends when
-// the host calls `playClient.onSignedIn` with the six identity values.
-const IOS_HOST = `
+// What a host stands for: it records the static methods the game calls. Game Center's sign-in starts
+// on "authenticateLocalPlayer" and ends when the host calls `playClient.onSignedIn` with the six
+// identity values.
+const host = (name: string) => `
   globalThis.__hostCalls = [];
-  globalThis.veloraIosHost = {
+  globalThis.${name} = {
     callStaticMethod(className, selector, ...args) {
       globalThis.__hostCalls.push([className, selector, ...args].join(" "));
       return null;
     },
   };
 `;
+const IOS_HOST = host("veloraIosHost");
+const ANDROID_HOST = host("veloraAndroidHost");
 
 const hostCalls = (page: Page) =>
   page.evaluate(() => (window as { __hostCalls?: string[] }).__hostCalls ?? []);
@@ -59,8 +62,8 @@ async function signIn(page: Page, keys: GameCenterKeys, playerId: string): Promi
 }
 
 /** Opens the game on a fresh page with the host around it, up on the home screen. */
-async function arrive(page: Page, url: string): Promise<void> {
-  await page.addInitScript(IOS_HOST);
+async function arrive(page: Page, url: string, hostScript = IOS_HOST): Promise<void> {
+  await page.addInitScript(hostScript);
   await page.goto(`${url}/?test=1`);
   await waitForHome(page);
 }
@@ -238,4 +241,38 @@ describeInBrowser("binding the account through the phone's host", () => {
     await shootWidths(server.url, [812], "", shoot);
     await shootInRussian(shoot, {}, { env: { MARVESSA_TEST_GC_KEY_ORIGIN: keys.origin } });
   }, 150_000);
+
+  it("an Android host: a silent sign-in at start, the Google Play row, and its back key closes the settings, then asks the host to close the game", async () => {
+    const s = await openBrowser({ width: 667, height: 375 }, { deviceScaleFactor: 2 });
+    try {
+      const { page } = s;
+      await arrive(page, server.url, ANDROID_HOST);
+      await until(page, "the silent sign-in", () =>
+        ((window as { __hostCalls?: string[] }).__hostCalls ?? []).includes(
+          "org/marvessa/velora/AppActivity signInSilently",
+        ),
+      );
+      await openSettings(page);
+      expect((await mustFind(page, `${row}/google_play_button/label`)).text).toBe("Disconnected");
+      expect((await mustFind(page, `${row}/game_center_button`)).visible).toBe(false);
+      const back = () =>
+        page.evaluate(() =>
+          (window as unknown as { androidBackKey: { onBackPressed(): void } }).androidBackKey.onBackPressed(),
+        );
+      await back();
+      await until(
+        page,
+        "the settings closed",
+        () => window.__game!.find("settings_modal/panel")?.visible !== true,
+      );
+      expect(await hostCalls(page)).not.toContain("org/marvessa/velora/AppActivity tryClose");
+      await back();
+      expect((await hostCalls(page)).filter((c) => c.endsWith(" tryClose"))).toEqual([
+        "org/marvessa/velora/AppActivity tryClose",
+      ]);
+      expect(s.errors).toEqual([]);
+    } finally {
+      await s.close();
+    }
+  });
 });

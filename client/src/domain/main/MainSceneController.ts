@@ -1,7 +1,7 @@
 import { input, type Node } from "@marvessa/engine";
 import { BaseController } from "../../core/BaseController.ts";
 import type { SceneTransitionManager } from "../../core/SceneTransitionManager.ts";
-import { detectDevice, isAndroid } from "../../platform/Device.ts";
+import { hostBridge } from "../../platform/HostBridge.ts";
 import { State } from "../../State.ts";
 import { setupSwipeHint } from "../tutorial/SwipeHint.ts";
 import { checkTutorial } from "../tutorial/TutorialUtils.ts";
@@ -18,7 +18,8 @@ export class MainSceneController extends BaseController {
   private cancelSwipeHint: (() => void) | null = null;
 
   protected override onLoad(): void {
-    if (isAndroid(detectDevice())) publishBackKey();
+    // Only the Android host has a back key to report.
+    if (hostBridge().kind === "android") publishBackKey();
     input.on("key-down", this.onKeyDown, this);
     if (checkTutorial(1)) {
       if (this.homeScrollView) this.cancelSwipeHint = setupSwipeHint(this.homeScrollView);
