@@ -6,4 +6,4 @@ export { type DrawContext, type Drawer, registerDrawer } from "./drawer.ts";
 export { computeFit, DESIGN } from "./fit.ts";
 export { canvasMeasurer, cssFont, setFontFallback } from "./fonts.ts";
 export { DomRenderer, type StageFit } from "./renderer.ts";
-export { createTestHandle, type NodeInfo, type TestHandle } from "./testHandle.ts";
+export { createTestHandle, type NodeInfo, type TargetInfo, type TestHandle } from "./testHandle.ts";

@@ -1,8 +1,9 @@
 import { director } from "../core/Director.ts";
 import type { Node } from "../core/Node.ts";
-import { input } from "../input/input.ts";
+import { input, pickNode } from "../input/input.ts";
 import { Label } from "../ui/Label.ts";
 import { RichText } from "../ui/RichText.ts";
+import { ScrollView } from "../ui/ScrollView.ts";
 import type { DomRenderer } from "./renderer.ts";
 
 /** What tests learn of a node; x, y are its centre in page CSS pixels. */
@@ -21,7 +22,25 @@ export interface NodeInfo {
   height: number;
 }
 
+/** A node that takes touches; its box in design units, its centre in page pixels. */
+export interface TargetInfo {
+  path: string;
+  components: string[];
+  width: number;
+  height: number;
+  x: number;
+  y: number;
+  /** The path of what a touch at its centre reaches instead of it or its children; null when it is reached. */
+  coveredBy: string | null;
+  /** Its centre lies outside a mask above it (a row scrolled out of its list's window). */
+  clipped: boolean;
+  /** It lies in a scroll view's content, which may slide under what stands over the list. */
+  scrolled: boolean;
+}
+
 export interface TestHandle {
+  /** Every visible node that takes touches, in tree order. */
+  targets(): TargetInfo[];
   find(path: string): NodeInfo | null;
   findAll(path: string): NodeInfo[];
   tap(path: string): boolean;
@@ -87,6 +106,12 @@ function isVisible(node: Node): boolean {
   return node.activeInHierarchy;
 }
 
+function pathOf(node: Node): string {
+  const names: string[] = [];
+  for (let n: Node | null = node; n?.parent; n = n.parent) names.unshift(n.name);
+  return names.join("/");
+}
+
 function centre(node: Node) {
   return node.convertToWorldSpace({
     x: (0.5 - node.anchorX) * node.width,
@@ -123,6 +148,37 @@ export function createTestHandle(renderer: DomRenderer, nextFrame: () => Promise
     };
   };
   return {
+    targets() {
+      const scene = director.getScene();
+      const out: TargetInfo[] = [];
+      scene?.walk((n) => {
+        if (n === scene || !n.listensToTouch || n.eventsPaused || !isVisible(n)) return;
+        const box = n.getBoundingBoxToWorld();
+        const c = centre(n);
+        const page = renderer.toPage(c.x, c.y);
+        let hit = pickNode(scene, c.x, c.y);
+        for (let h = hit; h; h = h.parent) if (h === n) hit = null;
+        let clipped = false;
+        let scrolled = false;
+        for (let a = n.parent; a; a = a.parent) {
+          const clip = a.hitClip;
+          if (clip && !clip.containsWorldPoint(c)) clipped = true;
+          if (a.getComponent(ScrollView)) scrolled = true;
+        }
+        out.push({
+          path: pathOf(n),
+          components: n.components.map((k) => (k.constructor as { typeName?: string }).typeName ?? "?"),
+          width: box.width,
+          height: box.height,
+          x: page.x,
+          y: page.y,
+          coveredBy: hit ? pathOf(hit) : null,
+          clipped,
+          scrolled,
+        });
+      });
+      return out;
+    },
     find(path) {
       const n = match(path)[0];
       return n ? info(n) : null;
