@@ -67,4 +67,6 @@ export type ProfileFields = Record<string, unknown>;
 export interface ProfileView {
   kind: "own" | "other" | "summary";
   viewerId: number | null;
+  /** The profiled player's memo version where memos must check one (PostgreSQL). */
+  version?: number;
 }

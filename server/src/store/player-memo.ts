@@ -1,4 +1,4 @@
-import { type SqlDatabase, sqliteOf } from "./sql.ts";
+import { type SqlDatabase, type SqlSession, sqliteOf, statement } from "./sql.ts";
 
 /** A table whose writes make memos stale. */
 export interface Watch {
@@ -10,6 +10,20 @@ export interface Watch {
 }
 
 let instances = 0;
+
+// Bumped by triggers on the watched tables (PostgreSQL); row 0 counts writes that concern everyone.
+const versionOf = statement<[number], { v: number }>(
+  "SELECT CAST(COALESCE(SUM(v), 0) AS BIGINT) AS v FROM memo_versions WHERE player_id IN (0, ?)",
+);
+
+/**
+ * Where memos of other processes may be stale, the number that changes with every committed watched
+ * write of this player; a read issued after a request began, so one read serves all its memos.
+ */
+export function memoVersion(db: SqlSession, playerId: number): Promise<number> | undefined {
+  if (sqliteOf(db as SqlDatabase)) return undefined;
+  return versionOf.get(db, playerId).then((r) => Number(r?.v ?? 0));
+}
 const byDb = new WeakMap<SqlDatabase, Set<PlayerMemo<unknown>>>();
 
 /** Drops every memo of the database, so the next reads compute afresh (tests compare both). */
@@ -22,28 +36,32 @@ export function forgetAllMemos(db: SqlDatabase): void {
  * are seen by temporary triggers on the one connection, so no code path can change a row and leave
  * a value stale. A value is kept only when no watched write happened while it was computed (it may
  * have read around a transaction); its reads go through the database, so they never see a
- * transaction that may still roll back. Elsewhere nothing is kept.
+ * transaction that may still roll back. On PostgreSQL other processes write too: a value is kept with
+ * the version read before computing it, only when the version after is the same, and used only while
+ * the caller's version (read after its request began) still equals it.
  */
 export class PlayerMemo<T> {
   private readonly values = new Map<number, T>();
   /** Watched writes seen so far. */
   private writes = 0;
-  private readonly keeps: boolean;
+  private readonly sqlite: boolean;
+  /** PostgreSQL: values with the version they were computed at. */
+  private readonly versioned = new Map<number, { v: number; value: T }>();
 
   constructor(
-    db: SqlDatabase,
+    private readonly db: SqlDatabase,
     watches: readonly Watch[],
     private readonly compute: (playerId: number) => Promise<T>,
     private readonly limit = 20_000,
   ) {
     const sqlite = sqliteOf(db);
-    this.keeps = sqlite !== undefined;
-    if (!sqlite) return;
-    const raw = sqlite.raw;
-    const n = ++instances;
+    this.sqlite = sqlite !== undefined;
     let memos = byDb.get(db);
     if (!memos) byDb.set(db, (memos = new Set()));
     memos.add(this as PlayerMemo<unknown>);
+    if (!sqlite) return;
+    const raw = sqlite.raw;
+    const n = ++instances;
     const fn = `player_memo_changed_${n}`;
     raw.function(fn, { deterministic: false }, (id: unknown) => {
       this.writes++;
@@ -67,24 +85,46 @@ export class PlayerMemo<T> {
     });
   }
 
-  /** The kept value when there is one; a caller on the hot path skips the promise then. */
-  peek(playerId: number): T | undefined {
-    return this.values.get(playerId);
+  /**
+   * The kept value when there is one; a caller on the hot path skips the promise then. On PostgreSQL
+   * only with the player's `memoVersion`, read after the request began.
+   */
+  peek(playerId: number, version?: number): T | undefined {
+    if (this.sqlite) return this.values.get(playerId);
+    const kept = this.versioned.get(playerId);
+    return kept && version !== undefined && kept.v === version ? kept.value : undefined;
   }
 
-  async get(playerId: number): Promise<T> {
+  async get(playerId: number, version?: number): Promise<T> {
+    if (!this.sqlite) return this.getVersioned(playerId, version);
     const kept = this.values.get(playerId);
     if (kept !== undefined) return kept;
     const before = this.writes;
     const value = await this.compute(playerId);
-    if (this.keeps && this.writes === before) {
+    if (this.writes === before) {
       if (this.values.size >= this.limit) this.values.clear();
       this.values.set(playerId, value);
     }
     return value;
   }
 
+  private async getVersioned(playerId: number, version?: number): Promise<T> {
+    const before = version ?? (await memoVersion(this.db, playerId))!;
+    const kept = this.versioned.get(playerId);
+    if (kept && kept.v === before) return kept.value;
+    const value = await this.compute(playerId);
+    // Kept under the version read before, it can never be served after a write committed since then
+    // (here or in another process), so a value a write raced with is not worth keeping.
+    const after = await memoVersion(this.db, playerId);
+    if (after === before) {
+      if (this.versioned.size >= this.limit) this.versioned.clear();
+      this.versioned.set(playerId, { v: before, value });
+    }
+    return value;
+  }
+
   clear(): void {
     this.values.clear();
+    this.versioned.clear();
   }
 }

@@ -70,7 +70,8 @@ describe("the PostgreSQL schema", () => {
     const byTable = new Map<string, string[]>();
     for (const c of pgColumns)
       byTable.set(c.table_name, [...(byTable.get(c.table_name) ?? []), c.column_name]);
-    const pgTables = [...byTable];
+    // The memos' versions exist there only: SQLite sees every write on its one connection.
+    const pgTables = [...byTable].filter(([name]) => name !== "memo_versions");
     // The ratings counter is a view over a sequence there, and the name search a trigram index.
     const sqliteOnly = (name: string) => name === "ratings_version" || name.startsWith("ratings_name_search");
     expect(pgTables).toEqual(liteTables.filter(([name]) => !sqliteOnly(name as string)));
@@ -135,7 +136,10 @@ describe("the PostgreSQL schema", () => {
       { area: "tasks2", steps: ["CREATE TABLE tasks2 (id BIGINT)"] },
     ]).catch((e) => e);
     expect(error).toBeInstanceOf(SchemaTooNew);
-    expect(error.message).toMatch(/players data is at schema version 2, newer than this server's 1/);
+    const n = playersPostgresMigrations.length;
+    expect(error.message).toContain(
+      `players data is at schema version ${n + 1}, newer than this server's ${n}`,
+    );
     expect(await pg.get("SELECT to_regclass('tasks2') AS t")).toEqual({ t: null });
   });
 });

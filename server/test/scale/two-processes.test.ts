@@ -53,6 +53,24 @@ describe("two server processes on one PostgreSQL", () => {
     expect((await on(a, byKey).get("/profile")).id).toBe(me.id);
   });
 
+  it("a write through one makes the other's next profile fresh, whichever memo it touches", async () => {
+    const here = new TestClient(a.base);
+    await here.get("/new");
+    const there = on(b, here);
+    const before = await here.get("/profile");
+    expect(await here.get("/profile")).toEqual(before);
+    const catalogue: Array<{ id: number; price: number }> = await here.get("/itemsNew");
+    const item = catalogue.find((i) => !before.items.includes(i.id) && i.price <= before.coins)!;
+    expect((await there.get(`/buyItem/${item.id}`)).code).toBe(0);
+    const bought = await here.get("/profile");
+    expect([bought.coins, bought.items.includes(item.id)]).toEqual([before.coins - item.price, true]);
+    const [boy] = await there.get("/cafe");
+    expect((await there.get(`/newContact?contact=${boy.seed}`)).code).toBe(0);
+    const met = await here.get("/profile");
+    expect(met.contacts.map((c: { seed: number }) => c.seed)).toContain(boy.seed);
+    expect(met.contacts.length).toBe(before.contacts.length + 1);
+  });
+
   it("200 racing purchases over both lose or duplicate nothing", async () => {
     const buyer = new TestClient(a.base);
     const me = await buyer.get("/new");

@@ -110,14 +110,14 @@ export const clubsArea: Area = {
     );
     ctx.hooks.profileFields.push((playerId, view) => {
       if (view.kind === "own") {
-        const kept = own.peek(playerId);
-        return kept ? kept.ownFields : own.get(playerId).then((v) => v.ownFields);
+        const kept = own.peek(playerId, view.version);
+        return kept ? kept.ownFields : own.get(playerId, view.version).then((v) => v.ownFields);
       }
-      const kept = own.peek(playerId);
+      const kept = own.peek(playerId, view.version);
       // A board row shows her club only: no promise when it is kept.
       if (kept && view.kind === "summary") return { ...kept.club };
       return (async () => {
-        const fields: Record<string, unknown> = { ...(kept ?? (await own.get(playerId))).club };
+        const fields: Record<string, unknown> = { ...(kept ?? (await own.get(playerId, view.version))).club };
         if (view.kind === "other" && view.viewerId !== null) {
           const mine = await q.member.get(db, view.viewerId);
           fields.isInvited = mine

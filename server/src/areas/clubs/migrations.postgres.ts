@@ -36,4 +36,12 @@ export const clubsPostgresMigrations: readonly string[] = [
   );
   CREATE INDEX guild_chat_by_guild ON guild_chat (guild_id, id DESC);
   `,
+  `
+  CREATE TRIGGER guild_members_memo AFTER INSERT OR UPDATE OR DELETE ON guild_members
+    FOR EACH ROW EXECUTE FUNCTION memo_bump_player();
+  CREATE TRIGGER guild_invites_memo AFTER INSERT OR UPDATE OR DELETE ON guild_invites
+    FOR EACH ROW EXECUTE FUNCTION memo_bump_player();
+  CREATE TRIGGER guilds_memo AFTER INSERT OR UPDATE OR DELETE ON guilds
+    FOR EACH STATEMENT EXECUTE FUNCTION memo_bump_all();
+  `,
 ];

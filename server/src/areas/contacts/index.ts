@@ -58,8 +58,8 @@ export const contactsArea: Area = {
       kind === "own" ? fields : { boyfriend: fields.boyfriend, boyfriendLevel: fields.boyfriendLevel };
     ctx.hooks.profileFields.push((playerId, view) => {
       if (view.kind === "summary") return {};
-      const kept = own.peek(playerId);
-      return kept ? shown(kept, view.kind) : own.get(playerId).then((f) => shown(f, view.kind));
+      const kept = own.peek(playerId, view.version);
+      return kept ? shown(kept, view.kind) : own.get(playerId, view.version).then((f) => shown(f, view.kind));
     });
   },
 

@@ -18,4 +18,8 @@ export const contactsPostgresMigrations: readonly string[] = [
     PRIMARY KEY (player_id, seed)
   );
   `,
+  `
+  CREATE TRIGGER contacts_memo AFTER INSERT OR UPDATE OR DELETE ON contacts
+    FOR EACH ROW EXECUTE FUNCTION memo_bump_player();
+  `,
 ];

@@ -119,7 +119,7 @@ async function addReminders(ctx: AreaContext): Promise<void> {
   };
   ctx.hooks.profileFields.push((playerId, view) => {
     if (view.kind !== "own") return {};
-    const kept = times.peek(playerId);
-    return kept ? reminders(kept) : times.get(playerId).then(reminders);
+    const kept = times.peek(playerId, view.version);
+    return kept ? reminders(kept) : times.get(playerId, view.version).then(reminders);
   });
 }

@@ -144,4 +144,47 @@ export const playersPostgresMigrations: readonly string[] = [
   CREATE TRIGGER player_interests_changed AFTER INSERT OR UPDATE OR DELETE ON player_interests
     FOR EACH ROW EXECUTE FUNCTION player_interests_changed();
   `,
+  // Memos of every process check a player's version (row 0: writes that concern every player) with
+  // one read; these triggers bump it in the writing transaction, so it changes when the write commits.
+  `
+  CREATE TABLE memo_versions (player_id BIGINT PRIMARY KEY, v BIGINT NOT NULL);
+  INSERT INTO memo_versions VALUES (0, 0);
+  CREATE FUNCTION memo_bump(p BIGINT) RETURNS void LANGUAGE sql AS $$
+    INSERT INTO memo_versions VALUES (p, 1) ON CONFLICT (player_id) DO UPDATE SET v = memo_versions.v + 1
+  $$;
+  CREATE FUNCTION memo_bump_player() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    IF TG_OP = 'INSERT' THEN
+      PERFORM memo_bump(NEW.player_id);
+    ELSIF TG_OP = 'DELETE' THEN
+      PERFORM memo_bump(OLD.player_id);
+    ELSE
+      PERFORM memo_bump(OLD.player_id);
+      IF NEW.player_id <> OLD.player_id THEN PERFORM memo_bump(NEW.player_id); END IF;
+    END IF;
+    RETURN NULL;
+  END $$;
+  CREATE FUNCTION memo_bump_all() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    PERFORM memo_bump(0);
+    RETURN NULL;
+  END $$;
+  CREATE FUNCTION memo_bump_id() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    IF TG_OP = 'INSERT' THEN
+      PERFORM memo_bump(NEW.id);
+    ELSIF TG_OP = 'DELETE' THEN
+      PERFORM memo_bump(OLD.id);
+    ELSE
+      PERFORM memo_bump(OLD.id);
+      IF NEW.id <> OLD.id THEN PERFORM memo_bump(NEW.id); END IF;
+    END IF;
+    RETURN NULL;
+  END $$;
+  CREATE TRIGGER players_memo AFTER INSERT OR UPDATE OR DELETE ON players
+    FOR EACH ROW EXECUTE FUNCTION memo_bump_id();
+  -- Other players' records show her name (a club invite's sender).
+  CREATE TRIGGER players_name_memo AFTER UPDATE OF name ON players
+    FOR EACH ROW WHEN (OLD.name IS DISTINCT FROM NEW.name) EXECUTE FUNCTION memo_bump_all();
+  `,
 ];

@@ -29,16 +29,32 @@ export class Profiles {
    * area's fields are at hand (the hot path of "/profile"), with a promise when one of them is not.
    */
   recordJson(playerId: number, viewerId: number | null): string | undefined | Promise<string | undefined> {
-    const row = this.players.profileRow(playerId);
-    if (row instanceof Promise) return row.then((p) => (p ? this.build(p, playerId, viewerId) : undefined));
-    return row ? this.build(row, playerId, viewerId) : undefined;
+    const version = this.players.memoVersion(playerId);
+    if (version) return version.then((v) => this.recordAt(playerId, viewerId, v));
+    return this.recordAt(playerId, viewerId, undefined);
   }
 
-  private build(p: ProfileRow, playerId: number, viewerId: number | null): string | Promise<string> {
+  private recordAt(
+    playerId: number,
+    viewerId: number | null,
+    version: number | undefined,
+  ): string | undefined | Promise<string | undefined> {
+    const row = this.players.profileRow(playerId, version);
+    if (row instanceof Promise)
+      return row.then((p) => (p ? this.build(p, playerId, viewerId, version) : undefined));
+    return row ? this.build(row, playerId, viewerId, version) : undefined;
+  }
+
+  private build(
+    p: ProfileRow,
+    playerId: number,
+    viewerId: number | null,
+    version: number | undefined,
+  ): string | Promise<string> {
     const own = viewerId === playerId;
     const need = this.players.needFor(p.level);
     if (!this.hooks.profileFields.length) return own ? ownRecordText(p, need) : recordText(p, need, "");
-    const extra = this.collect(playerId, { kind: own ? "own" : "other", viewerId });
+    const extra = this.collect(playerId, { kind: own ? "own" : "other", viewerId, version });
     if (extra instanceof Promise) return extra.then((e) => withFields(p, need, own, e));
     return withFields(p, need, own, extra);
   }

@@ -1,5 +1,5 @@
 import type { Look } from "../../content/types.ts";
-import { PlayerMemo } from "../../store/player-memo.ts";
+import { memoVersion, PlayerMemo } from "../../store/player-memo.ts";
 import { type SqlDatabase, type SqlSession, statement } from "../../store/sql.ts";
 
 export interface PlayerRow {
@@ -239,9 +239,14 @@ export class PlayersStore {
     };
   }
 
+  /** See `memoVersion`: undefined where memos need no version. */
+  memoVersion(id: number): Promise<number> | undefined {
+    return memoVersion(this.db, id);
+  }
+
   /** Her row with its lists as stored JSON; kept until her row changes. */
-  profileRow(id: number): ProfileRowData | null | Promise<ProfileRowData | null> {
-    return this.profileRows.peek(id) ?? this.profileRows.get(id);
+  profileRow(id: number, version?: number): ProfileRowData | null | Promise<ProfileRowData | null> {
+    return this.profileRows.peek(id, version) ?? this.profileRows.get(id, version);
   }
 
   async items(id: number, s: SqlSession = this.db): Promise<number[]> {

@@ -17,4 +17,8 @@ export const tasksPostgresMigrations: readonly string[] = [
     PRIMARY KEY (player_id, task_id)
   );
   `,
+  `
+  CREATE TRIGGER task_lists_memo AFTER INSERT OR UPDATE OR DELETE ON task_lists
+    FOR EACH ROW EXECUTE FUNCTION memo_bump_player();
+  `,
 ];
