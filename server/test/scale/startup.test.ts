@@ -1,4 +1,5 @@
 import { afterAll, describe, expect, it } from "vitest";
+import { tasksPostgresMigrations } from "../../src/areas/tasks/migrations.postgres.ts";
 import { openPostgres } from "../../src/store/postgres.ts";
 import { TestClient } from "../helpers.ts";
 import { type Cluster, findPostgresBin, startCluster } from "./pg-cluster.ts";
@@ -34,7 +35,11 @@ describe("starting on PostgreSQL", () => {
     const before = await db.all("SELECT * FROM schema_versions ORDER BY area");
     const second = await servePostgres(url);
     expect(second.code).toBe(1);
-    expectOneLine(second.stderr, /tasks data is at schema version 2, newer than this server's 1/);
+    const n = tasksPostgresMigrations.length;
+    expectOneLine(
+      second.stderr,
+      new RegExp(`tasks data is at schema version ${n + 1}, newer than this server's ${n}`),
+    );
     expect(await db.all("SELECT * FROM schema_versions ORDER BY area")).toEqual(before);
     await db.close();
   }, 30_000);
