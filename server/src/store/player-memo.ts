@@ -26,6 +26,11 @@ export function memoVersion(db: SqlSession, playerId: number): Promise<number> |
 }
 const byDb = new WeakMap<SqlDatabase, Set<PlayerMemo<unknown>>>();
 
+/** Every memo's watches on the database (each needs its version trigger on PostgreSQL). */
+export function watchesOf(db: SqlDatabase): Watch[] {
+  return [...(byDb.get(db) ?? [])].flatMap((memo) => memo.watches);
+}
+
 /** Drops every memo of the database, so the next reads compute afresh (tests compare both). */
 export function forgetAllMemos(db: SqlDatabase): void {
   for (const memo of byDb.get(db) ?? []) memo.clear();
@@ -50,7 +55,7 @@ export class PlayerMemo<T> {
 
   constructor(
     private readonly db: SqlDatabase,
-    watches: readonly Watch[],
+    readonly watches: readonly Watch[],
     private readonly compute: (playerId: number) => Promise<T>,
     private readonly limit = 20_000,
   ) {

@@ -1,8 +1,11 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
+import { discoverAreas } from "../../src/areas/index.ts";
 import { playersPostgresMigrations } from "../../src/areas/players/migrations.postgres.ts";
-import { memoVersion, PlayerMemo } from "../../src/store/player-memo.ts";
+import type { AreaContext } from "../../src/core/area.ts";
+import { memoVersion, PlayerMemo, watchesOf } from "../../src/store/player-memo.ts";
 import { openPostgres, type PostgresDatabase } from "../../src/store/postgres.ts";
 import { migratePostgres } from "../../src/store/postgres-migrations.ts";
+import { startTestServer } from "../helpers.ts";
 import { schemaUrl, testDatabaseUrl } from "./pg-schema.ts";
 
 const base = testDatabaseUrl();
@@ -125,5 +128,24 @@ it("never serves a value a write of another process raced with, committed before
     }
     expect(await m.read(2), `commit after read: ${commitAfterRead}`).toBe(31);
     expect(await m.read(2)).toBe(31);
+  }
+});
+
+it("has a version trigger of the right kind on every table a memo of the server watches", async () => {
+  const server = await startTestServer({ areas: await discoverAreas() });
+  try {
+    const db = (server.app as unknown as { game: AreaContext }).game.db;
+    const kind = { player_id: "memo_bump_player", id: "memo_bump_id" } as Record<string, string>;
+    const wanted = watchesOf(db).map((w) => `${w.table} ${w.player ? kind[w.player] : "memo_bump_all"}`);
+    const triggers = await db.all<{ t: string; f: string }>(
+      `SELECT c.relname AS t, p.proname AS f FROM pg_trigger g
+       JOIN pg_class c ON c.oid = g.tgrelid JOIN pg_proc p ON p.oid = g.tgfoid
+       WHERE c.relnamespace = current_schema()::regnamespace AND p.proname LIKE 'memo_bump%'`,
+    );
+    expect(wanted.length).toBeGreaterThan(5);
+    const have = new Set(triggers.map((r) => `${r.t} ${r.f}`));
+    expect(wanted.filter((w) => !have.has(w))).toEqual([]);
+  } finally {
+    await server.close();
   }
 });
