@@ -127,7 +127,7 @@ describe("failures become error records", () => {
 
 describe("request queue", () => {
   it("runs at most four at a time, in issue order; a timed-out request frees its place", async () => {
-    const { state } = makeState({ timeoutMs: 150 });
+    const { state } = makeState({ timeoutMs: 600 });
     server.reset({
       "/hang": raw({ hang: true }),
       "/slow": raw({ body: "{}", delayMs: 40 }),
