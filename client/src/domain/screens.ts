@@ -1,6 +1,7 @@
 // Every panel and modal of the main scene's modal container. Whatever asks which screens exist,
 // whether one is open, or closes them, reads this list; a new screen adds its entry here.
 import { type ComponentClass, director, type Node, registerComponent } from "@marvessa/engine";
+import { LockedHint } from "../core/LockedHint.ts";
 import { PanelState } from "../core/PanelState.ts";
 import type { SidePanelStateModel } from "../core/PanelStateModel.ts";
 import { Bubble } from "../draw/Bubble.ts";
@@ -83,7 +84,6 @@ import {
 } from "./wardrobe/WardrobeButtons.ts";
 import { WardrobeController } from "./wardrobe/WardrobeController.ts";
 import { WardrobeItem } from "./wardrobe/WardrobeItem.ts";
-import { WardrobeLockedHint } from "./wardrobe/WardrobeLockedHint.ts";
 
 /** What a screen's model offers the questions below. */
 export interface ScreenModel {
@@ -144,7 +144,7 @@ export const kScreens: readonly Screen[] = [
       WardrobeCategoryButtonController,
       WardrobeSortButtonController,
       WardrobeCloseButton,
-      WardrobeLockedHint,
+      LockedHint,
     ],
     closesOnBackgroundTap: true,
   },
@@ -159,6 +159,7 @@ export const kScreens: readonly Screen[] = [
       MakeupModeButtonController,
       MakeupCloseButton,
       BubbleMask,
+      LockedHint,
     ],
     closesOnBackgroundTap: true,
   },

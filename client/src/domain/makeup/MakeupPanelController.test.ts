@@ -9,6 +9,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { bootWithHeldPictures } from "../../../test/fixtures.ts";
 import { ItemsLayout } from "../../core/ItemsLayout.ts";
 import { PanelState } from "../../core/PanelState.ts";
+import { VelLabel } from "../../core/VelLabel.ts";
 import { State } from "../../State.ts";
 import { DollController } from "../doll/DollController.ts";
 import type { FaceRecord, HairRecord } from "../items/CatalogueRecords.ts";
@@ -170,5 +171,35 @@ describe("make-up screen", () => {
     h.tap(cellOf(2).item!);
     h.advance(300);
     expect([State.makeupPanel.selectedHairStyleId, signs(2)[0]]).toEqual([2, true]);
+  });
+
+  it("a tap on a hairstyle above her level shows the level that opens it, selects nothing, and hides on the next tap or close", async () => {
+    runInAction(() => {
+      State.hairs.setHairs(hairs.slice(0, 6).map((hr) => (hr.id === 4 ? { ...hr, level: 9 } : hr)));
+    });
+    const { panel, cells } = await openPanel();
+    const cellOf = (id: number) => cells().find((c) => c.model?.id === id)!;
+    const hint = panel.getChildByName("locked_hint")!;
+    const shown = () => [hint.opacity, hint.getChildByName("label")!.getComponent(VelLabel)!.string];
+    expect(hint.opacity).toBe(0);
+    h.tap(cellOf(4).item!);
+    h.frames(1);
+    expect(shown()).toEqual([255, "Opens at level 9"]);
+    expect(State.makeupPanel.selectedHairStyleId).toBe(1);
+    // The next tap, on one she may try, takes it away.
+    h.tap(cellOf(2).item!);
+    h.frames(1);
+    expect([hint.opacity, State.makeupPanel.selectedHairStyleId]).toEqual([0, 2]);
+    // It goes by itself after a while, and with the panel.
+    h.tap(cellOf(4).item!);
+    h.advance(2500);
+    expect([hint.opacity, State.makeupPanel.lockedHint]).toEqual([0, null]);
+    h.tap(cellOf(4).item!);
+    h.frames(1);
+    expect(hint.opacity).toBe(255);
+    State.makeupPanel.close();
+    h.frames(1);
+    expect([hint.opacity, State.makeupPanel.lockedHint]).toEqual([0, null]);
+    await settle();
   });
 });

@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, override } from "mobx";
+import { action, computed, makeObservable, observable, observableRef, override } from "mobx";
 import { SidePanelStateModel } from "../../core/PanelStateModel.ts";
 import { resolveNow } from "../../core/Resolver.ts";
 import type { RootState } from "../../State.ts";
@@ -19,6 +19,8 @@ export class MakeupPanelStateModel extends SidePanelStateModel {
   selectedMode = MakeupMode.kHair;
   selectedFaceId: number | null = null;
   selectedHairStyleId: number | null = null;
+  /** The level that opens the hairstyle she last tapped above her level, while its note shows. */
+  lockedHint: { itemId: number; level: number } | null = null;
   readonly doll: DollModel;
   /** How the ruby question is asked; tests answer it themselves. */
   openConfirm: OpenConfirm = openConfirmModal;
@@ -45,11 +47,13 @@ export class MakeupPanelStateModel extends SidePanelStateModel {
       selectedMode: observable,
       selectedFaceId: observable,
       selectedHairStyleId: observable,
+      lockedHint: observableRef,
       faceItems: computed({ keepAlive: true }),
       hairItems: computed({ keepAlive: true }),
       items: computed,
       changeMode: action,
       selectItem: action,
+      hideLockedHint: action,
       open: override,
       close: override,
       finishClose: action,
@@ -87,6 +91,7 @@ export class MakeupPanelStateModel extends SidePanelStateModel {
   override close(): void {
     if (this.isClosedOrClosing || this.closeRequested) return;
     this.closeRequested = true;
+    this.lockedHint = null;
     const faceId = this.selectedFaceId;
     const changed =
       faceId !== null && faceId !== this.root.player.profile.faceId && this.root.faces.byId.has(faceId);
@@ -107,9 +112,19 @@ export class MakeupPanelStateModel extends SidePanelStateModel {
     this.selectedMode = mode;
   }
 
+  hideLockedHint(): void {
+    this.lockedHint = null;
+  }
+
   /** A tap on a choice: try it, buy it, or ask before paying the missing coins in rubies. */
   selectItem(choice: MakeupChoiceModel): void {
-    if (this.isBlocked || this.closeRequested || !choice.isAvailableByLevel) return;
+    if (this.isBlocked || this.closeRequested) return;
+    if (!choice.isAvailableByLevel) {
+      // Nothing is tried on; she only learns which level opens it.
+      this.lockedHint = { itemId: choice.id, level: choice.level };
+      return;
+    }
+    this.lockedHint = null;
     if (!choice.isSelected) {
       if (choice.kind === "face") this.selectedFaceId = choice.id;
       else this.selectedHairStyleId = choice.id;

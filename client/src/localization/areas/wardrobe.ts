@@ -10,7 +10,7 @@ export function en({ ruby, coin }: LocaleTableEnv): LocaleTable {
     "#wardrobe/sort/level": "By level",
     "#wardrobe/sort/owned_first": "Bought first",
     "#wardrobe/sort/owned_last": "Not bought first",
-    "#wardrobe/locked_hint": "Opens at level {{level}}",
+    "#item/locked_hint": "Opens at level {{level}}",
   };
 }
 
@@ -24,6 +24,6 @@ export function ru({ ruby, coin }: LocaleTableEnv): LocaleTable {
     "#wardrobe/sort/level": "По уровню",
     "#wardrobe/sort/owned_first": "Сначала купленные",
     "#wardrobe/sort/owned_last": "Сначала некупленные",
-    "#wardrobe/locked_hint": "Откроется на {{level}} уровне",
+    "#item/locked_hint": "Откроется на {{level}} уровне",
   };
 }
