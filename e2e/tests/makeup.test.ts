@@ -98,6 +98,19 @@ async function shootScreens(page: Page, url: string, suffix: string): Promise<vo
   await until(page, "the make-up panel open", `window.__game.state.makeupPanel.panelState === ${kOpened}`);
   await portraitsShown(page, 9);
   await screenshot(page, `makeup-hair-${suffix}`);
+  // The note a hairstyle above her level gives when tapped.
+  const hinted = await page.evaluate(() => {
+    const panel = (window.__game!.state as unknown as { makeupPanel: Record<string, unknown> }).makeupPanel;
+    const hairs = panel.hairItems as { isAvailableByLevel: boolean }[];
+    const locked = hairs.find((c) => !c.isAvailableByLevel);
+    if (locked) (panel.selectItem as (c: unknown) => void).call(panel, locked);
+    return locked !== undefined;
+  });
+  if (hinted) {
+    await until(page, "the level note", "window.__game.state.makeupPanel.lockedHint !== null");
+    await page.waitForTimeout(100);
+    await screenshot(page, `makeup-locked-hint-${suffix}`);
+  }
   // On a desktop Esc closes the panel and the bank as their close buttons do.
   await page.keyboard.press("Escape");
   await until(page, "the panel closed", `window.__game.state.makeupPanel.panelState === ${kClosed}`);
