@@ -1,11 +1,10 @@
 // The club chat window on the main scene, headless, against the real reference server.
-import { readdirSync, readFileSync } from "node:fs";
-import { join } from "node:path";
 import { type AssetSource, assets, director, type EditBox, input, type Node } from "@marvessa/engine";
 import { bootHeadless, type Headless } from "@marvessa/engine/headless";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { webState } from "../../../test/fixtures.ts";
 import { type GameServer, startGameServer } from "../../../test/gameServer.ts";
+import { addScenePictures, untilFrames } from "../../../test/headlessScene.ts";
 import { addClientAssets } from "../../../test/integration/clientAssets.ts";
 import { VelLabel } from "../../core/VelLabel.ts";
 import type { RootState } from "../../State.ts";
@@ -16,35 +15,12 @@ import { ChatMessage, columnTop, kColumn } from "./ChatController.ts";
 
 setupMainScene();
 
-const ASSETS = join(import.meta.dirname, "..", "..", "..", "assets");
 const C = "canvas/modal_container/chat/panel";
 let server: GameServer;
 let h: Headless;
 let friend: RootState;
 
-function addScenePictures(headless: Headless): void {
-  const visit = (v: unknown): void => {
-    if (Array.isArray(v)) v.forEach(visit);
-    else if (v && typeof v === "object") {
-      const o = v as Record<string, unknown>;
-      if (typeof o.$asset === "string" && (o.type ?? "SpriteFrame") === "SpriteFrame")
-        headless.files.addImage(o.$asset, 32, 32);
-      Object.values(o).forEach(visit);
-    }
-  };
-  for (const dir of ["scenes", "prefabs"])
-    for (const f of readdirSync(join(ASSETS, dir)))
-      if (f.endsWith(".json")) visit(JSON.parse(readFileSync(join(ASSETS, dir, f), "utf8")));
-}
-
-async function until(what: string, done: () => boolean, ms = 8_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!done()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 5));
-    h.advance(50);
-  }
-}
+const until = (what: string, done: () => boolean, ms = 8_000) => untilFrames(h, what, done, ms, 5);
 
 const at = (path: string): Node => {
   const n = director.getScene()!.getChildByPath(`${C}/${path}`);

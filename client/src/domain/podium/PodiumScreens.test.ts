@@ -1,5 +1,5 @@
 // The runway screens headless, on the main scene's data, against the real reference server.
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type AssetSource, assets, director, input, type Node } from "@marvessa/engine";
@@ -10,6 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { loadGameContent } from "../../../../server/src/content/load.ts";
 import { ManualClock } from "../../../../server/src/core/clock.ts";
 import { webState } from "../../../test/fixtures.ts";
+import { addScenePictures, untilFrames } from "../../../test/headlessScene.ts";
 import { addClientAssets } from "../../../test/integration/clientAssets.ts";
 import { State } from "../../State.ts";
 import { isPreloaded } from "../../utils/ImageCache.ts";
@@ -20,7 +21,6 @@ import type { PodiumInfoRecord } from "./PodiumRecords.ts";
 setupMainScene();
 
 type App = Awaited<ReturnType<typeof buildServer>>;
-const ASSETS = join(import.meta.dirname, "..", "..", "..", "assets");
 const E = "canvas/scene_container/podium-entrance";
 const V = "canvas/scene_container/podium-vote";
 
@@ -75,30 +75,7 @@ afterAll(async () => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-function addScenePictures(headless: Headless): void {
-  const visit = (v: unknown): void => {
-    if (Array.isArray(v)) v.forEach(visit);
-    else if (v && typeof v === "object") {
-      const o = v as Record<string, unknown>;
-      if (typeof o.$asset === "string" && (o.type ?? "SpriteFrame") === "SpriteFrame")
-        headless.files.addImage(o.$asset, 32, 32);
-      Object.values(o).forEach(visit);
-    }
-  };
-  for (const dir of ["scenes", "prefabs"])
-    for (const f of readdirSync(join(ASSETS, dir)))
-      if (f.endsWith(".json")) visit(JSON.parse(readFileSync(join(ASSETS, dir, f), "utf8")));
-}
-
-/** Lets replies, picture loads and frames run until `done` holds. */
-async function until(what: string, done: () => boolean, ms = 4_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!done()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 2));
-    h.advance(50);
-  }
-}
+const until = (what: string, done: () => boolean, ms = 4_000) => untilFrames(h, what, done, ms);
 
 async function settle(frames = 4): Promise<void> {
   for (let i = 0; i < frames; i++) {

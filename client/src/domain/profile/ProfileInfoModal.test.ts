@@ -1,11 +1,10 @@
 // Another player's profile view on the main scene, headless, against the real reference server.
-import { readdirSync, readFileSync } from "node:fs";
-import { join } from "node:path";
 import { type AssetSource, assets, Button, director, input, type Node } from "@marvessa/engine";
 import { bootHeadless, type Headless } from "@marvessa/engine/headless";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { webState } from "../../../test/fixtures.ts";
 import { type GameServer, startGameServer } from "../../../test/gameServer.ts";
+import { addScenePictures, untilFrames } from "../../../test/headlessScene.ts";
 import { addClientAssets } from "../../../test/integration/clientAssets.ts";
 import { VelLabel } from "../../core/VelLabel.ts";
 import { State } from "../../State.ts";
@@ -18,34 +17,11 @@ import { profileGuildBlock, profileHeader } from "./ProfileInfoView.ts";
 
 setupMainScene();
 
-const ASSETS = join(import.meta.dirname, "..", "..", "..", "assets");
 const M = "canvas/modal_container/profile_info_modal/panel/content";
 let server: GameServer;
 let h: Headless;
 
-function addScenePictures(headless: Headless): void {
-  const visit = (v: unknown): void => {
-    if (Array.isArray(v)) v.forEach(visit);
-    else if (v && typeof v === "object") {
-      const o = v as Record<string, unknown>;
-      if (typeof o.$asset === "string" && (o.type ?? "SpriteFrame") === "SpriteFrame")
-        headless.files.addImage(o.$asset, 32, 32);
-      Object.values(o).forEach(visit);
-    }
-  };
-  for (const dir of ["scenes", "prefabs"])
-    for (const f of readdirSync(join(ASSETS, dir)))
-      if (f.endsWith(".json")) visit(JSON.parse(readFileSync(join(ASSETS, dir, f), "utf8")));
-}
-
-async function until(what: string, done: () => boolean, ms = 4_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!done()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 2));
-    h.advance(50);
-  }
-}
+const until = (what: string, done: () => boolean, ms = 4_000) => untilFrames(h, what, done, ms);
 
 const at = (path: string): Node => {
   const n = director.getScene()!.getChildByPath(`${M}/${path}`);
