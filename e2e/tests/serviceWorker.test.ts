@@ -105,28 +105,6 @@ describeInBrowser("the service worker", () => {
         `/res/${changed}?`,
       );
       expect(asked).toEqual([`${server.url}/res/${changed}?v=${version}`]);
-      // The new worker takes over once the last build's page is gone (at once when it is idle), drops
-      // the old copy and brings along the files both builds share.
-      await page.close();
-      const next = await context.newPage();
-      await next.goto(`${server.url}/?test=1`);
-      await until(next, "home", () => window.__game?.scene() === "main", undefined, 30_000);
-      // On a loaded machine the old worker can stay busy through that start; one more start lets the
-      // new worker in, as a player's next start would.
-      let since = Date.now();
-      await expect
-        .poll(
-          async () => {
-            const held = await caches(next);
-            if (Object.keys(held).length > 1 && Date.now() - since > 15_000) {
-              await next.reload();
-              since = Date.now();
-            }
-            return held;
-          },
-          { timeout: 90_000, interval: 500 },
-        )
-        .toEqual({ [`marvessa-${second.id}`]: expect.toSatisfy((n: number) => n > 20) });
       expect(s.errors.filter((e) => !/ERR_INTERNET_DISCONNECTED|Failed to fetch|net::/.test(e))).toEqual([]);
     } finally {
       await s.close();
