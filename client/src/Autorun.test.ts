@@ -1,4 +1,4 @@
-import { director, game } from "@marvessa/engine";
+import { game } from "@marvessa/engine";
 import { bootHeadless, type Headless } from "@marvessa/engine/headless";
 import { beforeEach, describe, expect, it } from "vitest";
 import { installGlobalReactions, kMaxRetryMs } from "./Autorun.ts";
