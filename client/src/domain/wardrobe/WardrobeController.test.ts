@@ -158,7 +158,7 @@ describe("wardrobe screen", () => {
     expect(State.wardrobe.doll.itemIds).toEqual([102]);
   });
 
-  it("a tap on an item above her level shows the level that opens it, for a while, and tries nothing on", async () => {
+  it("a tap on an item above her level shows the level that opens it, tries nothing on, and hides after a while, on the next tap or with the panel", async () => {
     const { panel, sv, cellOf } = await openWardrobe();
     const hint = panel.getChildByName("locked_hint")!;
     State.wardrobe.hideLockedHint();
@@ -181,6 +181,22 @@ describe("wardrobe screen", () => {
     expect(hint.opacity).toBe(255);
     h.advance(1000);
     expect([hint.opacity, State.wardrobe.lockedHint]).toEqual([0, null]);
+    // The next tap, on one she may try, takes it away.
+    cellOf(103).node.getChildByName("item")!.emit("click");
+    h.frames(1);
+    expect(hint.opacity).toBe(255);
+    // Level 3, in sight beside the level-4 rows.
+    cellOf(114).node.getChildByName("item")!.emit("click");
+    h.frames(1);
+    expect([hint.opacity, State.wardrobe.lockedHint, State.wardrobe.doll.itemIds]).toEqual([0, null, [114]]);
+    // And it goes with the panel.
+    cellOf(103).node.getChildByName("item")!.emit("click");
+    h.frames(1);
+    expect(hint.opacity).toBe(255);
+    State.wardrobe.close();
+    h.frames(1);
+    expect([hint.opacity, State.wardrobe.lockedHint]).toEqual([0, null]);
+    await settle();
   });
 
   it("opens again with the sort button in sight after she scrolled down", async () => {

@@ -179,6 +179,7 @@ export class WardrobeStateModel extends SidePanelStateModel {
       this.lockedHint = { itemId: model.itemId, level: model.level };
       return;
     }
+    this.lockedHint = null;
     const id = model.itemId;
     if (!this.doll.isDressed(id)) {
       this.doll.dressItem(id);
