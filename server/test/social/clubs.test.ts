@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { TestClient, TestServer } from "../helpers.ts";
-import { newPlayer, setBalance, startSocial } from "./fixture.ts";
+import { startTestServer, type TestClient, type TestServer } from "../helpers.ts";
+import { newPlayer, setBalance, socialAreas, socialContent, startSocial } from "./fixture.ts";
 
 let server: TestServer;
 beforeAll(async () => {
@@ -159,6 +159,29 @@ describe("clubs", () => {
     await setBalance(server, poor.id, { rubies: 20 });
     expect(await poor.client.get("/guildCreate")).toMatchObject({ code: 38, amount: 30 });
     expect((await poor.client.get("/profile")).rubies).toBe(20);
+  });
+
+  it("a club founded without a name is named after its founder in the language of the server's players", async () => {
+    const ru = await startTestServer({ content: { ...socialContent(), lang: "ru" }, areas: socialAreas() });
+    try {
+      const named = async (on: TestServer, name: string) => {
+        const p = await newPlayer(on);
+        await setBalance(on, p.id, { rubies: 100 });
+        if (name)
+          expect((await p.client.get(`/profileUpdate?name=${encodeURIComponent(name)}`)).code).toBe(0);
+        else await on.app.game.db.run("UPDATE players SET name = '' WHERE id = ?", [p.id]);
+        const { id } = await p.client.get("/guildCreate");
+        return (await p.client.get(`/guildInfo/${id}`)).name;
+      };
+      expect([
+        await named(server, "Anna"),
+        await named(server, ""),
+        await named(ru, "Аня"),
+        await named(ru, ""),
+      ]).toEqual(["Anna's club", "New club", "Клуб «Аня»", "Новый клуб"]);
+    } finally {
+      await ru.close();
+    }
   });
 
   it("lists the clubs of the seeded world", async () => {

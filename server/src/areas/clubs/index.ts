@@ -11,6 +11,7 @@ import { clubsPostgresMigrations } from "./migrations.postgres.ts";
 import { GuildRoles, isGuildRole, mayEditClub, mayInvite, maySetRole, successor } from "./rights.ts";
 import { clubsMigrations, type GuildRow, type MemberRow, clubRows as q } from "./store.ts";
 import { clubName, exactText, parseFlag } from "./text.ts";
+import { clubTexts } from "./texts.ts";
 
 export const NAME_MAX = 24;
 export const DESCRIPTION_MAX = 300;
@@ -231,7 +232,8 @@ export const clubsArea: Area = {
           if (!founder) throw Refusals.sessionExpired();
           await wallet.spendRubies(tx, playerId, rules.guildCreatePrice);
           const t = now();
-          const clubName = name ?? (founder.name ? `${founder.name}'s club` : "New club");
+          const texts = clubTexts(ctx.content.lang);
+          const clubName = name ?? (founder.name ? texts.foundersClub(founder.name) : texts.newClub);
           const { id } = (await q.addGuild.get(
             tx,
             clubName,

@@ -1,0 +1,20 @@
+/** The names the server gives a club founded without one, in the language of its players. */
+export interface ClubTexts {
+  /** Uninflected in Russian: a player's name cannot be put in the genitive safely. */
+  foundersClub(founder: string): string;
+  newClub: string;
+}
+
+const en: ClubTexts = {
+  foundersClub: (founder) => `${founder}'s club`,
+  newClub: "New club",
+};
+
+const ru: ClubTexts = {
+  foundersClub: (founder) => `Клуб «${founder}»`,
+  newClub: "Новый клуб",
+};
+
+export function clubTexts(lang: string | undefined): ClubTexts {
+  return lang === "ru" ? ru : en;
+}
