@@ -219,6 +219,8 @@ describeInBrowser("a player's walk through every location", () => {
         }
         expect(w.faults).toEqual([]);
         expect(s.errors).toEqual([]);
+        // Warnings too: a flood of them (pictures of unused levels) hid the ones that matter.
+        expect(s.warnings.filter((m) => !m.includes("blocked by Playwright"))).toEqual([]);
       } finally {
         await s.close();
       }

@@ -296,6 +296,25 @@ describe("prefabs", () => {
     expect(n.getComponent(Holder)!.frame).toBeNull();
     expect(h.logs.filter((l) => l.level === "warn")).toHaveLength(0);
   });
+
+  it("leaves a reference empty without a warning where the filter dropped it for a twin in its batch", async () => {
+    // Like the picture levels: of the paths naming one picture, only the batch's best is kept.
+    assets.addBatchFilter((paths) =>
+      paths.filter((p) => !p.includes("/x1/") || !paths.includes(p.replace("/x1/", "/x2/"))),
+    );
+    h.files.addImage("pics/x1/a", 1, 1);
+    h.files.addImage("pics/x2/a", 2, 2);
+    h.files.addJson("prefabs/levels", {
+      name: "levels",
+      components: [
+        { type: "Holder", props: { frame: { $asset: "pics/x1/a" }, peer: { $asset: "pics/x2/a" } } },
+      ],
+    });
+    const n = instantiate(await assets.load("prefabs/levels", Prefab));
+    expect(n.getComponent(Holder)!.frame).toBeNull();
+    expect(n.getComponent(Holder)!.peer).toBe(assets.get("pics/x2/a", SpriteFrame));
+    expect(h.logs.filter((l) => l.level === "warn")).toEqual([]);
+  });
 });
 
 describe("scenes", () => {

@@ -58,6 +58,8 @@ class AssetLoader {
   private loaded = new Map<string, Asset>();
   private nextProgress: Progress | null = null;
   private filters: BatchFilter[] = [];
+  // Filters may judge a path by its batch (one picture level of several), so what they dropped is kept.
+  private dropped = new Set<string>();
   private autoRelease = new Set<string>();
 
   setSource(source: AssetSource | null): void {
@@ -119,15 +121,17 @@ class AssetLoader {
   /** Every batch's path list passes through the filters before loading (remote addresses too). */
   addBatchFilter(fn: BatchFilter): void {
     this.filters.push(fn);
+    this.dropped.clear();
   }
 
   /** True when the batch filters drop this path, so nothing should expect it loaded. */
   isFilteredOut(path: string): boolean {
-    return this.filters.length > 0 && this.filter([path]).length === 0;
+    return this.dropped.has(path) || (this.filters.length > 0 && this.filter([path]).length === 0);
   }
 
   removeBatchFilter(fn: BatchFilter): void {
     this.filters = this.filters.filter((f) => f !== fn);
+    this.dropped.clear();
   }
 
   get<T extends Asset>(path: string, type: AssetClass<T>): T | null {
@@ -206,6 +210,7 @@ class AssetLoader {
     this.stems.clear();
     this.nextProgress = null;
     this.filters = [];
+    this.dropped.clear();
     this.autoRelease.clear();
   }
 
@@ -224,6 +229,10 @@ class AssetLoader {
   private filter(paths: string[]): string[] {
     let out = paths;
     for (const f of this.filters) out = f(out);
+    if (out.length < paths.length) {
+      const kept = new Set(out);
+      for (const p of paths) if (!kept.has(p)) this.dropped.add(p);
+    }
     return out;
   }
 
