@@ -50,6 +50,36 @@ const sameLook = (a: Look, b: PageState["player"]["doll"]) =>
   a.hair === b.hairStyleId &&
   [...a.items].sort().join() === [...b.itemIds].sort().join();
 
+/**
+ * The game panel and the phone button stand above the location: under its modal they darken with
+ * the rest, take no touches, and a tap where they show opens nothing.
+ */
+async function panelCovered(page: Page, buttons: string[]): Promise<void> {
+  const targets = await page.evaluate(() =>
+    (window.__game as unknown as { targets(): { path: string }[] }).targets().map((t) => t.path),
+  );
+  expect(targets.filter((t) => /^canvas\/(game_panel|phone_button_container)\//.test(t))).toEqual([]);
+  for (const path of ["game_panel", "phone_button_container"]) {
+    const n = await mustFind(page, path);
+    if (n.visible) expect(n.brightness, path).toBeLessThan(0.5);
+  }
+  for (const path of buttons) {
+    const b = await mustFind(page, path);
+    await page.mouse.click(b.x, b.y);
+  }
+  await page.waitForTimeout(400);
+  expect(
+    await page.evaluate(() => {
+      const s = window.__game!.state as unknown as {
+        phone: { panelState: number };
+        settings: { isSettingsModalOpened: boolean };
+        bank: { isOpened: boolean };
+      };
+      return [s.phone.panelState, s.settings.isSettingsModalOpened, s.bank.isOpened];
+    }),
+  ).toEqual([0, false, false]);
+}
+
 /** Ten votes by tapping dolls; each three differs from the one before, and none is her look. */
 async function voteTenTimes(page: Page, name: string): Promise<void> {
   await click(page, `${E}/podium_vote_button_container/location_button`);
@@ -57,6 +87,7 @@ async function voteTenTimes(page: Page, name: string): Promise<void> {
   await until(page, "the instructions", shown(`${V}/vote_starting_modal/message`));
   await until(page, "the dolls", `window.__game.find("${V}/doll_fade")?.active === false`);
   await screenshot(page, `${name}-vote-instructions`);
+  await panelCovered(page, ["game_panel/content/settings_layout/settings_button"]);
   await click(page, `${V}/vote_starting_modal/message/background/vote_button`);
   const own = await state(page, (s) => s.player.doll);
   let before: number[] = [];
@@ -128,6 +159,11 @@ describeInBrowser("the runway", () => {
       await click(page, `${E}/podium_show_button_container/podium_show_button`);
       await until(page, "the entry modal", shown(`${E}/podium_show_modal/message`));
       await screenshot(page, "podium-entry");
+      await panelCovered(page, [
+        "phone_button_container/phone_button",
+        "game_panel/content/settings_layout/settings_button",
+        "game_panel/content/coins_layout/coins_button",
+      ]);
 
       // The photo: her doll, in her current look, in the middle.
       await click(page, `${E}/podium_show_modal/message/background/show_button`);

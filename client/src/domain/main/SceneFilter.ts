@@ -1,19 +1,20 @@
 import { BaseController } from "../../core/BaseController.ts";
 import { State } from "../../State.ts";
+import { coverNode, isLocationDimmed } from "./LocationDim.ts";
 
-/** Shows its node only in the listed locations (the phone button lives above every location). */
+/**
+ * Shows its node only in the listed locations (the phone button lives above every location),
+ * darkened and inert while a location's modal dims the screen.
+ */
 export class SceneFilter extends BaseController {
   static override readonly typeName: string = "SceneFilter";
   scenes: string[] = [];
 
   protected override onLoad(): void {
     this.addReaction(
-      () => this.scenes.includes(State.scene),
-      (shown) => {
-        this.node.opacity = shown ? 255 : 0;
-        this.node.pauseSystemEvents(true);
-        if (shown) this.node.resumeSystemEvents(true);
-      },
+      () => [this.scenes.includes(State.scene), isLocationDimmed()] as const,
+      ([shown, covered]) => coverNode(this.node, covered, shown),
+      { compareStructural: true },
     );
   }
 }

@@ -35,6 +35,7 @@ import { TaskReminder } from "../tasks/TaskReminder.ts";
 import { checkTutorial } from "../tutorial/TutorialUtils.ts";
 import { BackgroundTap } from "./BackgroundTap.ts";
 import { GamePanelController } from "./GamePanelController.ts";
+import { CoveredByLocationDim, LocationDim } from "./LocationDim.ts";
 import { HomeSceneController, LocationSceneController, StreetSceneController } from "./LocationScenes.ts";
 import { MainSceneController } from "./MainSceneController.ts";
 import {
@@ -56,12 +57,14 @@ const kMainSceneComponents = [
   CafeSceneController,
   CButton,
   Circle,
+  CoveredByLocationDim,
   DollController,
   ErrorController,
   GamePanelAddCoinsButton,
   GamePanelController,
   HomeSceneController,
   ItemsLayout,
+  LocationDim,
   LocationSceneController,
   MainSceneController,
   MakeupButton,
