@@ -285,14 +285,14 @@ describeInBrowser("two players in a club", () => {
         undefined,
         8_000,
       );
-      // Her profile no longer names the club: its info screen is no longer hers, so back leads
-      // to the list, and the club app's button to the entrance.
+      // Her profile no longer names the club: the club app leaves the club that was hers.
       await until(
         pb,
         "her profile re-read",
         () => (window.__game!.state as PageState).player.profile.guild === null,
       );
-      // The refused check is the game's error to her; dismissed, the club she was in shows.
+      await screen(pb, "entrance_screen");
+      // The refused check is the game's error to her; dismissed, the entrance shows with its tabs.
       await until(
         pb,
         "the error",
@@ -306,8 +306,8 @@ describeInBrowser("two players in a club", () => {
         "the error gone",
         () => !window.__game!.find("error_modal/message/background/close_button")?.visible,
       );
-      await tapNode(pb, `${P}/back_button`);
-      await screen(pb, "guild_search_screen");
+      expect((await mustFind(pb, `${A}/button_container`)).visible).toBe(true);
+      expect((await mustFind(pb, `${A}/entrance_screen/btn_new`)).visible).toBe(true);
       await tapNode(pb, `${P}/app_buttons/guild_app_button`);
       await screen(pb, "entrance_screen");
       await pb.waitForTimeout(300);

@@ -267,6 +267,39 @@ describe("the settings", () => {
   });
 });
 
+describe("an exclusion", () => {
+  it("once her profile is read again, leads from her former club's screens to the entrance, and leaves another club's alone", async () => {
+    const owner = await founder();
+    const club = Number(owner.player.profile.guild);
+    const other = Number((await founder()).player.profile.guild);
+    const excluded = async (screen: GuildAppScreenIds, shown: number) => {
+      const member = await player();
+      await joinGuild(member, club);
+      member.phone.openGuildApp();
+      await member.guildInfoStore.fetch(shown);
+      member.guildApp.openScreen(screen);
+      await setGuildMemberRole(owner, { id: member.player.profile.id! }, GuildRoles.kNone);
+      await member.api.fetchProfile();
+      return [member.player.profile.guild, member.guildApp.screenId, member.guildApp.isRootAppScreen];
+    };
+    expect(await excluded(GuildAppScreenIds.kGuildInfo, club)).toEqual([
+      null,
+      GuildAppScreenIds.kEntrance,
+      true,
+    ]);
+    expect(await excluded(GuildAppScreenIds.kGuildConfig, club)).toEqual([
+      null,
+      GuildAppScreenIds.kEntrance,
+      true,
+    ]);
+    expect(await excluded(GuildAppScreenIds.kGuildInfo, other)).toEqual([
+      null,
+      GuildAppScreenIds.kGuildInfo,
+      false,
+    ]);
+  });
+});
+
 describe("the role editor", () => {
   it("offers exactly the roles the server lets the owner give", async () => {
     const owner = await founder();

@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable } from "mobx";
+import { action, computed, makeObservable, observable, reaction } from "mobx";
 import type { RootState } from "../../../State.ts";
 import {
   confirmTexts,
@@ -91,7 +91,31 @@ export class GuildAppModel {
   }
 
   openScreen(id: GuildAppScreenIds): void {
+    this.followMembership();
     this.screenId = id;
+  }
+
+  private isFollowingMembership = false;
+
+  /**
+   * Excluded while her club's info or settings show: the entrance then, not a club that is no
+   * longer hers. Set up with the first screen change (the app starts on the entrance), as the
+   * root has no player yet while it builds this model.
+   */
+  private followMembership(): void {
+    if (this.isFollowingMembership) return;
+    this.isFollowingMembership = true;
+    reaction(
+      () => this.root.player.profile.guild,
+      (guild, was) => {
+        if (guild !== null || was === null) return;
+        const ownShown =
+          this.screenId === GuildAppScreenIds.kGuildConfig ||
+          (this.screenId === GuildAppScreenIds.kGuildInfo &&
+            this.guildInfoScreen.guildInfo.id === Number(was));
+        if (ownShown) this.openScreen(GuildAppScreenIds.kEntrance);
+      },
+    );
   }
 
   /** The chat window lives in the main scene; the app only asks for it. */
