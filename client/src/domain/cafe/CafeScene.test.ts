@@ -1,11 +1,9 @@
 // The cafe location in the real main scene, headless: seats, slide-in and the boys' portraits.
-import { readdirSync, readFileSync } from "node:fs";
-import { join } from "node:path";
 import { director, type Node, Sprite } from "@marvessa/engine";
-import { bootHeadless, type Headless } from "@marvessa/engine/headless";
+import type { Headless } from "@marvessa/engine/headless";
 import { beforeEach, describe, expect, it } from "vitest";
 import { deferred } from "../../../test/deferred.ts";
-import { addClientAssets } from "../../../test/integration/clientAssets.ts";
+import { bootScene, settleFrames } from "../../../test/headlessScene.ts";
 import { State } from "../../State.ts";
 import { setupMainScene } from "../main/index.ts";
 import { kSwipeTutorialKey, kTutorialKeys } from "../tutorial/TutorialUtils.ts";
@@ -13,25 +11,8 @@ import type { CafeBoy } from "./CafeStateModel.ts";
 
 setupMainScene();
 
-const ASSETS = join(import.meta.dirname, "..", "..", "..", "assets");
 let h: Headless;
 let fetches: ReturnType<typeof deferred<void>>[] = [];
-
-function addPictures(h: Headless): void {
-  const seen = new Set<string>();
-  const visit = (v: unknown) => {
-    if (Array.isArray(v)) v.forEach(visit);
-    else if (v && typeof v === "object") {
-      const o = v as Record<string, unknown>;
-      if (typeof o.$asset === "string" && (o.type ?? "SpriteFrame") === "SpriteFrame") seen.add(o.$asset);
-      Object.values(o).forEach(visit);
-    }
-  };
-  for (const dir of ["scenes", "prefabs"])
-    for (const f of readdirSync(join(ASSETS, dir)))
-      if (f.endsWith(".json")) visit(JSON.parse(readFileSync(join(ASSETS, dir, f), "utf8")));
-  for (const path of seen) h.files.addImage(path, 32, 32);
-}
 
 const boy = (seed: number): CafeBoy => ({
   seed,
@@ -49,12 +30,7 @@ const seat = (k: number): Node =>
 const panel = () => seat(1).parent!;
 const hairOf = (k: number) => seat(k).getChildByName("hair")!.getComponent(Sprite)!.spriteFrame?.url ?? "";
 
-async function settle(frames = 3): Promise<void> {
-  for (let i = 0; i < frames; i++) {
-    await new Promise((r) => setTimeout(r, 0));
-    h.frames(1);
-  }
-}
+const settle = (frames = 3) => settleFrames(h, frames);
 
 /** Answers the latest "/cafe" with these boys. */
 async function reply(boys: CafeBoy[], which = fetches.length - 1): Promise<void> {
@@ -64,9 +40,7 @@ async function reply(boys: CafeBoy[], which = fetches.length - 1): Promise<void>
 }
 
 beforeEach(async () => {
-  h = bootHeadless();
-  addClientAssets(h.files);
-  addPictures(h);
+  h = bootScene();
   for (const seed of [1, 2, 3, 4])
     for (const p of Object.values(boy(seed).portrait)) h.files.addImage(State.config.apiUrl + p, 200, 240);
   for (const key of [...Object.values(kTutorialKeys), kSwipeTutorialKey]) State.storage.setItem(key, "true");

@@ -1,11 +1,10 @@
 // The club chat window on the main scene, headless, against the real reference server.
-import { type AssetSource, assets, director, type EditBox, input, type Node } from "@marvessa/engine";
-import { bootHeadless, type Headless } from "@marvessa/engine/headless";
+import { director, type EditBox, input, type Node } from "@marvessa/engine";
+import type { Headless } from "@marvessa/engine/headless";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { webState } from "../../../test/fixtures.ts";
 import { type GameServer, startGameServer } from "../../../test/gameServer.ts";
-import { addScenePictures, untilFrames } from "../../../test/headlessScene.ts";
-import { addClientAssets } from "../../../test/integration/clientAssets.ts";
+import { bootScene, loadHome, standInPictures, untilFrames } from "../../../test/headlessScene.ts";
 import { VelLabel } from "../../core/VelLabel.ts";
 import type { RootState } from "../../State.ts";
 import { State } from "../../State.ts";
@@ -40,19 +39,8 @@ function type(text: string): void {
 beforeAll(async () => {
   server = await startGameServer();
   State.config.apiUrl = server.url;
-  h = bootHeadless();
-  addClientAssets(h.files);
-  addScenePictures(h);
-  const files = h.files;
-  const source: AssetSource = {
-    loadText: (u) => files.loadText(u),
-    loadAudio: (u) => files.loadAudio(u),
-    loadImage: async (u) => {
-      if (!files.has(u)) files.addImage(u, 30, 60);
-      return files.loadImage(u);
-    },
-  };
-  assets.setSource(source);
+  h = bootScene();
+  standInPictures(h);
   await State.api.createUser();
   await Promise.all([State.api.fetchHandbook(), State.prices.fetch(), State.guildsStore.fetch()]);
   await server.grant(Number(State.player.profile.id), { rubies: State.prices.newGuildPrice });
@@ -62,8 +50,7 @@ beforeAll(async () => {
   await friend.api.createUser();
   await friend.api.updateProfile("Ivy", [], "");
   await joinGuild(friend, club);
-  State.openScene("home");
-  await director.loadScene("main");
+  await loadHome();
   await until("the main scene", () => director.getScene()?.getChildByPath(C) != null);
 }, 120_000);
 

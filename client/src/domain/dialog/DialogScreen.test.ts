@@ -1,10 +1,8 @@
 // The dialog screen in the real main scene, headless: timing, taps, choices and figures.
-import { readdirSync, readFileSync } from "node:fs";
-import { join } from "node:path";
 import { Button, director, Label, type Node } from "@marvessa/engine";
-import { bootHeadless, type Headless } from "@marvessa/engine/headless";
+import type { Headless } from "@marvessa/engine/headless";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { addClientAssets } from "../../../test/integration/clientAssets.ts";
+import { bootScene, settleFrames } from "../../../test/headlessScene.ts";
 import { State } from "../../State.ts";
 import { getLocaleMessage } from "../../utils/LocalizationUtils.ts";
 import type { DialogPhrase } from "../dialogs/DialogsStateModel.ts";
@@ -15,24 +13,7 @@ import { kBubbleWidth, kMinChoiceHeight } from "./DialogBubbles.ts";
 
 setupMainScene();
 
-const ASSETS = join(import.meta.dirname, "..", "..", "..", "assets");
 let h: Headless;
-
-function addPictures(h: Headless): void {
-  const seen = new Set<string>();
-  const visit = (v: unknown) => {
-    if (Array.isArray(v)) v.forEach(visit);
-    else if (v && typeof v === "object") {
-      const o = v as Record<string, unknown>;
-      if (typeof o.$asset === "string" && (o.type ?? "SpriteFrame") === "SpriteFrame") seen.add(o.$asset);
-      Object.values(o).forEach(visit);
-    }
-  };
-  for (const dir of ["scenes", "prefabs"])
-    for (const f of readdirSync(join(ASSETS, dir)))
-      if (f.endsWith(".json")) visit(JSON.parse(readFileSync(join(ASSETS, dir, f), "utf8")));
-  for (const path of seen) h.files.addImage(path, 32, 32);
-}
 
 const portrait = { hair: "/b/h.png", face: "/b/f.png", body: "/b/b.png", clothes: "/b/c.png" };
 const profile: ProfileRecord = {
@@ -70,12 +51,7 @@ const grown = () =>
     .filter((n) => n.scaleX === 1)
     .map(textOf);
 
-async function settle(frames = 3): Promise<void> {
-  for (let i = 0; i < frames; i++) {
-    await new Promise((r) => setTimeout(r, 0));
-    h.frames(1);
-  }
-}
+const settle = (frames = 3) => settleFrames(h, frames);
 
 /** Waits until the screen is up: its pictures are loaded before it shows. */
 async function shown(): Promise<void> {
@@ -91,9 +67,7 @@ async function openMain(): Promise<void> {
 }
 
 beforeEach(async () => {
-  h = bootHeadless();
-  addClientAssets(h.files);
-  addPictures(h);
+  h = bootScene();
   for (const p of Object.values(portrait)) h.files.addImage(State.config.apiUrl + p, 200, 240);
   for (const key of [...Object.values(kTutorialKeys), kSwipeTutorialKey]) State.storage.setItem(key, "true");
   State.api.fetchCafe = () => Promise.resolve();

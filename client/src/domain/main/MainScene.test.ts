@@ -1,11 +1,9 @@
 // The main scene's data with its real components, headless.
-import { readdirSync, readFileSync } from "node:fs";
-import { join } from "node:path";
 import { director, type Node, ScrollView, sys } from "@marvessa/engine";
-import { bootHeadless, type Headless } from "@marvessa/engine/headless";
+import type { Headless } from "@marvessa/engine/headless";
 import { reaction, runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { addClientAssets } from "../../../test/integration/clientAssets.ts";
+import { bootScene, settleFrames } from "../../../test/headlessScene.ts";
 import { PanelState } from "../../core/PanelState.ts";
 import type { VelLabel } from "../../core/VelLabel.ts";
 import { State } from "../../State.ts";
@@ -18,27 +16,7 @@ import { setupMainScene } from "./index.ts";
 
 setupMainScene();
 
-const ASSETS = join(import.meta.dirname, "..", "..", "..", "assets");
 const LOCATIONS = ["home", "street", "school", "cafe", "podium-entrance", "podium-vote"];
-
-/** Every picture the scene and its prefabs name, as a small stand-in. */
-function addPictures(h: Headless): void {
-  const seen = new Set<string>();
-  const visit = (v: unknown) => {
-    if (Array.isArray(v)) v.forEach(visit);
-    else if (v && typeof v === "object") {
-      const o = v as Record<string, unknown>;
-      if (typeof o.$asset === "string" && (o.type ?? "SpriteFrame") === "SpriteFrame") seen.add(o.$asset);
-      Object.values(o).forEach(visit);
-    }
-  };
-  for (const dir of ["scenes", "prefabs"]) {
-    for (const f of readdirSync(join(ASSETS, dir))) {
-      if (f.endsWith(".json")) visit(JSON.parse(readFileSync(join(ASSETS, dir, f), "utf8")));
-    }
-  }
-  for (const path of seen) h.files.addImage(path, 32, 32);
-}
 
 const profile = (coins: number, rubies: number, level = 3, experience = 30, next = 120) => ({
   id: 7,
@@ -63,12 +41,7 @@ let h: Headless;
 const dialogOpens: number[] = [];
 let stopWatchingDialogs: () => void = () => {};
 
-async function settle(frames = 3): Promise<void> {
-  for (let i = 0; i < frames; i++) {
-    await new Promise((r) => setTimeout(r, 0));
-    h.frames(1);
-  }
-}
+const settle = (frames = 3) => settleFrames(h, frames);
 
 /** Loads the main scene; the first tutorial dialog it opens is closed unless asked to stay. */
 async function loadMain(options: { keepDialog?: boolean } = {}): Promise<Node> {
@@ -87,9 +60,7 @@ const loc = (id: string) => at(`canvas/scene_container/${id}`);
 const text = (path: string) => (at(path).getComponent("VelLabel") as unknown as VelLabel).string;
 
 beforeEach(() => {
-  h = bootHeadless();
-  addClientAssets(h.files);
-  addPictures(h);
+  h = bootScene();
   for (const key of [...Object.values(kTutorialKeys), kSwipeTutorialKey]) State.storage.removeItem(key);
   dialogOpens.length = 0;
   // No server here: the cafe's boys stay as they are.
@@ -153,9 +124,7 @@ describe("the main scene", () => {
   it.each([667, 812])(
     "opens home at %i wide with the doll left of the middle, clear of the wardrobe",
     async (width) => {
-      h = bootHeadless({ width, height: 375 });
-      addClientAssets(h.files);
-      addPictures(h);
+      h = bootScene({ width, height: 375 });
       await loadMain();
       const doll = at("canvas/scene_container/home/scroll_view/content/player_container");
       expect(doll.worldPosition.x / width).toBeCloseTo(0.3, 2);
@@ -170,9 +139,7 @@ describe("the main scene", () => {
   it.each([667, 812])(
     "holds the wardrobe out of the window from the scene's launch at %i wide",
     async (width) => {
-      h = bootHeadless({ width, height: 375 });
-      addClientAssets(h.files);
-      addPictures(h);
+      h = bootScene({ width, height: 375 });
       const lefts: number[] = [];
       const record = () => {
         const panel = director.getScene()?.getChildByPath("canvas/modal_container/wardrobe");
@@ -407,10 +374,8 @@ describe("the notch of an iPhone 812 wide", () => {
   ];
 
   async function bootAt(width: number, os: typeof sys.os): Promise<void> {
-    h = bootHeadless({ width, height: 375 });
+    h = bootScene({ width, height: 375 });
     sys.configure({ os });
-    addClientAssets(h.files);
-    addPictures(h);
     await loadMain();
   }
 

@@ -2,16 +2,21 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { type AssetSource, assets, director, input, type Node } from "@marvessa/engine";
-import { bootHeadless, type Headless } from "@marvessa/engine/headless";
+import { director, input, type Node } from "@marvessa/engine";
+import type { Headless } from "@marvessa/engine/headless";
 import { buildServer } from "@marvessa/server";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 // The server package exports no content loader or clock; its own start script uses these.
 import { loadGameContent } from "../../../../server/src/content/load.ts";
 import { ManualClock } from "../../../../server/src/core/clock.ts";
 import { webState } from "../../../test/fixtures.ts";
-import { addScenePictures, untilFrames } from "../../../test/headlessScene.ts";
-import { addClientAssets } from "../../../test/integration/clientAssets.ts";
+import {
+  bootScene,
+  loadHome,
+  settleFrames,
+  standInPictures,
+  untilFrames,
+} from "../../../test/headlessScene.ts";
 import { State } from "../../State.ts";
 import { isPreloaded } from "../../utils/ImageCache.ts";
 import { DollController } from "../doll/DollController.ts";
@@ -31,6 +36,7 @@ const clock = new ManualClock(Math.floor(Date.now() / 1000));
 const paths: string[] = [];
 /** Server pictures that wait until the test releases them. */
 const held = new Map<string, () => void>();
+const settle = (frames = 4) => settleFrames(h, frames);
 
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), "marvessa-podium-"));
@@ -41,21 +47,11 @@ beforeAll(async () => {
   });
   State.config.apiUrl = await app.listen({ port: 0, host: "127.0.0.1" });
 
-  h = bootHeadless();
-  addClientAssets(h.files);
-  addScenePictures(h);
-  const files = h.files;
+  h = bootScene();
   // Every server picture is a small stand-in, loaded when asked for (or when released).
-  const source: AssetSource = {
-    loadText: (u) => files.loadText(u),
-    loadAudio: (u) => files.loadAudio(u),
-    loadImage: async (u) => {
-      if (held.has(u)) await new Promise<void>((resolve) => held.set(u, resolve));
-      if (!files.has(u)) files.addImage(u, 30, 60);
-      return files.loadImage(u);
-    },
-  };
-  assets.setSource(source);
+  standInPictures(h, async (u) => {
+    if (held.has(u)) await new Promise<void>((resolve) => held.set(u, resolve));
+  });
 
   await State.api.createUser();
   await Promise.all([
@@ -65,8 +61,7 @@ beforeAll(async () => {
     State.bodyInfo.fetch(),
     State.api.fetchPodium(),
   ]);
-  State.openScene("home");
-  await director.loadScene("main");
+  await loadHome();
   await settle();
 }, 120_000);
 
@@ -76,13 +71,6 @@ afterAll(async () => {
 });
 
 const until = (what: string, done: () => boolean, ms = 4_000) => untilFrames(h, what, done, ms);
-
-async function settle(frames = 4): Promise<void> {
-  for (let i = 0; i < frames; i++) {
-    await new Promise((r) => setTimeout(r, 0));
-    h.frames(1);
-  }
-}
 
 const at = (path: string): Node => {
   const n = director.getScene()!.getChildByPath(path);

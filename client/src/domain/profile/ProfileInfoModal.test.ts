@@ -1,11 +1,10 @@
 // Another player's profile view on the main scene, headless, against the real reference server.
-import { type AssetSource, assets, Button, director, input, type Node } from "@marvessa/engine";
-import { bootHeadless, type Headless } from "@marvessa/engine/headless";
+import { Button, director, input, type Node } from "@marvessa/engine";
+import type { Headless } from "@marvessa/engine/headless";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { webState } from "../../../test/fixtures.ts";
 import { type GameServer, startGameServer } from "../../../test/gameServer.ts";
-import { addScenePictures, untilFrames } from "../../../test/headlessScene.ts";
-import { addClientAssets } from "../../../test/integration/clientAssets.ts";
+import { bootScene, loadHome, standInPictures, untilFrames } from "../../../test/headlessScene.ts";
 import { VelLabel } from "../../core/VelLabel.ts";
 import { State } from "../../State.ts";
 import { getLocaleMessage } from "../../utils/LocalizationUtils.ts";
@@ -44,19 +43,8 @@ async function stranger(name: string, description = ""): Promise<ProfileRecord> 
 beforeAll(async () => {
   server = await startGameServer();
   State.config.apiUrl = server.url;
-  h = bootHeadless();
-  addClientAssets(h.files);
-  addScenePictures(h);
-  const files = h.files;
-  const source: AssetSource = {
-    loadText: (u) => files.loadText(u),
-    loadAudio: (u) => files.loadAudio(u),
-    loadImage: async (u) => {
-      if (!files.has(u)) files.addImage(u, 30, 60);
-      return files.loadImage(u);
-    },
-  };
-  assets.setSource(source);
+  h = bootScene();
+  standInPictures(h);
   await State.api.createUser();
   await Promise.all([
     State.api.fetchItems(),
@@ -67,8 +55,7 @@ beforeAll(async () => {
     State.prices.fetch(),
     State.guildsStore.fetch(),
   ]);
-  State.openScene("home");
-  await director.loadScene("main");
+  await loadHome();
   await until("the main scene", () => director.getScene()?.getChildByPath(M) != null);
 }, 120_000);
 
