@@ -117,6 +117,28 @@ describe("the PostgreSQL schema", () => {
     });
   });
 
+  it("rebuilds both players' lists when a row moves from one to the other, as SQLite does", async () => {
+    const steps = [
+      "INSERT INTO players (id, face_id, hair_style_id, created_at, last_seen) VALUES (21, 1, 1, 0, 0), (22, 1, 1, 0, 0)",
+      "INSERT INTO player_items (player_id, item_id, bought_at) VALUES (21, 40, 1), (21, 41, 2), (22, 42, 3)",
+      "INSERT INTO player_interests (player_id, position, interest_id) VALUES (21, 1, 4), (21, 2, 6)",
+      "UPDATE player_items SET player_id = 22 WHERE item_id = 40",
+      "UPDATE player_interests SET player_id = 22 WHERE interest_id = 6",
+      "INSERT INTO player_dressed (player_id, slot, item_id) VALUES (22, 3, 40)",
+    ];
+    const read =
+      "SELECT id, items_json, dressed_json, interests_json, items_count FROM players WHERE id IN (21, 22) ORDER BY id";
+    for (const text of steps) {
+      lite.prepare(text).run();
+      await pg.run(text);
+      expect(await pg.all(read), text).toEqual(lite.prepare(read).all());
+    }
+    expect(await pg.all(read)).toEqual([
+      { id: 21, items_json: "[41]", dressed_json: "{}", interests_json: "[4]", items_count: 1 },
+      { id: 22, items_json: "[40,42]", dressed_json: '{"3":40}', interests_json: "[6]", items_count: 2 },
+    ]);
+  });
+
   it("moves the boards' counter on what a board shows and not on coins", async () => {
     const n = async () => (await pg.get<{ n: number }>("SELECT n FROM ratings_version"))!.n;
     const start = await n();

@@ -187,4 +187,51 @@ export const playersPostgresMigrations: readonly string[] = [
   CREATE TRIGGER players_name_memo AFTER UPDATE OF name ON players
     FOR EACH ROW WHEN (OLD.name IS DISTINCT FROM NEW.name) EXECUTE FUNCTION memo_bump_all();
   `,
+  // One function rebuilds every profile list: each trigger names the columns to set and the functions
+  // that build them, in pairs. A purchase still appends instead.
+  `
+  CREATE FUNCTION player_items_count(p BIGINT) RETURNS BIGINT LANGUAGE sql STABLE AS $$
+    SELECT count(*) FROM player_items WHERE player_id = p $$;
+  CREATE FUNCTION player_lists_changed() RETURNS trigger LANGUAGE plpgsql AS $$
+  DECLARE
+    sets TEXT[] := '{}';
+    rebuild TEXT;
+  BEGIN
+    FOR i IN 0 .. TG_NARGS - 1 BY 2 LOOP
+      sets := sets || format('%I = %I($1)', TG_ARGV[i], TG_ARGV[i + 1]);
+    END LOOP;
+    rebuild := 'UPDATE players SET ' || array_to_string(sets, ', ') || ' WHERE id = $1';
+    IF TG_OP <> 'INSERT' THEN
+      EXECUTE rebuild USING OLD.player_id;
+    END IF;
+    IF TG_OP = 'INSERT' OR (TG_OP = 'UPDATE' AND NEW.player_id <> OLD.player_id) THEN
+      EXECUTE rebuild USING NEW.player_id;
+    END IF;
+    RETURN NULL;
+  END $$;
+  CREATE FUNCTION player_item_bought() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    UPDATE players SET
+      items_json = CASE WHEN items_json = '[]' THEN '[' || NEW.item_id || ']'
+                        ELSE left(items_json, -1) || ',' || NEW.item_id || ']' END,
+      items_count = items_count + 1
+    WHERE id = NEW.player_id;
+    RETURN NULL;
+  END $$;
+
+  DROP TRIGGER player_items_changed ON player_items;
+  DROP TRIGGER player_dressed_changed ON player_dressed;
+  DROP TRIGGER player_interests_changed ON player_interests;
+  DROP FUNCTION player_items_changed();
+  DROP FUNCTION player_dressed_changed();
+  DROP FUNCTION player_interests_changed();
+  CREATE TRIGGER player_item_bought AFTER INSERT ON player_items
+    FOR EACH ROW EXECUTE FUNCTION player_item_bought();
+  CREATE TRIGGER player_items_changed AFTER UPDATE OR DELETE ON player_items
+    FOR EACH ROW EXECUTE FUNCTION player_lists_changed('items_json', 'player_items_json', 'items_count', 'player_items_count');
+  CREATE TRIGGER player_dressed_changed AFTER INSERT OR UPDATE OR DELETE ON player_dressed
+    FOR EACH ROW EXECUTE FUNCTION player_lists_changed('dressed_json', 'player_dressed_json');
+  CREATE TRIGGER player_interests_changed AFTER INSERT OR UPDATE OR DELETE ON player_interests
+    FOR EACH ROW EXECUTE FUNCTION player_lists_changed('interests_json', 'player_interests_json');
+  `,
 ];
