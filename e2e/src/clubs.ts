@@ -1,6 +1,18 @@
-// Steps of the club tests: players made over plain HTTP to fill a club, and the club app's paths.
+// Steps of the club tests: players made over plain HTTP to fill a club, and the club app's screens.
 import type { Page } from "playwright-core";
 import type { AppServer } from "./appServer.ts";
+import { openPhone, readState, tapNode, until } from "./steps.ts";
+
+const P = "modal_container/phone";
+const M = "profile_info_modal/panel/content";
+
+interface ClubState {
+  phone: { panelState: number };
+  guildApp: { screenId: string; guildInfoScreen: { isLoading: boolean; members: unknown[] } };
+  guildInfoStore: { fetch(id: number): Promise<void> };
+  profileInfoModal: { isOpened: boolean };
+  guildRoleEditor: { isOpened: boolean };
+}
 
 /** A player of the server without a browser: her own session cookies, and GET replies as JSON. */
 export async function httpPlayer(server: AppServer) {
@@ -39,3 +51,70 @@ export async function grantRubies(page: Page, rubies: number): Promise<void> {
     await (window.__game!.state as unknown as { api: { fetchProfile(): Promise<void> } }).api.fetchProfile();
   }, rubies);
 }
+
+/** The phone open on the club app (its button re-reads what it shows). */
+export async function openClubApp(page: Page): Promise<void> {
+  if ((await readState(page, (s: ClubState) => s.phone.panelState)) !== 2) await openPhone(page);
+  await tapNode(page, `${P}/app_buttons/guild_app_button`);
+  await until(
+    page,
+    "the club app",
+    () => !!window.__game!.find("modal_container/phone/screen/guild_app")?.visible,
+  );
+  await page.waitForTimeout(300);
+}
+
+/** The club app on its screen `id`. */
+export const clubScreen = (page: Page, id: string) =>
+  until(page, id, (want: string) => (window.__game!.state as ClubState).guildApp.screenId === want, id);
+
+/** The club info screen with its details in. */
+export const clubInfoLoaded = (page: Page) =>
+  until(page, "the club's details", () => {
+    const s = window.__game!.state as ClubState;
+    return (
+      !s.guildApp.guildInfoScreen.isLoading &&
+      !window.__game!.find("modal_container/phone/screen/guild_app/guild_info_screen/loading_layer")?.visible
+    );
+  });
+
+/** The club's details read again, as a player's next look would, until its list has `members`. */
+export async function refetchClub(page: Page, club: number, members: number): Promise<void> {
+  await page.evaluate((id) => (window.__game!.state as ClubState).guildInfoStore.fetch(id), club);
+  await until(
+    page,
+    `${members} members`,
+    (n: number) => (window.__game!.state as ClubState).guildApp.guildInfoScreen.members.length === n,
+    members,
+  );
+  await page.waitForTimeout(300);
+}
+
+/** From a member's profile, the owner's role editor, open with its `button` in sight. */
+export async function openRoleEditor(page: Page, button: "save_button" | "fire_button"): Promise<void> {
+  await tapNode(page, `${M}/scroll_view/content/guild_layout/guild_name/edit_button`);
+  await until(
+    page,
+    "the role editor",
+    (b: string) =>
+      (window.__game!.state as ClubState).guildRoleEditor.isOpened &&
+      !!window.__game!.find(
+        `profile_info_modal/panel/content/guild_role_editor_container/guild_role_editor/${b}`,
+      )?.visible,
+    button,
+  );
+}
+
+/** The role editor gone from the profile. */
+export const roleEditorClosed = (page: Page) =>
+  until(
+    page,
+    "the editor closed",
+    () =>
+      !(window.__game!.state as ClubState).guildRoleEditor.isOpened &&
+      !window.__game!.find("profile_info_modal/panel/content/guild_role_editor_container")?.visible,
+  );
+
+/** The profile view closed. */
+export const profileClosed = (page: Page) =>
+  until(page, "the profile closed", () => !(window.__game!.state as ClubState).profileInfoModal.isOpened);

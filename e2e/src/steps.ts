@@ -1,4 +1,5 @@
-// Small steps the browser tests share: waiting on the page, tapping a node, reading the root store.
+// Small steps the browser tests share: waiting on the page, tapping a node, reading the root store,
+// and the phone and modals many screens open.
 import type { Page } from "playwright-core";
 import { startAppServer } from "./appServer.ts";
 import { type BrowserOptions, mustFind, nextFrame, openBrowser } from "./game.ts";
@@ -29,6 +30,43 @@ export function readState<S, T>(page: Page, read: (s: S) => T): Promise<T> {
 export async function tapNode(page: Page, path: string): Promise<void> {
   const n = await mustFind(page, path);
   await page.mouse.click(n.x, n.y);
+}
+
+/** The phone opened with a tap on its button. */
+export async function openPhone(page: Page): Promise<void> {
+  await tapNode(page, "phone_button");
+  await until(page, "the phone open", `window.__game.state.phone.panelState === 2`);
+}
+
+/** The confirm modal up and still; the caller taps or shoots it. */
+export async function confirmModal(page: Page): Promise<void> {
+  await until(
+    page,
+    "the confirm modal",
+    () => !!window.__game!.find("confirm_modal/panel/confirm_button")?.visible,
+  );
+  await page.waitForTimeout(250);
+}
+
+/** The confirm modal up, and its confirm button tapped. */
+export async function confirm(page: Page): Promise<void> {
+  await confirmModal(page);
+  await tapNode(page, "confirm_modal/panel/confirm_button");
+}
+
+/** Types into the value modal the editors open (replacing what it holds), and saves. */
+export async function enterValue(page: Page, text: string): Promise<void> {
+  await until(
+    page,
+    "the value modal",
+    () => !!window.__game!.find("value_edit_modal/panel/text_field/edit_box"),
+  );
+  await tapNode(page, "value_edit_modal/panel/text_field/edit_box");
+  await page.keyboard.press("ControlOrMeta+a");
+  await page.keyboard.type(text);
+  await page.keyboard.press("Tab");
+  await tapNode(page, "value_edit_modal/panel/confirm_button");
+  await until(page, "the value modal gone", () => !window.__game!.find("value_edit_modal/panel"));
 }
 
 /** The main scene is up and its cover has gone. */

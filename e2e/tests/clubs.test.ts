@@ -3,9 +3,20 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { type AppServer, startAppServer } from "../src/appServer.ts";
-import { clubOf, grantRubies, httpPlayer } from "../src/clubs.ts";
+import {
+  clubOf,
+  grantRubies,
+  httpPlayer,
+  clubInfoLoaded as infoLoaded,
+  openClubApp,
+  openRoleEditor,
+  profileClosed,
+  refetchClub,
+  roleEditorClosed,
+  clubScreen as screen,
+} from "../src/clubs.ts";
 import { describeInBrowser, type GameSession, mustFind, openBrowser, screenshot } from "../src/game.ts";
-import { readState, tapNode, until, waitForHome } from "../src/steps.ts";
+import { confirmModal, enterValue, readState, tapNode, until, waitForHome } from "../src/steps.ts";
 
 interface PageState {
   errors: { code: number; description?: string }[];
@@ -24,59 +35,6 @@ interface PageState {
 const state = <T>(page: Page, read: (s: PageState) => T) => readState(page, read);
 const P = "modal_container/phone";
 const A = `${P}/screen/guild_app`;
-
-const screen = (page: Page, id: string) =>
-  until(page, id, (want: string) => (window.__game!.state as PageState).guildApp.screenId === want, id);
-
-const infoLoaded = (page: Page) =>
-  until(page, "the club's details", () => {
-    const s = window.__game!.state as PageState;
-    return (
-      !s.guildApp.guildInfoScreen.isLoading &&
-      !window.__game!.find(`${"modal_container/phone/screen/guild_app"}/guild_info_screen/loading_layer`)
-        ?.visible
-    );
-  });
-
-async function confirmModal(page: Page): Promise<void> {
-  await until(
-    page,
-    "the confirm modal",
-    () => !!window.__game!.find("confirm_modal/panel/confirm_button")?.visible,
-  );
-  await page.waitForTimeout(250);
-}
-
-async function enterValue(page: Page, text: string): Promise<void> {
-  await until(
-    page,
-    "the value modal",
-    () => !!window.__game!.find("value_edit_modal/panel/text_field/edit_box"),
-  );
-  await tapNode(page, "value_edit_modal/panel/text_field/edit_box");
-  await page.keyboard.press("ControlOrMeta+a");
-  await page.keyboard.type(text);
-  await page.keyboard.press("Tab");
-  await tapNode(page, "value_edit_modal/panel/confirm_button");
-  await until(page, "the value modal gone", () => !window.__game!.find("value_edit_modal/panel"));
-}
-
-/** The phone open on the club app. */
-async function openClubApp(page: Page): Promise<void> {
-  await tapNode(page, "phone_button");
-  await until(
-    page,
-    "the phone open",
-    () => (window.__game!.state as unknown as { phone: { panelState: number } }).phone.panelState === 2,
-  );
-  await tapNode(page, `${P}/app_buttons/guild_app_button`);
-  await until(
-    page,
-    "the club app",
-    () => !!window.__game!.find("modal_container/phone/screen/guild_app")?.visible,
-  );
-  await page.waitForTimeout(300);
-}
 
 /** A tap on the member's row (found by her id among the rows in sight), and her profile view up. */
 async function openMember(page: Page, id: number): Promise<void> {
@@ -171,48 +129,15 @@ async function shootScreens(page: Page, server: AppServer, suffix: string, forei
   const newcomer = await httpPlayer(server);
   const club = await readState(page, (s: PageState) => Number(s.player.profile.guild));
   await newcomer.get(`/guildJoin/${club}`);
-  await page.evaluate(
-    (id) =>
-      (
-        window.__game!.state as unknown as { guildInfoStore: { fetch(id: number): Promise<void> } }
-      ).guildInfoStore.fetch(id),
-    club,
-  );
-  await until(
-    page,
-    "two members",
-    () => (window.__game!.state as PageState).guildApp.guildInfoScreen.members.length === 2,
-  );
-  await page.waitForTimeout(300);
+  await refetchClub(page, club, 2);
   await openMember(page, newcomer.id);
-  await tapNode(
-    page,
-    "profile_info_modal/panel/content/scroll_view/content/guild_layout/guild_name/edit_button",
-  );
-  await until(
-    page,
-    "the role editor",
-    () =>
-      !!window.__game!.find(
-        "profile_info_modal/panel/content/guild_role_editor_container/guild_role_editor/save_button",
-      )?.visible,
-  );
+  await openRoleEditor(page, "save_button");
   await page.waitForTimeout(300);
   await screenshot(page, `clubs-role-editor-${suffix}`);
   await page.keyboard.press("Escape");
-  await until(
-    page,
-    "the editor closed",
-    () => !window.__game!.find("profile_info_modal/panel/content/guild_role_editor_container")?.visible,
-  );
+  await roleEditorClosed(page);
   await page.keyboard.press("Escape");
-  await until(
-    page,
-    "the profile closed",
-    () =>
-      !(window.__game!.state as unknown as { profileInfoModal: { isOpened: boolean } }).profileInfoModal
-        .isOpened,
-  );
+  await profileClosed(page);
   await tapNode(page, `${A}/guild_info_screen/header/main_layout/config_btn`);
   await screen(page, "new_guild_screen");
   await page.waitForTimeout(300);
@@ -321,32 +246,9 @@ describeInBrowser("the club app", () => {
     const newcomer = await httpPlayer(server);
     const club = await state(page, (s) => Number(s.player.profile.guild));
     expect((await newcomer.get(`/guildJoin/${club}`)).code).toBe(0);
-    await page.evaluate(
-      (id) =>
-        (
-          window.__game!.state as unknown as { guildInfoStore: { fetch(id: number): Promise<void> } }
-        ).guildInfoStore.fetch(id),
-      club,
-    );
-    await until(
-      page,
-      "two members",
-      () => (window.__game!.state as PageState).guildApp.guildInfoScreen.members.length === 2,
-    );
-    await page.waitForTimeout(300);
+    await refetchClub(page, club, 2);
     await openMember(page, newcomer.id);
-    await tapNode(
-      page,
-      "profile_info_modal/panel/content/scroll_view/content/guild_layout/guild_name/edit_button",
-    );
-    await until(
-      page,
-      "the role editor",
-      () =>
-        !!window.__game!.find(
-          "profile_info_modal/panel/content/guild_role_editor_container/guild_role_editor/save_button",
-        )?.visible,
-    );
+    await openRoleEditor(page, "save_button");
     await page.waitForTimeout(300);
     await screenshot(page, "clubs-role-editor");
     const roles = (
@@ -374,23 +276,8 @@ describeInBrowser("the club app", () => {
       newcomer.id,
     );
     expect((await newcomer.get("/profile")).guildRole).toBe(50);
-    await until(
-      page,
-      "the editor closed",
-      () => !window.__game!.find("profile_info_modal/panel/content/guild_role_editor_container")?.visible,
-    );
-    await tapNode(
-      page,
-      "profile_info_modal/panel/content/scroll_view/content/guild_layout/guild_name/edit_button",
-    );
-    await until(
-      page,
-      "the role editor",
-      () =>
-        !!window.__game!.find(
-          "profile_info_modal/panel/content/guild_role_editor_container/guild_role_editor/fire_button",
-        )?.visible,
-    );
+    await roleEditorClosed(page);
+    await openRoleEditor(page, "fire_button");
     await tapNode(
       page,
       "profile_info_modal/panel/content/guild_role_editor_container/guild_role_editor/fire_button",
@@ -404,13 +291,7 @@ describeInBrowser("the club app", () => {
     );
     expect((await newcomer.get("/profile")).guild ?? null).toBeNull();
     await page.keyboard.press("Escape");
-    await until(
-      page,
-      "the profile closed",
-      () =>
-        !(window.__game!.state as unknown as { profileInfoModal: { isOpened: boolean } }).profileInfoModal
-          .isOpened,
-    );
+    await profileClosed(page);
 
     // Search: her club found by a word of its name, highlighted; another club opens with Join.
     await tapNode(page, `${A}/button_container/ratings_button`);

@@ -3,9 +3,18 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { type AppServer, startAppServer } from "../src/appServer.ts";
-import { grantRubies, httpPlayer } from "../src/clubs.ts";
+import {
+  grantRubies,
+  httpPlayer,
+  clubInfoLoaded as infoLoaded,
+  openClubApp,
+  openRoleEditor,
+  profileClosed,
+  roleEditorClosed,
+  clubScreen as screen,
+} from "../src/clubs.ts";
 import { describeInBrowser, mustFind, openBrowser, screenshot } from "../src/game.ts";
-import { readState, tapNode, until, waitForHome } from "../src/steps.ts";
+import { confirm, readState, tapNode, until, waitForHome } from "../src/steps.ts";
 
 interface PageState {
   errors: { code: number }[];
@@ -35,51 +44,11 @@ const C = "chat/panel";
 const kDirector = 50;
 
 const st = <T>(page: Page, read: (s: PageState) => T) => readState(page, read);
-const screen = (page: Page, id: string) =>
-  until(page, id, (want: string) => (window.__game!.state as PageState).guildApp.screenId === want, id);
-const infoLoaded = (page: Page) =>
-  until(page, "the club's details", () => {
-    const s = window.__game!.state as PageState;
-    return (
-      !s.guildApp.guildInfoScreen.isLoading &&
-      !window.__game!.find("modal_container/phone/screen/guild_app/guild_info_screen/loading_layer")?.visible
-    );
-  });
-
 async function named(page: Page, name: string): Promise<void> {
   await page.evaluate(async (n) => {
     const s = window.__game!.state as PageState;
     await s.api.updateProfile(n, [], "");
   }, name);
-}
-
-/** The phone open on the club app (its button re-reads what it shows). */
-async function openClubApp(page: Page): Promise<void> {
-  if ((await st(page, (s) => (s as unknown as { phone: { panelState: number } }).phone.panelState)) !== 2) {
-    await tapNode(page, "phone_button");
-    await until(
-      page,
-      "the phone open",
-      () => (window.__game!.state as unknown as { phone: { panelState: number } }).phone.panelState === 2,
-    );
-  }
-  await tapNode(page, `${P}/app_buttons/guild_app_button`);
-  await until(
-    page,
-    "the club app",
-    () => !!window.__game!.find("modal_container/phone/screen/guild_app")?.visible,
-  );
-  await page.waitForTimeout(300);
-}
-
-async function confirm(page: Page): Promise<void> {
-  await until(
-    page,
-    "the confirm modal",
-    () => !!window.__game!.find("confirm_modal/panel/confirm_button")?.visible,
-  );
-  await page.waitForTimeout(250);
-  await tapNode(page, "confirm_modal/panel/confirm_button");
 }
 
 /** Taps the member row showing `name` in the info screen's list. */
@@ -205,8 +174,7 @@ describeInBrowser("two players in a club", () => {
         (await mustFind(pa, `${M}/scroll_view/content/guild_layout/guild_name/edit_button`)).visible,
       ).toBe(true);
       await screenshot(pa, "clubs-two-profile");
-      await tapNode(pa, `${M}/scroll_view/content/guild_layout/guild_name/edit_button`);
-      await until(pa, "the role editor", () => (window.__game!.state as PageState).guildRoleEditor.isOpened);
+      await openRoleEditor(pa, "save_button");
       await pa.waitForTimeout(300);
       await screenshot(pa, "clubs-two-role-editor");
       const roles = await pa.evaluate(() =>
@@ -224,11 +192,7 @@ describeInBrowser("two players in a club", () => {
         (r: number) => (window.__game!.state as PageState).profileInfoModal.profile?.guildRole === r,
         kDirector,
       );
-      await until(
-        pa,
-        "the editor closed",
-        () => !(window.__game!.state as PageState).guildRoleEditor.isOpened,
-      );
+      await roleEditorClosed(pa);
       await pa.waitForTimeout(300);
       expect((await mustFind(pa, `${M}/scroll_view/content/guild_layout/guild_role/label`)).text).toBe(
         await st(
@@ -238,11 +202,7 @@ describeInBrowser("two players in a club", () => {
         ),
       );
       await tapNode(pa, "profile_info_modal/panel/close_button");
-      await until(
-        pa,
-        "her profile closed",
-        () => !(window.__game!.state as PageState).profileInfoModal.isOpened,
-      );
+      await profileClosed(pa);
 
       // B writes markup; A, with the chat open, sees it as written within one check.
       await openChat(pa);
@@ -270,8 +230,7 @@ describeInBrowser("two players in a club", () => {
 
       // A excludes B; B's chat closes on its next check, and her club app is the entrance again.
       await tapMember(pa, "Bea");
-      await tapNode(pa, `${M}/scroll_view/content/guild_layout/guild_name/edit_button`);
-      await until(pa, "the role editor", () => (window.__game!.state as PageState).guildRoleEditor.isOpened);
+      await openRoleEditor(pa, "fire_button");
       await tapNode(pa, `${M}/guild_role_editor_container/guild_role_editor/fire_button`);
       await confirm(pa);
       await until(pa, "she is out", () => {
@@ -353,7 +312,7 @@ describeInBrowser("two players in a club", () => {
             await tapMember(page, lang === "ru" ? "Вика" : "Ivy");
             await screenshot(page, `clubs-profile-${lang}-${width}`);
             await tapNode(page, "profile_info_modal/panel/close_button");
-            await until(page, "closed", () => !(window.__game!.state as PageState).profileInfoModal.isOpened);
+            await profileClosed(page);
             await openChat(page);
             await write(
               page,

@@ -14,7 +14,9 @@ import {
   screenshot,
 } from "../src/game.ts";
 import {
+  enterValue,
   levelUpThroughTasks,
+  openPhone,
   readState,
   shootInRussian,
   shootWidths,
@@ -96,21 +98,6 @@ async function scrollDown(page: Page, path: string, by = 1000): Promise<void> {
 const app = (page: Page, name: string) =>
   until(page, name, (a: string) => (window.__game!.state as PageState).phone.selectedApp === a, name);
 
-/** Types into the value modal the profile editors open, and saves. */
-async function enterValue(page: Page, text: string): Promise<void> {
-  await until(
-    page,
-    "the value modal",
-    () => !!window.__game!.find("value_edit_modal/panel/text_field/edit_box"),
-  );
-  await tapNode(page, "value_edit_modal/panel/text_field/edit_box");
-  await page.keyboard.press("ControlOrMeta+a");
-  await page.keyboard.type(text);
-  await page.keyboard.press("Tab");
-  await tapNode(page, "value_edit_modal/panel/confirm_button");
-  await until(page, "the value modal gone", () => !window.__game!.find("value_edit_modal/panel"));
-}
-
 /**
  * From a contact's profile: the talk button opens his dialog over the hidden phone, and once it is
  * played through the phone is back on his profile.
@@ -134,8 +121,7 @@ async function shootApps(page: Page, url: string, suffix: string): Promise<void>
   await waitForHome(page);
   await meetBoys(page);
   await pastNotification(page);
-  await tapNode(page, "phone_button");
-  await until(page, "the phone open", `window.__game.state.phone.panelState === ${kOpened}`);
+  await openPhone(page);
   await page.waitForTimeout(200);
   await screenshot(page, `phone-feed-${suffix}`);
   await tapNode(page, `${P}/screen/feed_app/tab_switcher/notifications_tab_button`);
@@ -357,8 +343,7 @@ describeInBrowser("the phone", () => {
     await tapNode(page, "street/podium_button");
     await until(page, "the entrance", `window.__game.state.scene === "podium-entrance"`);
     await page.waitForTimeout(800);
-    await tapNode(page, "phone_button");
-    await until(page, "the phone open", `window.__game.state.phone.panelState === ${kOpened}`);
+    await openPhone(page);
     await tapNode(page, "podium-entrance/theme_info");
     await until(page, "the phone closed", `window.__game.state.phone.panelState === ${kClosed}`);
     expect(

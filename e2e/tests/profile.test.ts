@@ -3,7 +3,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { type AppServer, startAppServer } from "../src/appServer.ts";
 import { describeInBrowser, mustFind, openBrowser, screenshot } from "../src/game.ts";
-import { readState, tapNode, until, waitForHome } from "../src/steps.ts";
+import { openPhone, readState, tapNode, until, waitForHome } from "../src/steps.ts";
 
 interface PageState {
   errors: unknown[];
@@ -22,8 +22,7 @@ async function openFromBoard(
 ): Promise<{ profile: { id: number; name: string }; at: { x: number; y: number } }> {
   await page.goto(`${url}/?test=1`);
   await waitForHome(page);
-  await tapNode(page, "phone_button");
-  await until(page, "the phone open", `window.__game.state.phone.panelState === ${kOpened}`);
+  await openPhone(page);
   await tapNode(page, "phone/app_buttons/ratings_app_button");
   await until(
     page,
