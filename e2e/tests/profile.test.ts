@@ -3,7 +3,15 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { type AppServer, startAppServer } from "../src/appServer.ts";
 import { describeInBrowser, mustFind, openBrowser, screenshot } from "../src/game.ts";
-import { openPhone, readState, tapNode, until, waitForHome } from "../src/steps.ts";
+import {
+  openPhone,
+  readState,
+  shootInRussian,
+  shootWidths,
+  tapNode,
+  until,
+  waitForHome,
+} from "../src/steps.ts";
 
 interface PageState {
   errors: unknown[];
@@ -51,6 +59,13 @@ async function loaded(page: Page): Promise<void> {
   await until(page, "the full record", () => !(window.__game!.state as PageState).profileInfoModal.isLoading);
   // The details show two frames after the record, the doll's cover fades in 0.3 s.
   await page.waitForTimeout(700);
+}
+
+/** The profile view from a leader board, saved as `profile-info-<suffix>`. */
+async function shootProfile(page: Page, url: string, suffix: string): Promise<void> {
+  await openFromBoard(page, url);
+  await loaded(page);
+  await screenshot(page, `profile-info-${suffix}`);
 }
 
 describeInBrowser("another player's profile", () => {
@@ -111,26 +126,7 @@ describeInBrowser("another player's profile", () => {
   });
 
   it("fits both phone sizes in both languages", async () => {
-    const ru = await startAppServer({ lang: "ru" });
-    try {
-      for (const [url, lang] of [
-        [server.url, "en"],
-        [ru.url, "ru"],
-      ] as const) {
-        for (const width of [667, 812]) {
-          const s = await openBrowser({ width, height: 375 }, { deviceScaleFactor: 2 });
-          try {
-            await openFromBoard(s.page, url);
-            await loaded(s.page);
-            await screenshot(s.page, `profile-info-${lang}-${width}`);
-            expect(s.errors).toEqual([]);
-          } finally {
-            await s.close();
-          }
-        }
-      }
-    } finally {
-      await ru.close();
-    }
+    await shootWidths(server.url, [667, 812], "en-", shootProfile);
+    await shootInRussian(shootProfile);
   }, 120_000);
 });
