@@ -131,7 +131,7 @@ describe("two server processes on one PostgreSQL", () => {
         return { client, id: me.id as number, coins: me.coins as number };
       }),
     );
-    let failedOnB = 0;
+    const failedOnB: string[] = [];
     let answeredOnA = 0;
     const answered = new Map(players.map((p) => [p.id, [] as number[]]));
     const loops = players.map(async (p) => {
@@ -142,15 +142,15 @@ describe("two server processes on one PostgreSQL", () => {
           const reply = await clients[n % 2]!.get(`/buyItem/${130 + n}`);
           if (reply.code === 0) answered.get(p.id)!.push(130 + n);
           if (!onB) answeredOnA++;
-        } catch {
-          if (onB) failedOnB++;
+        } catch (error) {
+          if (onB) failedOnB.push(String(error));
         }
       }
     });
     while (answeredOnA < 100) await new Promise((resolve) => setTimeout(resolve, 5));
     a.child.kill("SIGKILL");
     await Promise.all(loops);
-    expect(failedOnB).toBe(0);
+    expect(failedOnB).toEqual([]);
     for (const p of players) {
       const owned = (
         await db.all<{ item_id: number }>(
