@@ -72,6 +72,57 @@ function titleArt(): Plugin {
   };
 }
 
+/** Modules a page may load that the start never needs. */
+const NOT_AT_START = [join(here, "src/gallery/index.ts")];
+
+/**
+ * The page names every script and font its start will load, so the browser fetches them at once
+ * instead of one import level after another.
+ */
+function startPreloads(): Plugin {
+  return {
+    name: "marvessa-start-preloads",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return [];
+        const chunks = Object.values(bundle).filter((c) => c.type === "chunk");
+        const entry = chunks.find((c) => c.isEntry && c.fileName !== "sw.js");
+        if (!entry) return [];
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        const seen = new Set<string>([entry.fileName]);
+        const todo = [entry];
+        while (todo.length > 0) {
+          const c = todo.pop()!;
+          for (const f of [...c.imports, ...c.dynamicImports]) {
+            const next = byFile.get(f);
+            if (!next || seen.has(f) || (next.facadeModuleId && NOT_AT_START.includes(next.facadeModuleId)))
+              continue;
+            seen.add(f);
+            todo.push(next);
+          }
+        }
+        seen.delete(entry.fileName);
+        const fonts = Object.keys(bundle).filter((f) => f.endsWith(".woff2"));
+        return [
+          ...[...seen].sort().map((f) => ({
+            tag: "link",
+            attrs: { rel: "modulepreload", crossorigin: true, href: `./${f}` },
+            injectTo: "head" as const,
+          })),
+          ...fonts.sort().map((f) => ({
+            tag: "link",
+            attrs: { rel: "preload", as: "font", type: "font/woff2", crossorigin: true, href: `./${f}` },
+            injectTo: "head" as const,
+          })),
+        ];
+      },
+    },
+  };
+}
+
 /** The service worker (sw.js beside the page), then the build's versions and the compressed twins. */
 function finish(): Plugin {
   let outDir = "";
@@ -95,7 +146,7 @@ export default defineConfig({
   root: here,
   base: "./",
   publicDir: false,
-  plugins: [resources(), titleArt(), finish()],
+  plugins: [resources(), titleArt(), startPreloads(), finish()],
   build: { outDir: "dist", emptyOutDir: true, target: "es2022", sourcemap: false },
   server: { host: "127.0.0.1" },
 });

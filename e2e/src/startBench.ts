@@ -55,6 +55,25 @@ async function startOnce(page: Page, url: string): Promise<Start> {
   });
 }
 
+/**
+ * A returning player comes back once her first visit's worker is in and has kept the files: the page is
+ * controlled and the kept copy has stopped growing.
+ */
+async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, { timeout: 60_000 });
+  let last = -1;
+  for (let i = 0; i < 300; i++) {
+    const n = await page.evaluate(async () => {
+      let count = 0;
+      for (const name of await caches.keys()) count += (await (await caches.open(name)).keys()).length;
+      return count;
+    });
+    if (n === last && n > 0) return;
+    last = n;
+    await page.waitForTimeout(200);
+  }
+}
+
 /** A new device's first start, then the same device starting again. */
 async function round(browser: Browser, url: string, ratio: number, slow: boolean): Promise<[Start, Start]> {
   const context = await browser.newContext({
@@ -73,6 +92,7 @@ async function round(browser: Browser, url: string, ratio: number, slow: boolean
   }
   try {
     const cold = await startOnce(page, url);
+    await settle(page);
     const warm = await startOnce(page, url);
     return [cold, warm];
   } finally {

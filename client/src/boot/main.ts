@@ -30,20 +30,38 @@ function keepForNextStart(also: () => string[]): void {
     .catch((e) => console.warn("the offline copy is not kept", e));
 }
 
+/** After the start: her first start's files are all loaded by then, and nothing competes with the start. */
+const kKeepAfterMs = 15_000;
+
 async function main(): Promise<void> {
   const params = new URLSearchParams(location.search);
   const container = document.getElementById("game")!;
   // Start-up loads more files than the browser's default timing buffer holds; the worker is told of all.
   performance.setResourceTimingBufferSize(2000);
+  // The faces download meanwhile; they are put to use only once here.
+  const fontsLoaded = loadGameFonts();
   const game = await bootBrowser({ container, manifestUrl: manifestUrl() });
+  const asked = params.get("scene") ?? "";
+  const scene = DIRECT_SCENES.has(asked) ? asked : "init";
+  // The start-up's modules load while the fonts do (Config reads the engine's platform, so not before).
+  const startup =
+    scene === "init"
+      ? Promise.all([
+          import("../InitController.ts"),
+          import("../domain/main/index.ts"),
+          import("../Autorun.ts"),
+          import("../api/PlayClient.ts"),
+          import("../State.ts"),
+          import("../domain/errors/ErrorController.ts"),
+          import("../core/SceneTransitionManager.ts"),
+        ])
+      : null;
   // The page's own texts, in the language the game plays in.
   void import("../utils/LocalizationUtils.ts").then(({ getLocaleMessage, buildLocalizationSettings }) => {
     document.documentElement.lang = buildLocalizationSettings().language;
     const rotate = document.getElementById("rotate-text");
     if (rotate) rotate.textContent = getLocaleMessage("#app/rotate");
   });
-  const asked = params.get("scene") ?? "";
-  const scene = DIRECT_SCENES.has(asked) ? asked : "init";
 
   if (params.get("test") === "1") {
     const handle = installTestHandle(game);
@@ -51,29 +69,31 @@ async function main(): Promise<void> {
   }
 
   // Before the first scene lays out any text; the title art shows meanwhile.
-  await loadGameFonts();
+  await fontsLoaded;
 
-  if (scene === "gallery") {
+  if (!startup) {
     await import("../gallery/index.ts");
     await director.loadScene("gallery");
     return;
   }
   // The start-up, and the components its scenes name.
-  const [init, main, autorun, play, state, errors] = await Promise.all([
-    import("../InitController.ts"),
-    import("../domain/main/index.ts"),
-    import("../Autorun.ts"),
-    import("../api/PlayClient.ts"),
-    import("../State.ts"),
-    import("../domain/errors/ErrorController.ts"),
-  ]);
+  const [init, main, autorun, play, state, errors, transition] = await startup;
   main.setupMainScene();
-  keepForNextStart(() =>
-    errors.offlineFiles().flatMap((p) => {
-      const url = assets.resolve(p, SpriteFrame);
-      return url ? [new URL(url, location.href).href] : [];
-    }),
-  );
+  // Registering and updating the worker would compete with the start's own requests: it waits for home
+  // (or, where the start stops on an error, a while).
+  let kept = false;
+  const keep = () => {
+    if (kept) return;
+    kept = true;
+    keepForNextStart(() =>
+      errors.offlineFiles().flatMap((p) => {
+        const url = assets.resolve(p, SpriteFrame);
+        return url ? [new URL(url, location.href).href] : [];
+      }),
+    );
+  };
+  transition.onceSceneShown(keep);
+  setTimeout(keep, kKeepAfterMs);
   // Phones only: the game-services client, published for the native callbacks before anything runs.
   const playClient = play.setupPlayClient(state.State);
   init.startupHooks.setupGameServices = () => playClient?.setup();

@@ -1,7 +1,29 @@
-import { Component, fadeOut, type Node, registerComponent, warn } from "@marvessa/engine";
+import { Component, callFunc, fadeOut, type Node, registerComponent, sequence, warn } from "@marvessa/engine";
 import { Config } from "../Config.ts";
 import { preload } from "../utils/Utils.ts";
 import { BaseController } from "./BaseController.ts";
+
+const shownListeners = new Set<() => void>();
+
+/** Calls `fn` once, when the next scene has been faded in; the result cancels it. */
+export function onceSceneShown(fn: () => void): () => void {
+  const once = () => {
+    shownListeners.delete(once);
+    fn();
+  };
+  shownListeners.add(once);
+  return () => shownListeners.delete(once);
+}
+
+function announceShown(): void {
+  for (const fn of [...shownListeners]) {
+    try {
+      fn();
+    } catch (e) {
+      warn("a scene-shown listener failed", e);
+    }
+  }
+}
 
 /** Keeps the scene covered until the pictures its screens need are loaded, then fades it in. */
 export class SceneTransitionManager extends Component {
@@ -33,7 +55,8 @@ export class SceneTransitionManager extends Component {
       if (!this.isValid) return;
       this.scheduleOnce(() => {
         const fader = this.fader;
-        if (fader?.isValid) fader.runAction(fadeOut(Config.sceneTransitionTime));
+        if (fader?.isValid)
+          fader.runAction(sequence(fadeOut(Config.sceneTransitionTime), callFunc(announceShown)));
       });
     });
   }

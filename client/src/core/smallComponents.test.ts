@@ -7,7 +7,7 @@ import { LabelSpinner } from "./LabelSpinner.ts";
 import { NodeActiveOptimizer, resetWindowRect } from "./NodeActiveOptimizer.ts";
 import { ParallaxController } from "./ParallaxController.ts";
 import { SafeZoneAligner } from "./SafeZoneAligner.ts";
-import { SceneTransitionManager } from "./SceneTransitionManager.ts";
+import { onceSceneShown, SceneTransitionManager } from "./SceneTransitionManager.ts";
 import { Spinner } from "./Spinner.ts";
 import { ValueAnimator } from "./ValueAnimator.ts";
 
@@ -73,6 +73,8 @@ describe("SceneTransitionManager", () => {
     const stm = root.addComponent(SceneTransitionManager);
     stm.canvas = canvas;
     stm.fader = fader;
+    let shown = 0;
+    onceSceneShown(() => shown++);
     // Props arrive before load in a scene; here the load hook runs on joining the scene.
     h.scene.addChild(root);
     expect(fader.opacity).toBe(255);
@@ -82,8 +84,13 @@ describe("SceneTransitionManager", () => {
     h.advance(100);
     expect(fader.opacity).toBeGreaterThan(0);
     expect(fader.opacity).toBeLessThan(255);
+    expect(shown).toBe(0);
     h.advance(300);
     expect(fader.opacity).toBe(0);
+    expect(shown).toBe(1);
+    await stm.showScene();
+    h.advance(400);
+    expect(shown).toBe(1);
   });
 });
 
