@@ -17,6 +17,8 @@ import { levelSuffix } from "../utils/ImageCache.ts";
 import { playEffect } from "../utils/SoundUtils.ts";
 import { changeSpriteTexture } from "../utils/Utils.ts";
 
+const kMinTouchSide = 44;
+
 /**
  * A round icon button (close buttons, small actions of modals and panels) that draws its own
  * circle and loads its icon. Drawn at the icon level and scaled down, so the edge stays sharp.
@@ -82,7 +84,9 @@ export class GeneralButtonController extends BaseController {
     back.addChild(icon);
     changeSpriteTexture(sprite, this.getIconScr(), Config.isIconPixelPerfect);
     if (!node.getComponent(Button)) node.addComponent(Button);
-    node.setContentSize(2 * this.radius, 2 * this.radius);
+    // A small circle still takes a finger.
+    const side = Math.max(2 * this.radius, kMinTouchSide);
+    node.setContentSize(side, side);
     node.addChild(back);
   }
 

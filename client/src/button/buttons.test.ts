@@ -259,6 +259,17 @@ describe("GeneralButtonController", () => {
     expect(icon.node.width).toBe(66);
   });
 
+  it.each([
+    [18, 44],
+    [22, 44],
+    [30, 60],
+  ])("a circle of radius %i takes touches over %i points", (radius, side) => {
+    const node = new Node("close_button");
+    node.addComponent(GeneralButtonController).radius = radius;
+    h.scene.addChild(node);
+    expect([node.width, node.height]).toEqual([side, side]);
+  });
+
   it("plays the click sound, pops and then calls its handler", () => {
     const node = new Node("close_button");
     const c = node.addComponent(GeneralButtonController);

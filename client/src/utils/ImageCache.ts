@@ -207,9 +207,9 @@ export class PictureCache {
 
   /**
    * Makes sure the pictures are loaded into the engine. Never fails: a picture that cannot be had
-   * is reported as error -2.
+   * is reported as error -2, unless `quiet` (loading ahead of need, where a failure is not the player's).
    */
-  preload(urls: readonly string[]): PromiseLike<void> {
+  preload(urls: readonly string[], quiet = false): PromiseLike<void> {
     const todo = [
       ...new Set(
         urls.filter(
@@ -226,7 +226,8 @@ export class PictureCache {
         });
       })
       .then(undefined, () => {
-        this.pushError({ code: kResourceErrorCode, description: `preload failed ${urls.join(",")}` });
+        if (!quiet)
+          this.pushError({ code: kResourceErrorCode, description: `preload failed ${urls.join(",")}` });
       });
   }
 
@@ -283,8 +284,8 @@ export function downloadAndSave(url: string, path: string, priority = 0): Promis
   return pictureCache().downloadAndSave(url, path, priority);
 }
 
-export function preload(urls: readonly string[]): PromiseLike<void> {
-  return pictureCache().preload(urls);
+export function preload(urls: readonly string[], quiet = false): PromiseLike<void> {
+  return pictureCache().preload(urls, quiet);
 }
 
 export function isPreloaded(urls: readonly string[]): boolean {

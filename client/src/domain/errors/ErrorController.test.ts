@@ -1,4 +1,4 @@
-import { Button, director, Label, type Node, RichText, sys } from "@marvessa/engine";
+import { Button, director, Label, type Node, RichText, Sprite, sys } from "@marvessa/engine";
 import { bootHeadless, type Headless } from "@marvessa/engine/headless";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { addPackagedResources } from "../../../test/integration/clientAssets.ts";
@@ -6,7 +6,7 @@ import type { ErrorRecord } from "../../api/ErrorRecord.ts";
 import { GeneralButtonController } from "../../button/GeneralButtonController.ts";
 import { State } from "../../State.ts";
 import { isButtonShown, ModalBox } from "../../utils/ModalUtils.ts";
-import { errorDisplayHooks } from "./ErrorController.ts";
+import { errorDisplayHooks, offlineFiles } from "./ErrorController.ts";
 
 const RUBY = "<img src='shopDiamondChecked@3x'/>";
 const host = (name: string) => ({
@@ -199,6 +199,17 @@ describe("ErrorController", () => {
     const title = modal()!.getChildByPath("message/background/title")!.getComponent(RichText)!;
     expect(title.imageAtlas?.getSpriteFrame("shopDiamondChecked@3x")?.width).toBeGreaterThan(0);
     expect(title.segments.some((s) => s.type === "img")).toBe(true);
+  });
+
+  it("keeps its close icon, on a button a finger can take, once the server no longer answers", async () => {
+    await settle();
+    for (const file of offlineFiles()) h.files.fail(file);
+    State.pushError({ code: -1, description: "network" });
+    await settle();
+    const close = modal()!.getChildByPath("message/background/close_button")!;
+    expect(close.getChildByPath("back/icon")!.getComponent(Sprite)!.spriteFrame).not.toBeNull();
+    expect([close.width, close.height]).toEqual([44, 44]);
+    expect(State.errors.map((e) => e.code)).toEqual([-1]);
   });
 
   it("blocks touches to what is behind the modal", () => {

@@ -14,7 +14,7 @@ import { BaseController } from "../../core/BaseController.ts";
 import { detectDevice } from "../../platform/Device.ts";
 import { openUrl } from "../../platform/OpenUrl.ts";
 import { State } from "../../State.ts";
-import { levelSuffix } from "../../utils/ImageCache.ts";
+import { levelSuffix, preload } from "../../utils/ImageCache.ts";
 import { fitText, hideButton, setText } from "../../utils/ModalUtils.ts";
 import { dismissEffect, errorView } from "./ErrorTexts.ts";
 
@@ -40,6 +40,8 @@ export class ErrorController extends BaseController {
   }
 
   protected override onLoad(): void {
+    // Loaded while the server still answers: an error about a lost connection keeps its close icon.
+    preload(offlineFiles(), true);
     this.addReaction(
       () => State.errors[0] ?? null,
       (record) => {
