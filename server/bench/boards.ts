@@ -50,9 +50,11 @@ for (const size of SIZES) {
       const b = await load({ origin: bare.address, paths: [path], cookies: [cookies[0]!] });
       const paths = path.includes("{c}") ? cookies.map((_, c) => path.replace("{c}", String(c))) : [path];
       const g = await load({ origin: game.address, paths, cookies });
+      // The same fetch against the bare server: what one request costs before the game's own work.
+      const bareOne = await unloaded(bare.address, path, cookies[0]!);
       bare.child.disconnect();
       const one = await unloaded(game.address, path, cookies[0]!);
-      console.log(`  ${row(`bare node:http, ${body.length} bytes`, b)}`);
+      console.log(`  ${row(`bare node:http, ${body.length} bytes`, b)}   unloaded ${fmt(bareOne, 2)} ms`);
       console.log(
         `  ${row(`game ${path}`, g)}   ${fmt(g.rps / b.rps, 2)} of bare   unloaded ${fmt(one, 2)} ms`,
       );

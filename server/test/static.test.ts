@@ -127,11 +127,25 @@ describe("static files", () => {
     const plain = await raw("/playersRating", headers);
     expect(plain.headers["content-encoding"]).toBeUndefined();
     expect(plain.body.length).toBeGreaterThan(1024);
-    for (const encoding of ["br", "gzip"]) {
-      const packed = await raw("/playersRating", { ...headers, "accept-encoding": encoding });
-      expect(packed.headers["content-encoding"]).toBe(encoding);
-      expect(packed.body.length).toBeLessThan(plain.body.length / 2);
-      expect(JSON.parse(decode(packed).toString())).toEqual(JSON.parse(plain.body.toString()));
+    // A browser's list gets gzip: the board keeps its top compressed and adds her own part to it.
+    for (const [encoding, sent] of [
+      ["br", "br"],
+      ["gzip", "gzip"],
+      ["gzip, deflate, br, zstd", "gzip"],
+      ["gzip;q=0, br", "br"],
+    ]) {
+      for (const path of ["/playersRating", "/playersRatingByLevel", "/findUser?name=a"]) {
+        const plainOne = path === "/playersRating" ? plain : await raw(path, headers);
+        const packed = await raw(path, { ...headers, "accept-encoding": encoding! });
+        expect(packed.headers["content-encoding"], `${path} ${encoding}`).toBe(sent);
+        expect(packed.headers.vary).toMatch(/accept-encoding/i);
+        expect(packed.body.length).toBeLessThan(plainOne.body.length / 2);
+        expect(JSON.parse(decode(packed).toString())).toEqual(JSON.parse(plainOne.body.toString()));
+      }
     }
+    // fetch (undici) takes the same bytes apart on its own.
+    const fetched = await fetch(`${server.base}/playersRating`, { headers });
+    expect(fetched.headers.get("content-encoding")).toBe("gzip");
+    expect(await fetched.json()).toEqual(JSON.parse(plain.body.toString()));
   });
 });

@@ -1,6 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { applyAuthHeaders } from "./cookies.ts";
-import { RawJson, Refusals } from "./reply.ts";
+import { acceptsGzip } from "./gzip.ts";
+import { JsonBytes, RawJson, Refusals } from "./reply.ts";
+
+const JSON_TYPE = "application/json; charset=utf-8";
 
 export type Params = Record<string, string | string[] | undefined>;
 
@@ -58,7 +61,15 @@ export function route<A extends Auth>(
     applyAuthHeaders(request, reply);
     reply.header("cache-control", "no-store");
     reply.header("x-content-type-options", "nosniff");
-    if (result instanceof RawJson) return reply.type("application/json; charset=utf-8").send(result.text);
+    if (result instanceof RawJson) return reply.type(JSON_TYPE).send(result.text);
+    if (result instanceof JsonBytes) {
+      reply.type(JSON_TYPE);
+      if (!result.gzip) return reply.send(result.bytes);
+      reply.header("vary", "accept-encoding");
+      // Set here, the compression plugin leaves the bytes alone; a client without gzip still gets brotli from it.
+      if (!acceptsGzip(request.headers["accept-encoding"])) return reply.send(result.bytes);
+      return reply.header("content-encoding", "gzip").send(result.gzip());
+    }
     return reply.send(result);
   };
   const checkKeys = (params: Params) => {

@@ -61,3 +61,14 @@ export const Refusals = {
 export class RawJson {
   constructor(readonly text: string) {}
 }
+
+/**
+ * A reply body already as bytes. `gzip` makes its gzip form, sent to a client that takes gzip; a
+ * route builds it from parts it keeps compressed, so only what differs per request is compressed.
+ */
+export class JsonBytes {
+  constructor(
+    readonly bytes: Buffer,
+    readonly gzip?: () => Buffer,
+  ) {}
+}

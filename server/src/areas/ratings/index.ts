@@ -1,6 +1,7 @@
 import type { Area, AreaContext } from "../../core/area.ts";
+import { type GzipStart, gzipAfter, gzipStart, gzipWhole } from "../../core/gzip.ts";
 import { route } from "../../core/http.ts";
-import { Codes, RawJson, refuse } from "../../core/reply.ts";
+import { Codes, JsonBytes, RawJson, refuse } from "../../core/reply.ts";
 import { parseText } from "../../core/validate.ts";
 import { nameKey } from "../players/store.ts";
 import { NAME_MAX } from "../profile/index.ts";
@@ -80,6 +81,16 @@ interface Top extends Kept {
   rows: BoardRow[];
   texts: string[];
   list: string;
+  /** The usual reply up to her own part, as bytes and gzip-compressed, made when first asked for. */
+  start?: Buffer;
+  gzip?: GzipStart;
+}
+
+/** A search's reply, the same for everyone who asks. */
+interface Found extends Kept {
+  rows: BoardRow[];
+  bytes: Buffer;
+  gzip?: Buffer;
 }
 
 /** One board's cached parts. */
@@ -88,7 +99,7 @@ class BoardCache {
   building?: Promise<Top>;
   /** Other players' row texts, for the rank table build that placed them. */
   rows = { table: 0, builtAt: 0, texts: new Map<number, string>() };
-  searches = new Map<string, Kept & { rows: BoardRow[]; texts: string[] }>();
+  searches = new Map<string, Found>();
 }
 
 /** The two leader boards (by wardrobe size and by level) and the search by name. */
@@ -113,7 +124,9 @@ export const ratingsArea: Area = {
     const top = async (which: Board): Promise<Top> => {
       const cache = caches[which];
       const kept = cache.top;
-      const version = await store.version();
+      // Younger than the rebuild interval, it stands whatever changed.
+      if (kept && Date.now() - kept.builtAt < TOP_REBUILD_MS) return kept;
+      const version = await store.recentVersion();
       if (kept && fresh(kept, version, Date.now())) return kept;
       let building = cache.building;
       if (!building) {
@@ -174,9 +187,17 @@ export const ratingsArea: Area = {
         const below = await neighbours(which, near.table, near.below);
         personal = list([...above, mine, ...below], position - above.length);
       }
-      return new RawJson(
-        `{"code":0,"globalRating":${topFor(best, playerId, position, mine)},"personalRating":${personal}}`,
-      );
+      const global = topFor(best, playerId, position, mine);
+      if (global === best.list) {
+        // The top as built: its bytes and their compressed form are shared, only her part is new.
+        const start = (best.start ??= Buffer.from(`{"code":0,"globalRating":${best.list},"personalRating":`));
+        const rest = Buffer.from(`${personal}}`);
+        return new JsonBytes(Buffer.concat([start, rest]), () =>
+          gzipAfter((best.gzip ??= gzipStart(start)), rest),
+        );
+      }
+      const bytes = Buffer.from(`{"code":0,"globalRating":${global},"personalRating":${personal}}`);
+      return new JsonBytes(bytes, () => gzipWhole(bytes));
     };
 
     route(app, "/playersRating", { auth: "player", keys: [] }, ({ playerId }) => board(playerId, "wardrobe"));
@@ -187,15 +208,23 @@ export const ratingsArea: Area = {
     /** Search results are the same for everyone who asks: kept under the same rule as the tops. */
     const search = async (which: Board, text: string) => {
       const cache = caches[which];
-      const version = await store.version();
-      const now = Date.now();
       const kept = cache.searches.get(text);
+      if (kept && Date.now() - kept.builtAt < TOP_REBUILD_MS) return kept;
+      const version = await store.recentVersion();
+      const now = Date.now();
       if (kept && fresh(kept, version, now)) return kept;
       const rows = await store.findByName(which, text, SEARCH_SIZE);
       // Whoever the top shows keeps the exact place it shows.
       const exact = new Map((await top(which)).rows.map((r) => [r.id, r.position]));
       for (const r of rows) r.position = exact.get(r.id) ?? r.position;
-      const made = { version, builtAt: now, rows, texts: await rowTexts(ctx, rows) };
+      const texts = await rowTexts(ctx, rows);
+      const users = texts.map((t, i) => `{"position":${rows[i]!.position},${t}`).join(",");
+      const made: Found = {
+        version,
+        builtAt: now,
+        rows,
+        bytes: Buffer.from(`{"code":0,"users":[${users}]}`),
+      };
       if (cache.searches.size >= SEARCHES_KEPT) cache.searches.clear();
       cache.searches.set(text, made);
       return made;
@@ -206,8 +235,7 @@ export const ratingsArea: Area = {
       const type = params.ratingType;
       if (type !== undefined && type !== "wardrobe") refuse(Codes.badRequest, "err: Unknown rating type");
       const found = await search(type === "wardrobe" ? "wardrobe" : "level", nameKey(text));
-      const users = found.texts.map((t, i) => `{"position":${found.rows[i]!.position},${t}`).join(",");
-      return new RawJson(`{"code":0,"users":[${users}]}`);
+      return new JsonBytes(found.bytes, () => (found.gzip ??= gzipWhole(found.bytes)));
     });
   },
 };

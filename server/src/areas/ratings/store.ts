@@ -27,6 +27,8 @@ export interface Near {
 export interface RatingsStore {
   /** Grows whenever anything a board row shows changes; equal versions mean equal boards. */
   version(): Promise<number>;
+  /** The version as read at most VERSION_MEMO_MS ago, so a burst of requests reads it once. */
+  recentVersion(): Promise<number>;
   top(board: Board, limit: number): Promise<BoardRow[]>;
   /** Her place and up to `around` neighbours on each side; undefined for an unknown player. */
   near(board: Board, playerId: number, around: number): Promise<Near | undefined>;
@@ -42,6 +44,8 @@ export const SEARCH_CANDIDATES = 2000;
 
 /** Places are counted against a table of every player's key rebuilt at most this often, after a change. */
 export const RANK_REBUILD_MS = 1000;
+/** How old a version read may be for deciding on a rebuild: a change is noticed this much later at most. */
+export const VERSION_MEMO_MS = 50;
 
 // A counter the triggers move on any change a board shows: score, name, look, joins and leaves.
 export const ratingsMigrations: Migration[] = [
@@ -91,18 +95,12 @@ const order = (board: Board, reverse = false, table = "") =>
 
 type Dialect = SqlDatabase["dialect"];
 
-const DRESSED: Record<Dialect, string> = {
-  sqlite: "(SELECT json_group_object(slot, item_id) FROM player_dressed d WHERE d.player_id = p.id)",
-  postgres:
-    "(SELECT json_object_agg(slot, item_id ORDER BY slot)::text FROM player_dressed d WHERE d.player_id = p.id)",
-};
-
+// The look as the players area keeps it beside the player (triggers on player_dressed), not rebuilt per row.
 const COLUMNS = (
   board: Board,
-  dialect: Dialect,
+  _dialect: Dialect,
 ) => `id, name, face_id, hair_style_id, ${KEY[board].score} AS score,
-  ${KEY[board].cols.map((c, i) => `${c} AS k${i}`).join(", ")},
-  ${DRESSED[dialect]} AS dressed`;
+  ${KEY[board].cols.map((c, i) => `${c} AS k${i}`).join(", ")}, dressed_json AS dressed`;
 
 /** A list of ids given as one JSON text parameter. */
 const IDS: Record<Dialect, string> = {
@@ -237,10 +235,27 @@ export class SqlRatingsStore implements RatingsStore {
     return (await this.db.get<{ n: number }>("SELECT n FROM ratings_version"))?.n ?? 0;
   }
 
+  private memo?: { at: number; version: Promise<number> };
+
+  recentVersion(): Promise<number> {
+    const now = this.now();
+    if (!this.memo || now - this.memo.at >= VERSION_MEMO_MS || now < this.memo.at) {
+      const version = this.version();
+      this.memo = { at: now, version };
+      // A failed read is not kept.
+      version.catch(() => {
+        if (this.memo?.version === version) this.memo = undefined;
+      });
+    }
+    return this.memo.version;
+  }
+
   private async table(board: Board): Promise<RankTable> {
-    const version = await this.version();
     const now = this.now();
     let t = this.tables.get(board);
+    // Younger than the rebuild interval, it stands whatever changed.
+    if (t && now - t.builtAt < RANK_REBUILD_MS) return t;
+    const version = await this.recentVersion();
     if (!t || (t.version !== version && now - t.builtAt >= RANK_REBUILD_MS)) {
       t = await RankTable.build(this.db, board, version, now);
       this.tables.set(board, t);
