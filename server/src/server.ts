@@ -1,4 +1,4 @@
-import { realpathSync } from "node:fs";
+import { readFileSync, realpathSync, statSync } from "node:fs";
 import { join, sep } from "node:path";
 import { constants as zlibConstants } from "node:zlib";
 import fastifyCompress from "@fastify/compress";
@@ -10,6 +10,7 @@ import { Profiles } from "./areas/players/profiles.ts";
 import { Sessions, SqlSessionsStore } from "./areas/players/sessions.ts";
 import { PlayersStore } from "./areas/players/store.ts";
 import { Wallet } from "./areas/players/wallet.ts";
+import { contentVersion } from "./content/pictures.ts";
 import type { GameContent } from "./content/types.ts";
 import type { Area, AreaContext, Hooks, Services } from "./core/area.ts";
 import { AdvanceableClock, type Clock, systemClock } from "./core/clock.ts";
@@ -297,16 +298,37 @@ const PAGE_HEADERS = {
 
 /** Build outputs named by their content hash ("main-CPoJRfmc.js"), also their compressed twins. */
 const HASHED = /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+(\.br|\.gz)?$/;
+const YEAR = "public, max-age=31536000, immutable";
+
+const versions = new Map<string, { mtimeMs: number; size: number; version: string }>();
+
+/** The content version of a file on disk, read again only when the file has changed. */
+export function fileVersion(path: string): string | undefined {
+  try {
+    const { mtimeMs, size } = statSync(path);
+    const known = versions.get(path);
+    if (known && known.mtimeMs === mtimeMs && known.size === size) return known.version;
+    const version = contentVersion(readFileSync(path));
+    versions.set(path, { mtimeMs, size, version });
+    return version;
+  } catch {
+    return undefined;
+  }
+}
 
 /**
- * A hashed file, or one asked for at its content version ("?v=", from the manifest), never changes
- * at that address, so it is kept a year. The page, the service worker and an unversioned manifest are
- * asked again at every start so a new deployment is taken at once; everything else (pictures,
- * packaged data) for an hour, then revalidated by its ETag.
+ * A hashed file, or one asked for at its own content version ("?v=", from the manifest or the
+ * catalogue), never changes at that address, so it is kept a year. Any other version is an old or
+ * made-up address that must not keep today's bytes for a year: it is asked again each time. The
+ * page, the service worker and an unversioned manifest are asked again at every start so a new
+ * deployment is taken at once; everything else (pictures, packaged data) for an hour, then
+ * revalidated by its ETag.
  */
-export function cacheControlFor(path: string, url = ""): string {
+export function cacheControlFor(path: string, url = "", versionOf = fileVersion): string {
   if (/(\.html|[\\/]sw\.js)(\.br|\.gz)?$/.test(path)) return "no-cache";
-  if (HASHED.test(path) || /[?&]v=[^&]/.test(url)) return "public, max-age=31536000, immutable";
+  if (HASHED.test(path)) return YEAR;
+  const asked = /[?&]v=([^&]+)/.exec(url)?.[1];
+  if (asked !== undefined) return asked === versionOf(path.replace(/\.(br|gz)$/, "")) ? YEAR : "no-cache";
   if (/[\\/]res[\\/]manifest\.json(\.br|\.gz)?$/.test(path)) return "no-cache";
   return "public, max-age=3600";
 }

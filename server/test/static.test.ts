@@ -4,12 +4,14 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { contentVersion } from "../src/content/pictures.ts";
 import { CONTENT_SECURITY_POLICY } from "../src/server.ts";
 import { startTestServer, type TestServer } from "./helpers.ts";
 
 const dir = mkdtempSync(join(tmpdir(), "marvessa-static-"));
 const root = join(dir, "site");
 const SCRIPT = `export const words = ${JSON.stringify("word ".repeat(2000))};`;
+const SCENE = JSON.stringify({ nodes: "node ".repeat(2000) });
 let server: TestServer;
 
 /** One GET with exactly the given request headers (fetch would add and undo its own encodings). */
@@ -51,6 +53,8 @@ beforeAll(async () => {
   mkdirSync(join(root, "res"));
   writeFileSync(join(root, "res", "home.png"), "png");
   writeFileSync(join(root, "res", "manifest.json"), "{}");
+  writeFileSync(join(root, "res", "scene.json"), SCENE);
+  writeFileSync(join(root, "res", "scene.json.br"), brotliCompressSync(SCENE));
   writeFileSync(join(root, "sw.js"), "self;");
   server = await startTestServer({ staticRoots: [{ root }] });
 });
@@ -107,9 +111,24 @@ describe("static files", () => {
     ["a hashed script", "/assets/main-_-GkHKZr.js", "public, max-age=31536000, immutable"],
     ["the page", "/", "no-cache"],
     ["a picture", "/res/home.png", "public, max-age=3600"],
-    ["a picture at its version", "/res/home.png?v=Ab_9", "public, max-age=31536000, immutable"],
+    [
+      "a picture at its version",
+      `/res/home.png?v=${contentVersion("png")}`,
+      "public, max-age=31536000, immutable",
+    ],
+    ["a picture at another version", "/res/home.png?v=Ab_9", "no-cache"],
     ["the manifest", "/res/manifest.json", "no-cache"],
-    ["the manifest at its version", "/res/manifest.json?v=Ab_9", "public, max-age=31536000, immutable"],
+    [
+      "the manifest at its version",
+      `/res/manifest.json?v=${contentVersion("{}")}`,
+      "public, max-age=31536000, immutable",
+    ],
+    ["the manifest at another version", "/res/manifest.json?v=Ab_9", "no-cache"],
+    [
+      "a compressed data file at its version",
+      `/res/scene.json?v=${contentVersion(SCENE)}`,
+      "public, max-age=31536000, immutable",
+    ],
     ["the service worker, whatever it is asked with", "/sw.js?v=1", "no-cache"],
     ["the page, whatever it is asked with", "/?v=1", "no-cache"],
     ["an unhashed script", "/assets/game.js", "public, max-age=3600"],

@@ -1,4 +1,6 @@
+import { join } from "node:path";
 import type { Catalog, Lang } from "@marvessa/content";
+import { pictureVersions, withPictureVersions } from "./pictures.ts";
 import type { GameContent } from "./types.ts";
 
 /**
@@ -56,14 +58,16 @@ export function fromCatalog(catalog: Catalog, lang: Lang = "en"): GameContent {
   };
 }
 
-/** Generates the content build when it is missing, then reads it in one language. */
+/**
+ * Generates the content build when it is missing, then reads it in one language, every picture
+ * address at the version of the picture the build holds (served under "/pictures/").
+ */
 export async function loadGameContent(
   lang: Lang = "en",
 ): Promise<{ content: GameContent; buildDir: string }> {
   const pkg = await import("@marvessa/content");
   await pkg.ensureContent();
-  return {
-    content: fromCatalog(pkg.loadCatalog(pkg.contentBuildDir, lang), lang),
-    buildDir: pkg.contentBuildDir,
-  };
+  const content = fromCatalog(pkg.loadCatalog(pkg.contentBuildDir, lang), lang);
+  const versions = pictureVersions(join(pkg.contentBuildDir, "pictures"), "/pictures/");
+  return { content: withPictureVersions(content, versions), buildDir: pkg.contentBuildDir };
 }
