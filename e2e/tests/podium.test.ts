@@ -180,7 +180,8 @@ describeInBrowser("the runway", () => {
       const middle = await page.evaluate(
         () => document.querySelector('[data-name="podium_show"] [data-name="doll2"]')?.outerHTML ?? "",
       );
-      for (const src of srcs) expect(middle, src).toContain(src.split("/").pop()!);
+      // By file name: the doll draws the level of this screen, each level at its own version.
+      for (const src of srcs) expect(middle, src).toContain(`/${src.split("?")[0]!.split("/").pop()!}?v=`);
       await screenshot(page, "podium-photo");
       await until(
         page,
