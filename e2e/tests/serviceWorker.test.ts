@@ -1,6 +1,6 @@
 // A returning player starts from the service worker's copy: her second start downloads no picture or
-// script, a start without the network shows the game's own error, and a new deployment is taken at
-// the next start with the old copy dropped.
+// script (the build's nor the server's), a start without the network shows the game's own error, and
+// a new deployment is taken at the next start with the old copy dropped for good.
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -25,6 +25,34 @@ const caches = (page: Page) =>
     return out;
   });
 
+/**
+ * The browser's view of the page's workers. A player's browser stops a worker that has been idle for
+ * half a minute, which lets a waiting one in; the DevTools connection that drives this browser keeps
+ * every worker running instead, so the test stops the old one as her browser would.
+ */
+async function workerVersions(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const versions = new Map<string, { status: string; runningStatus: string }>();
+  cdp.on("ServiceWorker.workerVersionUpdated", ({ versions: list }) => {
+    for (const v of list) versions.set(v.versionId, v);
+  });
+  await cdp.send("ServiceWorker.enable");
+  let waitingSince = 0;
+  return {
+    /** Stops the active worker once a newer one has waited for it for 10 s. */
+    async stopIfWaitedFor(): Promise<void> {
+      const all = [...versions];
+      if (!all.some(([, v]) => v.status === "installed")) return;
+      waitingSince ||= Date.now();
+      if (Date.now() - waitingSince < 10_000) return;
+      waitingSince = Date.now();
+      for (const [versionId, v] of all)
+        if (v.status === "activated" && v.runningStatus === "running")
+          await cdp.send("ServiceWorker.stopWorker", { versionId }).catch(() => undefined);
+    },
+  };
+}
+
 describeInBrowser("the service worker", () => {
   let server: AppServer;
   beforeAll(async () => {
@@ -48,22 +76,38 @@ describeInBrowser("the service worker", () => {
       // The first start loaded everything before the worker was there; it keeps those files.
       await expect
         .poll(() => caches(page), { timeout: 20_000 })
-        .toEqual({ [`marvessa-${first.id}`]: expect.toSatisfy((n: number) => n > 20) });
+        .toEqual({
+          [`marvessa-${first.id}`]: expect.toSatisfy((n: number) => n > 20),
+          "marvessa-pictures": expect.toSatisfy((n: number) => n > 10),
+        });
       await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 
       const fromNetwork: string[] = [];
       page.on("response", (r) => {
         const path = new URL(r.url()).pathname;
-        if (/^\/(assets|res)\//.test(path) && !r.fromServiceWorker()) fromNetwork.push(path);
+        if (/^\/(assets|res|pictures)\//.test(path) && !r.fromServiceWorker()) fromNetwork.push(path);
       });
       await page.goto(`${server.url}/?test=1`);
       await home();
       expect(fromNetwork).toEqual([]);
-      const pictures = await page.evaluate(
-        () =>
-          performance.getEntriesByType("resource").filter((e) => /\/res\/.*\.png\?v=/.test(e.name)).length,
+      const pictures = await page.evaluate(() =>
+        performance
+          .getEntriesByType("resource")
+          .map((e) => e.name)
+          .filter((n) => /\/(res|pictures)\/.*\.png\?v=/.test(n)),
       );
-      expect(pictures).toBeGreaterThan(10);
+      expect(pictures.filter((n) => n.includes("/res/")).length).toBeGreaterThan(10);
+      const served = pictures.filter((n) => n.includes("/pictures/"));
+      expect(served.length).toBeGreaterThan(10);
+      // A server picture at a version that is not its own answers, but is not kept.
+      const made = served[0]!.replace(/\?v=.*/, "?v=AAAAAAAAAA");
+      expect(
+        await page.evaluate(async (url) => {
+          const status = (await fetch(url)).status;
+          const kept = await (await window.caches.open("marvessa-pictures")).match(url);
+          return { status, kept: kept !== undefined };
+        }, made),
+      ).toEqual({ status: 200, kept: false });
 
       await context.setOffline(true);
       await page.goto(`${server.url}/?test=1`);
@@ -92,6 +136,7 @@ describeInBrowser("the service worker", () => {
       expect(second.id).not.toBe(first.id);
       const version = JSON.parse(readFileSync(join(dist, "res", "manifest.json"), "utf8")).versions[changed];
 
+      const workers = await workerVersions(page);
       // The next start takes the new page and the changed scene at once.
       await page.goto(`${server.url}/?test=1`);
       await home();
@@ -105,6 +150,24 @@ describeInBrowser("the service worker", () => {
         `/res/${changed}?`,
       );
       expect(asked).toEqual([`${server.url}/res/${changed}?v=${version}`]);
+      // The new build's worker takes over once the last one is idle and drops its copy; the old worker,
+      // however busy, brings none of it back, also through another start.
+      const dropped = {
+        [`marvessa-${second.id}`]: expect.toSatisfy((n: number) => n > 20),
+        "marvessa-pictures": expect.toSatisfy((n: number) => n > 10),
+      };
+      await expect
+        .poll(
+          async () => {
+            await workers.stopIfWaitedFor();
+            return caches(page);
+          },
+          { timeout: 60_000, interval: 250 },
+        )
+        .toEqual(dropped);
+      await page.goto(`${server.url}/?test=1`);
+      await home();
+      expect(await caches(page)).toEqual(dropped);
       expect(s.errors.filter((e) => !/ERR_INTERNET_DISCONNECTED|Failed to fetch|net::/.test(e))).toEqual([]);
     } finally {
       await s.close();

@@ -18,12 +18,19 @@ const manifestUrl = (): string =>
  */
 function keepForNextStart(also: () => string[]): void {
   if (!("serviceWorker" in navigator) || !manifestUrl().includes("?v=")) return;
+  const loaded = () => [...performance.getEntriesByType("resource").map((e) => e.name), ...also()];
+  // A worker that takes over during this start (the first one, or a new deployment's) did not see
+  // what was loaded before it.
+  navigator.serviceWorker.addEventListener(
+    "controllerchange",
+    () => navigator.serviceWorker.controller?.postMessage({ keep: loaded() }),
+    { once: true },
+  );
   navigator.serviceWorker
     .register("sw.js")
     .then(() => navigator.serviceWorker.ready)
     .then((registration) => {
-      const loaded = performance.getEntriesByType("resource").map((e) => e.name);
-      registration.active?.postMessage({ keep: [...loaded, ...also()] });
+      registration.active?.postMessage({ keep: loaded() });
       // A new deployment's worker now, not whenever the browser next looks.
       return registration.update();
     })

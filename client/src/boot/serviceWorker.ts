@@ -1,8 +1,8 @@
-// The game's service worker: a returning player starts from her own copy of the build. Every file but
-// the page is named by its content (hashed names, "?v=" versions), so a kept copy is never stale; the
-// page always comes from the network when it can, so a new deployment is taken at the next start.
-// A cache that fails falls back to the network; without the network the kept page starts the game,
-// which then shows its own offline error.
+// The game's service worker: a returning player starts from her own copy of the build and of the
+// server's pictures. Every file but the page is named by its content (hashed names, "?v=" versions),
+// so a kept copy is never stale; the page always comes from the network when it can, so a new
+// deployment is taken at the next start. A cache that fails falls back to the network; without the
+// network the kept page starts the game, which then shows its own offline error.
 
 /** What the build writes into the first line of sw.js: its id and every file it serves, by address. */
 interface BuildInfo {
@@ -25,9 +25,14 @@ interface MessageEventLike extends ExtendableEvent {
 interface WorkerScope {
   MARVESSA_BUILD?: BuildInfo;
   location: Location;
+  /** This worker; absent in browsers before 2023. */
+  serviceWorker?: object;
   registration: {
     scope: string;
     navigationPreload?: { enable(): Promise<void> };
+    installing: object | null;
+    waiting: object | null;
+    active: object | null;
   };
   clients: { claim(): Promise<void> };
   skipWaiting(): Promise<void>;
@@ -40,9 +45,36 @@ const scope = self as unknown as WorkerScope;
 const build: BuildInfo = scope.MARVESSA_BUILD ?? { id: "dev", files: [] };
 const PREFIX = "marvessa-";
 const CACHE = `${PREFIX}${build.id}`;
+/** The server's pictures at their content version: the same for every build, so never dropped with one. */
+const PICTURES = `${PREFIX}pictures`;
 /** The page is kept under the scope's own address, whatever query it was opened with. */
 const PAGE = new URL("./", scope.registration.scope).href;
 const FILES = new Set(build.files.map((f) => new URL(f, scope.registration.scope).href));
+const YEAR_LONG = /\bimmutable\b/;
+
+/** A server picture asked for at a content version. */
+function isPicture(url: string): boolean {
+  const u = new URL(url);
+  return u.origin === scope.location.origin && u.pathname.startsWith("/pictures/") && u.searchParams.has("v");
+}
+
+/**
+ * Whether this worker's build is the one in use with no newer one on its way. Only then does it
+ * write: an old worker still busy after a deployment must not fill, or bring back, a cache that the
+ * new one drops.
+ */
+function current(): boolean {
+  const r = scope.registration;
+  if (r.installing || r.waiting) return false;
+  return scope.serviceWorker === undefined || r.active === scope.serviceWorker;
+}
+
+/** Every cache of an earlier build (the pictures' excepted). */
+async function dropOtherBuilds(): Promise<void> {
+  for (const name of await caches.keys()) {
+    if (name.startsWith(PREFIX) && name !== CACHE && name !== PICTURES) await caches.delete(name);
+  }
+}
 
 scope.addEventListener("install", (event) => {
   // Files the last build shared with this one come along, so a deployment downloads only what changed.
@@ -53,10 +85,10 @@ scope.addEventListener("activate", (event) => {
   event.waitUntil(
     (async () => {
       await scope.registration.navigationPreload?.enable().catch(() => undefined);
-      for (const name of await caches.keys()) {
-        if (name.startsWith(PREFIX) && name !== CACHE) await caches.delete(name);
-      }
+      await dropOtherBuilds();
       await scope.clients.claim();
+      // Once the pages are this worker's, the last one can no longer be asked to keep anything.
+      await dropOtherBuilds();
     })().catch(() => undefined),
   );
 });
@@ -68,22 +100,33 @@ scope.addEventListener("fetch", (event) => {
     event.respondWith(page(event));
     return;
   }
-  // Only the build's own files; the game's requests and anything else go to the network untouched.
-  if (FILES.has(request.url)) event.respondWith(file(request));
+  // Only the build's own files and the versioned pictures; the game's requests and anything else go
+  // to the network untouched.
+  if (FILES.has(request.url)) event.respondWith(file(request, CACHE));
+  else if (isPicture(request.url)) event.respondWith(file(request, PICTURES));
 });
 
+let keeping: Promise<void> = Promise.resolve();
+
 // The page names what it loaded before the worker was there, so her next start needs none of it.
+// Every start does so, which is also when an earlier build's cache that came back is dropped.
 scope.addEventListener("message", (event) => {
   const data = event.data as { keep?: unknown } | null;
   if (!data || !Array.isArray(data.keep)) return;
-  const urls = data.keep.filter((u): u is string => typeof u === "string" && FILES.has(u));
-  event.waitUntil(keep(urls));
+  const urls = data.keep.filter((u): u is string => typeof u === "string" && (FILES.has(u) || isPicture(u)));
+  keeping = keeping.then(async () => {
+    if (!current()) return;
+    // Only a worker that knows itself is sure to be the newest may drop caches outside its activation.
+    if (scope.serviceWorker) await dropOtherBuilds().catch(() => undefined);
+    await keep(urls);
+  });
+  event.waitUntil(keeping);
 });
 
 async function carryOver(): Promise<void> {
   const next = await caches.open(CACHE);
   for (const name of await caches.keys()) {
-    if (!name.startsWith(PREFIX) || name === CACHE) continue;
+    if (!name.startsWith(PREFIX) || name === CACHE || name === PICTURES) continue;
     const old = await caches.open(name);
     const shared = (await old.keys()).filter((r) => FILES.has(r.url));
     await Promise.all(
@@ -95,15 +138,25 @@ async function carryOver(): Promise<void> {
   }
 }
 
+/** Whether a reply may be kept under its address: for a picture, only the server's own version. */
+function keepable(url: string, response: Response): boolean {
+  if (!response.ok) return false;
+  return !isPicture(url) || YEAR_LONG.test(response.headers.get("cache-control") ?? "");
+}
+
+async function put(name: string, url: string, response: Response): Promise<void> {
+  if (!current() || !keepable(url, response)) return;
+  const cache = await caches.open(name);
+  // One version of a picture at a time: a new content build's replaces the last one's.
+  if (name === PICTURES) await cache.delete(url, { ignoreSearch: true });
+  await cache.put(url, response);
+}
+
 async function page(event: FetchEvent): Promise<Response> {
   try {
     const response = (await event.preloadResponse) ?? (await fetch(event.request));
-    if (response.ok && new URL(event.request.url).origin === scope.location.origin) {
-      const copy = response.clone();
-      void caches
-        .open(CACHE)
-        .then((c) => c.put(PAGE, copy))
-        .catch(() => undefined);
+    if (new URL(event.request.url).origin === scope.location.origin) {
+      void put(CACHE, PAGE, response.clone()).catch(() => undefined);
     }
     return response;
   } catch (error) {
@@ -113,13 +166,13 @@ async function page(event: FetchEvent): Promise<Response> {
   }
 }
 
-async function file(request: Request): Promise<Response> {
+async function file(request: Request, name: string): Promise<Response> {
   try {
-    const cache = await caches.open(CACHE);
-    const kept = await cache.match(request);
+    // A match names its cache, so it never creates one.
+    const kept = await caches.match(request, { cacheName: name });
     if (kept) return kept;
     const response = await fetch(request);
-    if (response.ok) await cache.put(request, response.clone()).catch(() => undefined);
+    await put(name, request.url, response.clone()).catch(() => undefined);
     return response;
   } catch {
     // A broken cache never stops a start: the network answers instead.
@@ -129,12 +182,14 @@ async function file(request: Request): Promise<Response> {
 
 async function keep(urls: string[]): Promise<void> {
   try {
-    const cache = await caches.open(CACHE);
     // A page loaded while the last build's worker ran was kept in that build's cache, now gone.
-    for (const url of (await cache.match(PAGE)) ? urls : [PAGE, ...urls]) {
-      if (await cache.match(url)) continue;
-      const response = await fetch(url);
-      if (response.ok) await cache.put(url, response);
+    const hasPage = await caches.match(PAGE, { cacheName: CACHE });
+    for (const url of hasPage ? urls : [PAGE, ...urls]) {
+      // A newer build on its way takes over from here.
+      if (!current()) return;
+      const name = url === PAGE || FILES.has(url) ? CACHE : PICTURES;
+      if (await caches.match(url, { cacheName: name })) continue;
+      await put(name, url, await fetch(url));
     }
   } catch {
     // Keeping is a saving, never a requirement.
