@@ -111,41 +111,40 @@ const kChosenLooks = [
   "selected_border",
   "lock_layout/icon/icon_level",
 ];
-// Not tapped here: the bank's own game panel opens the bank she is in; the make-up grid's cells,
-// whose taps the make-up tests play (here a tap on one reads as nothing, still to be understood).
-const kNoOpByDesign = [
-  /^canvas\/modal_container\/bank\/game_panel\//,
-  /^canvas\/modal_container\/makeup_panel\/items_container\/layout\/makeup_item\//,
-];
+// Not tapped here: the bank's own game panel opens the bank she is in.
+const kNoOpByDesign = [/^canvas\/modal_container\/bank\/game_panel\//];
 
-/** For each node at `path`, in tree order, whether it shows its chosen look. */
-const chosenFlags = (page: Page, path: string, count: number) =>
+/** Where the nodes at `path` that show their chosen look stand on the page ("x,y"). */
+const chosenAt = (page: Page, path: string) =>
   page.evaluate(
-    ([p, n, looks]) => {
-      const flags = Array.from({ length: n as number }, () => false);
+    ([p, looks]) => {
+      // Counted over every twin, also the rows a list has scrolled out of sight.
+      const all = window.__game!.findAll(p as string);
+      const chosen = all.map(() => false);
       // On the button itself, or beside it in its cell.
       const parent = (p as string).split("/").slice(0, -1).join("/");
       for (const look of looks as string[]) {
         for (const base of [p, parent]) {
           const found = window.__game!.findAll(`${base}/${look}`);
-          if (found.length !== n) continue;
+          if (found.length !== all.length) continue;
           found.forEach((f, i) => {
-            flags[i] = flags[i] || f.visible;
+            chosen[i] = chosen[i] || f.visible;
           });
         }
       }
-      return flags;
+      return all.filter((_, i) => chosen[i]).map((n) => `${Math.round(n.x)},${Math.round(n.y)}`);
     },
-    [path, count, kChosenLooks] as const,
+    [path, kChosenLooks] as const,
   );
+
+const at = (t: { x: number; y: number }) => `${Math.round(t.x)},${Math.round(t.y)}`;
 
 /** Taps one of each button (a list's rows stand for one another); each tap must change something. */
 async function tapEach(w: Walk, where: string, buttons: TargetInfo[], back: () => Promise<void>) {
   const paths = [...new Set(buttons.map((b) => b.path))].filter((p) => !kNoOpByDesign.some((r) => r.test(p)));
   for (const path of paths) {
-    const twins = buttons.filter((b) => b.path === path);
-    const chosen = await chosenFlags(w.page, path, twins.length);
-    const free = twins.filter((t, i) => !t.coveredBy && !chosen[i]);
+    const chosen = new Set(await chosenAt(w.page, path));
+    const free = buttons.filter((t) => t.path === path && !t.coveredBy && !chosen.has(at(t)));
     const b = free[0];
     if (!b) continue;
     // Two tries: another row of the list when there is one (a row may rightly do nothing, such
@@ -157,9 +156,12 @@ async function tapEach(w: Walk, where: string, buttons: TargetInfo[], back: () =
       if (attempt > 0) await back();
       const before = await signature(w.page);
       const sent = w.requests();
-      const now = (await targets(w.page)).filter((t) => t.path === path && !t.coveredBy && !t.clipped);
-      const at = free.length > 1 ? (now[now.length - 1 - attempt] ?? b) : (now[0] ?? b);
-      await w.page.mouse.click(at.x, at.y);
+      const shown = new Set(await chosenAt(w.page, path));
+      const now = (await targets(w.page)).filter(
+        (t) => t.path === path && !t.coveredBy && !t.clipped && !shown.has(at(t)),
+      );
+      const target = free.length > 1 ? (now[now.length - 1 - attempt] ?? b) : (now[0] ?? b);
+      await w.page.mouse.click(target.x, target.y);
       await nextFrame(w.page);
       // A card thrown away flies off for half a second before its request.
       for (let i = 0; i < 15 && !changed; i++) {
