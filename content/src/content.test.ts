@@ -483,6 +483,7 @@ describe("texts", () => {
       ...c.dialogs.contactDialogs.flatMap((d) => d.phrases.map((p) => p[1])),
       ...c.tasks.map((t) => t.description),
       ...c.themes.flatMap((t) => [t.name, t.title, t.description]),
+      c.bots[0]!.name,
     ];
     const keys = texts(raw);
     const inEn = texts(en);

@@ -594,7 +594,10 @@ export function buildBots(
   const rng = new Rng("bots");
   const about = BOT_ABOUT.map(([en, ru], i) => tx.t(`bots.about.${i + 1}`, en, ru));
   const adviserAbout = tx.t("bots.about.adviser", "Your personal style adviser.", "Твой личный стилист.");
-  return BOT_NAMES.map((name, i) => {
+  // The others are player names; hers says what she is, so it speaks the player's language.
+  const adviserName = tx.t("bots.name.adviser", BOT_NAMES[0]!, "Стилист Вера");
+  return BOT_NAMES.map((botName, i) => {
+    const name = i === 0 ? adviserName : botName;
     const id = 1000 + i;
     const level = i === 0 ? 30 : rng.int(2, 40);
     const owned = items.filter((it) => it.level <= level);
