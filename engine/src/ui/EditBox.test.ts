@@ -1,6 +1,7 @@
 import { bootHeadless, type Headless } from "@marvessa/engine/headless";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Node } from "../core/Node.ts";
+import { input } from "../input/input.ts";
 import { EditBox } from "./EditBox.ts";
 
 let h: Headless;
@@ -71,6 +72,13 @@ describe("EditBox", () => {
     expect(log).toEqual([]);
     box.maxLength = 2;
     expect(box.string).toBe("ab");
+  });
+
+  it("the mouse over it shows the text cursor, unless a tap does not start editing", () => {
+    input.mouseMove(100, 100);
+    expect(input.cursor).toBe("text");
+    box.tapToEdit = false;
+    expect(input.cursor).toBe("default");
   });
 
   it("disabling it while editing ends the editing", () => {

@@ -113,6 +113,11 @@ export class EditBox extends Component {
     this.dirty();
   }
 
+  /** What the mouse shows over it: the text cursor while a tap starts editing. */
+  get cursor(): string | null {
+    return this.tapToEdit ? "text" : null;
+  }
+
   /** Whether the placeholder is what shows. */
   get showsPlaceholder(): boolean {
     return this._string === "";
