@@ -1,8 +1,8 @@
 // The steps that finish a web build after Vite has written it; run again over a build folder they
 // give the same result, so a test can change a build and finish it as a new deployment.
 import { createHash } from "node:crypto";
-import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
-import { join, relative, sep } from "node:path";
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { dirname, join, relative, sep } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 
 export function listFiles(dir: string): string[] {
@@ -25,6 +25,61 @@ const BUILD_LINE = /^self\.MARVESSA_BUILD=.*\n/;
 const MANIFEST_META = /(<meta name="marvessa-manifest" content=")[^"]*(")/;
 const MANIFEST_PRELOAD = /\n *<link rel="preload" as="fetch" crossorigin href="res\/manifest\.json[^"]*" \/>/;
 
+const PACKS = "packs/";
+const PREFAB_EXTENSIONS = [".prefab.json", ".prefab", ".json"];
+
+/** The prefab files a scene or prefab names, as the engine's loader finds them. */
+function prefabRefs(data: unknown, files: ReadonlySet<string>): string[] {
+  const out = new Set<string>();
+  const add = (path: string) => {
+    const file = [path, ...PREFAB_EXTENSIONS.map((e) => path + e)].find((f) => files.has(f));
+    if (file) out.add(file);
+  };
+  const visit = (v: unknown): void => {
+    if (Array.isArray(v)) for (const x of v) visit(x);
+    else if (v && typeof v === "object") {
+      const o = v as Record<string, unknown>;
+      if (typeof o.$asset === "string") {
+        if (o.type === "Prefab") add(o.$asset);
+        return;
+      }
+      if (typeof o.prefab === "string") add(o.prefab);
+      for (const x of Object.values(o)) visit(x);
+    }
+  };
+  visit(data);
+  return [...out];
+}
+
+/**
+ * Every scene that names two or more prefabs (with the prefabs they name) gets a pack: one file of
+ * their data, which the engine asks for beside the scene instead of one request per file and level.
+ */
+function writePacks(resDir: string, files: string[]): Record<string, { file: string; files: string[] }> {
+  rmSync(join(resDir, PACKS), { recursive: true, force: true });
+  const names = new Set(files);
+  const read = (f: string) => JSON.parse(readFileSync(join(resDir, f), "utf8")) as unknown;
+  const packs: Record<string, { file: string; files: string[] }> = {};
+  for (const head of files.filter((f) => f.startsWith("scenes/") && f.endsWith(".json"))) {
+    const members: string[] = [];
+    const data: Record<string, unknown> = {};
+    const todo = prefabRefs(read(head), names);
+    while (todo.length > 0) {
+      const f = todo.shift()!;
+      if (f === head || f in data) continue;
+      data[f] = read(f);
+      members.push(f);
+      todo.push(...prefabRefs(data[f], names));
+    }
+    if (members.length < 2) continue;
+    const file = `${PACKS}${head.slice("scenes/".length)}`;
+    mkdirSync(dirname(join(resDir, file)), { recursive: true });
+    writeFileSync(join(resDir, file), JSON.stringify(data));
+    packs[head] = { file, files: members.sort() };
+  }
+  return packs;
+}
+
 /**
  * Gives every packaged file a content version in the manifest (the engine asks for "file?v=version"),
  * names the manifest's own version in the page (and preloads it there), and writes into sw.js the build's id and its files.
@@ -33,9 +88,13 @@ export function finishBuild(outDir: string): void {
   const resDir = join(outDir, "res");
   const manifestFile = join(resDir, "manifest.json");
   const manifest = JSON.parse(readFileSync(manifestFile, "utf8")) as { files: string[] };
+  // A build finished again packs its current files afresh.
+  const own = manifest.files.filter((f) => !f.startsWith(PACKS));
+  const packs = writePacks(resDir, own);
+  manifest.files = [...own, ...Object.values(packs).map((p) => p.file)];
   const versions: Record<string, string> = {};
   for (const f of manifest.files) versions[f] = version(readFileSync(join(resDir, f)));
-  const manifestText = JSON.stringify({ files: manifest.files, versions });
+  const manifestText = JSON.stringify({ files: manifest.files, versions, packs });
   writeFileSync(manifestFile, manifestText);
   const manifestUrl = `res/manifest.json?v=${version(manifestText)}`;
 

@@ -11,6 +11,7 @@ export {
   assets,
   type BatchFilter,
   type Manifest,
+  type ManifestPack,
   type Progress,
 } from "./assets/loader.ts";
 export * from "./assets/types.ts";

@@ -12,6 +12,7 @@ import {
   JsonAsset,
   type NodeData,
   Prefab,
+  SceneAsset,
   SpriteAtlas,
   SpriteFrame,
   TextAsset,
@@ -128,6 +129,62 @@ describe("loader", () => {
       `${base}atlas/icons.atlas.json?v=j3`,
       `${base}atlas/icons.png?v=t%2F2`,
     ]);
+  });
+
+  describe("a scene's pack", () => {
+    const base = "https://pkg.example/game/";
+    const scene = (name: string, prefab: string): NodeData => ({
+      name,
+      children: [{ name: "slot", prefab }],
+    });
+    const packs = { "scenes/s.json": { file: "packs/s.json", files: ["prefabs/a.json", "prefabs/b.json"] } };
+    const files = ["scenes/s.json", "prefabs/a.json", "prefabs/b.json", "packs/s.json"];
+    const versions = {
+      "scenes/s.json": "s1",
+      "prefabs/a.json": "a1",
+      "prefabs/b.json": "b1",
+      "packs/s.json": "p1",
+    };
+    beforeEach(() => {
+      h.files.addJson(`${base}scenes/s.json?v=s1`, scene("s", "prefabs/a"));
+      h.files.addJson(`${base}prefabs/a.json?v=a1`, scene("a", "prefabs/b"));
+      h.files.addJson(`${base}prefabs/b.json?v=b1`, { name: "b" });
+      assets.mount({ files, versions, packs }, base);
+    });
+    const tree = async () => {
+      const s = await assets.load("scenes/s", SceneAsset);
+      return [
+        s.data.name,
+        assets.get("prefabs/a", Prefab)?.data.name,
+        assets.get("prefabs/b", Prefab)?.data.name,
+      ];
+    };
+
+    it("is asked for beside its head and holds the tree's other files", async () => {
+      h.files.addJson(`${base}packs/s.json?v=p1`, {
+        "prefabs/a.json": scene("a", "prefabs/b"),
+        "prefabs/b.json": { name: "b packed" },
+      });
+      expect(await tree()).toEqual(["s", "a", "b packed"]);
+      expect([...h.files.requests].sort()).toEqual([`${base}packs/s.json?v=p1`, `${base}scenes/s.json?v=s1`]);
+      // Once the tree is in, a file released and asked for again comes by itself.
+      assets.release("prefabs/b");
+      expect((await assets.load("prefabs/b", Prefab)).data.name).toBe("b");
+      expect(h.files.requests.at(-1)).toBe(`${base}prefabs/b.json?v=b1`);
+    });
+
+    it.each([
+      ["missing", () => {}],
+      [
+        "lacking a file",
+        () => h.files.addJson(`${base}packs/s.json?v=p1`, { "prefabs/a.json": scene("a", "prefabs/b") }),
+      ],
+      ["not JSON", () => h.files.addText(`${base}packs/s.json?v=p1`, "{")],
+    ])("when %s, leaves each file it lacks to be asked for by itself", async (_n, setup) => {
+      setup();
+      expect(await tree()).toEqual(["s", "a", "b"]);
+      expect(h.files.requests).toContain(`${base}prefabs/b.json?v=b1`);
+    });
   });
 
   it("reads picture sizes and atlas frames", async () => {

@@ -28,6 +28,17 @@ export interface Manifest {
   files: readonly string[];
   /** A content version per file, asked for as "file?v=version": a changed file gets a new address. */
   versions?: Readonly<Record<string, string>>;
+  /**
+   * Scenes or prefabs whose referenced prefabs the build also wrote into one file: asked for beside
+   * the head, so its whole tree arrives in one request instead of one per file and level.
+   */
+  packs?: Readonly<Record<string, ManifestPack>>;
+}
+
+/** One file holding the data of `files` (file name → parsed JSON). */
+export interface ManifestPack {
+  file: string;
+  files: readonly string[];
 }
 
 export type Progress = (done: number, total: number) => void;
@@ -61,6 +72,10 @@ class AssetLoader {
   // Filters may judge a path by its batch (one picture level of several), so what they dropped is kept.
   private dropped = new Set<string>();
   private autoRelease = new Set<string>();
+  private packHeads = new Map<string, ManifestPack>();
+  private packOf = new Map<string, ManifestPack>();
+  /** Packs being fetched or not yet drained, by pack file; null when the pack could not be had. */
+  private packData = new Map<string, Promise<Record<string, unknown> | null>>();
 
   setSource(source: AssetSource | null): void {
     this.source = source;
@@ -73,6 +88,14 @@ class AssetLoader {
     this.stems.clear();
     this.versions = manifest.versions ?? {};
     for (const f of manifest.files) this.addFile(f);
+    this.packHeads.clear();
+    this.packOf.clear();
+    this.packData.clear();
+    for (const [head, pack] of Object.entries(manifest.packs ?? {})) {
+      if (!pack || typeof pack.file !== "string" || !Array.isArray(pack.files)) continue;
+      this.packHeads.set(head, pack);
+      for (const f of pack.files) this.packOf.set(f, pack);
+    }
   }
 
   /** @internal Adds one packaged file (the headless file store mounts files one by one). */
@@ -94,12 +117,19 @@ class AssetLoader {
   /** The file a path stands for under a type, or null when there is none. */
   resolve(path: string, type: AssetClass): string | null {
     if (isRemote(path) || isAbsoluteLocal(path)) return path;
-    if (this.files.has(path)) return this.address(path);
+    const f = this.packagedFile(path, type);
+    return f === null ? null : this.address(f);
+  }
+
+  /** The packaged file a path stands for under a type. */
+  private packagedFile(path: string, type: AssetClass): string | null {
+    if (isRemote(path) || isAbsoluteLocal(path)) return null;
+    if (this.files.has(path)) return path;
     const list = this.stems.get(path);
     if (!list) return null;
     for (const ext of type.extensions) {
       const f = list.find((x) => x === path + ext);
-      if (f) return this.address(f);
+      if (f) return f;
     }
     return null;
   }
@@ -212,6 +242,9 @@ class AssetLoader {
     this.filters = [];
     this.dropped.clear();
     this.autoRelease.clear();
+    this.packHeads.clear();
+    this.packOf.clear();
+    this.packData.clear();
   }
 
   private startBatch(total: number, onProgress?: Progress): Batch {
@@ -245,6 +278,9 @@ class AssetLoader {
       batch.total += todo.length;
       await Promise.all(todo.map((r) => this.loadInBatch(r.path, r.type, batch)));
     }
+    // Its tree is loaded: what the pack still holds is not needed again.
+    const head = this.packHeads.get(this.packagedFile(path, type) ?? "");
+    if (head) this.packData.delete(head.file);
     batch.done++;
     tick(batch);
     return asset;
@@ -318,7 +354,11 @@ class AssetLoader {
       case SpriteAtlas:
         return this.buildAtlas(src, url, path);
     }
-    const json = JSON.parse(await src.loadText(url)) as unknown;
+    const file = this.packagedFile(path, type);
+    const head = file === null ? undefined : this.packHeads.get(file);
+    if (head && !this.packData.has(head.file)) this.packData.set(head.file, this.fetchPack(src, head));
+    const packed = file === null ? undefined : await this.fromPack(file);
+    const json = packed !== undefined ? packed : (JSON.parse(await src.loadText(url)) as unknown);
     if (type === JsonAsset) return new JsonAsset(json);
     if (type === Prefab || type === SceneAsset) {
       if (!json || typeof json !== "object" || typeof (json as NodeData).name !== "string") {
@@ -327,6 +367,29 @@ class AssetLoader {
       return new type(json as NodeData);
     }
     return new type(json);
+  }
+
+  private fetchPack(src: AssetSource, pack: ManifestPack): Promise<Record<string, unknown> | null> {
+    return src.loadText(this.address(pack.file)).then(
+      (text) => {
+        const data = JSON.parse(text) as unknown;
+        return data && typeof data === "object" ? (data as Record<string, unknown>) : null;
+      },
+      // Without its pack each file is asked for by itself.
+      () => null,
+    );
+  }
+
+  /** A file's data from its pack when that is being fetched; undefined to ask for the file itself. */
+  private async fromPack(file: string): Promise<unknown> {
+    const pack = this.packOf.get(file);
+    const pending = pack ? this.packData.get(pack.file) : undefined;
+    if (!pending) return undefined;
+    const data = await pending.catch(() => null);
+    if (!data || !Object.hasOwn(data, file)) return undefined;
+    const value = data[file];
+    delete data[file];
+    return value;
   }
 
   private async buildAtlas(src: AssetSource, url: string, path: string): Promise<SpriteAtlas> {
