@@ -71,6 +71,11 @@ describe("the asset loader", () => {
     [2, ["a/x1/oval.png", "a/x3/oval@3x.png"], ["a/x3/oval@3x.png"]],
     // The same name in another folder is another picture.
     [2, ["a/x2/btn@2x.png", "b/x3/btn@3x.png"], ["a/x2/btn@2x.png", "b/x3/btn@3x.png"]],
+    // Levels side by side in one folder, by name.
+    [2, ["g/title", "g/title@2x", "g/title@3x"], ["g/title@2x"]],
+    [1, ["g/logo.png", "g/logo@2x.png", "g/logo@3x.png", "g/stripes.png"], ["g/logo.png", "g/stripes.png"]],
+    [1, ["i/ico@3x.png", "i/star@2x.png", "prefabs/row"], ["i/ico@3x.png", "i/star@2x.png", "prefabs/row"]],
+    [3, ["g/logo.png", "g/x3/logo@3x.png"], ["g/logo.png", "g/x3/logo@3x.png"]],
   ])("at level %i keeps one level of each picture in %j", (level, paths, kept) => {
     const was = Config.assetLevel;
     Config.assetLevel = level;

@@ -26,12 +26,18 @@ export function localizeLabel(label: Label): void {
 }
 
 const kLevelPath = /\/x([123])\/([^/]*?)(?:@[23]x)?(\.\w+)?$/;
+// Pictures kept side by side, the sharper ones named "@2x" and "@3x" (the title, the logo).
+const kLevelName = /^((?:.*\/)?[^/@]+?)(?:@([23])x)?(\.\w+)?$/;
 
-/** "resources/a/x3/b@3x.png" → ["resources/a/~/b.png", 3]; null for what has no level. */
+/**
+ * "resources/a/x3/b@3x.png" → ["resources/a/~/b.png", 3]; "g/logo@2x.png" → ["g/logo@~.png", 2],
+ * "g/logo.png" → ["g/logo@~.png", 1]; null for what has no level.
+ */
 function levelOf(path: string): [picture: string, level: number] | null {
   const m = kLevelPath.exec(path);
-  if (!m) return null;
-  return [`${path.slice(0, m.index)}/~/${m[2]}${m[3] ?? ""}`, Number(m[1])];
+  if (m) return [`${path.slice(0, m.index)}/~/${m[2]}${m[3] ?? ""}`, Number(m[1])];
+  const n = kLevelName.exec(path);
+  return n ? [`${n[1]}@~${n[3] ?? ""}`, Number(n[2] ?? 1)] : null;
 }
 
 /**

@@ -1,5 +1,6 @@
 // The web build draws pictures of the level its screen needs: home at pixel ratios 1, 2 and 3 fetches
-// only that level's pictures, and her doll and the room stand where they stand at the others.
+// only that level's pictures (in level folders, or side by side named "@2x", "@3x"), and her doll and
+// the room stand where they stand at the others.
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { type AppServer, startAppServer } from "../src/appServer.ts";
 import { describeInBrowser, type NodeInfo, nextFrame, openBrowser, screenshot } from "../src/game.ts";
@@ -56,6 +57,16 @@ describeInBrowser("picture levels", () => {
         );
         expect(levels.length).toBeGreaterThan(10);
         expect([...new Set(levels)]).toEqual([String(ratio)]);
+        // Pictures whose levels lie side by side in one folder, named "@2x" and "@3x": the title, the logo.
+        const named = await page.evaluate(() =>
+          performance
+            .getEntriesByType("resource")
+            .map((e) => /\/general\/(?:title|logo)(@[23]x)?\.png/.exec(e.name))
+            .filter((m) => m !== null)
+            .map((m) => m[1] ?? "@1x"),
+        );
+        expect(named.length).toBeGreaterThanOrEqual(2);
+        expect([...new Set(named)]).toEqual([`@${ratio}x`]);
         const nodes = await page.evaluate(
           (paths) => paths.map((p) => window.__game!.find(p)),
           [...PARTS.map((p) => `player_container/doll/${p}`), ...PLACES],
