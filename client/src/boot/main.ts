@@ -37,8 +37,8 @@ function keepForNextStart(also: () => string[]): void {
     .catch((e) => console.warn("the offline copy is not kept", e));
 }
 
-/** After the start: her first start's files are all loaded by then, and nothing competes with the start. */
-const kKeepAfterMs = 15_000;
+/** Where a start stops on an error, home never shows; what waits for it goes ahead after this. */
+const kHomeAtTheLatestMs = 15_000;
 
 async function main(): Promise<void> {
   const params = new URLSearchParams(location.search);
@@ -61,6 +61,7 @@ async function main(): Promise<void> {
           import("../State.ts"),
           import("../domain/errors/ErrorController.ts"),
           import("../core/SceneTransitionManager.ts"),
+          import("../utils/SoundUtils.ts"),
         ])
       : null;
   // The page's own texts, in the language the game plays in.
@@ -84,23 +85,23 @@ async function main(): Promise<void> {
     return;
   }
   // The start-up, and the components its scenes name.
-  const [init, main, autorun, play, state, errors, transition] = await startup;
+  const [init, main, autorun, play, state, errors, transition, sounds] = await startup;
   main.setupMainScene();
-  // Registering and updating the worker would compete with the start's own requests: it waits for home
-  // (or, where the start stops on an error, a while).
-  let kept = false;
-  const keep = () => {
-    if (kept) return;
-    kept = true;
+  // What would compete with the start's own requests waits for home: the music's download, and the
+  // worker's registration and update check (her first start's files are all loaded by then).
+  const homeShown = new Promise<void>((resolve) => {
+    transition.onceSceneShown(resolve);
+    setTimeout(resolve, kHomeAtTheLatestMs);
+  });
+  sounds.holdSoundsUntil(homeShown);
+  void homeShown.then(() =>
     keepForNextStart(() =>
       errors.offlineFiles().flatMap((p) => {
         const url = assets.resolve(p, SpriteFrame);
         return url ? [new URL(url, location.href).href] : [];
       }),
-    );
-  };
-  transition.onceSceneShown(keep);
-  setTimeout(keep, kKeepAfterMs);
+    ),
+  );
   // Phones only: the game-services client, published for the native callbacks before anything runs.
   const playClient = play.setupPlayClient(state.State);
   init.startupHooks.setupGameServices = () => playClient?.setup();

@@ -78,7 +78,11 @@ async function dropOtherBuilds(): Promise<void> {
 
 scope.addEventListener("install", (event) => {
   // Files the last build shared with this one come along, so a deployment downloads only what changed.
-  event.waitUntil(carryOver().finally(() => scope.skipWaiting()));
+  event.waitUntil(
+    carryOver()
+      .then(keepScripts)
+      .finally(() => scope.skipWaiting()),
+  );
 });
 
 scope.addEventListener("activate", (event) => {
@@ -150,6 +154,26 @@ async function put(name: string, url: string, response: Response): Promise<void>
   // One version of a picture at a time: a new content build's replaces the last one's.
   if (name === PICTURES) await cache.delete(url, { ignoreSearch: true });
   await cache.put(url, response);
+}
+
+/**
+ * The scripts are kept while installing: the browser compiles what a worker keeps then ahead of time,
+ * so her next start runs them without parsing.
+ */
+async function keepScripts(): Promise<void> {
+  try {
+    const cache = await caches.open(CACHE);
+    const scripts = [...FILES].filter((u) => u.endsWith(".js"));
+    await Promise.all(
+      scripts.map(async (url) => {
+        if (await cache.match(url)) return;
+        const response = await fetch(url);
+        if (response.ok) await cache.put(url, response);
+      }),
+    );
+  } catch {
+    // Kept as they are fetched instead.
+  }
 }
 
 async function page(event: FetchEvent): Promise<Response> {

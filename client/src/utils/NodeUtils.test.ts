@@ -13,7 +13,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { RoundedRect } from "../draw/RoundedRect.ts";
 import { State } from "../State.ts";
 import { colorify, createWordBubble, lockAppConfirmButton, unlockAppConfirmButton } from "./NodeUtils.ts";
-import { playEffect, playMusic, stopMusic } from "./SoundUtils.ts";
+import { holdSoundsUntil, playEffect, playMusic, stopMusic } from "./SoundUtils.ts";
 
 let h: Headless;
 beforeEach(() => {
@@ -86,6 +86,22 @@ describe("SoundUtils", () => {
     ]);
     playMusic("main_theme.mp3");
     await new Promise((r) => setTimeout(r, 0));
+    expect(audio.calls.filter((c) => c.op === "play").at(-1)).toMatchObject({ loop: true });
+  });
+
+  it("loads no sound file while held, then plays what was asked meanwhile", async () => {
+    const audio = new RecordingAudioBackend();
+    audioEngine.setBackend(audio);
+    h.files.addAudio("resources/sounds/main_theme.mp3", 30);
+    let release = () => {};
+    holdSoundsUntil(new Promise<void>((r) => (release = r)));
+    playMusic("main_theme.mp3");
+    await new Promise((r) => setTimeout(r, 0));
+    expect(h.files.requests).toEqual([]);
+    expect(audio.calls.filter((c) => c.op === "play")).toEqual([]);
+    release();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(h.files.requests).toEqual([expect.stringContaining("main_theme.mp3")]);
     expect(audio.calls.filter((c) => c.op === "play").at(-1)).toMatchObject({ loop: true });
   });
 });

@@ -5,10 +5,32 @@ import { State } from "../State.ts";
 
 const kSoundsFolder = "resources/sounds/";
 
+let held: PromiseLike<unknown> | null = null;
+
+/**
+ * Sound files not loaded yet wait for `until` (the start-up's scene shown): a track's download
+ * would take the bandwidth the scene's own files need, and a browser holds sound until the first
+ * tap anyway. What was asked meanwhile loads and plays then.
+ */
+export function holdSoundsUntil(until: PromiseLike<unknown>): void {
+  const hold = until.then(
+    () => undefined,
+    () => undefined,
+  );
+  held = hold;
+  void hold.then(() => {
+    if (held === hold) held = null;
+  });
+}
+
 function withClip(path: string, play: (clip: AudioClip) => void): void {
   const loaded = assets.get(path, AudioClip);
   if (loaded) {
     play(loaded);
+    return;
+  }
+  if (held) {
+    void held.then(() => withClip(path, play));
     return;
   }
   assets.load(path, AudioClip).then(play, (e: unknown) => warn(`sound ${path} cannot be loaded:`, e));
