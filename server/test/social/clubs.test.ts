@@ -178,7 +178,17 @@ describe("clubs", () => {
         await named(server, ""),
         await named(ru, "Аня"),
         await named(ru, ""),
-      ]).toEqual(["Anna's club", "New club", "Клуб «Аня»", "Новый клуб"]);
+        // A name of the longest kind still leaves a club name within the limit.
+        await named(server, "Annabelle Marie-Louise 1"),
+        await named(ru, "Анна-Мария Александровна"),
+      ]).toEqual([
+        "Anna's club",
+        "New club",
+        "Клуб «Аня»",
+        "Новый клуб",
+        "Annabelle Marie-…'s club",
+        "Клуб «Анна-Мария Алекс…»",
+      ]);
     } finally {
       await ru.close();
     }

@@ -11,7 +11,7 @@ import { clubsPostgresMigrations } from "./migrations.postgres.ts";
 import { GuildRoles, isGuildRole, mayEditClub, mayInvite, maySetRole, successor } from "./rights.ts";
 import { clubsMigrations, type GuildRow, type MemberRow, clubRows as q } from "./store.ts";
 import { clubName, exactText, parseFlag } from "./text.ts";
-import { clubTexts } from "./texts.ts";
+import { clubTexts, foundersClubName } from "./texts.ts";
 
 export const NAME_MAX = 24;
 export const DESCRIPTION_MAX = 300;
@@ -233,7 +233,8 @@ export const clubsArea: Area = {
           await wallet.spendRubies(tx, playerId, rules.guildCreatePrice);
           const t = now();
           const texts = clubTexts(ctx.content.lang);
-          const clubName = name ?? (founder.name ? texts.foundersClub(founder.name) : texts.newClub);
+          const clubName =
+            name ?? (founder.name ? foundersClubName(texts, founder.name, NAME_MAX) : texts.newClub);
           const { id } = (await q.addGuild.get(
             tx,
             clubName,

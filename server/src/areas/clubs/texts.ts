@@ -18,3 +18,14 @@ const ru: ClubTexts = {
 export function clubTexts(lang: string | undefined): ClubTexts {
   return lang === "ru" ? ru : en;
 }
+
+/** Her club's name within `max` letters: a long name of hers is cut and marked, never the club's words. */
+export function foundersClubName(texts: ClubTexts, founder: string, max: number): string {
+  let letters = [...founder];
+  let name = texts.foundersClub(founder);
+  while ([...name].length > max && letters.length > 1) {
+    letters = letters.slice(0, -1);
+    name = texts.foundersClub(`${letters.join("").trimEnd()}…`);
+  }
+  return name;
+}
