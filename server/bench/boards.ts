@@ -1,9 +1,12 @@
 // The leader boards and the search at 1,000, 10,000 and 100,000 players, each beside a bare node:http
-// server answering the same bytes; then each unloaded, one request at a time. 127.0.0.1 only, bounded.
+// server answering the same bytes; then each unloaded, one request at a time, on both. The same on
+// PostgreSQL at the largest size. 127.0.0.1 only, bounded.
 import type { ChildProcess } from "node:child_process";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { findPostgresBin, startCluster } from "../test/scale/pg-cluster.ts";
+import { schemaUrl } from "../test/scale/pg-schema.ts";
 import { CONNECTIONS, DURATION_MS, fmt, load, newPlayer, row, start, WARMUP_MS, WORKERS } from "./harness.ts";
 
 const SIZES = (process.env.BENCH_PLAYERS ?? "1000,10000,100000").split(",").map(Number);
@@ -27,17 +30,15 @@ async function unloaded(origin: string, path: string, cookie: string): Promise<n
   return times.sort((a, b) => a - b)[UNLOADED >> 1]!;
 }
 
-console.log(
-  `\nleader boards: ${CONNECTIONS} keep-alive connections over ${WORKERS} load threads, ${DURATION_MS / 1000} s each after ${WARMUP_MS / 1000} s warm-up; unloaded = median of ${UNLOADED} one at a time`,
-);
-for (const size of SIZES) {
+/** Every path against a game server with `size` seeded players (its store: a folder or a PostgreSQL address). */
+async function rows(store: string, size: number, title: string): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), "marvessa-bench-"));
   const children: ChildProcess[] = [];
   try {
-    const game = await start("serve-game.ts", [dir, "all", String(size)]);
+    const game = await start("serve-game.ts", [store === "folder" ? dir : store, "all", String(size)]);
     children.push(game.child);
     const cookies = await Promise.all(Array.from({ length: CONNECTIONS }, () => newPlayer(game.address)));
-    console.log(`\n${fmt(size)} seeded players`);
+    console.log(`\n${fmt(size)} seeded players${title}`);
     for (const path of PATHS) {
       const first = path.replace("{c}", "1").replace("{n}", "1");
       const body = await (
@@ -62,5 +63,21 @@ for (const size of SIZES) {
   } finally {
     for (const child of children) if (child.connected) child.disconnect();
     rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+console.log(
+  `\nleader boards: ${CONNECTIONS} keep-alive connections over ${WORKERS} load threads, ${DURATION_MS / 1000} s each after ${WARMUP_MS / 1000} s warm-up; unloaded = median of ${UNLOADED} one at a time (fetch, which asks for compression)`,
+);
+for (const size of SIZES) await rows("folder", size, "");
+
+const bin = findPostgresBin();
+if (!bin) console.log("\nPostgreSQL (initdb, pg_ctl) not found: its rows are skipped");
+else if (process.env.BENCH_POSTGRES !== "0") {
+  const cluster = await startCluster(bin);
+  try {
+    await rows(await schemaUrl(cluster.url), Math.max(...SIZES), " on PostgreSQL (one process)");
+  } finally {
+    cluster.stop();
   }
 }

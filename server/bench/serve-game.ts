@@ -1,11 +1,12 @@
-// Child process: the game server over a file database, on an ephemeral port.
+// Child process: the game server over a file database (or PostgreSQL), on an ephemeral port.
 
 import { coreAreas } from "../src/areas/core-areas.ts";
 import { discoverAreas } from "../src/areas/index.ts";
 import { buildServer } from "../src/server.ts";
 import { fixtureContent } from "../test/fixtures/content.ts";
 
-const dataDir = process.argv[2]!;
+// A folder, or a PostgreSQL address.
+const store = process.argv[2]!;
 const base = fixtureContent({ itemCount: 2000 });
 const content = fixtureContent({
   itemCount: 2000,
@@ -13,7 +14,12 @@ const content = fixtureContent({
   starter: { ...base.starter, coins: 100_000_000, rubies: 0 },
 });
 const areas = process.argv[3] === "core" ? coreAreas : await discoverAreas();
-const app = await buildServer({ dataDir, content, areas, botCount: 12 });
+const app = await buildServer({
+  ...(store.startsWith("postgres") ? { databaseUrl: store } : { dataDir: store }),
+  content,
+  areas,
+  botCount: 12,
+});
 // Optional third argument: that many extra players with spread scores, written straight to the database.
 const seed = Number(process.argv[4] ?? 0);
 if (seed > 0) {

@@ -141,4 +141,32 @@ describe("ratings store search", () => {
     expect((await store.findByName("level", "ildeg", 20)).map((r) => r.id)).toEqual([]);
     expect((await store.findByName("level", "unhil", 20)).map((r) => r.name)).toEqual(["Brunhilde"]);
   });
+
+  it("finds what another process wrote, also a name numbered below one already read that commits later", async () => {
+    const { db, store } = await named();
+    let time = 1_000_000;
+    const other = new SqlRatingsStore(new SqliteDatabase(db), () => time);
+    expect(await other.findByName("wardrobe", "zed", 20)).toEqual([]);
+    const id = (name: string) =>
+      (db.prepare("SELECT id FROM players WHERE name = ?").get(name) as { id: number }).id;
+    db.prepare("UPDATE players SET name = 'Zedd', name_key = 'zedd' WHERE name = 'Hannah'").run();
+    expect((await other.findByName("wardrobe", "zed", 20)).map((r) => r.id)).toEqual([id("Zedd")]);
+    // PostgreSQL numbers an entry before its commit: one below the newest read may still arrive.
+    const newest = (db.prepare("SELECT max(n) AS n FROM ratings_name_log").get() as { n: number }).n;
+    const marianna = id("Marianna");
+    db.prepare("UPDATE players SET name = 'Zeda', name_key = 'zeda' WHERE id = ?").run(marianna);
+    db.prepare("UPDATE ratings_name_log SET n = ? WHERE n = ?").run(newest + 5, newest + 1);
+    expect((await other.findByName("wardrobe", "zed", 20)).length).toBe(2);
+    const late = id("Zoë");
+    db.prepare("UPDATE players SET name = 'Zedekiah', name_key = 'zedekiah' WHERE id = ?").run(late);
+    db.prepare("UPDATE ratings_name_log SET n = ? WHERE n = ?").run(newest + 2, newest + 6);
+    expect((await other.findByName("wardrobe", "zed", 20)).map((r) => r.id).sort()).toEqual(
+      [id("Zedd"), marianna, late].sort(),
+    );
+    // Long after, the gaps count as final, and nothing found is lost on the way.
+    time += 60_000;
+    await other.findByName("wardrobe", "zed", 20);
+    expect((await other.findByName("wardrobe", "zed", 20)).length).toBe(3);
+    expect((await store.findByName("wardrobe", "zed", 20)).length).toBe(3);
+  });
 });

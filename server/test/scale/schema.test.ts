@@ -72,8 +72,8 @@ describe("the PostgreSQL schema", () => {
       byTable.set(c.table_name, [...(byTable.get(c.table_name) ?? []), c.column_name]);
     // The memos' versions exist there only: SQLite sees every write on its one connection.
     const pgTables = [...byTable].filter(([name]) => name !== "memo_versions");
-    // The ratings counter is a view over a sequence there, and the name search a trigram index.
-    const sqliteOnly = (name: string) => name === "ratings_version" || name.startsWith("ratings_name_search");
+    // The ratings counter is a view over a sequence there.
+    const sqliteOnly = (name: string) => name === "ratings_version";
     expect(pgTables).toEqual(liteTables.filter(([name]) => !sqliteOnly(name as string)));
   });
 

@@ -71,6 +71,18 @@ describe("two server processes on one PostgreSQL", () => {
     expect(met.contacts.length).toBe(before.contacts.length + 1);
   });
 
+  it("a name taken through one is found by the other's search at once", async () => {
+    const here = new TestClient(a.base);
+    const me = await here.get("/new");
+    const there = on(b, here);
+    const name = `Quillon${me.id}`;
+    expect((await there.get(`/findUser?name=${name}`)).users).toEqual([]);
+    expect((await here.get(`/profileUpdate?name=${name}`)).code).toBe(0);
+    // Another text than the one just asked: the other process keeps that one's result for a moment.
+    const found = await there.get(`/findUser?name=uillon${me.id}`);
+    expect(found.users.map((u: { profile: { id: number } }) => u.profile.id)).toEqual([me.id]);
+  });
+
   it("200 racing purchases over both lose or duplicate nothing", async () => {
     const buyer = new TestClient(a.base);
     const me = await buyer.get("/new");

@@ -140,6 +140,30 @@ describe("club rights", () => {
 });
 
 describe("clubs", () => {
+  it("her row on a board and in a search shows her club and her look as her profile does", async () => {
+    const owner = await founder('The "Rose" <b>club</b>');
+    const name = `Rowan${owner.id}`;
+    expect((await owner.client.get(`/profileUpdate?name=${name}`)).code).toBe(0);
+    const profile = await owner.client.get("/profile");
+    expect(Object.keys(profile.dressedItems).length).toBeGreaterThan(0);
+    const board = await owner.client.get("/playersRating");
+    const row = [...board.globalRating, ...board.personalRating].find((r) => r.profile.id === owner.id);
+    const [found] = (await owner.client.get(`/findUser?name=${name}`)).users;
+    for (const shown of [row, found]) {
+      expect(shown.profile).toEqual({
+        id: owner.id,
+        name,
+        faceId: profile.faceId,
+        hairStyleId: profile.hairStyleId,
+        dressedItems: profile.dressedItems,
+        guild: owner.guild,
+        guildName: 'The "Rose" <b>club</b>',
+        guildRole: profile.guildRole,
+        guildJoinTime: profile.guildJoinTime,
+      });
+    }
+  });
+
   it("founding costs rubies once and keeps the name exactly as written", async () => {
     const name = `<b>Élise</b> "x"';--`;
     const f = await founder(name);

@@ -1,8 +1,9 @@
-import type { Area, AreaContext } from "../../core/area.ts";
+import type { Area, AreaContext, ProfileFields, ProfileView } from "../../core/area.ts";
 import { type GzipStart, gzipAfter, gzipStart, gzipWhole } from "../../core/gzip.ts";
 import { route } from "../../core/http.ts";
 import { Codes, JsonBytes, RawJson, refuse } from "../../core/reply.ts";
 import { parseText } from "../../core/validate.ts";
+import { memoVersions } from "../../store/player-memo.ts";
 import { nameKey } from "../players/store.ts";
 import { NAME_MAX } from "../profile/index.ts";
 import { ratingsPostgresMigrations } from "./migrations.postgres.ts";
@@ -27,36 +28,69 @@ export const TOP_MAX_AGE_MS = 5000;
 /** Searches kept at once; the whole set is dropped when it fills. */
 const SEARCHES_KEPT = 1000;
 
+const SUMMARY: ProfileView = { kind: "summary", viewerId: null };
+const summary = (version: number | undefined): ProfileView =>
+  version === undefined ? SUMMARY : { kind: "summary", viewerId: null, version };
+const OWN_FIELDS = new Set(["id", "name", "faceId", "hairStyleId", "dressedItems"]);
+
 /**
  * A row as JSON text without its place, which differs by who asks: `{"position":N,` goes in front.
  * A promise only when an area answers with one.
  */
-function rowText(ctx: AreaContext, row: BoardRow): string | Promise<string> {
+function rowText(ctx: AreaContext, row: BoardRow, version?: number): string | Promise<string> {
+  const hooks = ctx.hooks.profileFields;
+  const view = summary(version);
+  const extra: ProfileFields[] = [];
+  for (let i = 0; i < hooks.length; i++) {
+    const fields = hooks[i]!(row.id, view);
+    if (fields instanceof Promise) {
+      return (async () => {
+        extra.push(await fields);
+        for (const hook of hooks.slice(i + 1)) extra.push(await hook(row.id, view));
+        return textOf(row, extra);
+      })();
+    }
+    extra.push(fields);
+  }
+  return textOf(row, extra);
+}
+
+/** The row's text with the look as stored (already JSON) and the other areas' fields after it. */
+function textOf(row: BoardRow, extra: ProfileFields[]): string {
+  let tail = "";
+  const named = new Set<string>();
+  for (const fields of extra) {
+    for (const key of Object.keys(fields)) {
+      // A field given twice (or over one of the row's own) is merged the way Object.assign would.
+      if (OWN_FIELDS.has(key) || named.has(key)) return mergedText(row, extra);
+      named.add(key);
+      const value = JSON.stringify(fields[key]);
+      if (value !== undefined) tail += `,${JSON.stringify(key)}:${value}`;
+    }
+  }
+  return `"score":${row.score},"profile":{"id":${row.id},"name":${JSON.stringify(row.name)},"faceId":${row.faceId},"hairStyleId":${row.hairStyleId},"dressedItems":${row.dressedJson}${tail}}}`;
+}
+
+function mergedText(row: BoardRow, extra: ProfileFields[]): string {
   const profile: Record<string, unknown> = {
     id: row.id,
     name: row.name,
     faceId: row.faceId,
     hairStyleId: row.hairStyleId,
-    dressedItems: row.dressedItems,
+    dressedItems: JSON.parse(row.dressedJson),
   };
-  const text = () => `"score":${row.score},"profile":${JSON.stringify(profile)}}`;
-  const hooks = ctx.hooks.profileFields;
-  for (let i = 0; i < hooks.length; i++) {
-    const fields = hooks[i]!(row.id, { kind: "summary", viewerId: null });
-    if (fields instanceof Promise) {
-      return (async () => {
-        Object.assign(profile, await fields);
-        for (const hook of hooks.slice(i + 1))
-          Object.assign(profile, await hook(row.id, { kind: "summary", viewerId: null }));
-        return text();
-      })();
-    }
-    Object.assign(profile, fields);
-  }
-  return text();
+  for (const fields of extra) Object.assign(profile, fields);
+  return `"score":${row.score},"profile":${JSON.stringify(profile)}}`;
 }
 
 function rowTexts(ctx: AreaContext, rows: BoardRow[]): string[] | Promise<string[]> {
+  if (ctx.db.dialect === "postgres" && rows.length > 1) {
+    // Where other processes write, the other areas' kept fields are checked against one read of every row's version.
+    return memoVersions(
+      ctx.db,
+      rows.map((r) => r.id),
+    ).then((versions) => Promise.all(rows.map((r) => rowText(ctx, r, versions?.get(r.id)))));
+  }
   const texts = rows.map((r) => rowText(ctx, r));
   return texts.some((t) => t instanceof Promise) ? Promise.all(texts) : (texts as string[]);
 }
@@ -84,11 +118,12 @@ interface Top extends Kept {
   /** The usual reply up to her own part, as bytes and gzip-compressed, made when first asked for. */
   start?: Buffer;
   gzip?: GzipStart;
+  /** Each shown player's place, which a search keeps for her. */
+  places: Map<number, number>;
 }
 
 /** A search's reply, the same for everyone who asks. */
 interface Found extends Kept {
-  rows: BoardRow[];
   bytes: Buffer;
   gzip?: Buffer;
 }
@@ -98,7 +133,7 @@ class BoardCache {
   top?: Top;
   building?: Promise<Top>;
   /** Other players' row texts, for the rank table build that placed them. */
-  rows = { table: 0, builtAt: 0, texts: new Map<number, string>() };
+  rows = { table: 0, builtAt: 0, texts: new Map<number, { key: string; text: string }>() };
   searches = new Map<string, Found>();
 }
 
@@ -111,13 +146,17 @@ export const ratingsArea: Area = {
 
   routes(app, ctx) {
     const store: RatingsStore = new SqlRatingsStore(ctx.db);
+    // Every name read once now rather than at the first search (at 100,000 players a few hundred ms).
+    store.prepare().catch(() => {});
     const caches: Record<Board, BoardCache> = { wardrobe: new BoardCache(), level: new BoardCache() };
 
     const build = async (which: Board, version: number): Promise<Top> => {
       // One row more than shown, so a player who drops out of it leaves the next one in her place.
       const rows = await store.top(which, GLOBAL_SIZE + 1);
       const texts = await rowTexts(ctx, rows);
-      return { version, builtAt: Date.now(), rows, texts, list: list(texts.slice(0, GLOBAL_SIZE), 1) };
+      const shown = texts.slice(0, GLOBAL_SIZE);
+      const places = new Map(rows.slice(0, GLOBAL_SIZE).map((r) => [r.id, r.position]));
+      return { version, builtAt: Date.now(), rows, texts, list: list(shown, 1), places };
     };
 
     /** The kept top while fresh; an older one still answers while its successor is being built. */
@@ -157,21 +196,34 @@ export const ratingsArea: Area = {
       return list(texts.slice(0, GLOBAL_SIZE), 1);
     };
 
-    /** Her neighbours' texts, each built once per rank table build. */
-    const neighbours = async (which: Board, table: number, ids: number[]): Promise<string[]> => {
+    /** Other players' row texts (her neighbours, search results), each built once per rank table build. */
+    /** With `names` (their current name keys), a kept text under another name is built again. */
+    const textsOf = async (
+      which: Board,
+      table: number,
+      ids: number[],
+      names?: string[],
+    ): Promise<Map<number, { key: string; text: string }>> => {
       const kept = caches[which].rows;
       const now = Date.now();
       if (kept.table !== table || now - kept.builtAt >= TOP_MAX_AGE_MS) {
         caches[which].rows = { table, builtAt: now, texts: new Map() };
       }
       const texts = caches[which].rows.texts;
-      const missing = ids.filter((id) => !texts.has(id));
+      const missing = ids.filter((id, i) => {
+        const kept = texts.get(id);
+        return !kept || (names !== undefined && kept.key !== names[i]);
+      });
       if (missing.length) {
         const rows = await store.rowsOf(which, missing);
         const made = await rowTexts(ctx, rows);
-        for (const [i, r] of rows.entries()) texts.set(r.id, made[i]!);
+        for (const [i, r] of rows.entries()) texts.set(r.id, { key: nameKey(r.name), text: made[i]! });
       }
-      return ids.flatMap((id) => texts.get(id) ?? []);
+      return texts;
+    };
+    const neighbours = async (which: Board, table: number, ids: number[]): Promise<string[]> => {
+      const texts = await textsOf(which, table, ids);
+      return ids.flatMap((id) => texts.get(id)?.text ?? []);
     };
 
     const board = async (playerId: number, which: Board) => {
@@ -179,7 +231,7 @@ export const ratingsArea: Area = {
       const near = await store.near(which, playerId, NEIGHBOURS);
       if (!near) return new RawJson(`{"code":0,"globalRating":${best.list},"personalRating":[]}`);
       const position = near.me.position;
-      const mine = await rowText(ctx, near.me);
+      const mine = await rowText(ctx, near.me, near.me.memoVersion);
       // Her own neighbourhood only when the top does not show her.
       let personal = "[]";
       if (position > GLOBAL_SIZE) {
@@ -213,17 +265,18 @@ export const ratingsArea: Area = {
       const version = await store.recentVersion();
       const now = Date.now();
       if (kept && fresh(kept, version, now)) return kept;
-      const rows = await store.findByName(which, text, SEARCH_SIZE);
+      const found = await store.search(which, text, SEARCH_SIZE);
+      const texts = await textsOf(which, found.table, found.ids, found.names);
       // Whoever the top shows keeps the exact place it shows.
-      const exact = new Map((await top(which)).rows.map((r) => [r.id, r.position]));
-      for (const r of rows) r.position = exact.get(r.id) ?? r.position;
-      const texts = await rowTexts(ctx, rows);
-      const users = texts.map((t, i) => `{"position":${rows[i]!.position},${t}`).join(",");
+      const best = await top(which);
+      const users = found.ids.flatMap((id, i) => {
+        const t = texts.get(id)?.text;
+        return t === undefined ? [] : [`{"position":${best.places.get(id) ?? found.positions[i]},${t}`];
+      });
       const made: Found = {
         version,
         builtAt: now,
-        rows,
-        bytes: Buffer.from(`{"code":0,"users":[${users}]}`),
+        bytes: Buffer.from(`{"code":0,"users":[${users.join(",")}]}`),
       };
       if (cache.searches.size >= SEARCHES_KEPT) cache.searches.clear();
       cache.searches.set(text, made);

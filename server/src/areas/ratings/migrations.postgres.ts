@@ -26,4 +26,30 @@ export const ratingsPostgresMigrations: readonly string[] = [
   CREATE EXTENSION IF NOT EXISTS pg_trgm;
   CREATE INDEX players_name_trigrams ON players USING gin (name_key gin_trgm_ops);
   `,
+  // Every name a player takes, numbered, so each process's name index reads only what changed; the
+  // trigram index gives way to it.
+  `
+  DROP INDEX players_name_trigrams;
+  CREATE TABLE ratings_name_log (
+    n BIGSERIAL PRIMARY KEY,
+    player_id BIGINT NOT NULL,
+    name_key TEXT NOT NULL,
+    at BIGINT NOT NULL
+  );
+  CREATE INDEX ratings_name_log_by_time ON ratings_name_log (at);
+  CREATE FUNCTION ratings_name_logged() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    INSERT INTO ratings_name_log (player_id, name_key, at) VALUES (
+      CASE WHEN TG_OP = 'DELETE' THEN OLD.id ELSE NEW.id END,
+      CASE WHEN TG_OP = 'DELETE' THEN '' ELSE NEW.name_key END,
+      extract(epoch FROM clock_timestamp())::bigint);
+    RETURN NULL;
+  END $$;
+  CREATE TRIGGER ratings_name_log_in AFTER INSERT ON players FOR EACH ROW
+    WHEN (NEW.name_key <> '') EXECUTE FUNCTION ratings_name_logged();
+  CREATE TRIGGER ratings_name_log_change AFTER UPDATE OF name_key ON players FOR EACH ROW
+    WHEN (OLD.name_key IS DISTINCT FROM NEW.name_key) EXECUTE FUNCTION ratings_name_logged();
+  CREATE TRIGGER ratings_name_log_out AFTER DELETE ON players FOR EACH ROW
+    EXECUTE FUNCTION ratings_name_logged();
+  `,
 ];

@@ -1,5 +1,7 @@
 import type { Migration } from "../../store/migrations.ts";
-import { type SqlDatabase, type SqlValue, sqliteOf } from "../../store/sql.ts";
+import { MEMO_VERSION_COLUMN } from "../../store/player-memo.ts";
+import { type SqlDatabase, sqliteOf } from "../../store/sql.ts";
+import { NameIndex } from "./names.ts";
 
 export type Board = "wardrobe" | "level";
 
@@ -10,7 +12,10 @@ export interface BoardRow {
   name: string;
   faceId: number;
   hairStyleId: number;
-  dressedItems: Record<string, number>;
+  /** What she wears, slot to item, as JSON text the way the players area keeps it. */
+  dressedJson: string;
+  /** Her memo version read with the row (PostgreSQL, her own row only). */
+  memoVersion?: number;
 }
 
 /** Her own row read now, with her place and her neighbours' ids as the rank table saw them. */
@@ -36,10 +41,23 @@ export interface RatingsStore {
   rowsOf(board: Board, ids: number[]): Promise<BoardRow[]>;
   /** The player's place, and up to `around` rows on each side of her. */
   around(board: Board, playerId: number, around: number): Promise<{ position: number; rows: BoardRow[] }>;
+  /** Up to `limit` players whose name holds the text, in board order, with their places. */
+  search(board: Board, text: string, limit: number): Promise<Found>;
   findByName(board: Board, text: string, limit: number): Promise<BoardRow[]>;
+  /** Reads what the search needs ahead of the first one. */
+  prepare(): Promise<void>;
 }
 
-/** A search whose trigram index finds more players than this walks the board instead: matches are dense there. */
+export interface Found {
+  ids: number[];
+  positions: number[];
+  /** Their name keys as the search found them, so a kept row under an older name is not shown. */
+  names: string[];
+  /** Which build of the rank table placed them. */
+  table: number;
+}
+
+/** A search whose name index finds more players than this walks the board instead: matches are dense there. */
 export const SEARCH_CANDIDATES = 2000;
 
 /** Places are counted against a table of every player's key rebuilt at most this often, after a change. */
@@ -65,7 +83,7 @@ export const ratingsMigrations: Migration[] = [
       CREATE TRIGGER ratings_dressed_change AFTER UPDATE ON player_dressed BEGIN UPDATE ratings_version SET n = n + 1; END;
     `);
   },
-  // The search's index: every three-letter run of each name key, so a part of a name is a lookup, not a scan.
+  // (Replaced by the next step: names are searched in memory.)
   async (db) => {
     await db.exec(`
       CREATE VIRTUAL TABLE ratings_name_search USING fts5(
@@ -78,6 +96,30 @@ export const ratingsMigrations: Migration[] = [
       CREATE TRIGGER ratings_name_change AFTER UPDATE OF name_key ON players BEGIN
         INSERT INTO ratings_name_search (ratings_name_search, rowid, name_key) VALUES ('delete', OLD.id, OLD.name_key);
         INSERT INTO ratings_name_search (rowid, name_key) VALUES (NEW.id, NEW.name_key); END;
+    `);
+  },
+  // Every name a player takes, numbered, so each process's name index reads only what changed.
+  async (db) => {
+    const now = "CAST(strftime('%s', 'now') AS INTEGER)";
+    await db.exec(`
+      DROP TRIGGER ratings_name_in;
+      DROP TRIGGER ratings_name_out;
+      DROP TRIGGER ratings_name_change;
+      DROP TABLE ratings_name_search;
+      CREATE TABLE ratings_name_log (
+        n INTEGER PRIMARY KEY AUTOINCREMENT,
+        player_id INTEGER NOT NULL,
+        name_key TEXT NOT NULL,
+        at INTEGER NOT NULL
+      );
+      CREATE INDEX ratings_name_log_by_time ON ratings_name_log (at);
+      CREATE TRIGGER ratings_name_log_in AFTER INSERT ON players WHEN NEW.name_key <> '' BEGIN
+        INSERT INTO ratings_name_log (player_id, name_key, at) VALUES (NEW.id, NEW.name_key, ${now}); END;
+      CREATE TRIGGER ratings_name_log_change AFTER UPDATE OF name_key ON players
+        WHEN OLD.name_key IS NOT NEW.name_key BEGIN
+        INSERT INTO ratings_name_log (player_id, name_key, at) VALUES (NEW.id, NEW.name_key, ${now}); END;
+      CREATE TRIGGER ratings_name_log_out AFTER DELETE ON players BEGIN
+        INSERT INTO ratings_name_log (player_id, name_key, at) VALUES (OLD.id, '', ${now}); END;
     `);
   },
 ];
@@ -122,6 +164,7 @@ interface Raw {
   k0: number;
   k1?: number;
   dressed: string | null;
+  memo_version?: number;
 }
 
 function toRow(raw: Raw, position: number): BoardRow {
@@ -132,7 +175,8 @@ function toRow(raw: Raw, position: number): BoardRow {
     name: raw.name,
     faceId: raw.face_id,
     hairStyleId: raw.hair_style_id,
-    dressedItems: raw.dressed ? (JSON.parse(raw.dressed) as Record<string, number>) : {},
+    dressedJson: raw.dressed || "{}",
+    ...(raw.memo_version !== undefined ? { memoVersion: Number(raw.memo_version) } : {}),
   };
 }
 
@@ -142,8 +186,30 @@ interface Key {
   id: number;
 }
 const keyOf = (r: Raw): Key => ({ a: r.k0, b: r.k1 ?? 0, id: r.id });
+const KEYS = (board: Board) => `id, ${KEY[board].cols.map((c, i) => `${c} AS k${i}`).join(", ")}`;
+
 /** x ranks above y. */
 const above = (x: Key, y: Key) => x.a > y.a || (x.a === y.a && (x.b > y.b || (x.b === y.b && x.id < y.id)));
+
+interface RankById {
+  get(id: number): number | undefined;
+  set(id: number, rank: number): void;
+}
+
+/** Ids are mostly dense from 1: then a typed array by id, which a search reads for every name it finds. */
+function rankById(most: number, count: number): RankById {
+  if (most > 4 * count + 1_000_000) return new Map<number, number>();
+  const ranks = new Int32Array(most + 1).fill(-1);
+  return {
+    get: (id) => {
+      const r = id >= 0 && id <= most ? ranks[id]! : -1;
+      return r < 0 ? undefined : r;
+    },
+    set: (id, rank) => {
+      ranks[id] = rank;
+    },
+  };
+}
 
 /** Every player's key in board order, so a place is a binary search instead of a count. */
 class RankTable {
@@ -156,7 +222,7 @@ class RankTable {
     private readonly a: Float64Array,
     private readonly b: Float64Array,
     private readonly ids: Float64Array,
-    private readonly indexOf: Map<number, number>,
+    private readonly indexOf: RankById,
   ) {}
 
   static async build(db: SqlDatabase, board: Board, version: number, now: number): Promise<RankTable> {
@@ -173,7 +239,9 @@ class RankTable {
     const a = new Float64Array(n);
     const b = new Float64Array(n);
     const ids = new Float64Array(n);
-    const indexOf = new Map<number, number>();
+    let most = 0;
+    for (const r of rows) most = Math.max(most, r[0]!);
+    const indexOf = rankById(most, n);
     for (let i = 0; i < n; i++) {
       const r = rows[i]!;
       ids[i] = r[0]!;
@@ -182,6 +250,15 @@ class RankTable {
       indexOf.set(r[0]!, i);
     }
     return new RankTable(version, now, a, b, ids, indexOf);
+  }
+
+  /** Her index in the table (her place when it was built, less one). */
+  rankOf(id: number): number | undefined {
+    return this.indexOf.get(id);
+  }
+
+  idAt(rank: number): number {
+    return this.ids[rank]!;
   }
 
   private at(i: number): Key {
@@ -223,12 +300,14 @@ class RankTable {
 export class SqlRatingsStore implements RatingsStore {
   private readonly tables = new Map<Board, RankTable>();
   private readonly dialect: Dialect;
+  private readonly names: NameIndex;
 
   constructor(
     private readonly db: SqlDatabase,
     private readonly now: () => number = Date.now,
   ) {
     this.dialect = db.dialect;
+    this.names = new NameIndex(db, now);
   }
 
   async version(): Promise<number> {
@@ -250,17 +329,33 @@ export class SqlRatingsStore implements RatingsStore {
     return this.memo.version;
   }
 
+  private readonly building = new Map<Board, Promise<RankTable>>();
+
   private async table(board: Board): Promise<RankTable> {
     const now = this.now();
-    let t = this.tables.get(board);
+    const t = this.tables.get(board);
     // Younger than the rebuild interval, it stands whatever changed.
     if (t && now - t.builtAt < RANK_REBUILD_MS) return t;
     const version = await this.recentVersion();
-    if (!t || (t.version !== version && now - t.builtAt >= RANK_REBUILD_MS)) {
-      t = await RankTable.build(this.db, board, version, now);
-      this.tables.set(board, t);
+    if (t && t.version === version) return t;
+    // One build at a time: every request that finds the table old would otherwise read all players.
+    let next = this.building.get(board);
+    if (!next) {
+      next = RankTable.build(this.db, board, version, now).then(
+        (made) => {
+          this.tables.set(board, made);
+          this.building.delete(board);
+          return made;
+        },
+        (error) => {
+          this.building.delete(board);
+          throw error;
+        },
+      );
+      this.building.set(board, next);
     }
-    return t;
+    // SQLite reads in the call, so its build is done by now; over the network the old table answers meanwhile.
+    return t && this.dialect === "postgres" ? t : next;
   }
 
   async top(board: Board, limit: number): Promise<BoardRow[]> {
@@ -287,9 +382,12 @@ export class SqlRatingsStore implements RatingsStore {
   }
 
   async near(board: Board, playerId: number, around: number): Promise<Near | undefined> {
-    const me = await this.db.get<Raw>(`SELECT ${COLUMNS(board, this.dialect)} FROM players p WHERE id = ?`, [
-      playerId,
-    ]);
+    // Where other processes write, her row carries the version the other areas' kept fields are checked against.
+    const version = this.dialect === "postgres" ? `, ${MEMO_VERSION_COLUMN("p.id")} AS memo_version` : "";
+    const me = await this.db.get<Raw>(
+      `SELECT ${COLUMNS(board, this.dialect)}${version} FROM players p WHERE id = ?`,
+      [playerId],
+    );
     if (!me) return undefined;
     const key = keyOf(me);
     const table = await this.table(board);
@@ -313,43 +411,78 @@ export class SqlRatingsStore implements RatingsStore {
     return { position: near.me.position, rows: rows.map((r, i) => ({ ...r, position: first + i })) };
   }
 
-  /** Ids of names holding the text by SQLite's trigram index; undefined when the index cannot answer. */
-  private async candidates(text: string): Promise<number[] | undefined> {
-    // The index holds runs of three letters; a shorter text walks the board.
-    if (this.dialect !== "sqlite" || [...text].length < 3) return undefined;
-    return this.ids(
-      `SELECT rowid AS id FROM ratings_name_search WHERE ratings_name_search MATCH ? LIMIT ${SEARCH_CANDIDATES + 1}`,
-      [`"${text.replaceAll('"', '""')}"`],
+  /** These players' board keys as they are now, in the order given; one gone is left out. */
+  private async keys(board: Board, ids: number[]): Promise<Key[]> {
+    if (!ids.length) return [];
+    const found = await this.db.all<Raw>(
+      `SELECT ${KEYS(board)} FROM players WHERE id IN ${IDS[this.dialect]}`,
+      [JSON.stringify(ids)],
     );
+    const byId = new Map(found.map((r) => [r.id, keyOf(r)]));
+    return ids.flatMap((id) => byId.get(id) ?? []);
   }
 
-  /** The `id` column of a read; on SQLite as bare values, since a search may read thousands. */
-  private async ids(text: string, params: readonly SqlValue[]): Promise<number[]> {
-    const sqlite = sqliteOf(this.db);
-    if (sqlite) return (await sqlite.column(text, params)) as number[];
-    return (await this.db.all<{ id: number }>(text, params)).map((r) => r.id);
+  async search(board: Board, text: string, limit: number): Promise<Found> {
+    const held = await this.names.holding(text, SEARCH_CANDIDATES);
+    const table = await this.table(board);
+    if (held) {
+      // Board order as the rank table saw it (at most RANK_REBUILD_MS old); a player newer than the
+      // table is placed by her key now.
+      const ranks = new Int32Array(held.length);
+      let count = 0;
+      const newer = new Set<number>();
+      for (const id of held) {
+        const at = table.rankOf(id);
+        if (at === undefined) newer.add(id);
+        else ranks[count++] = at;
+      }
+      // Places only for the first few: a numeric sort of the table's indexes, an id listed twice once.
+      const sorted = ranks.subarray(0, count).sort();
+      const ranked: { id: number; position: number }[] = [];
+      for (let i = 0; i < count && ranked.length < limit; i++) {
+        if (i > 0 && sorted[i] === sorted[i - 1]) continue;
+        ranked.push({ id: table.idAt(sorted[i]!), position: sorted[i]! + 1 });
+      }
+      for (const key of await this.keys(board, [...newer]))
+        ranked.push({ id: key.id, position: table.position(key) });
+      ranked.sort((x, y) => x.position - y.position || x.id - y.id);
+      const shown = ranked.slice(0, limit);
+      return {
+        ids: shown.map((r) => r.id),
+        positions: shown.map((r) => r.position),
+        names: shown.map((r) => this.names.nameOf(r.id)),
+        table: table.build,
+      };
+    }
+    // A short text, or one most names hold: the board's own order, walked until enough are found.
+    const walked = await this.db.all<{ id: number; name_key: string }>(
+      `SELECT id, name_key FROM players WHERE name_key <> '' AND ${CONTAINS[this.dialect]("name_key")}
+       ORDER BY ${order(board)} LIMIT ?`,
+      [text, limit],
+    );
+    const names = new Map(walked.map((r) => [r.id, r.name_key]));
+    const keys = await this.keys(
+      board,
+      walked.map((r) => r.id),
+    );
+    return {
+      ids: keys.map((k) => k.id),
+      positions: keys.map((k) => table.position(k)),
+      names: keys.map((k) => names.get(k.id)!),
+      table: table.build,
+    };
+  }
+
+  prepare(): Promise<void> {
+    return this.names.current();
   }
 
   async findByName(board: Board, text: string, limit: number): Promise<BoardRow[]> {
-    const ids = await this.candidates(text);
-    const contains = CONTAINS[this.dialect];
-    // Places and looks only for the rows shown: the sort is over ids alone. A text most names
-    // contain walks the board instead: matches are dense there.
-    const found =
-      ids && ids.length <= SEARCH_CANDIDATES
-        ? await this.ids(
-            // CROSS JOIN keeps the candidates as the outer loop rather than a walk of the board's index.
-            `SELECT p.id FROM json_each(?) j CROSS JOIN players p ON p.id = j.value
-             WHERE ${contains("p.name_key")} ORDER BY ${order(board, false, "p.")} LIMIT ?`,
-            [JSON.stringify(ids), text, limit],
-          )
-        : await this.ids(
-            `SELECT id FROM players WHERE name_key <> '' AND ${contains("name_key")}
-             ORDER BY ${order(board)} LIMIT ?`,
-            [text, limit],
-          );
-    const rows = await this.raw(board, found);
-    const table = await this.table(board);
-    return rows.map((r) => toRow(r, table.position(keyOf(r))));
+    const found = await this.search(board, text, limit);
+    const rows = new Map((await this.rowsOf(board, found.ids)).map((r) => [r.id, r]));
+    return found.ids.flatMap((id, i) => {
+      const row = rows.get(id);
+      return row ? [{ ...row, position: found.positions[i]! }] : [];
+    });
   }
 }
