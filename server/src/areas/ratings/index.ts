@@ -159,12 +159,16 @@ export const ratingsArea: Area = {
       return { version, builtAt: Date.now(), rows, texts, list: list(shown, 1), places };
     };
 
-    /** The kept top while fresh; an older one still answers while its successor is being built. */
-    const top = async (which: Board): Promise<Top> => {
-      const cache = caches[which];
-      const kept = cache.top;
+    /** The kept top while fresh (no promise while young); an older one still answers while its successor is being built. */
+    const top = (which: Board): Top | Promise<Top> => {
+      const kept = caches[which].top;
       // Younger than the rebuild interval, it stands whatever changed.
       if (kept && Date.now() - kept.builtAt < TOP_REBUILD_MS) return kept;
+      return topChecked(which);
+    };
+    const topChecked = async (which: Board): Promise<Top> => {
+      const cache = caches[which];
+      const kept = cache.top;
       const version = await store.recentVersion();
       if (kept && fresh(kept, version, Date.now())) return kept;
       let building = cache.building;
@@ -196,14 +200,18 @@ export const ratingsArea: Area = {
       return list(texts.slice(0, GLOBAL_SIZE), 1);
     };
 
-    /** Other players' row texts (her neighbours, search results), each built once per rank table build. */
-    /** With `names` (their current name keys), a kept text under another name is built again. */
-    const textsOf = async (
+    /**
+     * Other players' row texts (her neighbours, search results), each built once per rank table build;
+     * with `names` (their current name keys), a kept text under another name is built again.
+     */
+    type Texts = Map<number, { key: string; text: string }>;
+    /** No promise when every text is kept. */
+    const textsOf = (
       which: Board,
       table: number,
       ids: number[],
       names?: string[],
-    ): Promise<Map<number, { key: string; text: string }>> => {
+    ): Texts | Promise<Texts> => {
       const kept = caches[which].rows;
       const now = Date.now();
       if (kept.table !== table || now - kept.builtAt >= TOP_MAX_AGE_MS) {
@@ -214,30 +222,32 @@ export const ratingsArea: Area = {
         const kept = texts.get(id);
         return !kept || (names !== undefined && kept.key !== names[i]);
       });
-      if (missing.length) {
+      if (!missing.length) return texts;
+      return (async () => {
         const rows = await store.rowsOf(which, missing);
         const made = await rowTexts(ctx, rows);
         for (const [i, r] of rows.entries()) texts.set(r.id, { key: nameKey(r.name), text: made[i]! });
-      }
-      return texts;
-    };
-    const neighbours = async (which: Board, table: number, ids: number[]): Promise<string[]> => {
-      const texts = await textsOf(which, table, ids);
-      return ids.flatMap((id) => texts.get(id)?.text ?? []);
+        return texts;
+      })();
     };
 
     const board = async (playerId: number, which: Board) => {
-      const best = await top(which);
+      const kept = top(which);
+      const best = kept instanceof Promise ? await kept : kept;
       const near = await store.near(which, playerId, NEIGHBOURS);
       if (!near) return new RawJson(`{"code":0,"globalRating":${best.list},"personalRating":[]}`);
       const position = near.me.position;
-      const mine = await rowText(ctx, near.me, near.me.memoVersion);
+      const made = rowText(ctx, near.me, near.me.memoVersion);
+      const mine = made instanceof Promise ? await made : made;
       // Her own neighbourhood only when the top does not show her.
       let personal = "[]";
       if (position > GLOBAL_SIZE) {
-        const above = await neighbours(which, near.table, near.above);
-        const below = await neighbours(which, near.table, near.below);
-        personal = list([...above, mine, ...below], position - above.length);
+        const ids = [...near.above, ...near.below];
+        const got = textsOf(which, near.table, ids);
+        const texts = got instanceof Promise ? await got : got;
+        const text = (id: number) => texts.get(id)?.text ?? [];
+        const above = near.above.flatMap(text);
+        personal = list([...above, mine, ...near.below.flatMap(text)], position - above.length);
       }
       const global = topFor(best, playerId, position, mine);
       if (global === best.list) {
