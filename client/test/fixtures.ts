@@ -2,6 +2,7 @@ import { type AssetSource, assets } from "@marvessa/engine";
 import { bootHeadless, type Headless } from "@marvessa/engine/headless";
 import { createConfig, readBuildSettings } from "../src/Config.ts";
 import type { ItemRecord } from "../src/domain/items/CatalogueRecords.ts";
+import type { ProfileRecord } from "../src/domain/player/ProfileRecord.ts";
 import { MemoryStorage } from "../src/platform/Storage.ts";
 import { RootState } from "../src/State.ts";
 import { addClientAssets, addPackagedResources } from "./integration/clientAssets.ts";
@@ -45,6 +46,25 @@ export async function bootWithHeldPictures(held: Map<string, () => void>): Promi
   assets.setSource(source);
   return h;
 }
+
+/** A player's record as the server sends it: a level-3 beginner, unless `over` says otherwise. */
+export const profileRecord = (over: Partial<ProfileRecord> = {}): ProfileRecord => ({
+  id: 1,
+  level: 3,
+  coins: 0,
+  rubies: 0,
+  experience: 0,
+  nextLevelExperience: 100,
+  totalExperience: 0,
+  hairStyleId: 1,
+  faceId: 2,
+  dressedItems: {},
+  items: [],
+  contacts: [],
+  interests: [],
+  boyfriendBonus: 1,
+  ...over,
+});
 
 /** A catalogue item with its level-3 picture at /i/<id>.png and icon at /c/<id>.png. */
 export const catalogueItem = (

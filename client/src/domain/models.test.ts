@@ -1,6 +1,6 @@
 import { reaction } from "mobx";
 import { describe, expect, it } from "vitest";
-import { webState } from "../../test/fixtures.ts";
+import { profileRecord, webState } from "../../test/fixtures.ts";
 import { MemoryStorage } from "../platform/Storage.ts";
 import type { ProfileRecord } from "./player/ProfileRecord.ts";
 import { kSettingsKeys } from "./settings/SettingsStateModel.ts";
@@ -9,26 +9,25 @@ function makeState(storage = new MemoryStorage()) {
   return webState("http://srv", { storage });
 }
 
-const record = (over: Partial<ProfileRecord> = {}): ProfileRecord => ({
-  id: 1,
-  level: 7,
-  coins: 10,
-  rubies: 2,
-  experience: 30,
-  nextLevelExperience: 120,
-  totalExperience: 300,
-  hairStyleId: 3,
-  faceId: 4,
-  dressedItems: { "2": 12, "3": 13, "4": 14, "5": 15 },
-  items: [12, 13],
-  contacts: [],
-  interests: [1, 2],
-  boyfriendBonus: 1.5,
-  guild: 7,
-  guildRole: 50,
-  invites: [],
-  ...over,
-});
+const record = (over: Partial<ProfileRecord> = {}): ProfileRecord =>
+  profileRecord({
+    level: 7,
+    coins: 10,
+    rubies: 2,
+    experience: 30,
+    nextLevelExperience: 120,
+    totalExperience: 300,
+    hairStyleId: 3,
+    faceId: 4,
+    dressedItems: { "2": 12, "3": 13, "4": 14, "5": 15 },
+    items: [12, 13],
+    interests: [1, 2],
+    boyfriendBonus: 1.5,
+    guild: 7,
+    guildRole: 50,
+    invites: [],
+    ...over,
+  });
 
 describe("PlayerProfileModel.merge", () => {
   it("maps the record and its defaults", () => {

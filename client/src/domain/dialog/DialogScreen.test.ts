@@ -2,12 +2,12 @@
 import { Button, director, Label, type Node } from "@marvessa/engine";
 import type { Headless } from "@marvessa/engine/headless";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { profileRecord } from "../../../test/fixtures.ts";
 import { bootScene, settleFrames } from "../../../test/headlessScene.ts";
 import { State } from "../../State.ts";
 import { getLocaleMessage } from "../../utils/LocalizationUtils.ts";
 import type { DialogPhrase } from "../dialogs/DialogsStateModel.ts";
 import { setupMainScene } from "../main/index.ts";
-import type { ProfileRecord } from "../player/ProfileRecord.ts";
 import { kSwipeTutorialKey, kTutorialKeys } from "../tutorial/TutorialUtils.ts";
 import { kBubbleWidth, kMinChoiceHeight } from "./DialogBubbles.ts";
 
@@ -16,23 +16,7 @@ setupMainScene();
 let h: Headless;
 
 const portrait = { hair: "/b/h.png", face: "/b/f.png", body: "/b/b.png", clothes: "/b/c.png" };
-const profile: ProfileRecord = {
-  id: 7,
-  name: "Mia",
-  level: 3,
-  coins: 100,
-  rubies: 5,
-  experience: 0,
-  nextLevelExperience: 100,
-  totalExperience: 0,
-  hairStyleId: 1,
-  faceId: 2,
-  dressedItems: {},
-  items: [],
-  contacts: [],
-  interests: [],
-  boyfriendBonus: 1,
-};
+const profile = profileRecord({ id: 7, name: "Mia", coins: 100, rubies: 5 });
 const say = (...lines: string[]): DialogPhrase[] => lines.map((l) => [l[0]!, l.slice(2)] as DialogPhrase);
 
 const at = (path: string): Node => {

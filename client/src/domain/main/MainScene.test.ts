@@ -3,6 +3,7 @@ import { director, type Node, ScrollView, sys } from "@marvessa/engine";
 import type { Headless } from "@marvessa/engine/headless";
 import { reaction, runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { profileRecord } from "../../../test/fixtures.ts";
 import { bootScene, settleFrames } from "../../../test/headlessScene.ts";
 import { PanelState } from "../../core/PanelState.ts";
 import type { VelLabel } from "../../core/VelLabel.ts";
@@ -18,23 +19,17 @@ setupMainScene();
 
 const LOCATIONS = ["home", "street", "school", "cafe", "podium-entrance", "podium-vote"];
 
-const profile = (coins: number, rubies: number, level = 3, experience = 30, next = 120) => ({
-  id: 7,
-  name: "Mia",
-  level,
-  coins,
-  rubies,
-  experience,
-  nextLevelExperience: next,
-  totalExperience: 500,
-  hairStyleId: 1,
-  faceId: 2,
-  dressedItems: {},
-  items: [],
-  contacts: [],
-  interests: [],
-  boyfriendBonus: 1,
-});
+const profile = (coins: number, rubies: number, level = 3, experience = 30, next = 120) =>
+  profileRecord({
+    id: 7,
+    name: "Mia",
+    level,
+    coins,
+    rubies,
+    experience,
+    nextLevelExperience: next,
+    totalExperience: 500,
+  });
 
 let h: Headless;
 /** The tutorial dialogs that opened, in order. */

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { webState } from "../../../test/fixtures.ts";
+import { profileRecord, webState } from "../../../test/fixtures.ts";
 import { type GameServer, startGameServer } from "../../../test/gameServer.ts";
 import { PanelState } from "../../core/PanelState.ts";
 import type { FaceRecord, HairRecord } from "../items/CatalogueRecords.ts";
@@ -10,23 +10,8 @@ import { MakeupMode } from "./MakeupPanelStateModel.ts";
 
 const hair = (id: number, level: number, price: number) => ({ id, level, price }) as unknown as HairRecord;
 
-const profile = (over: Partial<ProfileRecord> = {}): ProfileRecord => ({
-  id: 1,
-  level: 3,
-  coins: 300,
-  rubies: 10,
-  experience: 0,
-  nextLevelExperience: 100,
-  totalExperience: 0,
-  hairStyleId: 1,
-  faceId: 2,
-  dressedItems: { "1": 101 },
-  items: [101],
-  contacts: [],
-  interests: [],
-  boyfriendBonus: 1,
-  ...over,
-});
+const profile = (over: Partial<ProfileRecord> = {}): ProfileRecord =>
+  profileRecord({ coins: 300, rubies: 10, dressedItems: { "1": 101 }, items: [101], ...over });
 
 describe("make-up choices", () => {
   function panel() {

@@ -2,6 +2,7 @@ import { Node } from "@marvessa/engine";
 import { bootHeadless } from "@marvessa/engine/headless";
 import { reaction, runInAction } from "mobx";
 import { afterEach, describe, expect, it } from "vitest";
+import { profileRecord } from "../../../test/fixtures.ts";
 import { PanelState } from "../../core/PanelState.ts";
 import { State } from "../../State.ts";
 import { DollController } from "../doll/DollController.ts";
@@ -9,23 +10,19 @@ import { ExpBarAnimator } from "./ExpBarAnimator.ts";
 import { PlayerController } from "./PlayerController.ts";
 import type { ProfileRecord } from "./ProfileRecord.ts";
 
-const record = (over: Partial<ProfileRecord> = {}): ProfileRecord => ({
-  id: 1,
-  level: 7,
-  coins: 10,
-  rubies: 2,
-  experience: 0,
-  nextLevelExperience: 120,
-  totalExperience: 0,
-  hairStyleId: 3,
-  faceId: 4,
-  dressedItems: { "2": 12, "3": 13, "4": 14, "5": 15 },
-  items: [12, 13],
-  contacts: [],
-  interests: [1, 2],
-  boyfriendBonus: 1,
-  ...over,
-});
+const record = (over: Partial<ProfileRecord> = {}): ProfileRecord =>
+  profileRecord({
+    level: 7,
+    coins: 10,
+    rubies: 2,
+    nextLevelExperience: 120,
+    hairStyleId: 3,
+    faceId: 4,
+    dressedItems: { "2": 12, "3": 13, "4": 14, "5": 15 },
+    items: [12, 13],
+    interests: [1, 2],
+    ...over,
+  });
 
 afterEach(() => {
   runInAction(() => {

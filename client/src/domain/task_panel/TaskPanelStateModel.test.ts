@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { catalogueItem as item, webState } from "../../../test/fixtures.ts";
+import { catalogueItem as item, profileRecord, webState } from "../../../test/fixtures.ts";
 import { PanelState } from "../../core/PanelState.ts";
 import { setRandomSource } from "../../platform/Random.ts";
 import { getLocaleMessage } from "../../utils/LocalizationUtils.ts";
@@ -19,24 +19,15 @@ const CATALOGUE = [
 ];
 const TASK: TaskRecord = { id: 7, items: [11, 21, 31, 61], description: "Picnic in the park" };
 
-const profile = (over: Partial<ProfileRecord> = {}): ProfileRecord => ({
-  id: 1,
-  level: 3,
-  coins: 250,
-  rubies: 10,
-  experience: 0,
-  nextLevelExperience: 100,
-  totalExperience: 0,
-  hairStyleId: 1,
-  faceId: 2,
-  dressedItems: { "1": 12, "2": 22, "3": 32, "5": 51 },
-  // Owns every wrong top and skirt, the right skirt and shoes; lacks the right top and the dress.
-  items: [12, 13, 14, 21, 22, 23, 31, 32, 33, 34, 51],
-  contacts: [],
-  interests: [],
-  boyfriendBonus: 1,
-  ...over,
-});
+const profile = (over: Partial<ProfileRecord> = {}): ProfileRecord =>
+  profileRecord({
+    coins: 250,
+    rubies: 10,
+    dressedItems: { "1": 12, "2": 22, "3": 32, "5": 51 },
+    // Owns every wrong top and skirt, the right skirt and shoes; lacks the right top and the dress.
+    items: [12, 13, 14, 21, 22, 23, 31, 32, 33, 34, 51],
+    ...over,
+  });
 
 /** A fixed sequence of numbers in [0, 1), so every draw can be repeated. */
 function seeded(seed: number): () => number {

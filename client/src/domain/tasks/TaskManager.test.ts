@@ -3,12 +3,11 @@ import { director, type Node } from "@marvessa/engine";
 import type { Headless } from "@marvessa/engine/headless";
 import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { bootWithHeldPictures, catalogueItem as item } from "../../../test/fixtures.ts";
+import { bootWithHeldPictures, catalogueItem as item, profileRecord } from "../../../test/fixtures.ts";
 import { PanelState } from "../../core/PanelState.ts";
 import { resolveNow } from "../../core/Resolver.ts";
 import { State } from "../../State.ts";
 import { setupMainScene } from "../main/index.ts";
-import type { ProfileRecord } from "../player/ProfileRecord.ts";
 import { kCanNotBeActivatedTag } from "./TaskCard.ts";
 import { TaskManager } from "./TaskManager.ts";
 import type { TaskRecord } from "./TasksStateModel.ts";
@@ -24,22 +23,7 @@ const CATALOGUE = [11, 12, 13, 14].flatMap((n) => [item(n, 3, 1, 1, 50), item(n 
 const task = (id: number): TaskRecord => ({ id, items: [10 + id, 20 + id], description: `Task ${id}` });
 const TASKS = [1, 2, 3, 4].map(task);
 
-const profile: ProfileRecord = {
-  id: 1,
-  level: 3,
-  coins: 450,
-  rubies: 5,
-  experience: 0,
-  nextLevelExperience: 100,
-  totalExperience: 0,
-  hairStyleId: 1,
-  faceId: 2,
-  dressedItems: {},
-  items: CATALOGUE.map((i) => i.id),
-  contacts: [],
-  interests: [],
-  boyfriendBonus: 1,
-};
+const profile = profileRecord({ coins: 450, rubies: 5, items: CATALOGUE.map((i) => i.id) });
 
 /** The server's side, as far as the deck asks it: a list it can drop from, and what it pays. */
 let dropRefused = false;

@@ -6,12 +6,11 @@ import { assets, instantiate, Node, Prefab, type ScrollView, Sprite, sys } from 
 import type { Headless } from "@marvessa/engine/headless";
 import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { bootWithHeldPictures, catalogueItem as item } from "../../../test/fixtures.ts";
+import { bootWithHeldPictures, catalogueItem as item, profileRecord } from "../../../test/fixtures.ts";
 import { ItemsLayout } from "../../core/ItemsLayout.ts";
 import { PanelState } from "../../core/PanelState.ts";
 import { VelLabel } from "../../core/VelLabel.ts";
 import { State } from "../../State.ts";
-import type { ProfileRecord } from "../player/ProfileRecord.ts";
 import { registerScreenComponents } from "../screens.ts";
 import { WardrobeController } from "./WardrobeController.ts";
 import { GROUP_START_CATEGORY, WardrobeSortMode } from "./WardrobeInfo.ts";
@@ -31,22 +30,7 @@ const CATALOGUE = [
   item(300, 1, 6, 1, 500),
 ];
 
-const profile: ProfileRecord = {
-  id: 1,
-  level: 3,
-  coins: 450,
-  rubies: 5,
-  experience: 0,
-  nextLevelExperience: 100,
-  totalExperience: 0,
-  hairStyleId: 1,
-  faceId: 2,
-  dressedItems: { "1": 100 },
-  items: [100, 101],
-  contacts: [],
-  interests: [],
-  boyfriendBonus: 1,
-};
+const profile = profileRecord({ coins: 450, rubies: 5, dressedItems: { "1": 100 }, items: [100, 101] });
 
 beforeEach(async () => {
   h = await bootWithHeldPictures(held);

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { catalogueItem as item, webState } from "../../../test/fixtures.ts";
+import { catalogueItem as item, profileRecord, webState } from "../../../test/fixtures.ts";
 import { resolveNow } from "../../core/Resolver.ts";
 import type { ProfileRecord } from "../player/ProfileRecord.ts";
 import { WardrobeSortMode } from "./WardrobeInfo.ts";
@@ -19,23 +19,15 @@ const settle = async () => {
   for (let i = 0; i < 4; i++) await new Promise((r) => setTimeout(r, 0));
 };
 
-const profile = (over: Partial<ProfileRecord> = {}): ProfileRecord => ({
-  id: 1,
-  level: 5,
-  coins: 250,
-  rubies: 10,
-  experience: 0,
-  nextLevelExperience: 100,
-  totalExperience: 0,
-  hairStyleId: 1,
-  faceId: 2,
-  dressedItems: { "1": 101, "2": 102, "3": 106 },
-  items: [101, 102, 106],
-  contacts: [],
-  interests: [],
-  boyfriendBonus: 1,
-  ...over,
-});
+const profile = (over: Partial<ProfileRecord> = {}): ProfileRecord =>
+  profileRecord({
+    level: 5,
+    coins: 250,
+    rubies: 10,
+    dressedItems: { "1": 101, "2": 102, "3": 106 },
+    items: [101, 102, 106],
+    ...over,
+  });
 
 function makeWardrobe(over: Partial<ProfileRecord> = {}) {
   const state = webState();
