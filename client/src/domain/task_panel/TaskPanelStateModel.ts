@@ -6,7 +6,7 @@ import { randomInt, shuffled } from "../../platform/Random.ts";
 import type { RootState } from "../../State.ts";
 import { confirmTexts, type OpenConfirm, openConfirmModal } from "../../utils/ModalUtils.ts";
 import type { TaskRecord } from "../tasks/TasksStateModel.ts";
-import { DWardrobeDoll } from "../wardrobe/DWardrobeDoll.ts";
+import { type DWardrobeDoll, playerDoll } from "../wardrobe/DWardrobeDoll.ts";
 
 /** A place in a row the catalogue could not fill; its cell stays empty. */
 export const kNoCandidate = -1;
@@ -32,11 +32,7 @@ export class TaskPanelStateModel extends PanelStateModel {
 
   constructor(private readonly root: RootState) {
     super();
-    this.doll = new DWardrobeDoll({
-      slotOf: (id) => root.items.byId.get(id)?.slot,
-      faceId: () => root.player.profile.faceId,
-      hairStyleId: () => root.player.profile.hairStyleId,
-    });
+    this.doll = playerDoll(root);
     makeObservable<TaskPanelStateModel, "setPurchasing">(this, {
       isLoaded: observable,
       taskId: observable,

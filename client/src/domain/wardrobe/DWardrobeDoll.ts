@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observable } from "mobx";
+import type { RootState } from "../../State.ts";
 import type { DollModel } from "../doll/DollModel.ts";
 
 type Slot = 1 | 2 | 3 | 4 | 5 | 6;
@@ -95,4 +96,13 @@ export class DWardrobeDoll implements DollModel {
   isDressed(itemId: number): boolean {
     return this.itemIds.includes(itemId);
   }
+}
+
+/** A try-on doll with the player's face and hairstyle, placing items by their catalogue slot. */
+export function playerDoll(root: RootState): DWardrobeDoll {
+  return new DWardrobeDoll({
+    slotOf: (id) => root.items.byId.get(id)?.slot,
+    faceId: () => root.player.profile.faceId,
+    hairStyleId: () => root.player.profile.hairStyleId,
+  });
 }

@@ -3,7 +3,7 @@ import { SidePanelStateModel } from "../../core/PanelStateModel.ts";
 import { resolveNow } from "../../core/Resolver.ts";
 import type { RootState } from "../../State.ts";
 import { confirmTexts, type OpenConfirm, openConfirmModal } from "../../utils/ModalUtils.ts";
-import { DWardrobeDoll } from "./DWardrobeDoll.ts";
+import { type DWardrobeDoll, playerDoll } from "./DWardrobeDoll.ts";
 import {
   CATEGORIES,
   GROUP_CATEGORIES_MAP,
@@ -31,11 +31,7 @@ export class WardrobeStateModel extends SidePanelStateModel {
 
   constructor(private readonly root: RootState) {
     super();
-    this.doll = new DWardrobeDoll({
-      slotOf: (id) => root.items.byId.get(id)?.slot,
-      faceId: () => root.player.profile.faceId,
-      hairStyleId: () => root.player.profile.hairStyleId,
-    });
+    this.doll = playerDoll(root);
     makeObservable<WardrobeStateModel, "finishClose">(this, {
       selectedGroup: observable,
       selectedCategoryMap: observable,
