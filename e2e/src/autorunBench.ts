@@ -2,18 +2,10 @@
 // same headless Chromium run on the real server on 127.0.0.1: CPU milliseconds of script per second
 // and DOM writes while nobody touches it, plus how many reactions and timers were installed.
 import type { Browser } from "playwright-core";
-import { startAppServer } from "./appServer.ts";
-import { findChromium, launchChromium } from "./chromium.ts";
-import { buildClient } from "./run.ts";
+import { median, runGameBench } from "./benchKit.ts";
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const MEASURE_MS = Number(process.env.BENCH_MS ?? 2000);
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
-};
 
 interface Idle {
   cpuMsPerSecond: number;
@@ -96,53 +88,38 @@ async function idle(browser: Browser, url: string): Promise<Idle> {
   };
 }
 
-async function main() {
-  const chromium = findChromium();
-  if (!chromium) {
-    console.error("bench: Chromium not found (install Debian's `chromium` or set CHROMIUM_PATH)");
-    process.exit(1);
+await runGameBench(async (browser, server) => {
+  const withReactions: Idle[] = [];
+  const without: Idle[] = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    // Alternating, so drift in the machine's load hits both alike.
+    withReactions.push(await idle(browser, `${server.url}/?test=1`));
+    without.push(await idle(browser, `${server.url}/?test=1&autorun=0`));
   }
-  if (process.env.E2E_SKIP_BUILD !== "1") await buildClient();
-  const server = await startAppServer();
-  const browser = await launchChromium(chromium);
-  try {
-    const withReactions: Idle[] = [];
-    const without: Idle[] = [];
-    for (let i = 0; i < ROUNDS; i++) {
-      // Alternating, so drift in the machine's load hits both alike.
-      withReactions.push(await idle(browser, `${server.url}/?test=1`));
-      without.push(await idle(browser, `${server.url}/?test=1&autorun=0`));
-    }
-    const row = (name: string, xs: Idle[]) =>
-      `${name.padEnd(28)} ${median(xs.map((x) => x.cpuMsPerSecond))
-        .toFixed(3)
-        .padStart(8)} ms/s script` +
-      `   ${median(xs.map((x) => x.domWrites))} DOM writes over ${median(xs.map((x) => x.frames))} frames`;
-    const first = withReactions[0]!;
-    console.log(
-      `global reactions: ${first.reactions} reactions and listeners installed, ${first.timers} timers pending`,
-    );
-    console.log(`idle main scene, medians of ${ROUNDS} rounds of ${MEASURE_MS} ms:`);
-    console.log(row("with the global reactions", withReactions));
-    console.log(row("without them (baseline)", without));
-    const cost =
-      median(withReactions.map((x) => x.cpuMsPerSecond)) - median(without.map((x) => x.cpuMsPerSecond));
-    // Each round's pair ran back to back, so its difference is freer of the machine's drift.
-    const paired = withReactions.map((x, i) => x.cpuMsPerSecond - without[i]!.cpuMsPerSecond);
-    const spread = (xs: Idle[]) => {
-      const v = xs.map((x) => x.cpuMsPerSecond).sort((a, b) => a - b);
-      return `${v[0]!.toFixed(1)}-${v[v.length - 1]!.toFixed(1)}`;
-    };
-    console.log(
-      `time in the reactions' own code (sampling profile, 0.1 ms): ${median(withReactions.map((x) => x.autorunMsPerSecond)).toFixed(4)} ms per second, at most ${Math.max(...withReactions.map((x) => x.autorunMsPerSecond)).toFixed(4)} in a round, of ${median(withReactions.map((x) => x.gameMsPerSecond)).toFixed(2)} ms per second in all the game's scripts`,
-    );
-    console.log(
-      `reactions' share: ${cost.toFixed(3)} ms per second by medians, ${median(paired).toFixed(3)} by the median of the rounds' pairs (goal at most 0.2); rounds ranged ${spread(withReactions)} with, ${spread(without)} without`,
-    );
-  } finally {
-    await browser.close();
-    await server.close();
-  }
-}
-
-await main();
+  const row = (name: string, xs: Idle[]) =>
+    `${name.padEnd(28)} ${median(xs.map((x) => x.cpuMsPerSecond))
+      .toFixed(3)
+      .padStart(8)} ms/s script` +
+    `   ${median(xs.map((x) => x.domWrites))} DOM writes over ${median(xs.map((x) => x.frames))} frames`;
+  const first = withReactions[0]!;
+  console.log(
+    `global reactions: ${first.reactions} reactions and listeners installed, ${first.timers} timers pending`,
+  );
+  console.log(`idle main scene, medians of ${ROUNDS} rounds of ${MEASURE_MS} ms:`);
+  console.log(row("with the global reactions", withReactions));
+  console.log(row("without them (baseline)", without));
+  const cost =
+    median(withReactions.map((x) => x.cpuMsPerSecond)) - median(without.map((x) => x.cpuMsPerSecond));
+  // Each round's pair ran back to back, so its difference is freer of the machine's drift.
+  const paired = withReactions.map((x, i) => x.cpuMsPerSecond - without[i]!.cpuMsPerSecond);
+  const spread = (xs: Idle[]) => {
+    const v = xs.map((x) => x.cpuMsPerSecond).sort((a, b) => a - b);
+    return `${v[0]!.toFixed(1)}-${v[v.length - 1]!.toFixed(1)}`;
+  };
+  console.log(
+    `time in the reactions' own code (sampling profile, 0.1 ms): ${median(withReactions.map((x) => x.autorunMsPerSecond)).toFixed(4)} ms per second, at most ${Math.max(...withReactions.map((x) => x.autorunMsPerSecond)).toFixed(4)} in a round, of ${median(withReactions.map((x) => x.gameMsPerSecond)).toFixed(2)} ms per second in all the game's scripts`,
+  );
+  console.log(
+    `reactions' share: ${cost.toFixed(3)} ms per second by medians, ${median(paired).toFixed(3)} by the median of the rounds' pairs (goal at most 0.2); rounds ranged ${spread(withReactions)} with, ${spread(without)} without`,
+  );
+});

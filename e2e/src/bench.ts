@@ -6,6 +6,7 @@ import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { startStaticServer } from "../../scripts/static-server.mjs";
 import { startAppServer } from "./appServer.ts";
+import { median } from "./benchKit.ts";
 import { findChromium, launchChromium } from "./chromium.ts";
 import { buildPages } from "./pages.ts";
 import { buildClient } from "./run.ts";
@@ -22,12 +23,6 @@ interface Sample {
   /** Milliseconds per frame of all script, as Chromium counts it. */
   scriptMs: number;
 }
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
-};
 
 async function open(browser: Browser, url: string): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 667, height: 375 } });

@@ -2,10 +2,8 @@
 // shows the dialog and its first bubble (his pictures already cached), and what a frame costs while
 // the bubbles grow and slide.
 import type { Page } from "playwright-core";
-import { startAppServer } from "./appServer.ts";
-import { findChromium, launchChromium } from "./chromium.ts";
+import { median, quantile, runGameBench } from "./benchKit.ts";
 import { TUTORIALS_SEEN } from "./game.ts";
-import { buildClient } from "./run.ts";
 
 const TAPS = Number(process.env.BENCH_DIALOG_TAPS ?? 15);
 /** The first bubble starts to grow this long after the dialog opens, by design (0.3 s + 0.1 s). */
@@ -51,29 +49,11 @@ const INSTRUMENT = `
   raf(watch);
 `;
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length === 0 ? Number.NaN : s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
-};
-const quantile = (xs: number[], q: number) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? Number.NaN;
-};
-
 const waitFor = (page: Page, test: string, timeout = 20_000) =>
   page.waitForFunction(test, null, { timeout, polling: 10 });
 
 async function main() {
-  const chromium = findChromium();
-  if (!chromium) {
-    console.error("bench: Chromium not found (install Debian's `chromium` or set CHROMIUM_PATH)");
-    process.exit(1);
-  }
-  if (process.env.E2E_SKIP_BUILD !== "1") await buildClient();
-  const server = await startAppServer();
-  const browser = await launchChromium(chromium);
-  try {
+  await runGameBench(async (browser, server) => {
     // Waits written as strings run in the page; the server's policy would forbid them.
     const context = await browser.newContext({
       viewport: { width: 667, height: 375 },
@@ -149,10 +129,7 @@ async function main() {
       `frame callback script while bubbles grow and slide: median ${median(frameMs).toFixed(2)} ms, ` +
         `p95 ${quantile(frameMs, 0.95).toFixed(2)} ms over ${frameMs.length} frames (goal: median at most 2 ms)`,
     );
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }
 
 main().then(

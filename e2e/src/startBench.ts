@@ -2,10 +2,8 @@
 // Chromium against the real server on 127.0.0.1, on the bare link and on an emulated 1.6 Mbps / 150 ms
 // one: milliseconds from navigation to the revealed home and the bytes that crossed the wire.
 import type { Browser, Page } from "playwright-core";
-import { startAppServer } from "./appServer.ts";
-import { findChromium, launchChromium } from "./chromium.ts";
+import { median, runGameBench } from "./benchKit.ts";
 import { TUTORIALS_SEEN } from "./game.ts";
-import { buildClient } from "./run.ts";
 
 const ROUNDS = Number(process.env.BENCH_STARTS ?? 3);
 const SLOW = { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
@@ -28,12 +26,6 @@ interface Start {
   pictureBytes: number;
   pictures: number;
 }
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
-};
 
 async function startOnce(page: Page, url: string): Promise<Start> {
   await page.goto(`${url}/?test=1`);
@@ -100,16 +92,8 @@ async function round(browser: Browser, url: string, ratio: number, slow: boolean
   }
 }
 
-const chromium = findChromium();
-if (!chromium) {
-  console.error("bench: Chromium not found (install Debian's `chromium` or set CHROMIUM_PATH)");
-  process.exit(1);
-}
-if (process.env.E2E_SKIP_BUILD !== "1") await buildClient();
-const server = await startAppServer();
-const browser = await launchChromium(chromium);
 const kb = (b: number) => `${(b / 1024).toFixed(0)} KiB`.padStart(9);
-try {
+await runGameBench(async (browser, server) => {
   await round(browser, server.url, 1, false);
   console.log(
     `\nStart-up to the revealed home, headless Chromium, 667 × 375, medians of ${ROUNDS} devices (new, then the same again)`,
@@ -135,7 +119,4 @@ try {
       );
     }
   }
-} finally {
-  await browser.close();
-  await server.close();
-}
+});
