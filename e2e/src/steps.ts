@@ -1,8 +1,9 @@
 // Small steps the browser tests share: waiting on the page, tapping a node, reading the root store,
 // and the phone and modals many screens open.
 import type { Page } from "playwright-core";
-import { startAppServer } from "./appServer.ts";
-import { type BrowserOptions, mustFind, nextFrame, openBrowser } from "./game.ts";
+import { afterAll, beforeAll } from "vitest";
+import { type AppServer, startAppServer } from "./appServer.ts";
+import { type BrowserOptions, type GameSession, mustFind, nextFrame, openBrowser } from "./game.ts";
 
 /** Polls the page until `test` (an expression, or a function run in the page with `arg`) holds. */
 export async function until<A>(
@@ -137,4 +138,25 @@ export async function shootInRussian(
   } finally {
     await ru.close();
   }
+}
+
+/**
+ * For the tests of a describe: the real server and one browser at 667 x 375 (pixel ratio 2 unless
+ * `options` say otherwise), handed to `use` once both are up and closed after the last test.
+ */
+export function withServerAndBrowser(
+  use: (server: AppServer, session: GameSession & { errors: string[] }) => void,
+  options: BrowserOptions = { deviceScaleFactor: 2 },
+): void {
+  let server: AppServer | undefined;
+  let session: (GameSession & { errors: string[] }) | undefined;
+  beforeAll(async () => {
+    server = await startAppServer();
+    session = await openBrowser({ width: 667, height: 375 }, options);
+    use(server, session);
+  });
+  afterAll(async () => {
+    await session?.close();
+    await server?.close();
+  });
 }

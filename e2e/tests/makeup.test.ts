@@ -2,9 +2,9 @@
 // tries faces and keeps one, buys a hairstyle, exchanges rubies for coins, and takes the reward of
 // her first level-up.
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, expect, it } from "vitest";
-import { type AppServer, startAppServer } from "../src/appServer.ts";
-import { describeInBrowser, type GameSession, mustFind, openBrowser, screenshot } from "../src/game.ts";
+import { expect, it } from "vitest";
+import type { AppServer } from "../src/appServer.ts";
+import { describeInBrowser, type GameSession, mustFind, screenshot } from "../src/game.ts";
 import {
   levelUpThroughTasks,
   readState,
@@ -13,6 +13,7 @@ import {
   tapNode,
   until,
   waitForHome,
+  withServerAndBrowser,
 } from "../src/steps.ts";
 
 interface Choice {
@@ -133,14 +134,8 @@ async function shootScreens(page: Page, url: string, suffix: string): Promise<vo
 describeInBrowser("make-up, the bank and the level-up celebration", () => {
   let server: AppServer;
   let session: GameSession & { errors: string[] };
-
-  beforeAll(async () => {
-    server = await startAppServer();
-    session = await openBrowser({ width: 667, height: 375 }, { deviceScaleFactor: 2 });
-  });
-  afterAll(async () => {
-    await session?.close();
-    await server?.close();
+  withServerAndBrowser((s, b) => {
+    [server, session] = [s, b];
   });
 
   it("tries three faces and keeps one, buys a hairstyle; the server holds both", async () => {

@@ -1,18 +1,10 @@
 // The phone on the real server in Chromium: a new player opens it from home, meets her contacts,
 // edits her own profile and looks through the leader boards.
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, expect, it } from "vitest";
-import { type AppServer, startAppServer } from "../src/appServer.ts";
+import { expect, it } from "vitest";
+import type { AppServer } from "../src/appServer.ts";
 import { playThrough } from "../src/dialogSteps.ts";
-import {
-  describeInBrowser,
-  find,
-  type GameSession,
-  mustFind,
-  nextFrame,
-  openBrowser,
-  screenshot,
-} from "../src/game.ts";
+import { describeInBrowser, find, type GameSession, mustFind, nextFrame, screenshot } from "../src/game.ts";
 import {
   enterValue,
   levelUpThroughTasks,
@@ -23,6 +15,7 @@ import {
   tapNode,
   until,
   waitForHome,
+  withServerAndBrowser,
 } from "../src/steps.ts";
 
 interface PageState {
@@ -192,14 +185,8 @@ async function shootApps(page: Page, url: string, suffix: string): Promise<void>
 describeInBrowser("the phone", () => {
   let server: AppServer;
   let session: GameSession & { errors: string[] };
-
-  beforeAll(async () => {
-    server = await startAppServer();
-    session = await openBrowser({ width: 667, height: 375 }, { deviceScaleFactor: 2 });
-  });
-  afterAll(async () => {
-    await session?.close();
-    await server?.close();
+  withServerAndBrowser((s, b) => {
+    [server, session] = [s, b];
   });
 
   it("opens on the feed, lists her contacts, edits her profile and pages the leader boards", async () => {

@@ -1,8 +1,8 @@
 // The first playable path on the real server in Chromium: a new player loads into her home, dresses
 // in the wardrobe, buys a dress and wears it; a reload logs her in again with the same look.
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, expect, it } from "vitest";
-import { type AppServer, startAppServer } from "../src/appServer.ts";
+import { beforeAll, expect, it } from "vitest";
+import type { AppServer } from "../src/appServer.ts";
 import {
   describeInBrowser,
   type GameSession,
@@ -11,7 +11,7 @@ import {
   openBrowser,
   screenshot,
 } from "../src/game.ts";
-import { readState, tapNode, until } from "../src/steps.ts";
+import { readState, tapNode, until, withServerAndBrowser } from "../src/steps.ts";
 
 // Pages see the root store through the test handle; these are the parts the test reads.
 interface PageState {
@@ -138,16 +138,10 @@ async function dollPicturesBeforeReveal(page: Page): Promise<{ count: number; la
 describeInBrowser("the first playable path", () => {
   let server: AppServer;
   let session: GameSession & { errors: string[] };
-
-  beforeAll(async () => {
-    server = await startAppServer();
-    session = await openBrowser({ width: 667, height: 375 });
-    await session.context.addInitScript(WATCH);
-  });
-  afterAll(async () => {
-    await session?.close();
-    await server?.close();
-  });
+  withServerAndBrowser((s, b) => {
+    [server, session] = [s, b];
+  }, {});
+  beforeAll(() => session.context.addInitScript(WATCH));
 
   it("a new player loads into her home, buys a dress in the wardrobe and wears it, also after a reload", async () => {
     const { page } = session;

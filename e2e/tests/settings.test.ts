@@ -1,10 +1,18 @@
 // The settings on the real server in Chromium: the switches from the game panel, kept across a
 // reload, silence when sounds are off, and the about page.
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, expect, it } from "vitest";
-import { type AppServer, startAppServer } from "../src/appServer.ts";
-import { describeInBrowser, type GameSession, mustFind, openBrowser, screenshot } from "../src/game.ts";
-import { readState, shootInRussian, shootWidths, tapNode, until, waitForHome } from "../src/steps.ts";
+import { expect, it } from "vitest";
+import type { AppServer } from "../src/appServer.ts";
+import { describeInBrowser, type GameSession, mustFind, screenshot } from "../src/game.ts";
+import {
+  readState,
+  shootInRussian,
+  shootWidths,
+  tapNode,
+  until,
+  waitForHome,
+  withServerAndBrowser,
+} from "../src/steps.ts";
 
 interface PageState {
   errors: unknown[];
@@ -91,14 +99,8 @@ async function shootScreens(page: Page, url: string, suffix: string): Promise<vo
 describeInBrowser("the settings", () => {
   let server: AppServer;
   let session: GameSession & { errors: string[] };
-
-  beforeAll(async () => {
-    server = await startAppServer();
-    session = await openBrowser({ width: 667, height: 375 }, { deviceScaleFactor: 2 });
-  });
-  afterAll(async () => {
-    await session?.close();
-    await server?.close();
+  withServerAndBrowser((s, b) => {
+    [server, session] = [s, b];
   });
 
   it("switches music and sounds off from the game panel; they stay off after a reload and nothing sounds", async () => {
