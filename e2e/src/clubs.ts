@@ -15,7 +15,7 @@ interface ClubState {
 }
 
 /** A player of the server without a browser: her own session cookies, and GET replies as JSON. */
-export async function httpPlayer(server: AppServer) {
+export async function httpPlayer(server: Pick<AppServer, "url">) {
   const cookies = new Map<string, string>();
   const get = async (path: string) => {
     const cookie = [...cookies].map(([k, v]) => `${k}=${v}`).join("; ");
@@ -32,7 +32,7 @@ export async function httpPlayer(server: AppServer) {
 }
 
 /** A club founded by a player over HTTP, with `members` more players in it; gives its id. */
-export async function clubOf(server: AppServer, name: string, members: number): Promise<number> {
+export async function clubOf(server: Pick<AppServer, "url">, name: string, members: number): Promise<number> {
   const owner = await httpPlayer(server);
   await owner.get("/__test/grantRubies/1000");
   const made = await owner.get(`/guildCreate?name=${encodeURIComponent(name)}`);

@@ -1,8 +1,8 @@
 // The club app on the real server in Chromium, one player: founding is refused without the rubies,
 // then she founds a club for its price, looks at another club, searches, and changes her settings.
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, expect, it } from "vitest";
-import { type AppServer, startAppServer } from "../src/appServer.ts";
+import { beforeAll, expect, it } from "vitest";
+import type { AppServer } from "../src/appServer.ts";
 import {
   clubOf,
   grantRubies,
@@ -15,8 +15,19 @@ import {
   roleEditorClosed,
   clubScreen as screen,
 } from "../src/clubs.ts";
-import { describeInBrowser, type GameSession, mustFind, openBrowser, screenshot } from "../src/game.ts";
-import { confirmModal, enterValue, readState, tapNode, until, waitForHome } from "../src/steps.ts";
+import { describeInBrowser, type GameSession, mustFind, screenshot } from "../src/game.ts";
+import {
+  confirmModal,
+  enterValue,
+  readState,
+  type Shoot,
+  shootInRussian,
+  shootWidths,
+  tapNode,
+  until,
+  waitForHome,
+  withServerAndBrowser,
+} from "../src/steps.ts";
 
 interface PageState {
   errors: { code: number; description?: string }[];
@@ -89,7 +100,12 @@ async function showClub(page: Page, id: number): Promise<void> {
 }
 
 /** Every club screen, as a player without a club sees them and then founds one; saved with `suffix`. */
-async function shootScreens(page: Page, server: AppServer, suffix: string, foreign: number): Promise<void> {
+async function shootScreens(
+  page: Page,
+  server: Pick<AppServer, "url">,
+  suffix: string,
+  foreign: number,
+): Promise<void> {
   await page.goto(`${server.url}/?test=1`);
   await waitForHome(page);
   await openClubApp(page);
@@ -157,15 +173,11 @@ describeInBrowser("the club app", () => {
   let server: AppServer;
   let session: GameSession & { errors: string[] };
   let foreign = 0;
-
-  beforeAll(async () => {
-    server = await startAppServer();
-    foreign = await clubOf(server, "Rose Garden", 7);
-    session = await openBrowser({ width: 667, height: 375 }, { deviceScaleFactor: 2 });
+  withServerAndBrowser((s, b) => {
+    [server, session] = [s, b];
   });
-  afterAll(async () => {
-    await session?.close();
-    await server?.close();
+  beforeAll(async () => {
+    foreign = await clubOf(server, "Rose Garden", 7);
   });
 
   it("refuses founding without the rubies, founds for the price, and walks the info screen, search and settings", async () => {
@@ -376,25 +388,13 @@ describeInBrowser("the club app", () => {
   }, 120_000);
 
   it("fits 667 and 812 wide, in English and in Russian", async () => {
-    const ru = await startAppServer({ lang: "ru" });
-    try {
-      const ruForeign = await clubOf(ru, "Клуб вечерних платьев", 7);
-      for (const [srv, lang, club] of [
-        [server, "en", foreign],
-        [ru, "ru", ruForeign],
-      ] as const) {
-        for (const width of [667, 812]) {
-          const s = await openBrowser({ width, height: 375 }, { deviceScaleFactor: 2 });
-          try {
-            await shootScreens(s.page, srv, `${lang}-${width}`, club);
-            expect(s.errors).toEqual([]);
-          } finally {
-            await s.close();
-          }
-        }
-      }
-    } finally {
-      await ru.close();
-    }
+    // Another owner's club on each server, made once for both widths.
+    const foreignOn = new Map([[server.url, Promise.resolve(foreign)]]);
+    const shoot: Shoot = async (page, url, suffix) => {
+      if (!foreignOn.has(url)) foreignOn.set(url, clubOf({ url }, "Клуб вечерних платьев", 7));
+      await shootScreens(page, { url }, suffix, await foreignOn.get(url)!);
+    };
+    await shootWidths(server.url, [667, 812], "en-", shoot);
+    await shootInRussian(shoot);
   }, 240_000);
 });

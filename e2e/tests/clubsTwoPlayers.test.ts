@@ -14,7 +14,16 @@ import {
   clubScreen as screen,
 } from "../src/clubs.ts";
 import { describeInBrowser, mustFind, openBrowser, screenshot } from "../src/game.ts";
-import { confirm, readState, tapNode, until, waitForHome } from "../src/steps.ts";
+import {
+  confirm,
+  readState,
+  type Shoot,
+  shootInRussian,
+  shootWidths,
+  tapNode,
+  until,
+  waitForHome,
+} from "../src/steps.ts";
 
 interface PageState {
   errors: { code: number }[];
@@ -282,59 +291,42 @@ describeInBrowser("two players in a club", () => {
   }, 150_000);
 
   it("shows the info screen, a member's profile and the chat at both phone sizes in both languages", async () => {
-    const ru = await startAppServer({ lang: "ru" });
-    try {
-      for (const [srv, lang] of [
-        [server, "en"],
-        [ru, "ru"],
-      ] as const) {
-        for (const width of [667, 812]) {
-          const s = await openBrowser({ width, height: 375 }, { deviceScaleFactor: 2 });
-          try {
-            const page = s.page;
-            await page.goto(`${srv.url}/?test=1`);
-            await waitForHome(page);
-            await named(page, lang === "ru" ? "Аня" : "Anna");
-            await openClubApp(page);
-            await grantRubies(page, await st(page, (x) => x.prices.newGuildPrice));
-            await tapNode(page, `${A}/entrance_screen/btn_new`);
-            await confirm(page);
-            await screen(page, "guild_info_screen");
-            const id = await st(page, (x) => x.guildInfoStore.guildInfo.id);
-            const friend = await httpPlayer(srv);
-            await friend.get(`/profileUpdate?name=${encodeURIComponent(lang === "ru" ? "Вика" : "Ivy")}`);
-            await friend.get(`/guildJoin/${id}`);
-            await friend.get(`/guildChat?message=${encodeURIComponent("<b>hi</b> & bye")}`);
-            await openClubApp(page);
-            await infoLoaded(page);
-            await page.waitForTimeout(400);
-            await screenshot(page, `clubs-info-${lang}-${width}`);
-            await tapMember(page, lang === "ru" ? "Вика" : "Ivy");
-            await screenshot(page, `clubs-profile-${lang}-${width}`);
-            await tapNode(page, "profile_info_modal/panel/close_button");
-            await profileClosed(page);
-            await openChat(page);
-            await write(
-              page,
-              lang === "ru" ? "Привет! Завтра показ в шесть" : "See you at the runway at six",
-            );
-            await until(
-              page,
-              "her line",
-              () => (window.__game!.state as PageState).chat.messages.length === 2,
-              undefined,
-              6_000,
-            );
-            await page.waitForTimeout(300);
-            await screenshot(page, `clubs-chat-${lang}-${width}`);
-            expect(s.errors).toEqual([]);
-          } finally {
-            await s.close();
-          }
-        }
-      }
-    } finally {
-      await ru.close();
-    }
+    const shoot: Shoot = async (page, url, suffix) => {
+      const lang = suffix.startsWith("ru") ? "ru" : "en";
+      await page.goto(`${url}/?test=1`);
+      await waitForHome(page);
+      await named(page, lang === "ru" ? "Аня" : "Anna");
+      await openClubApp(page);
+      await grantRubies(page, await st(page, (x) => x.prices.newGuildPrice));
+      await tapNode(page, `${A}/entrance_screen/btn_new`);
+      await confirm(page);
+      await screen(page, "guild_info_screen");
+      const id = await st(page, (x) => x.guildInfoStore.guildInfo.id);
+      const friend = await httpPlayer({ url });
+      await friend.get(`/profileUpdate?name=${encodeURIComponent(lang === "ru" ? "Вика" : "Ivy")}`);
+      await friend.get(`/guildJoin/${id}`);
+      await friend.get(`/guildChat?message=${encodeURIComponent("<b>hi</b> & bye")}`);
+      await openClubApp(page);
+      await infoLoaded(page);
+      await page.waitForTimeout(400);
+      await screenshot(page, `clubs-info-${suffix}`);
+      await tapMember(page, lang === "ru" ? "Вика" : "Ivy");
+      await screenshot(page, `clubs-profile-${suffix}`);
+      await tapNode(page, "profile_info_modal/panel/close_button");
+      await profileClosed(page);
+      await openChat(page);
+      await write(page, lang === "ru" ? "Привет! Завтра показ в шесть" : "See you at the runway at six");
+      await until(
+        page,
+        "her line",
+        () => (window.__game!.state as PageState).chat.messages.length === 2,
+        undefined,
+        6_000,
+      );
+      await page.waitForTimeout(300);
+      await screenshot(page, `clubs-chat-${suffix}`);
+    };
+    await shootWidths(server.url, [667, 812], "en-", shoot);
+    await shootInRussian(shoot);
   }, 180_000);
 });
