@@ -17,6 +17,7 @@ import { AdvanceableClock, type Clock, systemClock } from "./core/clock.ts";
 import { applyAuthHeaders } from "./core/cookies.ts";
 import { parseForm, parseQuery } from "./core/http.ts";
 import { type Random, systemRandom } from "./core/random.ts";
+import { refusalText, type Said, said } from "./core/refusal-texts.ts";
 import { Codes, Refusal, Refusals } from "./core/reply.ts";
 import { registerTestControls } from "./core/testControls.ts";
 import { openSqlite } from "./store/database.ts";
@@ -140,6 +141,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     } as Services,
   };
 
+  // Every refusal is answered in the language of the server's players.
+  const says = (text: Said) => refusalText(ctx.content.lang, text);
   const limits = { ...connectionDefaults, ...opts.connections };
   const app = Fastify({
     logger: opts.logger ?? false,
@@ -149,7 +152,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     frameworkErrors: (error, _request, reply) => {
       (reply as FastifyReply)
         .code(200)
-        .send({ code: Codes.badRequest, result: `err: Bad request (${error.message.slice(0, 200)})` });
+        .send({ code: Codes.badRequest, result: says(said("badRequest", error.message.slice(0, 200))) });
     },
     bodyLimit: 64 * 1024,
     requestTimeout: limits.requestTimeoutMs,
@@ -171,7 +174,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     if (error instanceof Refusal) {
       // A key that opened a session still counts when the action itself is refused.
       applyAuthHeaders(request, reply);
-      return reply.code(200).header("cache-control", "no-store").send(error.body());
+      return reply.code(200).header("cache-control", "no-store").send(error.body(ctx.content.lang));
     }
     if (error instanceof StoreUnavailable) {
       // The client shows any status but 200 as its network failure and may try again; nothing changed.
@@ -180,7 +183,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
         .code(503)
         .header("retry-after", "1")
         .header("cache-control", "no-store")
-        .send({ code: 503, result: "err: The game is briefly unavailable, try again" });
+        .send({ code: 503, result: says(said("unavailable")) });
     }
     const status = (error as { statusCode?: number }).statusCode ?? 500;
     if (status >= 400 && status < 500) {
@@ -189,15 +192,15 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       const game = request.routeOptions.config?.game === true;
       return reply
         .code(game ? 200 : status)
-        .send({ code: Codes.badRequest, result: `err: Bad request (${message})` });
+        .send({ code: Codes.badRequest, result: says(said("badRequest", message)) });
     }
     request.log.error({ err: error }, "request failed");
-    return reply.code(500).send({ code: 500, result: "err: Internal server error" });
+    return reply.code(500).send({ code: 500, result: says(said("internalError")) });
   });
   app.setNotFoundHandler((request, reply) => {
     reply.code(404).send({
       code: Codes.notFound,
-      result: `err: Unknown request ${request.url.split("?")[0]!.slice(0, 80)}`,
+      result: says(said("unknownRequest", request.url.split("?")[0]!.slice(0, 80))),
     });
   });
 

@@ -1,3 +1,6 @@
+import type { Lang } from "@marvessa/content";
+import { type RefusalArgs, type RefusalKey, refusalText, type Said, said } from "./refusal-texts.ts";
+
 /** Refusal codes the client knows by number; every other refusal still carries a readable `result`. */
 export const Codes = {
   session: 1,
@@ -20,17 +23,21 @@ export interface RefusalBody {
 /**
  * Thrown anywhere inside a handler to refuse the action; the error handler turns it into a
  * 200 reply `{code, result, ...extra}` because the client reads any other status as a network failure.
+ * The text is put in the server's language only there; `result` (and the message) is the English one.
  */
 export class Refusal extends Error {
   constructor(
     readonly code: number,
-    readonly result: string,
+    readonly said: Said,
     readonly extra: Record<string, unknown> = {},
   ) {
-    super(result);
+    super(refusalText("en", said));
   }
-  body(): RefusalBody {
-    return { ...this.extra, code: this.code, result: this.result };
+  get result(): string {
+    return this.message;
+  }
+  body(lang?: Lang): RefusalBody {
+    return { ...this.extra, code: this.code, result: refusalText(lang, this.said) };
   }
 }
 
@@ -39,22 +46,21 @@ export function ok<T extends object>(data?: T): T & { code: 0 } {
   return { ...(data ?? ({} as T)), code: 0 };
 }
 
-export function refuse(code: number, result: string, extra: Record<string, unknown> = {}): never {
-  throw new Refusal(code, result, extra);
+export function refuse<K extends RefusalKey>(code: number, key: K, ...args: RefusalArgs<K>): never {
+  throw new Refusal(code, said(key, ...args));
 }
 
 /** Refusals more than one place gives, by name, so their codes and texts stay one. */
 export const Refusals = {
-  sessionExpired: () => new Refusal(Codes.session, "err: Session expired, please sign in again"),
-  malformedEncoding: () => new Refusal(Codes.badRequest, "err: Malformed percent-encoding"),
-  unknownKey: (key: string) => new Refusal(Codes.badRequest, `err: Unknown parameter ${key.slice(0, 40)}`),
-  noSuchPlayer: () => new Refusal(Codes.notFound, "err: No such player"),
-  notEnoughCoins: () => new Refusal(Codes.notEnoughCoins, "You do not have enough coins."),
+  sessionExpired: () => new Refusal(Codes.session, said("sessionExpired")),
+  malformedEncoding: () => new Refusal(Codes.badRequest, said("malformedEncoding")),
+  unknownKey: (key: string) => new Refusal(Codes.badRequest, said("unknownKey", key.slice(0, 40))),
+  noSuchPlayer: () => new Refusal(Codes.notFound, said("noSuchPlayer")),
+  notEnoughCoins: () => new Refusal(Codes.notEnoughCoins, said("notEnoughCoins")),
   notEnoughRubies: (missing: number) =>
-    new Refusal(Codes.notEnoughRubies, "You do not have enough rubies.", { amount: missing }),
-  tooManyCalls: () =>
-    new Refusal(Codes.notAllowed, "err: Too many requests from your address, try again later"),
-  levelTooLow: () => new Refusal(Codes.levelTooLow, "Your level is too low."),
+    new Refusal(Codes.notEnoughRubies, said("notEnoughRubies"), { amount: missing }),
+  tooManyCalls: () => new Refusal(Codes.notAllowed, said("tooManyCalls")),
+  levelTooLow: () => new Refusal(Codes.levelTooLow, said("levelTooLow")),
 } as const;
 
 /** A reply body already serialized to JSON (hot paths build it from stored JSON columns). */

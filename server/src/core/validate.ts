@@ -7,18 +7,18 @@ type Query = Record<string, unknown>;
 
 function single(value: unknown, name: string): string | undefined {
   if (value === undefined) return undefined;
-  if (Array.isArray(value)) refuse(Codes.badRequest, `err: Parameter ${name} is repeated`);
-  if (typeof value !== "string") refuse(Codes.badRequest, `err: Parameter ${name} is malformed`);
+  if (Array.isArray(value)) refuse(Codes.badRequest, "paramRepeated", name);
+  if (typeof value !== "string") refuse(Codes.badRequest, "paramMalformed", name);
   return value;
 }
 
 /** A whole number written in plain decimal digits within [min, max]; anything else is refused. */
 export function parseIntStrict(raw: unknown, name: string, min = 0, max = MAX_INT): number {
   const text = single(raw, name);
-  if (text === undefined || text === "") refuse(Codes.badRequest, `err: Parameter ${name} is missing`);
-  if (!/^-?\d{1,10}$/.test(text)) refuse(Codes.badRequest, `err: Parameter ${name} must be a whole number`);
+  if (text === undefined || text === "") refuse(Codes.badRequest, "paramMissing", name);
+  if (!/^-?\d{1,10}$/.test(text)) refuse(Codes.badRequest, "paramNotWhole", name);
   const value = Number(text);
-  if (value < min || value > max) refuse(Codes.badRequest, `err: Parameter ${name} is out of range`);
+  if (value < min || value > max) refuse(Codes.badRequest, "paramOutOfRange", name);
   return value;
 }
 
@@ -44,16 +44,15 @@ export function parseText(raw: unknown, name: string, rules: TextRules): string 
   const text = single(raw, name) ?? "";
   const value = text.normalize("NFC").trim();
   if (hasControl(value, rules.multiline ?? false)) {
-    refuse(Codes.badRequest, `err: Parameter ${name} holds control characters`);
+    refuse(Codes.badRequest, "paramControlChars", name);
   }
   if (/[\ud800-\udfff]/.test(value.replace(/[\ud800-\udbff][\udc00-\udfff]/g, ""))) {
-    refuse(Codes.badRequest, `err: Parameter ${name} is not valid text`);
+    refuse(Codes.badRequest, "paramNotText", name);
   }
   if (rules.visible) refuseInvisible(value, name);
   const length = [...value].length;
-  if (length > rules.max) refuse(Codes.badRequest, `err: Parameter ${name} is longer than ${rules.max}`);
-  if (length < (rules.min ?? 0))
-    refuse(Codes.badRequest, `err: Parameter ${name} is shorter than ${rules.min}`);
+  if (length > rules.max) refuse(Codes.badRequest, "paramTooLong", name, rules.max);
+  if (length < (rules.min ?? 0)) refuse(Codes.badRequest, "paramTooShort", name, rules.min ?? 0);
   return value;
 }
 
@@ -66,8 +65,7 @@ const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g;
 
 /** Refuses a name holding characters a reader cannot see. */
 export function refuseInvisible(text: string, name: string): void {
-  if (INVISIBLE.test(text.replace(EMOJI_JOIN, "")))
-    refuse(Codes.badRequest, `err: Parameter ${name} holds invisible characters`);
+  if (INVISIBLE.test(text.replace(EMOJI_JOIN, ""))) refuse(Codes.badRequest, "paramInvisibleChars", name);
 }
 
 /** Text as written without the controls that reverse how the text after them reads. */
@@ -88,7 +86,6 @@ export function allValues(query: Query, name: string): string[] {
   const value = query[name];
   if (value === undefined) return [];
   const list = Array.isArray(value) ? value : [value];
-  for (const v of list)
-    if (typeof v !== "string") refuse(Codes.badRequest, `err: Parameter ${name} is malformed`);
+  for (const v of list) if (typeof v !== "string") refuse(Codes.badRequest, "paramMalformed", name);
   return list as string[];
 }

@@ -103,7 +103,7 @@ describe("Game Center key fetch", () => {
     const keys = cachedKeys(
       async (url) => {
         calls.push(url.href);
-        if (fail) throw new IdentityRefused(40, "err: Public key could not be loaded");
+        if (fail) throw new IdentityRefused(40, "keyNotLoaded");
         return publicKey;
       },
       3600_000,

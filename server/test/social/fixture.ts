@@ -145,11 +145,11 @@ export function socialContent({ ownTaskItems = false } = {}): GameContent {
 /** Accepts "good:<account>" tokens; Game Center identities by their player id unless it starts with "bad". */
 export const testVerifier: IdentityVerifier = {
   async google(code) {
-    if (!code.startsWith("good:")) throw new IdentityRefused(40, "err: Identity could not be verified");
+    if (!code.startsWith("good:")) throw new IdentityRefused(40, "identityNotVerified");
     return code.slice(5);
   },
   async gameCenter(identity) {
-    if (identity.playerId.startsWith("bad")) throw new IdentityRefused(40, "err: Signature does not match");
+    if (identity.playerId.startsWith("bad")) throw new IdentityRefused(40, "signatureMismatch");
     return identity.playerId;
   },
 };

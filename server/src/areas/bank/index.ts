@@ -20,7 +20,7 @@ export const bankArea: Area = {
       async ({ params, playerId }) => {
         const rubies = parseIntStrict(params.rubies, "rubies", 1);
         const product = products.find((p) => p.price === rubies);
-        if (!product) refuse(Codes.notFound, "err: No coin package for that many rubies");
+        if (!product) refuse(Codes.notFound, "noCoinPackage");
         await ctx.db.transaction((tx) => wallet.exchange(tx, playerId, product.price, product.amount));
         return ok({ coins: product.amount });
       },

@@ -1,7 +1,8 @@
 import type { FastifyRequest } from "fastify";
 import type { Area } from "../../core/area.ts";
 import { type Params, route } from "../../core/http.ts";
-import { Codes, Refusals, refuse } from "../../core/reply.ts";
+import { said } from "../../core/refusal-texts.ts";
+import { Codes, Refusal, Refusals, refuse } from "../../core/reply.ts";
 import { script } from "../../store/migrations.ts";
 import { type SqlSession, statement } from "../../store/sql.ts";
 import { bindingPostgresMigrations } from "./migrations.postgres.ts";
@@ -43,10 +44,8 @@ type Provider = "google" | "gamecenter";
 const GC_KEYS = ["publicKeyURL", "signature", "salt", "timestamp", "playerId", "bundleId"] as const;
 
 function token(raw: unknown, name: string, max = 2048): string {
-  if (typeof raw !== "string" || raw.length === 0)
-    refuse(Codes.badRequest, `err: Parameter ${name} is missing`);
-  if (raw.length > max || !/^[\x21-\x7e]+$/.test(raw))
-    refuse(Codes.badRequest, `err: Parameter ${name} is malformed`);
+  if (typeof raw !== "string" || raw.length === 0) refuse(Codes.badRequest, "paramMissing", name);
+  if (raw.length > max || !/^[\x21-\x7e]+$/.test(raw)) refuse(Codes.badRequest, "paramMalformed", name);
   return raw;
 }
 
@@ -80,8 +79,8 @@ export function makeBindingArea(
         try {
           return await check();
         } catch (error) {
-          if (error instanceof IdentityRefused) refuse(error.code, error.message);
-          refuse(BindingCodes.identityRefused, "err: Identity could not be verified");
+          if (error instanceof IdentityRefused) throw new Refusal(error.code, error.said);
+          refuse(BindingCodes.identityRefused, "identityNotVerified");
         }
       };
 
@@ -96,7 +95,7 @@ export function makeBindingArea(
           return playerId;
         });
         if (owner === undefined) {
-          return { code: BindingCodes.notBound, result: "err: Your player is bound to another account" };
+          return new Refusal(BindingCodes.notBound, said("boundToAnother")).body(ctx.content.lang);
         }
         const record = await profiles.record(owner, owner);
         if (!record) throw Refusals.noSuchPlayer();
@@ -107,8 +106,7 @@ export function makeBindingArea(
       const login = async (request: FastifyRequest, provider: Provider, check: () => Promise<string>) => {
         const account = await verified(check);
         const bound = await q.find.get(ctx.db, provider, account);
-        if (!bound)
-          return { code: BindingCodes.notBound, result: "err: This account is not bound to a player" };
+        if (!bound) return new Refusal(BindingCodes.notBound, said("accountNotBound")).body(ctx.content.lang);
         await sessions.openSession(request, bound.player_id, true);
         return {
           code: BindingCodes.switched,

@@ -1,4 +1,5 @@
 import { type KeyObject, verify, X509Certificate } from "node:crypto";
+import { type RefusalKey, refusalText, type Said, said } from "../../core/refusal-texts.ts";
 
 /** The six values Game Center's sign-in hands the client, passed through unchanged. */
 export interface GameCenterIdentity {
@@ -12,11 +13,14 @@ export interface GameCenterIdentity {
 
 /** Why an identity was not accepted; the area turns it into a refusal with this code. */
 export class IdentityRefused extends Error {
+  readonly said: Said;
   constructor(
     readonly code: number,
-    message: string,
+    key: RefusalKey,
   ) {
-    super(message);
+    const text = said(key);
+    super(refusalText("en", text));
+    this.said = text;
   }
 }
 
@@ -72,11 +76,11 @@ export function checkPublicKeyUrl(raw: string, testOrigin?: string): URL {
   try {
     url = new URL(raw);
   } catch {
-    throw new IdentityRefused(BindingCodes.identityRefused, "err: Public key address is malformed");
+    throw new IdentityRefused(BindingCodes.identityRefused, "keyAddressMalformed");
   }
   const test = testKeyAddress(testOrigin);
   if (!KEY_ADDRESS.test(url.href) && !test?.test(url.href)) {
-    throw new IdentityRefused(BindingCodes.identityRefused, "err: Public key address is not Apple's");
+    throw new IdentityRefused(BindingCodes.identityRefused, "keyAddressNotApple");
   }
   return url;
 }
@@ -109,17 +113,16 @@ export async function readCapped(reply: Response, max: number): Promise<Buffer> 
   return Buffer.concat(chunks);
 }
 
-const tooLarge = () => new IdentityRefused(BindingCodes.identityRefused, "err: Public key too large");
+const tooLarge = () => new IdentityRefused(BindingCodes.identityRefused, "keyTooLarge");
 
 /** Fetches the DER certificate Apple publishes and takes its key, refusing expired certificates. */
 export const fetchAppleKey: KeyFetcher = async (url) => {
   const reply = await fetch(url, { redirect: "error", signal: AbortSignal.timeout(KEY_FETCH_TIMEOUT_MS) });
-  if (!reply.ok)
-    throw new IdentityRefused(BindingCodes.identityRefused, "err: Public key could not be loaded");
+  if (!reply.ok) throw new IdentityRefused(BindingCodes.identityRefused, "keyNotLoaded");
   const cert = new X509Certificate(await readCapped(reply, MAX_CERT_BYTES));
   const now = Date.now();
   if (now < Date.parse(cert.validFrom) || now > Date.parse(cert.validTo)) {
-    throw new IdentityRefused(BindingCodes.identityRefused, "err: Public key certificate has expired");
+    throw new IdentityRefused(BindingCodes.identityRefused, "keyExpired");
   }
   return cert.publicKey;
 };
@@ -149,22 +152,20 @@ export class GameCenterVerifier {
   }
 
   async verify(identity: GameCenterIdentity): Promise<string> {
-    const refuse = (text: string): never => {
+    const refuse = (text: RefusalKey): never => {
       throw new IdentityRefused(BindingCodes.identityRefused, text);
     };
     const url = checkPublicKeyUrl(identity.publicKeyURL, this.options.testKeyOrigin?.());
-    if (identity.bundleId !== this.options.bundleId) refuse("err: Identity was signed for another app");
-    if (!/^\d{1,20}$/.test(identity.timestamp)) refuse("err: Identity timestamp is malformed");
-    if (identity.playerId.length === 0 || identity.playerId.length > 200)
-      refuse("err: Player id is malformed");
+    if (identity.bundleId !== this.options.bundleId) refuse("identityOtherApp");
+    if (!/^\d{1,20}$/.test(identity.timestamp)) refuse("identityTimestampMalformed");
+    if (identity.playerId.length === 0 || identity.playerId.length > 200) refuse("playerIdMalformed");
     const base64 = /^[A-Za-z0-9+/]+={0,2}$/;
-    if (!base64.test(identity.salt) || !base64.test(identity.signature))
-      refuse("err: Signature is malformed");
+    if (!base64.test(identity.salt) || !base64.test(identity.signature)) refuse("signatureMalformed");
     const now = (this.options.now ?? Date.now)();
     const age = now - Number(identity.timestamp);
     const maxAge = this.options.maxAgeMs ?? 60 * 60 * 1000;
     // A little leeway into the future covers clocks that disagree by a few minutes.
-    if (age > maxAge || age < -5 * 60 * 1000) refuse("err: Identity has expired");
+    if (age > maxAge || age < -5 * 60 * 1000) refuse("identityExpired");
     const key = await this.fetchKey(url);
     const good = verify(
       "sha256",
@@ -172,7 +173,7 @@ export class GameCenterVerifier {
       key,
       Buffer.from(identity.signature, "base64"),
     );
-    if (!good) refuse("err: Signature does not match");
+    if (!good) refuse("signatureMismatch");
     return identity.playerId;
   }
 }
@@ -182,10 +183,7 @@ export class GameCenterVerifier {
  * off unless a deployment supplies one; a refusal with its own code tells the client why.
  */
 export async function googleUnavailable(_serverAuthCode: string): Promise<string> {
-  throw new IdentityRefused(
-    BindingCodes.serviceUnavailable,
-    "err: Google sign-in is not available on this server",
-  );
+  throw new IdentityRefused(BindingCodes.serviceUnavailable, "googleUnavailable");
 }
 
 export interface GoogleOptions {
@@ -207,7 +205,7 @@ export class GoogleVerifier {
 
   async verify(serverAuthCode: string): Promise<string> {
     const get = this.options.fetch ?? fetch;
-    const refused = (text: string) => new IdentityRefused(BindingCodes.identityRefused, text);
+    const refused = (text: RefusalKey) => new IdentityRefused(BindingCodes.identityRefused, text);
     const tokenReply = await get(GOOGLE_TOKEN_URL, {
       method: "POST",
       headers: { "content-type": "application/x-www-form-urlencoded" },
@@ -221,15 +219,15 @@ export class GoogleVerifier {
       redirect: "error",
       signal: AbortSignal.timeout(5000),
     });
-    if (!tokenReply.ok) throw refused("err: Google refused the sign-in code");
+    if (!tokenReply.ok) throw refused("googleRefusedCode");
     const token = ((await tokenReply.json()) as { access_token?: unknown }).access_token;
-    if (typeof token !== "string" || token.length === 0) throw refused("err: Google sent no access token");
+    if (typeof token !== "string" || token.length === 0) throw refused("googleNoToken");
     const playerReply = await get(GOOGLE_PLAYER_URL, {
       headers: { authorization: `Bearer ${token}` },
       redirect: "error",
       signal: AbortSignal.timeout(5000),
     });
-    const unnamed = "err: Play Games did not name the player";
+    const unnamed = "playGamesUnnamed";
     if (!playerReply.ok) throw refused(unnamed);
     const playerId = ((await playerReply.json()) as { playerId?: unknown }).playerId;
     if (typeof playerId !== "string" || playerId.length === 0 || playerId.length > 200) {

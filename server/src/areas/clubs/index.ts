@@ -22,11 +22,11 @@ const RATING_LIMIT = 100;
 const ONLINE_SECONDS = 15 * 60;
 
 function noSuchClub(): never {
-  refuse(Codes.notFound, "err: No such club");
+  refuse(Codes.notFound, "noSuchClub");
 }
 
 function notMember(): never {
-  refuse(Codes.notAllowed, "err: You are not a member of a club");
+  refuse(Codes.notAllowed, "notClubMember");
 }
 
 async function seedClubs(ctx: AreaContext, tx: SqlSession): Promise<void> {
@@ -143,10 +143,10 @@ export const clubsArea: Area = {
       return { m, g };
     };
     const requireNoClub = async (tx: SqlSession, playerId: number) => {
-      if (await q.member.get(tx, playerId)) refuse(Codes.alreadyDone, "err: You are already in a club");
+      if (await q.member.get(tx, playerId)) refuse(Codes.alreadyDone, "alreadyInClub");
     };
     const seatOrRefuse = async (tx: SqlSession, g: GuildRow) => {
-      if ((await q.size.get(tx, g.id))!.n >= g.max_size) refuse(Codes.notAllowed, "err: The club is full");
+      if ((await q.size.get(tx, g.id))!.n >= g.max_size) refuse(Codes.notAllowed, "clubFull");
     };
 
     const guildInfo = async (g: GuildRow) => {
@@ -257,7 +257,7 @@ export const clubsArea: Area = {
         const g = await q.guild.get(tx, id);
         if (!g) noSuchClub();
         await requireNoClub(tx, playerId);
-        if (g.closed) refuse(Codes.notAllowed, "err: The club is closed");
+        if (g.closed) refuse(Codes.notAllowed, "clubClosed");
         await seatOrRefuse(tx, g);
         await q.join.run(tx, playerId, g.id, GuildRoles.kNoobie, now());
         await q.voidInvites.run(tx, playerId);
@@ -296,11 +296,11 @@ export const clubsArea: Area = {
             ? undefined
             : exactText(params.description, "description", DESCRIPTION_MAX, true);
         if (name === undefined && closed === undefined && description === undefined) {
-          refuse(Codes.badRequest, "err: Nothing to change");
+          refuse(Codes.badRequest, "nothingToChange");
         }
         return ctx.db.transaction(async (tx) => {
           const { m, g } = await membership(tx, playerId);
-          if (!mayEditClub(m.role)) refuse(Codes.notAllowed, "err: Only the owner may change the club");
+          if (!mayEditClub(m.role)) refuse(Codes.notAllowed, "onlyOwnerChangesClub");
           if (name !== undefined) await q.rename.run(tx, name, g.id);
           if (description !== undefined) await q.describe.run(tx, description, g.id);
           if (closed !== undefined) await q.close.run(tx, closed ? 1 : 0, g.id);
@@ -316,14 +316,13 @@ export const clubsArea: Area = {
       async ({ params, playerId }) => {
         const userId = parseId(params.user, "user");
         const role = parseIntStrict(params.role, "role", 0, 100);
-        if (!isGuildRole(role)) refuse(Codes.badRequest, "err: No such role");
+        if (!isGuildRole(role)) refuse(Codes.badRequest, "noSuchRole");
         return ctx.db.transaction(async (tx) => {
           const { m, g } = await membership(tx, playerId);
-          if (userId === playerId) refuse(Codes.notAllowed, "err: You cannot change your own role");
+          if (userId === playerId) refuse(Codes.notAllowed, "ownRole");
           const target = await q.member.get(tx, userId);
-          if (!target || target.guild_id !== g.id) refuse(Codes.notFound, "err: No such member in your club");
-          if (!maySetRole(m.role, target.role, role))
-            refuse(Codes.notAllowed, "err: Your role does not allow this");
+          if (!target || target.guild_id !== g.id) refuse(Codes.notFound, "noSuchMember");
+          if (!maySetRole(m.role, target.role, role)) refuse(Codes.notAllowed, "roleForbids");
           if (role === GuildRoles.kNone) await q.leave.run(tx, userId);
           else await q.setRole.run(tx, role, userId, g.id);
           return ok();
@@ -335,13 +334,11 @@ export const clubsArea: Area = {
       const id = parseId(params.id, "id");
       return ctx.db.transaction(async (tx) => {
         const { m, g } = await membership(tx, playerId);
-        if (!mayInvite(m.role)) refuse(Codes.notAllowed, "err: Your role does not allow inviting");
+        if (!mayInvite(m.role)) refuse(Codes.notAllowed, "roleForbidsInvite");
         const target = await q.player.get(tx, id);
         if (!target) throw Refusals.noSuchPlayer();
-        if (id === playerId || (await q.member.get(tx, id)))
-          refuse(Codes.alreadyDone, "err: The player is already in a club");
-        if (await q.pendingFrom.get(tx, g.id, id))
-          refuse(Codes.alreadyDone, "err: The player is already invited");
+        if (id === playerId || (await q.member.get(tx, id))) refuse(Codes.alreadyDone, "playerInClub");
+        if (await q.pendingFrom.get(tx, g.id, id)) refuse(Codes.alreadyDone, "playerInvited");
         await seatOrRefuse(tx, g);
         await q.addInvite.run(tx, g.id, id, playerId, now());
         await notifications.add(tx, {
@@ -363,14 +360,13 @@ export const clubsArea: Area = {
       async ({ params, playerId }) => {
         const id = parseId(params.id, "id");
         const action = params.action;
-        if (action !== "accept" && action !== "reject")
-          refuse(Codes.badRequest, "err: Parameter action must be accept or reject");
+        if (action !== "accept" && action !== "reject") refuse(Codes.badRequest, "inviteAction");
         return ctx.db.transaction(async (tx) => {
           const inv = await q.invite.get(tx, id);
           if (!inv || inv.player_id !== playerId || inv.state !== "pending")
-            refuse(Codes.notFound, "err: No such invitation");
+            refuse(Codes.notFound, "noSuchInvitation");
           const g = await q.guild.get(tx, inv.guild_id);
-          if (!g) refuse(Codes.notFound, "err: The club no longer exists");
+          if (!g) refuse(Codes.notFound, "clubGone");
           if (action === "accept") {
             await requireNoClub(tx, playerId);
             await seatOrRefuse(tx, g);

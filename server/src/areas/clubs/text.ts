@@ -6,15 +6,14 @@ import { refuseInvisible } from "../../core/validate.ts";
  * is refused. Blank text counts as missing.
  */
 export function exactText(raw: unknown, name: string, max: number, multiline = false): string {
-  if (raw === undefined) refuse(Codes.badRequest, `err: Parameter ${name} is missing`);
-  if (typeof raw !== "string") refuse(Codes.badRequest, `err: Parameter ${name} is malformed`);
-  if (raw.trim() === "") refuse(Codes.badRequest, `err: Parameter ${name} is empty`);
-  if (hasControls(raw, multiline))
-    refuse(Codes.badRequest, `err: Parameter ${name} holds control characters`);
+  if (raw === undefined) refuse(Codes.badRequest, "paramMissing", name);
+  if (typeof raw !== "string") refuse(Codes.badRequest, "paramMalformed", name);
+  if (raw.trim() === "") refuse(Codes.badRequest, "paramEmpty", name);
+  if (hasControls(raw, multiline)) refuse(Codes.badRequest, "paramControlChars", name);
   if (/[\ud800-\udfff]/.test(raw.replace(/[\ud800-\udbff][\udc00-\udfff]/g, ""))) {
-    refuse(Codes.badRequest, `err: Parameter ${name} is not valid text`);
+    refuse(Codes.badRequest, "paramNotText", name);
   }
-  if ([...raw].length > max) refuse(Codes.badRequest, `err: Parameter ${name} is longer than ${max}`);
+  if ([...raw].length > max) refuse(Codes.badRequest, "paramTooLong", name, max);
   return raw;
 }
 
@@ -28,7 +27,7 @@ export function clubName(raw: unknown, max: number): string {
 export function parseFlag(raw: unknown, name: string): boolean {
   if (raw === "true") return true;
   if (raw === "false") return false;
-  refuse(Codes.badRequest, `err: Parameter ${name} must be true or false`);
+  refuse(Codes.badRequest, "paramNotBoolean", name);
 }
 
 function hasControls(text: string, multiline: boolean): boolean {

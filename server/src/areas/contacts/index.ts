@@ -2,7 +2,8 @@ import type { BoyDefinition, DialogRecord } from "@marvessa/content";
 import { rulesOf } from "../../content/rules.ts";
 import type { Area } from "../../core/area.ts";
 import { route } from "../../core/http.ts";
-import { Codes, ok, refuse } from "../../core/reply.ts";
+import { said } from "../../core/refusal-texts.ts";
+import { Codes, ok, Refusal, refuse } from "../../core/reply.ts";
 import { parseId, parseIntStrict } from "../../core/validate.ts";
 import { PlayerMemo } from "../../store/player-memo.ts";
 import type { SqlSession } from "../../store/sql.ts";
@@ -13,11 +14,11 @@ import { contactRecord, contactsMigrations, contactRows as q } from "./store.ts"
 export const ContactCodes = { busy: 25 } as const;
 
 function noSuchContact(): never {
-  refuse(Codes.notFound, "err: No such contact");
+  refuse(Codes.notFound, "noSuchContact");
 }
 
 function alreadyAdded(): never {
-  refuse(Codes.alreadyDone, "err: He is already in your contacts");
+  refuse(Codes.alreadyDone, "alreadyContact");
 }
 
 /** The cafe's boys change this often. */
@@ -109,14 +110,13 @@ export const contactsArea: Area = {
           const boy = [...offered(added, playerId, period), ...offered(added, playerId, period - 1)].find(
             (b) => b.seed === seed,
           );
-          if (!boy) refuse(Codes.notFound, "err: No such boy in the cafe");
+          if (!boy) refuse(Codes.notFound, "noSuchBoy");
           // The client sends the interest his first dialog announced; only one of his own counts as found.
           const announced = initialDialogs.get(boy.dialogId)?.interest;
           if (interest !== undefined && !boy.interests.includes(interest) && interest !== announced) {
-            refuse(Codes.badRequest, "err: He has no such interest");
+            refuse(Codes.badRequest, "noSuchBoyInterest");
           }
-          if ((await q.count.get(tx, playerId))!.n >= MAX_CONTACTS)
-            refuse(Codes.notAllowed, "err: Your phone book is full");
+          if ((await q.count.get(tx, playerId))!.n >= MAX_CONTACTS) refuse(Codes.notAllowed, "phoneBookFull");
           const opened = interest !== undefined && boy.interests.includes(interest) ? [interest] : [];
           const dialogId = nextDialog(boy, opened, null, contactDialogs);
           const nextChat = Math.max(now, (await q.nextTalk.get(tx, playerId, seed))?.next_chat ?? 0);
@@ -140,9 +140,11 @@ export const contactsArea: Area = {
           const boy = boys.get(row.seed);
           if (!boy) noSuchContact();
           if (now < row.next_chat) {
-            return { code: ContactCodes.busy, result: "err: He is busy now", nextChat: row.next_chat };
+            return new Refusal(ContactCodes.busy, said("heIsBusy"), { nextChat: row.next_chat }).body(
+              ctx.content.lang,
+            );
           }
-          if (row.dialog_id !== dialogId) refuse(Codes.badRequest, "err: He has no such dialog to hold now");
+          if (row.dialog_id !== dialogId) refuse(Codes.badRequest, "noSuchDialog");
           const opened = JSON.parse(row.opened) as number[];
           const interest = contactDialogs.get(dialogId)?.interest;
           if (interest != null && boy.interests.includes(interest) && !opened.includes(interest))
@@ -174,10 +176,10 @@ export const contactsArea: Area = {
         const row = await mine(tx, playerId, id);
         const boy = boys.get(row.seed);
         if (!boy) noSuchContact();
-        if (row.is_boyfriend) refuse(Codes.alreadyDone, "err: He is already your boyfriend");
+        if (row.is_boyfriend) refuse(Codes.alreadyDone, "alreadyBoyfriend");
         const opened = JSON.parse(row.opened) as number[];
         if (!boy.interests.every((i) => opened.includes(i))) {
-          refuse(Codes.notAllowed, "err: Get to know all his interests first");
+          refuse(Codes.notAllowed, "interestsFirst");
         }
         const hers = (await q.interests.all(tx, playerId)).map((r) => r.interest_id);
         await q.clearBoyfriend.run(tx, playerId);

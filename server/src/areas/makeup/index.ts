@@ -17,7 +17,7 @@ export const makeupArea: Area = {
 
     route(app, "/changeHairStyle/:id", { auth: "player", keys: [] }, async ({ params, playerId }) => {
       const hair = hairs.get(parseId(params.id, "id"));
-      if (!hair) refuse(Codes.notFound, "err: No such hairstyle");
+      if (!hair) refuse(Codes.notFound, "noSuchHairstyle");
       const paid = await ctx.db.transaction(async (tx): Promise<Payment> => {
         const player = await players.get(playerId, tx);
         if (!player) throw Refusals.sessionExpired();
@@ -36,7 +36,7 @@ export const makeupArea: Area = {
 
     route(app, "/changeFace/:id", { auth: "player", keys: [] }, async ({ params, playerId }) => {
       const faceId = parseId(params.id, "id");
-      if (!faces.has(faceId)) refuse(Codes.notFound, "err: No such face");
+      if (!faces.has(faceId)) refuse(Codes.notFound, "noSuchFace");
       await players.setFace(ctx.db, playerId, faceId);
       return ok();
     });

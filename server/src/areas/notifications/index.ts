@@ -49,9 +49,8 @@ export const notificationsArea: Area = {
       return ctx.db.transaction(async (tx) => {
         const taken = await notifications.take(tx, playerId, id);
         if (!taken) {
-          if (await notifications.exists(tx, playerId, id))
-            refuse(Codes.alreadyDone, "err: Notification already taken");
-          refuse(Codes.notFound, "err: No such notification");
+          if (await notifications.exists(tx, playerId, id)) refuse(Codes.alreadyDone, "notificationTaken");
+          refuse(Codes.notFound, "noSuchNotification");
         }
         const reward = {
           coins: Number(taken.coins),

@@ -325,10 +325,10 @@ export class PodiumEngine {
     const contest = await this.advance(tx);
     const q = this.rows.q;
     const entry = await q.entry.get(tx, entryId);
-    if (!entry) refuse(Codes.notFound, "err: No such participant");
-    if (await q.activeOf.get(tx, playerId)) refuse(Codes.notAllowed, "err: Your look is on the runway");
+    if (!entry) refuse(Codes.notFound, "noSuchParticipant");
+    if (await q.activeOf.get(tx, playerId)) refuse(Codes.notAllowed, "lookOnRunway");
     const cycle = await this.cycleOf(tx, playerId, contest);
-    if (cycle.actions >= MIN_ACTIONS) refuse(Codes.alreadyDone, "err: No votes left before your show");
+    if (cycle.actions >= MIN_ACTIONS) refuse(Codes.alreadyDone, "noVotesLeft");
     if (!cycle.triple?.includes(entryId) || entry.active !== 1) {
       // A stale three (a show ended, the theme changed) is replaced; nothing is counted.
       if (!cycle.triple || (await this.anyGone(tx, cycle.triple))) {
@@ -348,10 +348,9 @@ export class PodiumEngine {
 
   async start(tx: SqlSession, playerId: number): Promise<void> {
     const contest = await this.advance(tx);
-    if (await this.rows.q.activeOf.get(tx, playerId))
-      refuse(Codes.alreadyDone, "err: Your look is already on the runway");
+    if (await this.rows.q.activeOf.get(tx, playerId)) refuse(Codes.alreadyDone, "alreadyOnRunway");
     const cycle = await this.cycleOf(tx, playerId, contest);
-    if (cycle.actions < MIN_ACTIONS) refuse(Codes.notAllowed, `err: Vote ${MIN_ACTIONS} times first`);
+    if (cycle.actions < MIN_ACTIONS) refuse(Codes.notAllowed, "voteFirst", MIN_ACTIONS);
     if (!(await this.enter(tx, contest, playerId, false, this.now()))) throw Refusals.noSuchPlayer();
   }
 

@@ -1,7 +1,8 @@
 import { rulesOf } from "../../content/rules.ts";
 import type { Area } from "../../core/area.ts";
 import { route } from "../../core/http.ts";
-import { ok } from "../../core/reply.ts";
+import { said } from "../../core/refusal-texts.ts";
+import { ok, Refusal } from "../../core/reply.ts";
 import { parseId } from "../../core/validate.ts";
 import { PodiumCodes, PodiumEngine, type PodiumSettings } from "./engine.ts";
 import { podiumPostgresMigrations } from "./migrations.postgres.ts";
@@ -95,7 +96,9 @@ export function makePodiumArea(overrides: Partial<PodiumSettings> = {}): Area {
         const id = parseId(params.id, "id");
         const outcome = await ctx.db.transaction((tx) => podium.vote(tx, playerId, id, request.ip));
         if (outcome === "stale")
-          return { code: PodiumCodes.participantNotActive, result: "err: Participant is not active" };
+          return new Refusal(PodiumCodes.participantNotActive, said("participantNotActive")).body(
+            ctx.content.lang,
+          );
         return ok();
       });
 

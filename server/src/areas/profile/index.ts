@@ -20,7 +20,7 @@ export const profileArea: Area = {
       "/profileUpdate",
       { auth: "player", keys: ["name", "description", "gi"] },
       async ({ params, playerId }) => {
-        if (params.name === undefined) refuse(Codes.badRequest, "err: Parameter name is missing");
+        if (params.name === undefined) refuse(Codes.badRequest, "paramMissing", "name");
         const name = parseText(params.name, "name", { min: 1, max: NAME_MAX, visible: true });
         const description =
           params.description === undefined
@@ -29,12 +29,11 @@ export const profileArea: Area = {
         const raw = allValues(params, "gi");
         let interests: number[] | undefined;
         if (raw.length) {
-          if (raw.length > INTERESTS_MAX) refuse(Codes.badRequest, `err: At most ${INTERESTS_MAX} interests`);
+          if (raw.length > INTERESTS_MAX) refuse(Codes.badRequest, "tooManyInterests", INTERESTS_MAX);
           interests = raw.map((v) => parseId(v, "gi"));
-          if (new Set(interests).size !== interests.length)
-            refuse(Codes.badRequest, "err: Interest given twice");
+          if (new Set(interests).size !== interests.length) refuse(Codes.badRequest, "interestTwice");
           const unknown = interests.find((id) => !known.has(id));
-          if (unknown !== undefined) refuse(Codes.notFound, `err: No such interest ${unknown}`);
+          if (unknown !== undefined) refuse(Codes.notFound, "noSuchInterest", unknown);
         }
         await ctx.db.transaction(async (tx) => {
           await players.rename(tx, playerId, name);

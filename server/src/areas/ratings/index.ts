@@ -296,7 +296,7 @@ export const ratingsArea: Area = {
     route(app, "/findUser", { auth: "player", keys: ["name", "ratingType"] }, async ({ params }) => {
       const text = parseText(params.name, "name", { min: 1, max: NAME_MAX });
       const type = params.ratingType;
-      if (type !== undefined && type !== "wardrobe") refuse(Codes.badRequest, "err: Unknown rating type");
+      if (type !== undefined && type !== "wardrobe") refuse(Codes.badRequest, "unknownRatingType");
       const found = await search(type === "wardrobe" ? "wardrobe" : "level", nameKey(text));
       return new JsonBytes(found.bytes, () => (found.gzip ??= gzipWhole(found.bytes)));
     });

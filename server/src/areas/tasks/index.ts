@@ -52,13 +52,12 @@ export const tasksArea: Area = {
       return ctx.db.transaction(async (tx) => {
         const p = await player(tx, playerId);
         const state = await store.current(tx, playerId, p.level, ctx.clock.now());
-        if (!state.taskIds.includes(taskId)) refuse(Codes.notFound, "err: Task is not in your list");
+        if (!state.taskIds.includes(taskId)) refuse(Codes.notFound, "taskNotInList");
         const def = store.definition(taskId);
         // The stars are the client's count, but every row is answered with an item she owns.
         if (stars !== undefined && def) {
           for (const item of def.items) {
-            if (!(await players.ownsItem(tx, playerId, item)))
-              refuse(Codes.notAllowed, "err: The task needs every one of its items");
+            if (!(await players.ownsItem(tx, playerId, item))) refuse(Codes.notAllowed, "taskNeedsItems");
           }
         }
         await store.remove(tx, playerId, taskId);
@@ -76,7 +75,7 @@ export const tasksArea: Area = {
         const p = await player(tx, playerId);
         const state = await store.current(tx, playerId, p.level, ctx.clock.now());
         if (!(await offered(tx, state.taskIds, playerId, p.level)))
-          refuse(Codes.notAllowed, "err: Tasks are not for sale now");
+          refuse(Codes.notAllowed, "tasksNotForSale");
         await wallet.spendRubies(tx, playerId, economy.taskPrice);
         await store.add(
           tx,

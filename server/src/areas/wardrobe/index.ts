@@ -1,6 +1,7 @@
 import type { ItemRecord } from "../../content/types.ts";
 import type { Area } from "../../core/area.ts";
 import { route } from "../../core/http.ts";
+import { said } from "../../core/refusal-texts.ts";
 import { Codes, ok, Refusal, Refusals, refuse } from "../../core/reply.ts";
 import { parseId } from "../../core/validate.ts";
 
@@ -11,7 +12,7 @@ export function excludedSlots(slot: number): number[] {
   return [];
 }
 
-const notOwned = () => new Refusal(Codes.notAllowed, "err: Item not owned");
+const notOwned = () => new Refusal(Codes.notAllowed, said("itemNotOwned"));
 
 /** Buying, putting on and taking off clothes; her items and looks are the players area's rows. */
 export const wardrobeArea: Area = {
@@ -23,7 +24,7 @@ export const wardrobeArea: Area = {
     const rate = ctx.content.exchangeRates[0] ?? 0;
     const itemOf = (raw: unknown): ItemRecord => {
       const item = byId.get(parseId(raw, "id"));
-      if (!item) refuse(Codes.notFound, "err: No such item");
+      if (!item) refuse(Codes.notFound, "noSuchItem");
       return item;
     };
 
@@ -32,8 +33,7 @@ export const wardrobeArea: Area = {
       const paid = await ctx.db.transaction(async (tx) => {
         const player = await players.get(playerId, tx);
         if (!player) throw Refusals.sessionExpired();
-        if (await players.ownsItem(tx, playerId, item.id))
-          refuse(Codes.alreadyDone, "err: Item already owned");
+        if (await players.ownsItem(tx, playerId, item.id)) refuse(Codes.alreadyDone, "itemOwned");
         if (item.level > player.level) throw Refusals.levelTooLow();
         const paid = await wallet.payCoins(tx, playerId, item.price, rate);
         await players.addItem(tx, playerId, item.id);
