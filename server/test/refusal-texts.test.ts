@@ -66,12 +66,7 @@ describe("a Russian server", () => {
     ["no such club", "/guildInfo/9999", 3, "err: Клуб не найден"],
     ["an unknown parameter", "/guildLeave?zz=1", 2, "err: Неизвестный параметр zz"],
     ["a malformed query", "/guildLeave?zz=%zz", 2, "err: Запрос закодирован с ошибкой"],
-    [
-      "a name too long",
-      `/profileUpdate?name=${"a".repeat(25)}`,
-      2,
-      "err: Параметр name слишком длинный (не больше 24)",
-    ],
+    ["a name too long", `/profileUpdate?name=${"a".repeat(25)}`, 2, "err: Параметр name длиннее 24 символов"],
     [
       "too many interests",
       `/profileUpdate?name=Anna${"&gi=1".repeat(11)}`,

@@ -91,11 +91,13 @@ export const refusalTexts = {
   },
   paramTooLong: {
     en: (name: string, max: number) => `err: Parameter ${name} is longer than ${max}`,
-    ru: (name: string, max: number) => `err: Параметр ${name} слишком длинный (не больше ${max})`,
+    ru: (name: string, max: number) =>
+      `err: Параметр ${name} длиннее ${max} ${plural(max, "символа", "символов", "символов")}`,
   },
   paramTooShort: {
     en: (name: string, min: number) => `err: Parameter ${name} is shorter than ${min}`,
-    ru: (name: string, min: number) => `err: Параметр ${name} слишком короткий (не меньше ${min})`,
+    ru: (name: string, min: number) =>
+      `err: Параметр ${name} короче ${min} ${plural(min, "символа", "символов", "символов")}`,
   },
 
   // Players and payments; 6, 7 and 38 have the client's own texts, these match them
