@@ -16,11 +16,11 @@ type Client = RootState;
 // not starting with "bad" stand for verified accounts.
 const verifier: IdentityVerifier = {
   async google(code) {
-    if (!code.startsWith("good:")) throw new IdentityRefused(40, "err: Identity could not be verified");
+    if (!code.startsWith("good:")) throw new IdentityRefused(40, "identityNotVerified");
     return code.slice(5);
   },
   async gameCenter(identity) {
-    if (identity.playerId.startsWith("bad")) throw new IdentityRefused(40, "err: Signature does not match");
+    if (identity.playerId.startsWith("bad")) throw new IdentityRefused(40, "signatureMismatch");
     return identity.playerId;
   },
 };
