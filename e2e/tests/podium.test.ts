@@ -1,5 +1,6 @@
 // The runway on the real server in Chromium: a new player judges ten threes of looks, sends her own
 // look onto the runway, and watches the bots' votes come in while the test moves the server's clock.
+import { decodePng, pixelAt } from "@marvessa/content/png";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { type AppServer, startAppServer } from "../src/appServer.ts";
@@ -28,6 +29,21 @@ const E = "podium-entrance";
 const V = "podium-vote";
 
 const state = <T>(page: Page, read: (s: PageState) => T) => readState(page, read);
+
+/** The theme card hides what is behind it: a row across its top edge shows only its own fill. */
+async function themeCardIsOpaque(page: Page): Promise<void> {
+  const card = await mustFind(page, `${E}/theme_info/back`);
+  const shot = decodePng(await page.screenshot({ scale: "css" }));
+  // Above the icon and the texts, clear of the rounded corners, across where the marquee lies behind.
+  const y = card.y - card.height / 2 + 6;
+  const off: string[] = [];
+  for (let x = card.x - card.width / 2 + 20; x < card.x + card.width / 2 - 20; x += 2) {
+    const [r, g, b] = pixelAt(shot, x, y);
+    if (Math.abs(r - 0xff) + Math.abs(g - 0xf4) + Math.abs(b - 0xf9) > 8)
+      off.push(`${Math.round(x)}: ${r},${g},${b}`);
+  }
+  expect(off).toEqual([]);
+}
 
 const shown = (path: string) =>
   `(() => { const n = window.__game.find(${JSON.stringify(path)}); return !!n && n.visible; })()`;
@@ -150,6 +166,7 @@ describeInBrowser("the runway", () => {
       await walkToEntrance(page);
       await screenshot(page, "podium-entrance");
       expect((await mustFind(page, `${E}/podium_show_button_container`)).visible).toBe(false);
+      await themeCardIsOpaque(page);
 
       await voteTenTimes(page, "podium");
       expect(await state(page, (s) => s.podium.info!.actions)).toBe(10);
