@@ -8,13 +8,16 @@ import { TUTORIALS_SEEN } from "./game.ts";
 const ROUNDS = Number(process.env.BENCH_STARTS ?? 3);
 const SLOW = { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
 
+// Home counts as shown when the fade has ended; "first visible" is the frame its fader starts to clear.
 const REVEAL = `
   performance.setResourceTimingBufferSize(5000);
   window.__revealedAt = null;
+  window.__fadeStartAt = null;
   const watch = () => {
     const g = window.__game;
-    if (g?.scene() === "main" && window.__revealedAt === null && g.find("scene_transition/fader")?.visible === false)
-      window.__revealedAt = performance.now();
+    const fader = g?.scene() === "main" ? g.find("scene_transition/fader") : null;
+    if (fader && window.__fadeStartAt === null && fader.opacity < 255) window.__fadeStartAt = performance.now();
+    if (fader && window.__revealedAt === null && fader.visible === false) window.__revealedAt = performance.now();
     if (window.__revealedAt === null) requestAnimationFrame(watch);
   };
   requestAnimationFrame(watch);
@@ -22,6 +25,14 @@ const REVEAL = `
 
 interface Start {
   ms: number;
+  /** The fade's first frame. */
+  visibleMs: number;
+  /** The first game request (the server's version) starts. */
+  firstRequestMs: number;
+  /** The last start-up reply before the main scene is asked for has arrived. */
+  repliesMs: number;
+  /** The main scene is asked for. */
+  mainSceneMs: number;
   bytes: number;
   pictureBytes: number;
   pictures: number;
@@ -32,14 +43,22 @@ async function startOnce(page: Page, url: string): Promise<Start> {
   await page.waitForFunction(() => window.__revealedAt != null, null, { timeout: 120_000, polling: 20 });
   return page.evaluate(() => {
     const revealed = window.__revealedAt!;
+    const w = window as unknown as { __fadeStartAt: number | null };
     const nav = performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming;
     const entries = (performance.getEntriesByType("resource") as PerformanceResourceTiming[]).filter(
       (e) => e.startTime <= revealed,
     );
     const pictures = entries.filter((e) => /\.(png|jpg|webp)$/.test(new URL(e.name).pathname));
     const wire = (e: PerformanceResourceTiming) => e.transferSize;
+    const path = (e: PerformanceResourceTiming) => new URL(e.name).pathname;
+    const mainScene = entries.find((e) => path(e) === "/res/scenes/main.json")?.startTime ?? revealed;
+    const game = entries.filter((e) => e.initiatorType === "xmlhttprequest" && !path(e).startsWith("/res/"));
     return {
       ms: revealed,
+      visibleMs: w.__fadeStartAt ?? revealed,
+      firstRequestMs: game.find((e) => path(e) === "/version")?.startTime ?? 0,
+      repliesMs: Math.max(0, ...game.filter((e) => e.startTime < mainScene).map((e) => e.responseEnd)),
+      mainSceneMs: mainScene,
       bytes: nav.transferSize + entries.reduce((s, e) => s + wire(e), 0),
       pictureBytes: pictures.reduce((s, e) => s + wire(e), 0),
       pictures: pictures.filter((e) => e.transferSize > 0).length,
@@ -96,7 +115,7 @@ const kb = (b: number) => `${(b / 1024).toFixed(0)} KiB`.padStart(9);
 await runGameBench(async (browser, server) => {
   await round(browser, server.url, 1, false);
   console.log(
-    `\nStart-up to the revealed home, headless Chromium, 667 × 375, medians of ${ROUNDS} devices (new, then the same again)`,
+    `\nStart-up to the revealed home (the fade's end), headless Chromium, 667 × 375, medians of ${ROUNDS} devices (new, then the same again)`,
   );
   for (const [label, ratio, slow] of [
     ["localhost, pixel ratio 1", 1, false],
@@ -111,11 +130,14 @@ await runGameBench(async (browser, server) => {
       ["returning", 1],
     ] as const) {
       const m = (f: (s: Start) => number) => median(runs.map((r) => f(r[k])));
+      const ms = (f: (s: Start) => number) => m(f).toFixed(0).padStart(6);
       console.log(
-        `${label.padEnd(28)} ${who.padEnd(10)} ${m((s) => s.ms)
-          .toFixed(0)
-          .padStart(6)} ms  ${kb(m((s) => s.bytes))} on the wire, ` +
+        `${label.padEnd(28)} ${who.padEnd(10)} ${ms((s) => s.ms)} ms  ${kb(m((s) => s.bytes))} on the wire, ` +
           `pictures ${kb(m((s) => s.pictureBytes))} in ${m((s) => s.pictures).toFixed(0)} downloads`,
+      );
+      console.log(
+        `${"".padEnd(39)} first visible ${ms((s) => s.visibleMs)} ms; first request at ${ms((s) => s.firstRequestMs)},` +
+          ` replies in by ${ms((s) => s.repliesMs)}, main scene asked for at ${ms((s) => s.mainSceneMs)}`,
       );
     }
   }

@@ -11,6 +11,8 @@ export interface NodeInfo {
   name: string;
   active: boolean;
   visible: boolean;
+  /** Its own opacity, 0 to 255. */
+  opacity: number;
   text: string | null;
   /** The families its text is drawn in, as the page computes them; null for a node without text. */
   fontFamily: string | null;
@@ -138,6 +140,7 @@ export function createTestHandle(renderer: DomRenderer, nextFrame: () => Promise
       name: node.name,
       active: node.active,
       visible: isVisible(node),
+      opacity: node.opacity,
       text: textOf(node),
       fontFamily: fontOf(node),
       brightness: node.brightness,
