@@ -123,7 +123,7 @@ async function dollPicturesBeforeReveal(page: Page): Promise<{ count: number; la
       window.__game!.state as { player: { doll: { faceId: number; hairStyleId: number; itemIds: number[] } } }
     ).player.doll;
     const own = new RegExp(
-      `/pictures/x\\d/(body/|faces/${look.faceId}\\.png|hairs/${look.hairStyleId}_|items/(${look.itemIds.join("|")})\\.png)`,
+      `/pictures/~[\\w-]{10}/x\\d/(body/|faces/${look.faceId}\\.png|hairs/${look.hairStyleId}_|items/(${look.itemIds.join("|")})\\.png)`,
     );
     const doll = performance
       .getEntriesByType("resource")

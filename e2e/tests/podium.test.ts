@@ -198,7 +198,10 @@ describeInBrowser("the runway", () => {
         () => document.querySelector('[data-name="podium_show"] [data-name="doll2"]')?.outerHTML ?? "",
       );
       // By file name: the doll draws the level of this screen, each level at its own version.
-      for (const src of srcs) expect(middle, src).toContain(`/${src.split("?")[0]!.split("/").pop()!}?v=`);
+      for (const src of srcs) {
+        const name = src.split("/").pop()!.replace(".", "\\.");
+        expect(middle, src).toMatch(new RegExp(`/pictures/~[\\w-]{10}/x\\d/items/${name}`));
+      }
       await screenshot(page, "podium-photo");
       await until(
         page,

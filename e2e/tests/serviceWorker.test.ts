@@ -94,13 +94,14 @@ describeInBrowser("the service worker", () => {
         performance
           .getEntriesByType("resource")
           .map((e) => e.name)
-          .filter((n) => /\/(res|pictures)\/.*\.png\?v=/.test(n)),
+          .filter((n) => /\/res\/.*\.png\?v=|\/pictures\/~[\w-]{10}\/.*\.png$/.test(n)),
       );
       expect(pictures.filter((n) => n.includes("/res/")).length).toBeGreaterThan(10);
       const served = pictures.filter((n) => n.includes("/pictures/"));
       expect(served.length).toBeGreaterThan(10);
       // A server picture at a version that is not its own answers, but is not kept.
-      const made = served[0]!.replace(/\?v=.*/, "?v=AAAAAAAAAA");
+      const own = served[0]!;
+      const made = own.replace(/\/~[\w-]{10}\//, "/~AAAAAAAAAA/");
       expect(
         await page.evaluate(async (url) => {
           const status = (await fetch(url)).status;
@@ -108,6 +109,31 @@ describeInBrowser("the service worker", () => {
           return { status, kept: kept !== undefined };
         }, made),
       ).toEqual({ status: 200, kept: false });
+      // One at its own version replaces every other kept version of it, also the earlier "?v=" form,
+      // as a worker finds them when it starts.
+      const earlier = own.replace(/\/~([\w-]{10})\/(.*)$/, "/$2?v=$1");
+      await page.evaluate(
+        async ({ own, others }) => {
+          const pictures = await window.caches.open("marvessa-pictures");
+          for (const url of others) await pictures.put(url, new Response("another version"));
+          await pictures.delete(own);
+        },
+        { own, others: [made, earlier] },
+      );
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send("ServiceWorker.enable");
+      await cdp.send("ServiceWorker.stopAllWorkers");
+      await cdp.detach();
+      expect(
+        await page.evaluate(
+          async (urls) => {
+            await (await fetch(urls[0]!)).blob();
+            const kept = (await (await window.caches.open("marvessa-pictures")).keys()).map((r) => r.url);
+            return urls.filter((u) => kept.includes(u));
+          },
+          [own, made, earlier],
+        ),
+      ).toEqual([own]);
 
       await context.setOffline(true);
       await page.goto(`${server.url}/?test=1`);

@@ -35,7 +35,7 @@ try {
 
 const { content, buildDir } = await loadGameContent(lang);
 const staticRoots: StaticRoot[] = [
-  { root: resolve(buildDir, "pictures"), prefix: "/pictures/" },
+  { root: resolve(buildDir, "pictures"), prefix: "/pictures/", versioned: true },
   { root: clientDist, prefix: "/" },
 ].filter((r) => existsSync(r.root));
 

@@ -10,7 +10,7 @@ import { Profiles } from "./areas/players/profiles.ts";
 import { Sessions, SqlSessionsStore } from "./areas/players/sessions.ts";
 import { PlayersStore } from "./areas/players/store.ts";
 import { Wallet } from "./areas/players/wallet.ts";
-import { contentVersion } from "./content/pictures.ts";
+import { contentVersion, unversionedUrl } from "./content/pictures.ts";
 import type { GameContent } from "./content/types.ts";
 import type { Area, AreaContext, Hooks, Services } from "./core/area.ts";
 import { AdvanceableClock, type Clock, systemClock } from "./core/clock.ts";
@@ -32,6 +32,8 @@ export interface StaticRoot {
   root: string;
   /** URL prefix, "/" by default. */
   prefix?: string;
+  /** Its files are also asked for with their content version as the first folder ("~<version>/"). */
+  versioned?: boolean;
 }
 
 export interface ServerOptions {
@@ -144,8 +146,14 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   // Every refusal is answered in the language of the server's players.
   const says = (text: Said) => refusalText(ctx.content.lang, text);
   const limits = { ...connectionDefaults, ...opts.connections };
+  const versionedPrefixes = (opts.staticRoots ?? []).filter((r) => r.versioned).map((r) => r.prefix ?? "/");
   const app = Fastify({
     logger: opts.logger ?? false,
+    // A versioned path is its file at that version: the static server and its caching rule see "?v=".
+    rewriteUrl:
+      versionedPrefixes.length > 0
+        ? (req) => versionedPrefixes.reduce((url, prefix) => unversionedUrl(url, prefix), req.url ?? "/")
+        : undefined,
     // Lets an over-long id reach the validator and get a clear refusal instead of a 404.
     routerOptions: { maxParamLength: 2000, querystringParser: parseQuery },
     // A path the router cannot decode still gets a refusal in the reply convention.
@@ -320,12 +328,12 @@ export function fileVersion(path: string): string | undefined {
 }
 
 /**
- * A hashed file, or one asked for at its own content version ("?v=", from the manifest or the
- * catalogue), never changes at that address, so it is kept a year. Any other version is an old or
- * made-up address that must not keep today's bytes for a year: it is asked again each time. The
- * page, the service worker and an unversioned manifest are asked again at every start so a new
- * deployment is taken at once; everything else (pictures, packaged data) for an hour, then
- * revalidated by its ETag.
+ * A hashed file, or one asked for at its own content version ("?v=" from the manifest, or a
+ * picture's "~<version>/" from the catalogue, seen here as "?v="), never changes at that address, so
+ * it is kept a year. Any other version is an old or made-up address that must not keep today's
+ * bytes for a year: it is asked again each time. The page, the service worker and an unversioned
+ * manifest are asked again at every start so a new deployment is taken at once; everything else
+ * (pictures, packaged data) for an hour, then revalidated by its ETag.
  */
 export function cacheControlFor(path: string, url = "", versionOf = fileVersion): string {
   if (/(\.html|[\\/]sw\.js)(\.br|\.gz)?$/.test(path)) return "no-cache";

@@ -1,4 +1,5 @@
 import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from "node:fs";
+import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -7,7 +8,8 @@ import type { GameContent } from "../src/content/types.ts";
 import { fixtureContent } from "./fixtures/content.ts";
 import { startTestServer, type TestServer } from "./helpers.ts";
 
-const dir = mkdtempSync(join(tmpdir(), "marvessa-pictures-"));
+const base = mkdtempSync(join(tmpdir(), "marvessa-pictures-"));
+const dir = join(base, "pictures");
 const YEAR = "public, max-age=31536000, immutable";
 
 function draw(path: string, bytes: string): void {
@@ -37,23 +39,24 @@ function texts(value: unknown, at = ""): Map<string, string> {
 }
 
 beforeAll(() => {
+  writeFileSync(join(base, "secret.txt"), "not for the web");
   draw("x1/items/1.png", "dress");
   draw("x1/icons/1.png", "dress icon");
   draw("x1/faces/1.png", "face");
   draw("x1/boys/hair_1.png", "hair");
 });
-afterAll(() => rmSync(dir, { recursive: true, force: true }));
+afterAll(() => rmSync(base, { recursive: true, force: true }));
 
 describe("picture addresses in the catalogue", () => {
   it("carry each picture's content version; a new build changes only the addresses of changed pictures", () => {
     const plain = catalogue();
     const versioned = withPictureVersions(plain, pictureVersions(dir));
     const item = versioned.items[0]!;
-    expect(item.x1Layer.src).toBe(`/pictures/x1/items/1.png?v=${contentVersion("dress")}`);
+    expect(item.x1Layer.src).toBe(`/pictures/~${contentVersion("dress")}/x1/items/1.png`);
     expect(item.x1Layer.offsetX).toBe(plain.items[0]!.x1Layer.offsetX);
-    expect(item.x1Icon).toBe(`/pictures/x1/icons/1.png?v=${contentVersion("dress icon")}`);
-    expect(versioned.faces[0]!.x1Layer).toMatch(/^\/pictures\/x1\/faces\/1\.png\?v=[\w-]{10}$/);
-    expect(versioned.boysInfo.hairList).toEqual([`/pictures/x1/boys/hair_1.png?v=${contentVersion("hair")}`]);
+    expect(item.x1Icon).toBe(`/pictures/~${contentVersion("dress icon")}/x1/icons/1.png`);
+    expect(versioned.faces[0]!.x1Layer).toMatch(/^\/pictures\/~[\w-]{10}\/x1\/faces\/1\.png$/);
+    expect(versioned.boysInfo.hairList).toEqual([`/pictures/~${contentVersion("hair")}/x1/boys/hair_1.png`]);
     expect(versioned.extra).toEqual({
       boys: [{ seed: 1, portrait: { hair: versioned.boysInfo.hairList![0] } }],
     });
@@ -77,7 +80,7 @@ describe("a server picture", () => {
     draw("x1/items/1.png", "dress");
     server = await startTestServer({
       content: withPictureVersions(catalogue(), pictureVersions(dir)),
-      staticRoots: [{ root: dir, prefix: "/pictures/" }],
+      staticRoots: [{ root: dir, prefix: "/pictures/", versioned: true }],
     });
   });
   afterAll(() => server?.close());
@@ -91,12 +94,11 @@ describe("a server picture", () => {
   it("is kept a year at the address the catalogue names, and asked again at any other", async () => {
     const items = (await (await fetch(`${server.base}/itemsNew`)).json()) as GameContent["items"];
     const address = items[0]!.x1Layer.src;
-    expect(address).toMatch(/\?v=/);
+    expect(address).toBe(`/pictures/~${contentVersion("dress")}/x1/items/1.png`);
     expect(await rule(address)).toMatchObject({ rule: YEAR, body: "dress" });
-    const path = address.split("?")[0]!;
     for (const [asked, expected] of [
-      [`${path}?v=AAAAAAAAAA`, "no-cache"],
-      [path, "public, max-age=3600"],
+      ["/pictures/~AAAAAAAAAA/x1/items/1.png", "no-cache"],
+      ["/pictures/x1/items/1.png", "public, max-age=3600"],
     ] as const) {
       const r = await rule(asked);
       expect(r.rule, asked).toBe(expected);
@@ -106,12 +108,42 @@ describe("a server picture", () => {
   });
 
   it("changed on disk while the server runs: its old address is no longer kept a year", async () => {
-    const old = `/pictures/x1/items/1.png?v=${contentVersion("dress")}`;
+    const old = `/pictures/~${contentVersion("dress")}/x1/items/1.png`;
     expect((await rule(old)).rule).toBe(YEAR);
     draw("x1/items/1.png", "a new dress");
     // Another size and time, as any rewrite by the generator gives.
     utimesSync(join(dir, "x1/items/1.png"), new Date(), new Date(Date.now() + 5000));
     expect(await rule(old)).toMatchObject({ rule: "no-cache", body: "a new dress" });
-    expect((await rule(`/pictures/x1/items/1.png?v=${contentVersion("a new dress")}`)).rule).toBe(YEAR);
+    expect((await rule(`/pictures/~${contentVersion("a new dress")}/x1/items/1.png`)).rule).toBe(YEAR);
+  });
+
+  /** One GET of exactly this path: fetch and URL would resolve its dots first. */
+  const raw = (path: string) =>
+    new Promise<{ status: number; body: string }>((resolve, reject) => {
+      const { hostname, port } = new URL(server.base);
+      request({ host: hostname, port, path }, (res) => {
+        let body = "";
+        res.on("data", (c: Buffer) => (body += c));
+        res.on("end", () => resolve({ status: res.statusCode!, body }));
+      })
+        .on("error", reject)
+        .end();
+    });
+
+  it.each([
+    "/pictures/~../secret.txt",
+    "/pictures/~AAAAAAAAAA/../secret.txt",
+    "/pictures/~AAAAAAAAAA/../../secret.txt",
+    "/pictures/~AAAAAAAAAA/..%2Fsecret.txt",
+    "/pictures/~AAAAAAAAAA/%2e%2e/secret.txt",
+    "/pictures/~AAAAAAAAAA%2F..%2Fsecret.txt",
+    "/pictures/~..%2Fsecret.txt",
+    "/pictures/~%2e%2e/secret.txt",
+    "/pictures/~AAAAAAAAAA/x1/../../secret.txt",
+    "/pictures/~AAAAAAAAAA/~AAAAAAAAAA/../../secret.txt",
+  ])("a climb out of the pictures through the version, %s, is refused", async (path) => {
+    const r = await raw(path);
+    expect(r.status).toBeGreaterThanOrEqual(400);
+    expect(r.body).not.toContain("not for the web");
   });
 });

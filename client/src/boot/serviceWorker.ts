@@ -1,5 +1,6 @@
 // The game's service worker: a returning player starts from her own copy of the build and of the
-// server's pictures. Every file but the page is named by its content (hashed names, "?v=" versions),
+// server's pictures. Every file but the page is named by its content (hashed names, "?v=" versions,
+// the pictures' "~<version>/" folder),
 // so a kept copy is never stale; the page always comes from the network when it can, so a new
 // deployment is taken at the next start. A cache that fails falls back to the network; without the
 // network the kept page starts the game, which then shows its own offline error.
@@ -52,10 +53,40 @@ const PAGE = new URL("./", scope.registration.scope).href;
 const FILES = new Set(build.files.map((f) => new URL(f, scope.registration.scope).href));
 const YEAR_LONG = /\bimmutable\b/;
 
+/** The server names its pictures at their content version: "/pictures/~<version>/x3/items/12.png". */
+const VERSIONED_PICTURE = /^\/pictures\/~[A-Za-z0-9_-]{10}\//;
+
 /** A server picture asked for at a content version. */
 function isPicture(url: string): boolean {
   const u = new URL(url);
-  return u.origin === scope.location.origin && u.pathname.startsWith("/pictures/") && u.searchParams.has("v");
+  return u.origin === scope.location.origin && VERSIONED_PICTURE.test(u.pathname);
+}
+
+/** Which picture an address names, whatever its version (also the earlier "?v=" form). */
+function pictureKey(url: string): string {
+  const u = new URL(url);
+  return u.pathname.replace(/^\/pictures\/~[^/]*\//, "/pictures/");
+}
+
+/** The kept addresses of each picture, read from the cache once per worker start. */
+let pictureIndex: Promise<Map<string, Set<string>>> | undefined;
+
+function keptPictures(cache: Cache): Promise<Map<string, Set<string>>> {
+  if (pictureIndex) return pictureIndex;
+  const reading = cache.keys().then((requests) => {
+    const index = new Map<string, Set<string>>();
+    for (const { url } of requests) {
+      const key = pictureKey(url);
+      index.set(key, (index.get(key) ?? new Set()).add(url));
+    }
+    return index;
+  });
+  // A failed read is tried again at the next picture.
+  reading.catch(() => {
+    if (pictureIndex === reading) pictureIndex = undefined;
+  });
+  pictureIndex = reading;
+  return reading;
 }
 
 /**
@@ -151,8 +182,14 @@ function keepable(url: string, response: Response): boolean {
 async function put(name: string, url: string, response: Response): Promise<void> {
   if (!current() || !keepable(url, response)) return;
   const cache = await caches.open(name);
-  // One version of a picture at a time: a new content build's replaces the last one's.
-  if (name === PICTURES) await cache.delete(url, { ignoreSearch: true });
+  if (name === PICTURES) {
+    // One version of a picture at a time: a new content build's replaces the last one's.
+    const index = await keptPictures(cache);
+    const key = pictureKey(url);
+    const kept = index.get(key) ?? new Set<string>();
+    for (const other of kept) if (other !== url) await cache.delete(other);
+    index.set(key, new Set([url]));
+  }
   await cache.put(url, response);
 }
 

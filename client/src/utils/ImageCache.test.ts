@@ -118,6 +118,20 @@ describe("level naming", () => {
     expect(cache.cachePath("http://elsewhere.example/a.png")).toBe("http://elsewhere.example/a.png");
     expect(browserCache().cache.cachePath(pic(12))).toBe(pic(12));
   });
+
+  it("names a picture at its content version a plain file with its own extension, a new one per version", () => {
+    const { cache, settings } = phoneCache();
+    // Android's directory is used exactly as its host returns it.
+    settings.dynamicAssetCacheDir = "/storage/emulated/0/Android/data/game/files";
+    const at = (version: string) => `${apiUrl}/pictures/~${version}/x3/items/12.png`;
+    const path = cache.cachePath(at("Ab-_9xYz01"));
+    const name = path.slice(settings.dynamicAssetCacheDir.length);
+    expect(name).toBe("_pictures_~Ab-_9xYz01_x3_items_12.png");
+    // Nothing a phone's storage refuses in a file name (FAT's set), and the type still in the name.
+    expect(name).not.toMatch(/["*/:<>?\\|]/);
+    expect(name).toMatch(/\.png$/);
+    expect(cache.cachePath(at("Zz0-_aaaaa"))).not.toBe(path);
+  });
 });
 
 describe("picture cache in a browser", () => {
