@@ -57,11 +57,14 @@ export async function confirm(page: Page): Promise<void> {
 
 /** Types into the value modal the editors open (replacing what it holds), and saves. */
 export async function enterValue(page: Page, text: string): Promise<void> {
+  // In sight and drawn, not only made: a tap on a box not yet in place can miss it and lose the typing.
   await until(
     page,
     "the value modal",
-    () => !!window.__game!.find("value_edit_modal/panel/text_field/edit_box"),
+    () => !!window.__game!.find("value_edit_modal/panel/text_field/edit_box")?.visible,
   );
+  await nextFrame(page);
+  await page.waitForTimeout(250);
   await tapNode(page, "value_edit_modal/panel/text_field/edit_box");
   await page.keyboard.press("ControlOrMeta+a");
   await page.keyboard.type(text);
