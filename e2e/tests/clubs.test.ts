@@ -150,6 +150,13 @@ async function shootScreens(
   await openRoleEditor(page, "save_button");
   await page.waitForTimeout(300);
   await screenshot(page, `clubs-role-editor-${suffix}`);
+  // Its labels stay inside their buttons, also the longer Russian ones.
+  for (const button of ["save_button", "fire_button"]) {
+    const [label, back] = await Promise.all(
+      ["label", "back"].map((part) => mustFind(page, `guild_role_editor/${button}/${part}`)),
+    );
+    expect(label!.width, `${button} in ${suffix}`).toBeLessThanOrEqual(back!.width - 8);
+  }
   await page.keyboard.press("Escape");
   await roleEditorClosed(page);
   await page.keyboard.press("Escape");

@@ -3,8 +3,11 @@ import { BaseController } from "../../core/BaseController.ts";
 import { BaseItem } from "../../core/BaseItem.ts";
 import type { VelLabel } from "../../core/VelLabel.ts";
 import { State } from "../../State.ts";
+import { fitText } from "../../utils/ModalUtils.ts";
 import { changeLayoutItems, disableInput, enableInput } from "../../utils/Utils.ts";
 import type { GuildRoleItemModel } from "./models/GuildRoleEditorModel.ts";
+
+const kLabelInset = 16;
 
 /** One role of the editor; the marked one carries a check and a frame. */
 export class GuildRoleItemController extends BaseItem<GuildRoleItemModel> {
@@ -52,6 +55,11 @@ export class GuildRoleEditorController extends BaseController {
 
   protected override onLoad(): void {
     const editor = State.guildRoleEditor;
+    // The Russian Exclude is wider than its button: the labels shrink to stay inside.
+    for (const b of [this.saveButton, this.fireButton]) {
+      const back = b?.getChildByName("back");
+      if (b && back) fitText(b.getChildByName("label"), back.width - kLabelInset, back.height);
+    }
     this.saveButton?.on("click", () => editor.save(), this);
     this.fireButton?.on("click", () => editor.fire(), this);
     this.addReaction(

@@ -4,13 +4,15 @@ import { BaseController } from "../../core/BaseController.ts";
 import type { VelLabel } from "../../core/VelLabel.ts";
 import { State } from "../../State.ts";
 import { getLocaleMessage } from "../../utils/LocalizationUtils.ts";
-import { fitModal } from "../../utils/ModalUtils.ts";
+import { fitModal, fitText } from "../../utils/ModalUtils.ts";
 import { commaNumber } from "../../utils/NumberUtils.ts";
 import { getProfileDoll, scaleFonts } from "../../utils/Utils.ts";
 import type { DollController } from "../doll/DollController.ts";
 import type { ProfileRecord } from "../player/ProfileRecord.ts";
 
 /** One profile of the choice: her doll, name, level, coins and rubies; a tap chooses it. */
+const kValueBox = { width: 40, height: 24 };
+
 export class ProfileCard extends BaseButton {
   static override readonly typeName: string = "ProfileCard";
   // Prefab properties.
@@ -27,6 +29,9 @@ export class ProfileCard extends BaseButton {
   protected override onLoad(): void {
     super.onLoad();
     scaleFonts(this.node);
+    // Long amounts shrink rather than run into the icons beside them.
+    for (const value of [this.lvlValue, this.coinsValue, this.rubiesValue])
+      fitText(value?.node ?? null, kValueBox.width, kValueBox.height);
     this.addReaction(
       () => State.profilesCompareModal.isLoginInProcess,
       (busy) => {
