@@ -18,8 +18,11 @@ export class StoreUnavailable extends Error {
 }
 
 // SERIALIZABLE runs every transaction as if alone, the guarantee the SQLite code was written against;
-// a conflict is retried a bounded number of times, then the client is asked to try again.
-const MAX_ATTEMPTS = 30;
+// a conflict is retried for a bounded time (and at least a number of times), then the client is asked
+// to try again. A time budget, not a count alone: on a busy machine each attempt takes longer, so a
+// count that suffices when quiet refused purchases under load.
+const MIN_ATTEMPTS = 30;
+const RETRY_BUDGET_MS = 10_000;
 const RETRYABLE = new Set(["40001", "40P01"]);
 
 // The open transaction of this async context: a statement on the pool meanwhile would run outside it
@@ -91,6 +94,7 @@ export class PostgresDatabase implements SqlDatabase {
     if (current.getStore()?.open) {
       throw new Error("nested transaction: run the inner work on the open transaction's session");
     }
+    const started = performance.now();
     for (let attempt = 1; ; attempt++) {
       const client = await guard(() => this.pool.connect());
       const tx = new Session(client);
@@ -110,9 +114,9 @@ export class PostgresDatabase implements SqlDatabase {
         }
         const code = (error as { code?: unknown }).code;
         if (typeof code === "string" && RETRYABLE.has(code)) {
-          if (attempt < MAX_ATTEMPTS) {
+          if (attempt < MIN_ATTEMPTS || performance.now() - started < RETRY_BUDGET_MS) {
             // Spread the retries so the same racers do not collide again in step.
-            await new Promise((r) => setTimeout(r, Math.random() * Math.min(2 ** attempt, 50)));
+            await new Promise((r) => setTimeout(r, Math.random() * Math.min(2 ** attempt, 100)));
             continue;
           }
           throw new StoreUnavailable("too many conflicting changes at once");
