@@ -46,10 +46,11 @@ export class NameIndex {
   ) {}
 
   /**
-   * The ids whose current name holds the text (one renamed away and back may come twice); undefined
-   * when more than `max` do or it is under three letters.
+   * The ids listed under the text's rarest run of three letters, after reading the log: every name
+   * holding the text is among them (check each with `holds`; one may come twice). Undefined when even
+   * that run is listed for more than `max` or the text is under three letters.
    */
-  async holding(text: string, max: number): Promise<number[] | undefined> {
+  async listed(text: string, max: number): Promise<readonly number[] | undefined> {
     if (text.length < 3) return undefined;
     await this.current();
     let shortest: number[] | undefined;
@@ -58,15 +59,12 @@ export class NameIndex {
       if (!list) return [];
       if (!shortest || list.length < shortest.length) shortest = list;
     }
-    // Even its rarest run common: a text most names hold, which the board's walk finds sooner.
-    if (shortest!.length > max * 4) return undefined;
-    const names = this.names;
-    const out: number[] = [];
-    for (const id of shortest!) {
-      const name = names[id];
-      if (name?.includes(text)) out.push(id);
-    }
-    return out.length > max ? undefined : out;
+    return shortest!.length > max ? undefined : shortest;
+  }
+
+  /** Whether her current name holds the text. */
+  holds(id: number, text: string): boolean {
+    return this.names[id]?.includes(text) ?? false;
   }
 
   /** Her name key as last read ("" for none). */

@@ -57,7 +57,7 @@ export interface Found {
   table: number;
 }
 
-/** A search whose name index finds more players than this walks the board instead: matches are dense there. */
+/** A search whose name index lists more players than this walks the board instead: matches are dense there. */
 export const SEARCH_CANDIDATES = 2000;
 
 /** Places are counted against a table of every player's key rebuilt at most this often, after a change. */
@@ -423,22 +423,25 @@ export class SqlRatingsStore implements RatingsStore {
   }
 
   async search(board: Board, text: string, limit: number): Promise<Found> {
-    const held = await this.names.holding(text, SEARCH_CANDIDATES);
+    const listed = await this.names.listed(text, SEARCH_CANDIDATES);
     const table = await this.table(board);
-    if (held) {
+    if (listed) {
       // Board order as the rank table saw it (at most RANK_REBUILD_MS old); a player newer than the
       // table is placed by her key now.
-      const ranks = new Int32Array(held.length);
+      // Names checked in the list's order (about the order they were read in, so memory is read
+      // in order too), then a numeric sort of the table's indexes of those that hold the text.
+      const ranks = new Int32Array(listed.length);
       let count = 0;
       const newer = new Set<number>();
-      for (const id of held) {
+      for (const id of listed) {
+        if (!this.names.holds(id, text)) continue;
         const at = table.rankOf(id);
         if (at === undefined) newer.add(id);
         else ranks[count++] = at;
       }
-      // Places only for the first few: a numeric sort of the table's indexes, an id listed twice once.
       const sorted = ranks.subarray(0, count).sort();
       const ranked: { id: number; position: number }[] = [];
+      // An id listed twice counts once.
       for (let i = 0; i < count && ranked.length < limit; i++) {
         if (i > 0 && sorted[i] === sorted[i - 1]) continue;
         ranked.push({ id: table.idAt(sorted[i]!), position: sorted[i]! + 1 });
