@@ -143,6 +143,20 @@ export async function shootInRussian(
   }
 }
 
+/** The real server in each language for a describe's tests, started before them and closed after. */
+export function withServersInBothLanguages(): Partial<Record<"en" | "ru", AppServer>> {
+  const servers: Partial<Record<"en" | "ru", AppServer>> = {};
+  beforeAll(async () => {
+    servers.en = await startAppServer();
+    servers.ru = await startAppServer({ lang: "ru" });
+  });
+  afterAll(async () => {
+    await servers.en?.close();
+    await servers.ru?.close();
+  });
+  return servers;
+}
+
 /**
  * For the tests of a describe: the real server and one browser at 667 x 375 (pixel ratio 2 unless
  * `options` say otherwise), handed to `use` once both are up and closed after the last test.

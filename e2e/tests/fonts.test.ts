@@ -1,9 +1,8 @@
 // The game's own faces: loaded before the first text is laid out, Cyrillic included, the display
 // face on titles, counters and buttons; without them the game starts in the system's fonts.
-import { afterAll, beforeAll, expect, it } from "vitest";
-import { type AppServer, startAppServer } from "../src/appServer.ts";
+import { expect, it } from "vitest";
 import { describeInBrowser, openBrowser, screenshot } from "../src/game.ts";
-import { waitForHome } from "../src/steps.ts";
+import { waitForHome, withServersInBothLanguages } from "../src/steps.ts";
 
 // Notes, in the page, the state of the game's faces at the moment the first text is drawn.
 const WATCH_FIRST_TEXT = `
@@ -21,15 +20,7 @@ const familyOf = (page: import("playwright-core").Page, path: string) =>
   page.evaluate((p) => window.__game!.find(p)?.fontFamily ?? null, path);
 
 describeInBrowser("the game's fonts", () => {
-  const servers: Partial<Record<"en" | "ru", AppServer>> = {};
-  beforeAll(async () => {
-    servers.en = await startAppServer();
-    servers.ru = await startAppServer({ lang: "ru" });
-  });
-  afterAll(async () => {
-    await servers.en?.close();
-    await servers.ru?.close();
-  });
+  const servers = withServersInBothLanguages();
 
   for (const lang of ["en", "ru"] as const) {
     it(`${lang}: every face is loaded before the first text shows; titles and counters in the display face`, async () => {

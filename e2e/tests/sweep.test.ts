@@ -3,10 +3,9 @@
 // covered by another, and a tap on each does something.
 import type { TargetInfo } from "@marvessa/engine/browser";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, expect, it } from "vitest";
-import { type AppServer, startAppServer } from "../src/appServer.ts";
+import { expect, it } from "vitest";
 import { describeInBrowser, nextFrame, openBrowser, screenshot } from "../src/game.ts";
-import { until, waitForHome } from "../src/steps.ts";
+import { until, waitForHome, withServersInBothLanguages } from "../src/steps.ts";
 
 const kLocations = ["home", "street", "school", "cafe", "podium-entrance"];
 /** Screens she opens from home, each with what opens it and where its nodes lie. */
@@ -176,16 +175,7 @@ async function tapEach(w: Walk, where: string, buttons: TargetInfo[], back: () =
 }
 
 describeInBrowser("a player's walk through every location", () => {
-  const servers: Partial<Record<"en" | "ru", AppServer>> = {};
-
-  beforeAll(async () => {
-    servers.en = await startAppServer();
-    servers.ru = await startAppServer({ lang: "ru" });
-  });
-  afterAll(async () => {
-    await servers.en?.close();
-    await servers.ru?.close();
-  });
+  const servers = withServersInBothLanguages();
 
   kRuns.forEach(({ lang, viewport }, run) => {
     it(`${lang} at ${viewport.width}x${viewport.height}: every button works, fits a finger and shows`, async () => {
