@@ -11,12 +11,13 @@ import { CONNECTIONS, DURATION_MS, fmt, load, newPlayer, row, start, WARMUP_MS, 
 
 const SIZES = (process.env.BENCH_PLAYERS ?? "1000,10000,100000").split(",").map(Number);
 // The search twice: everyone asking the same name, and every connection its own names (each one new to the server).
+// BENCH_ONLY=findUser keeps the paths holding that text.
 const PATHS = [
   "/playersRating",
   "/playersRatingByLevel",
   "/findUser?name=seeded12",
   "/findUser?name=ded{c}{n}",
-];
+].filter((p) => p.includes(process.env.BENCH_ONLY ?? ""));
 const UNLOADED = 200;
 
 async function unloaded(origin: string, path: string, cookie: string): Promise<number> {

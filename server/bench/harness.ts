@@ -29,8 +29,14 @@ export const WARMUP_MS = 1500;
 export const DURATION_MS = Number(process.env.BENCH_SECONDS ?? 5) * 1000;
 
 export function start(file: string, args: string[]): Promise<{ child: ChildProcess; address: string }> {
+  // BENCH_PROFILE=<folder>: the game server writes a CPU profile there when it stops.
+  const profile = process.env.BENCH_PROFILE && file === "serve-game.ts";
   const child = fork(join(here, file), args, {
-    execArgv: ["--import", "tsx"],
+    execArgv: [
+      "--import",
+      "tsx",
+      ...(profile ? ["--cpu-prof", `--cpu-prof-dir=${process.env.BENCH_PROFILE}`] : []),
+    ],
     stdio: ["ignore", "inherit", "inherit", "ipc"],
   });
   return new Promise((resolve, reject) => {

@@ -121,7 +121,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     throw error;
   }
 
-  const hooks: Hooks = { playerCreated: [], profileFields: [], worldSeeded: [] };
+  const hooks: Hooks = { playerCreated: [], profileFields: [], summaryFields: [], worldSeeded: [] };
   const players = new PlayersStore(db, opts.content.levelExperience, () => clock.now(), hooks.playerCreated);
   const ctx: AreaContext = {
     db,

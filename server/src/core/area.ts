@@ -27,6 +27,14 @@ export interface Hooks {
   playerCreated: Array<(tx: SqlSession, playerId: number, isBot: boolean) => Promise<void>>;
   /** Extra fields of a profile record or summary (contacts, guild, guildName, invites, ...). */
   profileFields: Array<(playerId: number, view: ProfileView) => ProfileFields | Promise<ProfileFields>>;
+  /**
+   * The fields the summaries of several players add (board rows, search results), read for all of
+   * them at once rather than per row; a player missing from the map adds none. An area's
+   * `profileFields` answers the same for one player's "summary" view.
+   */
+  summaryFields: Array<
+    (playerIds: readonly number[]) => Map<number, ProfileFields> | Promise<Map<number, ProfileFields>>
+  >;
   /** The world is being seeded on a fresh database, after the players area made its bots. */
   worldSeeded: Array<(tx: SqlSession) => Promise<void>>;
 }

@@ -29,25 +29,6 @@ export function memoVersion(db: SqlSession, playerId: number): Promise<number> |
 export const MEMO_VERSION_COLUMN = (id: string) =>
   `(SELECT CAST(COALESCE(SUM(v), 0) AS BIGINT) FROM memo_versions WHERE player_id IN (0, ${id}))`;
 
-/** `memoVersion` of several players in one read (a board's rows); undefined on SQLite. */
-export async function memoVersions(
-  db: SqlDatabase,
-  ids: readonly number[],
-): Promise<Map<number, number> | undefined> {
-  if (sqliteOf(db)) return undefined;
-  const rows = await db.all<{ player_id: number; v: number }>(
-    "SELECT player_id, v FROM memo_versions WHERE player_id IN (SELECT value::bigint FROM json_array_elements_text(?::json))",
-    [JSON.stringify([0, ...ids])],
-  );
-  let everyone = 0;
-  const own = new Map<number, number>();
-  for (const r of rows) {
-    if (Number(r.player_id) === 0) everyone = Number(r.v);
-    else own.set(Number(r.player_id), Number(r.v));
-  }
-  return new Map(ids.map((id) => [id, everyone + (own.get(id) ?? 0)]));
-}
-
 const byDb = new WeakMap<SqlDatabase, Set<PlayerMemo<unknown>>>();
 
 /** Every memo's watches on the database (each needs its version trigger on PostgreSQL). */

@@ -279,6 +279,12 @@ export function statement<P extends readonly SqlValue[] = SqlValue[], R = unknow
   return new Statement<P, R>(text);
 }
 
+/** A list of ids bound as one JSON text parameter (`id IN ${ID_LIST[dialect]}`): one statement text for any count. */
+export const ID_LIST: Record<SqlDatabase["dialect"], string> = {
+  sqlite: "(SELECT value FROM json_each(?))",
+  postgres: "(SELECT value::bigint FROM json_array_elements_text(?::json))",
+};
+
 /** The SQLite connection behind a database, for what only SQLite has (memo triggers, checkpoints). */
 export function sqliteOf(db: SqlDatabase): SqliteDatabase | undefined {
   return db instanceof SqliteDatabase ? db : undefined;

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { startTestServer, type TestClient, type TestServer } from "../helpers.ts";
 import { newPlayer, setBalance, socialAreas, socialContent, startSocial } from "./fixture.ts";
 
@@ -163,6 +163,51 @@ describe("clubs", () => {
       });
     }
   });
+
+  it("a search mixing two clubs' members and a player in none shows each row her own club, and her new one after she moves", async () => {
+    const a = await founder("Alders");
+    const b = await founder("Birches");
+    const member = await newPlayer(server);
+    expect((await member.client.get(`/guildJoin/${a.guild}`)).code).toBe(0);
+    const loner = await newPlayer(server);
+    const stem = `Mix${a.id}q`;
+    const everyone = [a, b, member, loner];
+    for (const [i, p] of everyone.entries()) {
+      expect((await p.client.get(`/profileUpdate?name=${stem}${i}`)).code).toBe(0);
+    }
+    const club = (fields: Record<string, unknown>) =>
+      fields.guild === undefined
+        ? {}
+        : {
+            guild: fields.guild,
+            guildName: fields.guildName,
+            guildRole: fields.guildRole,
+            guildJoinTime: fields.guildJoinTime,
+          };
+    const shown = async () => {
+      const { users } = await loner.client.get(`/findUser?name=${stem}`);
+      return new Map<number, Record<string, unknown>>(users.map((u: any) => [u.profile.id, u.profile]));
+    };
+    const rows = await shown();
+    expect([...rows.keys()].sort()).toEqual(everyone.map((p) => p.id).sort());
+    for (const p of everyone) {
+      const profile = await p.client.get("/profile");
+      const row = rows.get(p.id)!;
+      expect(club(row)).toEqual(club(profile));
+      if (p === loner) expect(Object.keys(row).filter((k) => k.startsWith("guild"))).toEqual([]);
+    }
+    expect(club(rows.get(member.id)!)).toMatchObject({ guild: a.guild, guildName: "Alders" });
+
+    expect((await member.client.get("/guildLeave")).code).toBe(0);
+    expect((await member.client.get(`/guildJoin/${b.guild}`)).code).toBe(0);
+    const moved = club(await member.client.get("/profile"));
+    expect(moved).toMatchObject({ guild: b.guild, guildName: "Birches" });
+    // Other players' rows are kept for a few seconds at most; then her new club shows.
+    await vi.waitFor(async () => expect(club((await shown()).get(member.id)!)).toEqual(moved), {
+      timeout: 8000,
+      interval: 250,
+    });
+  }, 15_000);
 
   it("founding costs rubies once and keeps the name exactly as written", async () => {
     const name = `<b>Élise</b> "x"';--`;

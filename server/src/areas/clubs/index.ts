@@ -1,11 +1,11 @@
 import type { BotPlayerSeed } from "@marvessa/content";
 import { GUILD_MAX_MEMBERS, rulesOf } from "../../content/rules.ts";
-import type { Area, AreaContext } from "../../core/area.ts";
+import type { Area, AreaContext, ProfileFields } from "../../core/area.ts";
 import { route } from "../../core/http.ts";
 import { Codes, ok, Refusals, refuse } from "../../core/reply.ts";
 import { parseId, parseIntStrict, withoutBidiControls } from "../../core/validate.ts";
 import { PlayerMemo } from "../../store/player-memo.ts";
-import type { SqlSession } from "../../store/sql.ts";
+import { ID_LIST, type SqlSession } from "../../store/sql.ts";
 import { NotificationType } from "../notifications/store.ts";
 import { clubsPostgresMigrations } from "./migrations.postgres.ts";
 import { GuildRoles, isGuildRole, mayEditClub, mayInvite, maySetRole, successor } from "./rights.ts";
@@ -127,6 +127,30 @@ export const clubsArea: Area = {
         }
         return fields;
       })();
+    });
+    // Board rows and search results show each member's club: one read for all the rows of a reply,
+    // straight from the tables, so a club changed in any process shows at once.
+    const clubsOf = `SELECT m.player_id, m.role, m.join_time, g.id, g.name FROM guild_members m
+      JOIN guilds g ON g.id = m.guild_id WHERE m.player_id IN ${ID_LIST[db.dialect]}`;
+    ctx.hooks.summaryFields.push(async (playerIds) => {
+      const clubs = new Map<number, ProfileFields>();
+      if (!playerIds.length) return clubs;
+      const rows = await db.all<{
+        player_id: number;
+        role: number;
+        join_time: number;
+        id: number;
+        name: string;
+      }>(clubsOf, [JSON.stringify(playerIds)]);
+      for (const r of rows) {
+        clubs.set(r.player_id, {
+          guild: r.id,
+          guildName: r.name,
+          guildRole: r.role,
+          guildJoinTime: r.join_time,
+        });
+      }
+      return clubs;
     });
   },
 

@@ -3,7 +3,6 @@ import { type GzipStart, gzipAfter, gzipStart, gzipWhole } from "../../core/gzip
 import { route } from "../../core/http.ts";
 import { Codes, JsonBytes, RawJson, refuse } from "../../core/reply.ts";
 import { parseText } from "../../core/validate.ts";
-import { memoVersions } from "../../store/player-memo.ts";
 import { nameKey } from "../players/store.ts";
 import { NAME_MAX } from "../profile/index.ts";
 import { ratingsPostgresMigrations } from "./migrations.postgres.ts";
@@ -83,16 +82,32 @@ function mergedText(row: BoardRow, extra: ProfileFields[]): string {
   return `"score":${row.score},"profile":${JSON.stringify(profile)}}`;
 }
 
+type Summaries = Map<number, ProfileFields>[];
+
+/** Every area's summary fields of these players, each area reading them for all at once. */
+function summariesOf(ctx: AreaContext, ids: readonly number[]): Summaries | Promise<Summaries> {
+  const got = ctx.hooks.summaryFields.map((hook) => hook(ids));
+  return got.some((g) => g instanceof Promise) ? Promise.all(got) : (got as Summaries);
+}
+
+const NONE: ProfileFields = {};
+const textsWith = (rows: BoardRow[], summaries: Summaries): string[] =>
+  rows.map((r) =>
+    textOf(
+      r,
+      summaries.map((s) => s.get(r.id) ?? NONE),
+    ),
+  );
+
+/** Other players' row texts, the other areas' fields read once for all the rows. */
 function rowTexts(ctx: AreaContext, rows: BoardRow[]): string[] | Promise<string[]> {
-  if (ctx.db.dialect === "postgres" && rows.length > 1) {
-    // Where other processes write, the other areas' kept fields are checked against one read of every row's version.
-    return memoVersions(
-      ctx.db,
-      rows.map((r) => r.id),
-    ).then((versions) => Promise.all(rows.map((r) => rowText(ctx, r, versions?.get(r.id)))));
-  }
-  const texts = rows.map((r) => rowText(ctx, r));
-  return texts.some((t) => t instanceof Promise) ? Promise.all(texts) : (texts as string[]);
+  const summaries = summariesOf(
+    ctx,
+    rows.map((r) => r.id),
+  );
+  return summaries instanceof Promise
+    ? summaries.then((s) => textsWith(rows, s))
+    : textsWith(rows, summaries);
 }
 
 /** A list of rows numbered from `first`. */
@@ -224,8 +239,12 @@ export const ratingsArea: Area = {
       });
       if (!missing.length) return texts;
       return (async () => {
-        const rows = await store.rowsOf(which, missing);
-        const made = await rowTexts(ctx, rows);
+        // The rows and the other areas' fields of them, read side by side.
+        const [rows, summaries] = await Promise.all([
+          store.rowsOf(which, missing),
+          summariesOf(ctx, missing),
+        ]);
+        const made = textsWith(rows, summaries);
         for (const [i, r] of rows.entries()) texts.set(r.id, { key: nameKey(r.name), text: made[i]! });
         return texts;
       })();

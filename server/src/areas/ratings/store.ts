@@ -1,6 +1,6 @@
 import type { Migration } from "../../store/migrations.ts";
 import { MEMO_VERSION_COLUMN } from "../../store/player-memo.ts";
-import { type SqlDatabase, sqliteOf } from "../../store/sql.ts";
+import { ID_LIST, type SqlDatabase, sqliteOf } from "../../store/sql.ts";
 import { NameIndex } from "./names.ts";
 
 export type Board = "wardrobe" | "level";
@@ -144,11 +144,7 @@ const COLUMNS = (
 ) => `id, name, face_id, hair_style_id, ${KEY[board].score} AS score,
   ${KEY[board].cols.map((c, i) => `${c} AS k${i}`).join(", ")}, dressed_json AS dressed`;
 
-/** A list of ids given as one JSON text parameter. */
-const IDS: Record<Dialect, string> = {
-  sqlite: "(SELECT value FROM json_each(?))",
-  postgres: "(SELECT value::bigint FROM json_array_elements_text(?::json))",
-};
+const IDS = ID_LIST;
 /** Whether a name key contains the text. */
 const CONTAINS: Record<Dialect, (column: string) => string> = {
   sqlite: (column) => `instr(${column}, ?) > 0`,
