@@ -167,4 +167,36 @@ describe("static files", () => {
     expect(fetched.headers.get("content-encoding")).toBe("gzip");
     expect(await fetched.json()).toEqual(JSON.parse(plain.body.toString()));
   });
+  it("catalogue replies go out compressed once and are revalidated by their tag", async () => {
+    const plain = await raw("/itemsNew");
+    expect(plain.headers["content-encoding"]).toBeUndefined();
+    expect(plain.headers["cache-control"]).toBe("no-cache");
+    const items = JSON.parse(plain.body.toString());
+    const tags = new Set([plain.headers.etag]);
+    for (const [encoding, sent] of [
+      ["gzip, deflate, br, zstd", "br"],
+      ["gzip", "gzip"],
+      ["br;q=0, gzip", "gzip"],
+      ["identity", undefined],
+    ] as const) {
+      const packed = await raw("/itemsNew", { "accept-encoding": encoding });
+      expect(packed.status).toBe(200);
+      expect(packed.headers["content-encoding"], encoding).toBe(sent);
+      expect(JSON.parse(decode(packed).toString())).toEqual(items);
+      if (sent) tags.add(packed.headers.etag);
+      // Her cached copy is good for as long as its tag is the one served.
+      const again = await raw("/itemsNew", {
+        "accept-encoding": encoding,
+        "if-none-match": String(packed.headers.etag),
+      });
+      expect(again.status, encoding).toBe(304);
+      expect(again.body.length).toBe(0);
+      expect(again.headers.etag).toBe(packed.headers.etag);
+    }
+    // Each encoding's bytes have a tag of their own, and another tag gets the reply itself.
+    expect(tags.size).toBe(3);
+    const stale = await raw("/itemsNew", { "accept-encoding": "br", "if-none-match": '"old", W/"older"' });
+    expect(stale.status).toBe(200);
+    expect(JSON.parse(decode(stale).toString())).toEqual(items);
+  });
 });

@@ -33,13 +33,17 @@ export function gzipAfter(start: GzipStart, rest: Buffer): Buffer {
 export const gzipWhole = (bytes: Buffer): Buffer => gzipSync(bytes, { level: 6 });
 
 /** Whether an Accept-Encoding header takes gzip (by name or by "*"), not refused with q=0. */
-export function acceptsGzip(header: string | string[] | undefined): boolean {
+export const acceptsGzip = (header: string | string[] | undefined): boolean =>
+  acceptsCoding(header, ["gzip", "x-gzip"]);
+
+/** Whether an Accept-Encoding header takes one of `names` (or "*"), not refused with q=0. */
+export function acceptsCoding(header: string | string[] | undefined, names: readonly string[]): boolean {
   if (!header) return false;
   let any: boolean | undefined;
   for (const part of (Array.isArray(header) ? header.join(",") : header).split(",")) {
     const [name = "", ...params] = part.split(";");
     const coding = name.trim().toLowerCase();
-    if (coding !== "gzip" && coding !== "x-gzip" && coding !== "*") continue;
+    if (!names.includes(coding) && coding !== "*") continue;
     const q = params.map((p) => p.trim().toLowerCase()).find((p) => p.startsWith("q="));
     const takes = q === undefined || Number(q.slice(2)) > 0;
     if (coding === "*") any = takes;

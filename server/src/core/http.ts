@@ -1,6 +1,8 @@
+import { createHash } from "node:crypto";
+import { brotliCompressSync, gzipSync, constants as zlibConstants } from "node:zlib";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { applyAuthHeaders } from "./cookies.ts";
-import { acceptsGzip } from "./gzip.ts";
+import { acceptsCoding, acceptsGzip } from "./gzip.ts";
 import { JsonBytes, RawJson, Refusals } from "./reply.ts";
 
 const JSON_TYPE = "application/json; charset=utf-8";
@@ -178,11 +180,60 @@ function decodePart(part: string): string {
   }
 }
 
-/** An endpoint whose reply never changes while the server runs: serialized once. */
+/** One encoding of a constant reply, with the tag that names exactly these bytes. */
+interface Encoded {
+  bytes: Buffer;
+  tag: string;
+  encoding?: "br" | "gzip";
+}
+
+/**
+ * A reply that never changes while the server runs, compressed once at the best ratio. Its tag comes
+ * from the content, so a browser asks again each time ("no-cache") and gets 304 until a new content
+ * build is served.
+ */
+export function constantReply(text: string): (request: FastifyRequest, reply: FastifyReply) => FastifyReply {
+  const raw = Buffer.from(text);
+  const hash = createHash("sha256").update(raw).digest("base64url").slice(0, 16);
+  const plain: Encoded = { bytes: raw, tag: `"${hash}"` };
+  const twins: Encoded[] = [];
+  // Small replies are not worth a decoder's start.
+  if (raw.length >= 1024) {
+    const br = brotliCompressSync(raw, {
+      params: {
+        [zlibConstants.BROTLI_PARAM_QUALITY]: zlibConstants.BROTLI_MAX_QUALITY,
+        [zlibConstants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+      },
+    });
+    twins.push({ bytes: br, tag: `"${hash}-br"`, encoding: "br" });
+    twins.push({ bytes: gzipSync(raw, { level: 9 }), tag: `"${hash}-gz"`, encoding: "gzip" });
+  }
+  return (request, reply) => {
+    const accept = request.headers["accept-encoding"];
+    const chosen =
+      twins.find((t) => acceptsCoding(accept, t.encoding === "br" ? ["br"] : ["gzip", "x-gzip"])) ?? plain;
+    reply.header("cache-control", "no-cache").header("etag", chosen.tag);
+    if (twins.length > 0) reply.header("vary", "accept-encoding");
+    if (matchesTag(request.headers["if-none-match"], chosen.tag)) return reply.code(304).send();
+    reply.type(JSON_TYPE);
+    // Set here, the compression plugin leaves the bytes alone.
+    if (chosen.encoding) reply.header("content-encoding", chosen.encoding);
+    return reply.send(chosen.bytes);
+  };
+}
+
+/** Whether an If-None-Match header names `tag` (weakly, as the header's comparison is) or is "*". */
+function matchesTag(header: string | undefined, tag: string): boolean {
+  if (!header) return false;
+  return header.split(",").some((t) => {
+    const v = t.trim();
+    return v === "*" || v === tag || v === `W/${tag}`;
+  });
+}
+
+/** An endpoint whose reply never changes while the server runs: serialized and compressed once. */
 export function constantJson(app: FastifyInstance, path: string, value: unknown): void {
-  const body = JSON.stringify(value);
-  const send = async (_request: FastifyRequest, reply: FastifyReply) =>
-    reply.type("application/json; charset=utf-8").header("cache-control", "no-store").send(body);
+  const send = constantReply(JSON.stringify(value));
   app.get(path, send);
   app.post(path, send);
 }
