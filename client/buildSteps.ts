@@ -23,7 +23,8 @@ const rel = (root: string, full: string) => relative(root, full).split(sep).join
 /** The worker script's first line carries the build it serves; everything after it is the worker. */
 const BUILD_LINE = /^self\.MARVESSA_BUILD=.*\n/;
 const MANIFEST_META = /(<meta name="marvessa-manifest" content=")[^"]*(")/;
-const MANIFEST_PRELOAD = /\n *<link rel="preload" as="fetch" crossorigin href="res\/manifest\.json[^"]*" \/>/;
+/** The page's preloads of packaged files: the manifest's and the start-up scene's. */
+const RES_PRELOAD = /\n *<link rel="preload" as="(?:fetch|image)"[^>]* href="res\/[^"]*"[^>]*\/>/g;
 
 const PACKS = "packs/";
 const PREFAB_EXTENSIONS = [".prefab.json", ".prefab", ".json"];
@@ -80,9 +81,80 @@ function writePacks(resDir: string, files: string[]): Record<string, { file: str
   return packs;
 }
 
+const START_SCENE = "scenes/init.json";
+/** Pictures the start-up asks for in code rather than through the scene: the error display's close icon. */
+const START_PICTURES = ["resources/icons/icoClose"];
+
+/**
+ * The screen's resolution at which the game uses each picture level (levels from the device's pixel
+ * ratio, rounded up past a hundredth), so a page preloads exactly the file the engine asks for.
+ */
+const LEVEL_MEDIA = [
+  "(max-resolution: 1.01dppx)",
+  "(min-resolution: 1.011dppx) and (max-resolution: 2.01dppx)",
+  "(min-resolution: 2.011dppx)",
+];
+
+/** The SpriteFrame pictures a scene or prefab names, as their paths without extension. */
+function pictureRefs(data: unknown): string[] {
+  const out = new Set<string>();
+  const visit = (v: unknown): void => {
+    if (Array.isArray(v)) for (const x of v) visit(x);
+    else if (v && typeof v === "object") {
+      const o = v as Record<string, unknown>;
+      if (typeof o.$asset === "string" && o.type === "SpriteFrame") out.add(o.$asset);
+      else for (const x of Object.values(o)) visit(x);
+    }
+  };
+  visit(data);
+  return [...out];
+}
+
+/**
+ * The page's own requests for what the start-up scene loads before the first game request: the
+ * scene, the prefabs it names and their pictures at the screen's level, all while the scripts
+ * download rather than a round trip each after them. Pictures kept at three levels side by side
+ * (`name.png`, `name@2x.png`, `name@3x.png`) only; others are left to the scene.
+ */
+function startPreloads(
+  resDir: string,
+  files: ReadonlySet<string>,
+  pack: string | undefined,
+  url: (f: string) => string,
+): string[] {
+  if (!files.has(START_SCENE)) return [];
+  const read = (f: string) => JSON.parse(readFileSync(join(resDir, f), "utf8")) as unknown;
+  const data = [read(START_SCENE)];
+  const prefabs: string[] = [];
+  const todo = prefabRefs(data[0], files);
+  while (todo.length > 0) {
+    const f = todo.shift()!;
+    if (prefabs.includes(f)) continue;
+    prefabs.push(f);
+    data.push(read(f));
+    todo.push(...prefabRefs(data.at(-1), files));
+  }
+  const stems = new Set(
+    [...data.flatMap(pictureRefs), ...START_PICTURES].map((p) => p.replace(/@[23]x$/, "")),
+  );
+  // A packed scene's prefabs come in its pack.
+  const links = [START_SCENE, ...(pack ? [pack] : prefabs)].map(
+    (f) => `<link rel="preload" as="fetch" crossorigin href="${url(f)}" />`,
+  );
+  for (const stem of stems) {
+    const levels = [`${stem}.png`, `${stem}@2x.png`, `${stem}@3x.png`];
+    if (!levels.every((f) => files.has(f))) continue;
+    levels.forEach((f, i) => {
+      links.push(`<link rel="preload" as="image" href="${url(f)}" media="${LEVEL_MEDIA[i]}" />`);
+    });
+  }
+  return links;
+}
+
 /**
  * Gives every packaged file a content version in the manifest (the engine asks for "file?v=version"),
- * names the manifest's own version in the page (and preloads it there), and writes into sw.js the build's id and its files.
+ * names the manifest's own version in the page (and preloads it there, with what the start-up scene
+ * loads), and writes into sw.js the build's id and its files.
  */
 export function finishBuild(outDir: string): void {
   const resDir = join(outDir, "res");
@@ -101,11 +173,25 @@ export function finishBuild(outDir: string): void {
   const pageFile = join(outDir, "index.html");
   const page = readFileSync(pageFile, "utf8");
   if (!MANIFEST_META.test(page)) throw new Error("index.html lacks the marvessa-manifest meta");
-  // The manifest is asked for while the scripts load, not after them.
-  const preload = `\n    <link rel="preload" as="fetch" crossorigin href="${manifestUrl}" />`;
+  if (!page.includes("</head>")) throw new Error("index.html lacks </head>");
+  // The manifest and the start-up scene are asked for while the scripts load, not after them.
+  // The scene's come after the scripts', which are needed first.
+  const scene = startPreloads(
+    resDir,
+    new Set(manifest.files),
+    packs[START_SCENE]?.file,
+    (f) => `res/${f}?v=${versions[f]}`,
+  );
   const named = page
-    .replace(MANIFEST_PRELOAD, "")
-    .replace(/(<meta name="marvessa-manifest"[^>]*>)/, `$1${preload}`);
+    .replace(RES_PRELOAD, "")
+    .replace(
+      /(<meta name="marvessa-manifest"[^>]*>)/,
+      `$1\n    <link rel="preload" as="fetch" crossorigin href="${manifestUrl}" />`,
+    )
+    .replace(
+      /\n?(\s*)<\/head>/,
+      (_, indent) => `${scene.map((l) => `\n    ${l}`).join("")}\n${indent.replace(/^\n/, "")}</head>`,
+    );
   writeFileSync(pageFile, named.replace(MANIFEST_META, `$1${manifestUrl}$2`));
 
   const assets = listFiles(join(outDir, "assets"))
