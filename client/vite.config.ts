@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from "node:fs";
 import { dirname, join, relative, sep } from "node:path";
 import { fileURLToPath } from "node:url";
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig, loadEnv, type Plugin } from "vite";
 import { finishBuild, listFiles, precompress } from "./buildSteps.ts";
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -75,11 +75,15 @@ function titleArt(): Plugin {
 /** Modules a page may load that the start never needs. */
 const NOT_AT_START = [join(here, "src/gallery/index.ts")];
 
+/** The font subsets a build's texts need before its first scene (the others load after home). */
+const ALPHABETS: Record<string, readonly string[]> = { en: ["latin"], ru: ["latin", "cyrillic"] };
+
 /**
  * The page names every script and font its start will load, so the browser fetches them at once
  * instead of one import level after another.
  */
-function startPreloads(): Plugin {
+function startPreloads(language: string): Plugin {
+  const alphabets = ALPHABETS[language] ?? ALPHABETS.en!;
   return {
     name: "marvessa-start-preloads",
     apply: "build",
@@ -105,7 +109,9 @@ function startPreloads(): Plugin {
           }
         }
         seen.delete(entry.fileName);
-        const fonts = Object.keys(bundle).filter((f) => f.endsWith(".woff2"));
+        const fonts = Object.keys(bundle).filter(
+          (f) => f.endsWith(".woff2") && alphabets.some((a) => f.includes(`-${a}-`)),
+        );
         return [
           ...[...seen].sort().map((f) => ({
             tag: "link",
@@ -142,11 +148,15 @@ function finish(): Plugin {
   };
 }
 
-export default defineConfig({
-  root: here,
-  base: "./",
-  publicDir: false,
-  plugins: [resources(), titleArt(), startPreloads(), finish()],
-  build: { outDir: "dist", emptyOutDir: true, target: "es2022", sourcemap: false },
-  server: { host: "127.0.0.1" },
+export default defineConfig(({ mode }) => {
+  // As the game's settings read it: anything but "ru" is English.
+  const language = loadEnv(mode, here, "VITE_").VITE_LANGUANGE === "ru" ? "ru" : "en";
+  return {
+    root: here,
+    base: "./",
+    publicDir: false,
+    plugins: [resources(), titleArt(), startPreloads(language), finish()],
+    build: { outDir: "dist", emptyOutDir: true, target: "es2022", sourcemap: false },
+    server: { host: "127.0.0.1" },
+  };
 });

@@ -2,7 +2,7 @@
 /// <reference types="vite/client" />
 import { assets, director, SpriteFrame } from "@marvessa/engine";
 import { bootBrowser } from "@marvessa/engine/browser";
-import { loadGameFonts } from "./fonts.ts";
+import { loadGameFonts, loadOtherFonts } from "./fonts.ts";
 import { installTestHandle } from "./testHandle.ts";
 
 /** Scenes a page may ask for by address, besides the normal start in "init". */
@@ -45,8 +45,10 @@ async function main(): Promise<void> {
   const container = document.getElementById("game")!;
   // Start-up loads more files than the browser's default timing buffer holds; the worker is told of all.
   performance.setResourceTimingBufferSize(2000);
-  // The faces download meanwhile; they are put to use only once here.
-  const fontsLoaded = loadGameFonts();
+  // The faces download meanwhile; they are put to use only once here. The build's language as its
+  // settings read it.
+  const language = import.meta.env.VITE_LANGUANGE === "ru" ? "ru" : "en";
+  const fontsLoaded = loadGameFonts(language);
   const game = await bootBrowser({ container, manifestUrl: manifestUrl() });
   const asked = params.get("scene") ?? "";
   const scene = DIRECT_SCENES.has(asked) ? asked : "init";
@@ -77,7 +79,7 @@ async function main(): Promise<void> {
   }
 
   // Before the first scene lays out any text; the title art shows meanwhile.
-  await fontsLoaded;
+  const fontsOk = await fontsLoaded;
 
   if (!startup) {
     await import("../gallery/index.ts");
@@ -94,6 +96,7 @@ async function main(): Promise<void> {
     setTimeout(resolve, kHomeAtTheLatestMs);
   });
   sounds.holdSoundsUntil(homeShown);
+  if (fontsOk) void homeShown.then(() => loadOtherFonts(language));
   void homeShown.then(() =>
     keepForNextStart(() =>
       errors.offlineFiles().flatMap((p) => {
