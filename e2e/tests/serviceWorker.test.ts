@@ -90,6 +90,18 @@ describeInBrowser("the service worker", () => {
       await page.goto(`${server.url}/?test=1`);
       await home();
       expect(fromNetwork).toEqual([]);
+      // The game's own requests go past the worker by the browser's routing, waking it for none.
+      const routes = await page.evaluate(() =>
+        performance
+          .getEntriesByType("resource")
+          .filter((e) => (e as PerformanceResourceTiming).initiatorType === "xmlhttprequest")
+          .map(
+            (e) =>
+              (e as PerformanceResourceTiming & { workerMatchedSourceType?: string }).workerMatchedSourceType,
+          ),
+      );
+      expect(routes.length).toBeGreaterThan(10);
+      expect(new Set(routes)).toEqual(new Set(["network"]));
       const pictures = await page.evaluate(() =>
         performance
           .getEntriesByType("resource")

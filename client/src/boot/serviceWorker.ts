@@ -20,6 +20,10 @@ interface FetchEvent extends ExtendableEvent {
   preloadResponse: Promise<Response | undefined>;
   respondWith(response: Promise<Response>): void;
 }
+interface InstallEvent extends ExtendableEvent {
+  /** The browser's own routing of requests, past the worker (Chromium 123 and later). */
+  addRoutes?(rules: readonly unknown[]): Promise<void>;
+}
 interface MessageEventLike extends ExtendableEvent {
   data: unknown;
 }
@@ -37,7 +41,8 @@ interface WorkerScope {
   };
   clients: { claim(): Promise<void> };
   skipWaiting(): Promise<void>;
-  addEventListener(type: "install" | "activate", listener: (event: ExtendableEvent) => void): void;
+  addEventListener(type: "install", listener: (event: InstallEvent) => void): void;
+  addEventListener(type: "activate", listener: (event: ExtendableEvent) => void): void;
   addEventListener(type: "fetch", listener: (event: FetchEvent) => void): void;
   addEventListener(type: "message", listener: (event: MessageEventLike) => void): void;
 }
@@ -107,10 +112,33 @@ async function dropOtherBuilds(): Promise<void> {
   }
 }
 
+/**
+ * Everything but the page, the build's files and the pictures goes straight to the network: the
+ * game's requests then wake no worker, and an old worker is not kept busy while she plays. Where
+ * the browser has no such routing the fetch handler lets them through itself.
+ */
+function routeGameRequests(event: InstallEvent): Promise<void> {
+  if (typeof event.addRoutes !== "function") return Promise.resolve();
+  const base = new URL(scope.registration.scope).pathname;
+  const ours = [
+    { requestMode: "navigate" },
+    { urlPattern: { pathname: `${base}assets/*` } },
+    { urlPattern: { pathname: `${base}res/*` } },
+    { urlPattern: { pathname: "/pictures/*" } },
+  ];
+  try {
+    return event.addRoutes([{ condition: { not: { or: ours } }, source: "network" }]).catch(() => undefined);
+  } catch {
+    return Promise.resolve();
+  }
+}
+
 scope.addEventListener("install", (event) => {
+  const routed = routeGameRequests(event);
   // Files the last build shared with this one come along, so a deployment downloads only what changed.
   event.waitUntil(
-    carryOver()
+    routed
+      .then(carryOver)
       .then(keepScripts)
       .finally(() => scope.skipWaiting()),
   );
