@@ -85,8 +85,16 @@ async function settle(page: Page): Promise<void> {
   }
 }
 
-/** A new device's first start, then the same device starting again. */
-async function round(browser: Browser, url: string, ratio: number, slow: boolean): Promise<[Start, Start]> {
+/**
+ * A new device's first start, then the same device starting again, and once more: the browser
+ * compiles scripts from the worker's copy at their first run there and keeps the code for the next.
+ */
+async function round(
+  browser: Browser,
+  url: string,
+  ratio: number,
+  slow: boolean,
+): Promise<[Start, Start, Start]> {
   const context = await browser.newContext({
     viewport: { width: 667, height: 375 },
     deviceScaleFactor: ratio,
@@ -105,7 +113,8 @@ async function round(browser: Browser, url: string, ratio: number, slow: boolean
     const cold = await startOnce(page, url);
     await settle(page);
     const warm = await startOnce(page, url);
-    return [cold, warm];
+    const again = await startOnce(page, url);
+    return [cold, warm, again];
   } finally {
     await context.close();
   }
@@ -115,7 +124,7 @@ const kb = (b: number) => `${(b / 1024).toFixed(0)} KiB`.padStart(9);
 await runGameBench(async (browser, server) => {
   await round(browser, server.url, 1, false);
   console.log(
-    `\nStart-up to the revealed home (the fade's end), headless Chromium, 667 × 375, medians of ${ROUNDS} devices (new, then the same again)`,
+    `\nStart-up to the revealed home (the fade's end), headless Chromium, 667 × 375, medians of ${ROUNDS} devices (new, then the same again, twice)`,
   );
   for (const [label, ratio, slow] of [
     ["localhost, pixel ratio 1", 1, false],
@@ -123,11 +132,12 @@ await runGameBench(async (browser, server) => {
     ["localhost, pixel ratio 3", 3, false],
     ["1.6 Mbps / 150 ms, ratio 2", 2, true],
   ] as const) {
-    const runs: [Start, Start][] = [];
+    const runs: [Start, Start, Start][] = [];
     for (let i = 0; i < ROUNDS; i++) runs.push(await round(browser, server.url, ratio, slow));
     for (const [who, k] of [
       ["new", 0],
       ["returning", 1],
+      ["again", 2],
     ] as const) {
       const m = (f: (s: Start) => number) => median(runs.map((r) => f(r[k])));
       const ms = (f: (s: Start) => number) => m(f).toFixed(0).padStart(6);
