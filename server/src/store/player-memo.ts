@@ -118,6 +118,36 @@ export class PlayerMemo<T> {
     return value;
   }
 
+  /**
+   * Several players' values, computed in one call for those not kept (SQLite only: on PostgreSQL
+   * values are kept per player version). A player the call leaves out is left out here too. Without
+   * a promise when every value is kept.
+   */
+  getMany(
+    playerIds: readonly number[],
+    computeMany: (playerIds: number[]) => Promise<Map<number, T>>,
+  ): Map<number, T> | Promise<Map<number, T>> {
+    const found = new Map<number, T>();
+    const missing: number[] = [];
+    for (const id of playerIds) {
+      const kept = this.sqlite ? this.values.get(id) : undefined;
+      if (kept !== undefined) found.set(id, kept);
+      else missing.push(id);
+    }
+    if (!missing.length) return found;
+    const before = this.writes;
+    return computeMany(missing).then((made) => {
+      const keep = this.sqlite && this.writes === before;
+      for (const [id, value] of made) {
+        found.set(id, value);
+        if (!keep) continue;
+        if (this.values.size >= this.limit) this.values.clear();
+        this.values.set(id, value);
+      }
+      return found;
+    });
+  }
+
   private async getVersioned(playerId: number, version?: number): Promise<T> {
     const before = version ?? (await memoVersion(this.db, playerId))!;
     const kept = this.versioned.get(playerId);

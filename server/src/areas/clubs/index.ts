@@ -5,7 +5,7 @@ import { route } from "../../core/http.ts";
 import { Codes, ok, Refusals, refuse } from "../../core/reply.ts";
 import { parseId, parseIntStrict, withoutBidiControls } from "../../core/validate.ts";
 import { PlayerMemo } from "../../store/player-memo.ts";
-import { ID_LIST, type SqlSession } from "../../store/sql.ts";
+import { ID_LIST, type SqlSession, sqliteOf } from "../../store/sql.ts";
 import { NotificationType } from "../notifications/store.ts";
 import { clubsPostgresMigrations } from "./migrations.postgres.ts";
 import { GuildRoles, isGuildRole, mayEditClub, mayInvite, maySetRole, successor } from "./rights.ts";
@@ -128,12 +128,12 @@ export const clubsArea: Area = {
         return fields;
       })();
     });
-    // Board rows and search results show each member's club: one read for all the rows of a reply,
-    // straight from the tables, so a club changed in any process shows at once.
+    // Board rows and search results show each member's club: one read for all the rows of a reply.
     const clubsOf = `SELECT m.player_id, m.role, m.join_time, g.id, g.name FROM guild_members m
       JOIN guilds g ON g.id = m.guild_id WHERE m.player_id IN ${ID_LIST[db.dialect]}`;
-    ctx.hooks.summaryFields.push(async (playerIds) => {
-      const clubs = new Map<number, ProfileFields>();
+    const readClubs = async (playerIds: readonly number[]) => {
+      // Everyone asked for gets an entry, no club being one too.
+      const clubs = new Map<number, ProfileFields>(playerIds.map((id) => [id, {}]));
       if (!playerIds.length) return clubs;
       const rows = await db.all<{
         player_id: number;
@@ -151,7 +151,20 @@ export const clubsArea: Area = {
         });
       }
       return clubs;
-    });
+    };
+    // SQLite: kept until a write to the club tables (the connection's triggers see every write);
+    // elsewhere other processes write, so straight from the tables each time.
+    const kept = sqliteOf(db)
+      ? new PlayerMemo<ProfileFields>(
+          db,
+          [{ table: "guild_members", player: "player_id" }, { table: "guilds" }],
+          async (id) => (await readClubs([id])).get(id)!,
+          100_000,
+        )
+      : undefined;
+    ctx.hooks.summaryFields.push((playerIds) =>
+      kept ? kept.getMany(playerIds, readClubs) : readClubs(playerIds),
+    );
   },
 
   routes(app, ctx) {

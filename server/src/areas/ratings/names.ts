@@ -39,6 +39,9 @@ export class NameIndex {
   private readAt = Number.NEGATIVE_INFINITY;
   private prunedAt = Number.NEGATIVE_INFINITY;
   private reading?: Promise<void>;
+  /** `marks[id] === stamp` for the ids of the list a search marked last. */
+  private marks = new Int32Array(0);
+  private stamp = 0;
 
   constructor(
     private readonly db: SqlDatabase,
@@ -54,12 +57,31 @@ export class NameIndex {
     if (text.length < 3) return undefined;
     await this.current();
     let shortest: number[] | undefined;
+    let second: number[] | undefined;
     for (let i = 0; i + 3 <= text.length; i++) {
       const list = this.runs.get(runAt(text, i));
       if (!list) return [];
-      if (!shortest || list.length < shortest.length) shortest = list;
+      if (list === shortest || list === second) continue;
+      if (!shortest || list.length < shortest.length) {
+        second = shortest;
+        shortest = list;
+      } else if (!second || list.length < second.length) second = list;
     }
-    return shortest!.length > max ? undefined : shortest;
+    if (shortest!.length > max) return undefined;
+    // A name holding the text is listed under each of its runs: keeping only the ids the next rarest
+    // run lists too costs a mark and a look per id, where checking a name costs a text search.
+    return second && second.length <= 8 * shortest!.length ? this.both(shortest!, second) : shortest;
+  }
+
+  private both(few: readonly number[], more: readonly number[]): number[] {
+    if (this.marks.length < this.names.length) this.marks = new Int32Array(this.names.length + 1024);
+    if (++this.stamp === 0x7fffffff) {
+      this.marks.fill(0);
+      this.stamp = 1;
+    }
+    const { marks, stamp } = this;
+    for (const id of more) marks[id] = stamp;
+    return few.filter((id) => marks[id] === stamp);
   }
 
   /** Whether her current name holds the text. */

@@ -1,5 +1,5 @@
 import type { Migration } from "../../store/migrations.ts";
-import { MEMO_VERSION_COLUMN } from "../../store/player-memo.ts";
+import { MEMO_VERSION_COLUMN, PlayerMemo } from "../../store/player-memo.ts";
 import { ID_LIST, type SqlDatabase, sqliteOf } from "../../store/sql.ts";
 import { NameIndex } from "./names.ts";
 
@@ -145,6 +145,25 @@ const COLUMNS = (
   ${KEY[board].cols.map((c, i) => `${c} AS k${i}`).join(", ")}, dressed_json AS dressed`;
 
 const IDS = ID_LIST;
+/** Everything a row of either board shows, for the rows kept in memory. */
+const ROW_COLUMNS = `id, name, face_id, hair_style_id, level, total_experience, items_count, dressed_json AS dressed`;
+interface KeptRow {
+  id: number;
+  name: string;
+  face_id: number;
+  hair_style_id: number;
+  level: number;
+  total_experience: number;
+  items_count: number;
+  dressed: string | null;
+}
+const asBoard = (r: KeptRow, board: Board): Raw =>
+  board === "wardrobe"
+    ? { ...r, score: r.items_count, k0: r.items_count }
+    : { ...r, score: r.level, k0: r.level, k1: r.total_experience };
+/** Players whose rows are kept at most; the whole set is dropped when it fills. */
+const ROWS_KEPT = 100_000;
+
 /** Whether a name key contains the text. */
 const CONTAINS: Record<Dialect, (column: string) => string> = {
   sqlite: (column) => `instr(${column}, ?) > 0`,
@@ -297,6 +316,11 @@ export class SqlRatingsStore implements RatingsStore {
   private readonly tables = new Map<Board, RankTable>();
   private readonly dialect: Dialect;
   private readonly names: NameIndex;
+  /**
+   * SQLite: other players' rows kept until a write to what they show (the connection's triggers see
+   * every write), so the rows of a search cost no query. Elsewhere other processes write: read each time.
+   */
+  private readonly kept?: PlayerMemo<KeptRow>;
 
   constructor(
     private readonly db: SqlDatabase,
@@ -304,6 +328,31 @@ export class SqlRatingsStore implements RatingsStore {
   ) {
     this.dialect = db.dialect;
     this.names = new NameIndex(db, now);
+    if (sqliteOf(db)) {
+      const watch = [
+        "name",
+        "face_id",
+        "hair_style_id",
+        "level",
+        "total_experience",
+        "items_count",
+        "dressed_json",
+      ];
+      this.kept = new PlayerMemo(
+        db,
+        [{ table: "players", player: "id", columns: watch }],
+        async (id) => (await this.readRows([id])).get(id)!,
+        ROWS_KEPT,
+      );
+    }
+  }
+
+  private async readRows(ids: readonly number[]): Promise<Map<number, KeptRow>> {
+    const found = await this.db.all<KeptRow>(
+      `SELECT ${ROW_COLUMNS} FROM players WHERE id IN ${IDS[this.dialect]}`,
+      [JSON.stringify(ids)],
+    );
+    return new Map(found.map((r) => [r.id, r]));
   }
 
   async version(): Promise<number> {
@@ -365,6 +414,14 @@ export class SqlRatingsStore implements RatingsStore {
   /** These players' rows in the order given; one gone is left out. */
   private async raw(board: Board, ids: number[]): Promise<Raw[]> {
     if (!ids.length) return [];
+    if (this.kept) {
+      const got = this.kept.getMany(ids, (missing) => this.readRows(missing));
+      const rows = got instanceof Promise ? await got : got;
+      return ids.flatMap((id) => {
+        const r = rows.get(id);
+        return r ? [asBoard(r, board)] : [];
+      });
+    }
     const found = await this.db.all<Raw>(
       `SELECT ${COLUMNS(board, this.dialect)} FROM players p WHERE id IN ${IDS[this.dialect]}`,
       [JSON.stringify(ids)],
