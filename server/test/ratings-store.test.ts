@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { playersMigrations } from "../src/areas/players/migrations.ts";
 import {
   type Board,
+  type BoardRow,
   RANK_REBUILD_MS,
   ratingsMigrations,
   SqlRatingsStore,
@@ -73,6 +74,26 @@ describe("ratings store", () => {
     expect((await store.around("wardrobe", mover, 1)).position).toBe(dropped.indexOf(mover) + 1);
   });
 
+  it.each<[string, string, Board, (r: BoardRow) => unknown, unknown]>([
+    ["name", "name = 'Renamed', name_key = 'renamed'", "level", (r) => r.name, "Renamed"],
+    ["face", "face_id = 9", "level", (r) => r.faceId, 9],
+    ["hair", "hair_style_id = 8", "wardrobe", (r) => r.hairStyleId, 8],
+    ["look", `dressed_json = '{"1":5}'`, "wardrobe", (r) => r.dressedJson, '{"1":5}'],
+    ["level", "level = 77", "level", (r) => r.score, 77],
+    ["wardrobe", "items_count = 55", "wardrobe", (r) => r.score, 55],
+  ])(
+    "another player's row read again shows her changed %s at once",
+    async (_what, set, board, shown, value) => {
+      const { db, store } = await seeded(5);
+      await store.rowsOf(board, [1, 2, 3]);
+      db.prepare(`UPDATE players SET ${set} WHERE id = 2`).run();
+      const [, row] = await store.rowsOf(board, [1, 2, 3]);
+      expect(shown(row!)).toEqual(value);
+      db.prepare("DELETE FROM players WHERE id = 3").run();
+      expect((await store.rowsOf(board, [1, 2, 3])).map((r) => r.id)).toEqual([1, 2]);
+    },
+  );
+
   it("the version moves on what a board shows, not on other columns", async () => {
     const { db, store } = await seeded(3);
     const v = await store.version();
@@ -117,7 +138,7 @@ describe("ratings store search", () => {
   it("finds the same players, in board order with their places, through the index, a short text or a common one", async () => {
     const { db, store } = await named();
     const places = reference(db, "wardrobe");
-    for (const text of ["ann12", "anna", "жан", "zoë", 'o"a', "nn", "a", "ann", "nobody"]) {
+    for (const text of ["ann12", "nn20", "anna", "жан", "zoë", 'o"a', "nn", "a", "ann", "nobody"]) {
       const rows = await store.findByName("wardrobe", text, 20);
       expect(
         rows.map((r) => r.id),
