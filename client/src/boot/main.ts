@@ -53,29 +53,21 @@ async function main(): Promise<void> {
   const asked = params.get("scene") ?? "";
   const scene = DIRECT_SCENES.has(asked) ? asked : "init";
   // The start-up's modules load while the fonts do (Config reads the engine's platform, so not before).
-  const startup =
-    scene === "init"
-      ? Promise.all([
-          import("../InitController.ts"),
-          import("../domain/main/index.ts"),
-          import("../Autorun.ts"),
-          import("../api/PlayClient.ts"),
-          import("../State.ts"),
-          import("../domain/errors/ErrorController.ts"),
-          import("../core/SceneTransitionManager.ts"),
-          import("../utils/SoundUtils.ts"),
-        ])
-      : null;
+  const startup = scene === "init" ? import("./startup.ts") : null;
   // The page's own texts, in the language the game plays in.
-  void import("../utils/LocalizationUtils.ts").then(({ getLocaleMessage, buildLocalizationSettings }) => {
-    document.documentElement.lang = buildLocalizationSettings().language;
-    const rotate = document.getElementById("rotate-text");
-    if (rotate) rotate.textContent = getLocaleMessage("#app/rotate");
-  });
+  void (startup ? startup.then((m) => m.localization) : import("../utils/LocalizationUtils.ts")).then(
+    ({ getLocaleMessage, buildLocalizationSettings }) => {
+      document.documentElement.lang = buildLocalizationSettings().language;
+      const rotate = document.getElementById("rotate-text");
+      if (rotate) rotate.textContent = getLocaleMessage("#app/rotate");
+    },
+  );
 
   if (params.get("test") === "1") {
     const handle = installTestHandle(game);
-    void import("../State.ts").then((m) => (handle.state = m.State));
+    void (startup ? startup.then((m) => m.state) : import("../State.ts")).then(
+      (m) => (handle.state = m.State),
+    );
   }
 
   // Before the first scene lays out any text; the title art shows meanwhile.
@@ -87,7 +79,7 @@ async function main(): Promise<void> {
     return;
   }
   // The start-up, and the components its scenes name.
-  const [init, main, autorun, play, state, errors, transition, sounds] = await startup;
+  const { init, main, autorun, play, state, errors, transition, sounds } = await startup;
   main.setupMainScene();
   // What would compete with the start's own requests waits for home: the music's download, and the
   // worker's registration and update check (her first start's files are all loaded by then).
