@@ -251,6 +251,45 @@ describeInBrowser("engine in the browser", () => {
     });
   });
 
+  it("builds an inactive subtree's elements only once it is shown, then draws it as if always shown", async () => {
+    const page = await openPage();
+    const r = await page.evaluate(async () => {
+      const { Node, Label, Graphics, director } = window.__engine;
+      const scene = director.getScene()!;
+      const make = (active: boolean) => {
+        const panel = new Node("panel");
+        panel.active = active;
+        panel.setContentSize(120, 40);
+        const title = new Node("title");
+        title.addComponent(Label).string = "Wardrobe";
+        const back = new Node("back");
+        back.setContentSize(100, 30);
+        const g = back.addComponent(Graphics);
+        g.rect(0, 0, 100, 30);
+        g.fill();
+        panel.addChild(back);
+        panel.addChild(title);
+        return panel;
+      };
+      const shown = make(true);
+      const hidden = make(false);
+      scene.addChild(shown);
+      scene.addChild(hidden);
+      await window.__browserGame.frame();
+      const el = (n: InstanceType<typeof Node>) => window.__browserGame.renderer.elementOf(n);
+      const before = { children: el(hidden)!.children.length, title: el(hidden.children[1]!) };
+      // Changed while hidden: the first drawing shows the last state.
+      (hidden.children[1]!.getComponent(Label) as InstanceType<typeof Label>).string = "Make-up";
+      (shown.children[1]!.getComponent(Label) as InstanceType<typeof Label>).string = "Make-up";
+      hidden.active = true;
+      await window.__browserGame.frame();
+      return { before, shown: el(shown)!.innerHTML, hidden: el(hidden)!.innerHTML };
+    });
+    expect(r.before).toEqual({ children: 0, title: null });
+    expect(r.hidden).toBe(r.shown);
+    expect(r.hidden).toContain("Make-up");
+  });
+
   it("measures text with the browser's fonts and draws labels at the engine's line widths", async () => {
     const page = await openPage();
     const r = await page.evaluate(async () => {

@@ -58,8 +58,8 @@ export class DomRenderer implements Renderer {
         }
         return;
       }
+      // A node without a view is built by its parent's children update, once the parent is shown.
       if (v) v.update(flags);
-      else this.viewOf(node);
     });
     const want = scene?.isValid ? this.viewOf(scene) : null;
     if (want !== this.sceneView) {

@@ -75,14 +75,31 @@ export class NodeView {
     this.root = El.div("mv-n");
   }
 
-  /** A new view draws everything once. */
+  /** False while the node has never been active: nothing of it or its children is built yet. */
+  private drawn = false;
+
+  /** A new view draws everything once, or only its hidden root while the node is inactive. */
   init(): void {
-    this.update(ALL);
+    if (this.node.active) this.update(ALL);
+    else {
+      this.root.attr("data-name", this.node.name);
+      this.root.style("display", "none");
+    }
   }
 
   update(flags: number): void {
     const node = this.node;
     const root = this.root;
+    // A subtree that was never shown is built when it first is: a scene's closed screens and other
+    // locations cost no elements, drawers or style work until then.
+    if (!this.drawn) {
+      if (!node.active) {
+        if (flags & RenderFlag.Name) root.attr("data-name", node.name);
+        return;
+      }
+      this.drawn = true;
+      flags = ALL;
+    }
     if (flags & RenderFlag.Name) root.attr("data-name", node.name);
     if (flags & RenderFlag.Transform) this.updateTransform();
     if (flags & RenderFlag.Opacity)
