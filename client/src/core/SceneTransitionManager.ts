@@ -1,4 +1,13 @@
-import { Component, callFunc, fadeOut, type Node, registerComponent, sequence, warn } from "@marvessa/engine";
+import {
+  BlockInputEvents,
+  Component,
+  callFunc,
+  fadeOut,
+  type Node,
+  registerComponent,
+  sequence,
+  warn,
+} from "@marvessa/engine";
 import { Config } from "../Config.ts";
 import { preload } from "../utils/Utils.ts";
 import { BaseController } from "./BaseController.ts";
@@ -32,15 +41,24 @@ export class SceneTransitionManager extends Component {
   canvas: Node | null = null;
   /** A node covering the whole screen. */
   fader: Node | null = null;
+  /** The sign shown on the cover while a part of the scene waits for its pictures. */
+  loading: Node | null = null;
+  private covers = 0;
+  /** The first fade-in came while a cover was up: it happens when the last one lifts. */
+  private revealHeld = false;
 
   protected override onLoad(): void {
     if (this.fader) this.fader.opacity = 255;
   }
 
-  /** The pictures every controller below the canvas wants loaded before it is seen. */
-  collectPreloadResources(): string[] {
+  /**
+   * The pictures the controllers below the canvas want loaded before they are seen: of those shown
+   * now, or (`shown` false) of the closed screens and other locations.
+   */
+  collectPreloadResources(shown = true): string[] {
     const urls: string[] = [];
     for (const c of this.canvas?.getComponentsInChildren(BaseController) ?? []) {
+      if (c.node.activeInHierarchy !== shown) continue;
       try {
         urls.push(...c.getPreloadResources());
       } catch (e) {
@@ -50,15 +68,57 @@ export class SceneTransitionManager extends Component {
     return urls;
   }
 
+  /**
+   * Fades the scene in once what shows is loaded; what its closed parts want comes after, so it is
+   * in before she opens them.
+   */
   showScene(): PromiseLike<void> {
     return preload(this.collectPreloadResources()).then(() => {
       if (!this.isValid) return;
       this.scheduleOnce(() => {
-        const fader = this.fader;
-        if (fader?.isValid)
-          fader.runAction(sequence(fadeOut(Config.sceneTransitionTime), callFunc(announceShown)));
+        if (this.covers > 0) this.revealHeld = true;
+        else this.reveal(true);
       });
     });
+  }
+
+  /**
+   * Covers the scene with the loading sign until `wait` has settled, then fades it in as at the
+   * start; taps meanwhile reach nothing below.
+   */
+  coverUntil(wait: PromiseLike<unknown>): void {
+    const fader = this.fader;
+    if (!fader?.isValid) return;
+    this.covers++;
+    fader.stopAllActions();
+    fader.opacity = 255;
+    if (!fader.getComponent(BlockInputEvents)) fader.addComponent(BlockInputEvents);
+    if (this.loading) this.loading.active = true;
+    const lift = () => {
+      if (!this.isValid || --this.covers > 0) return;
+      if (this.loading) this.loading.active = false;
+      const first = this.revealHeld;
+      this.revealHeld = false;
+      this.reveal(first);
+    };
+    wait.then(lift, lift);
+  }
+
+  private reveal(first: boolean): void {
+    const fader = this.fader;
+    if (!fader?.isValid) return;
+    fader.runAction(
+      sequence(
+        fadeOut(Config.sceneTransitionTime),
+        callFunc(() => {
+          const block = fader.getComponent(BlockInputEvents);
+          if (block && this.covers === 0) fader.removeComponent(block);
+          if (!first) return;
+          announceShown();
+          if (this.isValid) preload(this.collectPreloadResources(false));
+        }),
+      ),
+    );
   }
 }
 

@@ -55,12 +55,15 @@ describe("ValueAnimator", () => {
 });
 
 describe("SceneTransitionManager", () => {
-  it("keeps the scene covered until the controllers' pictures are loaded, then fades in", async () => {
+  it("keeps the scene covered until the shown controllers' pictures are loaded, fades in, then loads the closed ones'", async () => {
     const url = `${State.config.apiUrl}/pictures/x3/faces/1.png`;
+    const closedUrl = `${State.config.apiUrl}/pictures/x3/faces/2.png`;
     h.files.addImage(url, 10, 10);
+    h.files.addImage(closedUrl, 10, 10);
     class Doll extends BaseController {
+      src = url;
       override getPreloadResources(): string[] {
-        return [url];
+        return [this.src];
       }
     }
     const root = new Node("scene_transition");
@@ -68,6 +71,10 @@ describe("SceneTransitionManager", () => {
     const fader = new Node("fader");
     fader.opacity = 0;
     new Node("doll").addComponent(Doll).node.parent = canvas;
+    const closed = new Node("wardrobe");
+    closed.active = false;
+    closed.addComponent(Doll).src = closedUrl;
+    closed.parent = canvas;
     root.addChild(canvas);
     root.addChild(fader);
     const stm = root.addComponent(SceneTransitionManager);
@@ -85,9 +92,12 @@ describe("SceneTransitionManager", () => {
     expect(fader.opacity).toBeGreaterThan(0);
     expect(fader.opacity).toBeLessThan(255);
     expect(shown).toBe(0);
+    expect(h.files.requests).not.toContain(closedUrl);
     h.advance(300);
     expect(fader.opacity).toBe(0);
     expect(shown).toBe(1);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(h.files.requests).toContain(closedUrl);
     await stm.showScene();
     h.advance(400);
     expect(shown).toBe(1);

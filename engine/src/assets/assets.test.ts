@@ -461,3 +461,62 @@ describe("scenes", () => {
     expect(before.isValid).toBe(true);
   });
 });
+
+describe("a scene's deferred parts", () => {
+  const holder = (name: string, frame: string): NodeData => ({
+    name,
+    components: [{ type: "Holder", props: { frame: { $asset: frame, type: "SpriteFrame" } } }],
+  });
+  const scene: NodeData = {
+    name: "main",
+    children: [
+      { name: "home", children: [holder("bg", "pics/home"), holder("icon", "pics/shared")] },
+      {
+        name: "street",
+        active: false,
+        deferAssets: true,
+        children: [holder("bg", "pics/street"), holder("icon", "pics/shared")],
+      },
+    ],
+  };
+  const frameAt = (path: string) => director.getScene()!.getChildByPath(path)!.getComponent(Holder)!.frame;
+
+  beforeEach(() => {
+    h.files.addJson("scenes/main", scene);
+    for (const p of ["pics/home", "pics/shared", "pics/street"]) h.files.addImage(p, 10, 10);
+  });
+
+  it("runs the scene without them, then puts each on its property when it arrives", async () => {
+    await director.loadScene("main");
+    expect(h.files.requests).not.toContain("pics/street.png");
+    // A picture a shown part names too comes with the scene.
+    expect(frameAt("street/icon")?.path).toBe("pics/shared");
+    expect(frameAt("street/bg")).toBeNull();
+    const street = director.getScene()!.getChildByName("street")!;
+    const ready = assets.whenReady(street);
+    expect(ready).not.toBeNull();
+    expect(assets.whenReady(director.getScene()!.getChildByName("home")!)).toBeNull();
+    await ready;
+    expect(frameAt("street/bg")?.path).toBe("pics/street");
+    expect(assets.whenReady(street)).toBeNull();
+    await assets.loadDeferred();
+    expect(h.files.requests.filter((r) => r === "pics/street.png")).toHaveLength(1);
+  });
+
+  it("leaves a picture given meanwhile in place", async () => {
+    await director.loadScene("main");
+    const given = new SpriteFrame({ width: 1, height: 1 });
+    director.getScene()!.getChildByPath("street/bg")!.getComponent(Holder)!.frame = given;
+    await assets.loadDeferred();
+    expect(frameAt("street/bg")).toBe(given);
+  });
+
+  it("rejects the wait and the load when a picture fails, leaving its property empty", async () => {
+    h.files.fail("pics/street");
+    await director.loadScene("main");
+    const ready = assets.whenReady(director.getScene()!.getChildByName("street")!);
+    await expect(ready).rejects.toBeInstanceOf(AssetError);
+    await expect(assets.loadDeferred()).rejects.toBeInstanceOf(AssetError);
+    expect(frameAt("street/bg")).toBeNull();
+  });
+});

@@ -3,8 +3,8 @@ import { warn } from "../core/log.ts";
 import { Color } from "../core/math.ts";
 import { Node } from "../core/Node.ts";
 import { Scene } from "../core/Scene.ts";
-import { assets } from "./loader.ts";
-import { AssetError, assetTypes, type NodeData, Prefab, SceneAsset } from "./types.ts";
+import { assets, isDeferrableRef } from "./loader.ts";
+import { AssetError, assetTypes, type NodeData, Prefab, SceneAsset, SpriteFrame } from "./types.ts";
 
 interface Pending {
   comp: Component;
@@ -110,6 +110,15 @@ function assignProps(p: Pending): void {
   for (const [k, v] of Object.entries(p.props)) {
     if (!(k in target)) {
       warn(`instantiate: ${p.where} has no property "${k}"`);
+      continue;
+    }
+    if (isDeferrableRef(v) && assets.isDeferred(v.$asset)) {
+      // Put on when it arrives, unless the component has been given another picture meanwhile.
+      const comp = p.comp;
+      target[k] = null;
+      assets.__fillLater(v.$asset, SpriteFrame, comp.node, (a) => {
+        if (comp.isValid && target[k] == null) target[k] = a;
+      });
       continue;
     }
     target[k] = resolve(v, root, p.comp.node, `${p.where}.${k}`);

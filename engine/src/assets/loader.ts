@@ -76,6 +76,9 @@ class AssetLoader {
   private packOf = new Map<string, ManifestPack>();
   /** Packs being fetched or not yet drained, by pack file; null when the pack could not be had. */
   private packData = new Map<string, Promise<Record<string, unknown> | null>>();
+  /** Pictures a scene's deferred parts name, until loaded, each with what waits to receive it. */
+  private deferred = new Map<string, Deferred>();
+  private deferredRun: Promise<void> | null = null;
 
   setSource(source: AssetSource | null): void {
     this.source = source;
@@ -192,6 +195,75 @@ class AssetLoader {
     );
   }
 
+  /** True when `path` waits in a scene's deferred pictures, not loaded yet. */
+  isDeferred(path: string, type: AssetClass = SpriteFrame): boolean {
+    return this.deferred.has(key(path, type)) && !this.loaded.has(key(path, type));
+  }
+
+  /** @internal Instantiation leaves a deferred picture's property empty and asks for it here. */
+  __fillLater(path: string, type: AssetClass, node: unknown, apply: (asset: Asset) => void): void {
+    this.deferred.get(key(path, type))?.fills.push({ node, apply });
+  }
+
+  /**
+   * Loads the deferred pictures of the scenes loaded so far, putting each on the properties that
+   * wait for it; rejects with the first failure (the others still load). Started once; a later
+   * call shares the run, or starts one for pictures deferred since.
+   */
+  loadDeferred(onProgress?: Progress): Promise<void> {
+    const todo = [...this.deferred.values()].filter((d) => !d.started);
+    if (todo.length === 0) return this.deferredRun ?? Promise.resolve();
+    for (const d of todo) d.started = true;
+    const batch = this.startBatch(todo.length, onProgress);
+    const run = Promise.all(
+      todo.map((d) =>
+        this.loadInBatch(d.path, d.type, batch).then(
+          (a) => {
+            this.deferred.delete(key(d.path, d.type));
+            for (const f of d.fills) f.apply(a);
+            d.settle(null);
+          },
+          (e: unknown) => {
+            this.deferred.delete(key(d.path, d.type));
+            d.settle(e);
+            throw e;
+          },
+        ),
+      ),
+    ).then(() => undefined);
+    const prev = this.deferredRun;
+    this.deferredRun = prev ? Promise.all([prev, run]).then(() => undefined) : run;
+    return this.deferredRun;
+  }
+
+  /**
+   * Null when nothing below `root` waits for a deferred picture; else a promise of their arrival
+   * (starting their load if it has not started), rejecting when one fails.
+   */
+  whenReady(root: object): Promise<void> | null {
+    const waits: Promise<void>[] = [];
+    for (const d of this.deferred.values()) {
+      if (d.fills.some((f) => f.node === root || isBelow(f.node, root))) waits.push(d.done);
+    }
+    if (waits.length === 0) return null;
+    this.loadDeferred().catch(() => {});
+    return Promise.all(waits).then(() => undefined);
+  }
+
+  private defer(refs: Ref[]): void {
+    const kept = new Set(this.filter(refs.map((r) => r.path)));
+    for (const r of refs) {
+      const k = key(r.path, r.type);
+      if (!kept.has(r.path) || this.loaded.has(k) || this.deferred.has(k)) continue;
+      let settle: (e: unknown) => void = () => {};
+      const done = new Promise<void>((ok, fail) => {
+        settle = (e) => (e === null ? ok() : fail(e));
+      });
+      done.catch(() => {});
+      this.deferred.set(k, { path: r.path, type: r.type, fills: [], started: false, done, settle });
+    }
+  }
+
   /** A remote picture by address. */
   loadRemote(url: string, onProgress?: Progress): Promise<SpriteFrame> {
     return this.load(url, SpriteFrame, onProgress);
@@ -245,6 +317,8 @@ class AssetLoader {
     this.packHeads.clear();
     this.packOf.clear();
     this.packData.clear();
+    this.deferred.clear();
+    this.deferredRun = null;
   }
 
   private startBatch(total: number, onProgress?: Progress): Batch {
@@ -271,7 +345,8 @@ class AssetLoader {
 
   private async loadInBatch(path: string, type: AssetClass, batch: Batch): Promise<Asset> {
     const asset = await this.fetch(path, type);
-    const refs = collectRefs(asset);
+    const { refs, later } = collectRefs(asset);
+    this.defer(later.filter((r) => !refs.some((n) => n.path === r.path && n.type === r.type)));
     if (refs.length > 0) {
       const keep = new Set(this.filter(refs.map((r) => r.path)));
       const todo = refs.filter((r) => keep.has(r.path) && !this.loaded.has(key(r.path, r.type)));
@@ -439,11 +514,37 @@ interface Ref {
   type: AssetClass;
 }
 
-/** The `$asset` references in prefab or scene data. */
-function collectRefs(asset: Asset): Ref[] {
-  if (!(asset instanceof Prefab || asset instanceof SceneAsset)) return [];
+interface Deferred extends Ref {
+  fills: { node: unknown; apply: (asset: Asset) => void }[];
+  started: boolean;
+  done: Promise<void>;
+  settle: (error: unknown) => void;
+}
+
+function isBelow(node: unknown, root: unknown): boolean {
+  for (let n = (node as { parent?: unknown } | null)?.parent; n; n = (n as { parent?: unknown }).parent) {
+    if (n === root) return true;
+  }
+  return false;
+}
+
+/** A property's own picture reference, the kind a deferred part may receive later. */
+export function isDeferrableRef(v: unknown): v is { $asset: string } {
+  if (!v || typeof v !== "object" || Array.isArray(v)) return false;
+  const o = v as Record<string, unknown>;
+  return typeof o.$asset === "string" && (o.type === undefined || o.type === "SpriteFrame");
+}
+
+/**
+ * The `$asset` references in prefab or scene data: those to load with it, and (scenes only) the
+ * pictures named directly by components below a `deferAssets` node.
+ */
+function collectRefs(asset: Asset): { refs: Ref[]; later: Ref[] } {
+  const later: Ref[] = [];
+  if (!(asset instanceof Prefab || asset instanceof SceneAsset)) return { refs: [], later };
   const out: Ref[] = [];
   const seen = new Set<string>();
+  const deferring = asset instanceof SceneAsset;
   const visit = (v: unknown): void => {
     if (Array.isArray(v)) {
       for (const x of v) visit(x);
@@ -461,16 +562,24 @@ function collectRefs(asset: Asset): Ref[] {
     }
     for (const x of Object.values(o)) visit(x);
   };
-  const walk = (n: NodeData): void => {
+  const walk = (n: NodeData, deferred: boolean): void => {
     if (typeof n.prefab === "string" && !seen.has(key(n.prefab, Prefab))) {
       seen.add(key(n.prefab, Prefab));
       out.push({ path: n.prefab, type: Prefab });
     }
-    for (const c of n.components ?? []) visit(c.props);
-    for (const ch of n.children ?? []) walk(ch);
+    const d = deferred || (deferring && n.deferAssets === true);
+    for (const c of n.components ?? []) {
+      if (!d || !c.props) visit(c.props);
+      else
+        for (const v of Object.values(c.props)) {
+          if (isDeferrableRef(v)) later.push({ path: v.$asset, type: SpriteFrame });
+          else visit(v);
+        }
+    }
+    for (const ch of n.children ?? []) walk(ch, d);
   };
-  walk(asset.data);
-  return out;
+  walk(asset.data, false);
+  return { refs: out, later };
 }
 
 export const assets = new AssetLoader();

@@ -131,6 +131,11 @@ export interface NodeData {
   /** "#rrggbb" or "#rrggbbaa". */
   color?: string;
   zIndex?: number;
+  /**
+   * In a scene: the pictures its components name directly below this node are loaded after the
+   * scene runs (`assets.loadDeferred`), each put on its property when it arrives.
+   */
+  deferAssets?: boolean;
   components?: ComponentData[];
   children?: NodeData[];
 }

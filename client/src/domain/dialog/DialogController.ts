@@ -75,6 +75,8 @@ export class DialogController extends BaseController {
 
   override getPreloadResources(): string[] {
     const dialog = State.dialog;
+    // A closed dialog loads its figures when it opens, and shows once they are in.
+    if (!dialog.isOpened) return [];
     const doll = State.player.doll;
     const srcs = doll ? DollController.getDollSrcs(doll) : [];
     if (dialog.type === DialogType.kTutorial) {

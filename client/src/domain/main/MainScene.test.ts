@@ -1,5 +1,5 @@
 // The main scene's data with its real components, headless.
-import { director, type Node, ScrollView, sys } from "@marvessa/engine";
+import { assets, director, type Node, ScrollView, sys } from "@marvessa/engine";
 import type { Headless } from "@marvessa/engine/headless";
 import { reaction, runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -41,6 +41,8 @@ const settle = (frames = 3) => settleFrames(h, frames);
 /** Loads the main scene; the first tutorial dialog it opens is closed unless asked to stay. */
 async function loadMain(options: { keepDialog?: boolean } = {}): Promise<Node> {
   await director.loadScene("main");
+  // As once she has seen home: the other locations' pictures are in.
+  await assets.loadDeferred();
   await settle();
   if (!options.keepDialog) State.dialog.close();
   return director.getScene()!.getChildByName("canvas")!;
@@ -97,6 +99,61 @@ describe("the main scene", () => {
     }
     State.openScene("nowhere");
     expect(shown()).toEqual([]);
+  });
+
+  describe("a location whose pictures are still coming", () => {
+    const release: (() => void)[] = [];
+    beforeEach(() => {
+      release.length = 0;
+      const files = h.files;
+      assets.setSource({
+        loadText: (u) => files.loadText(u),
+        loadAudio: (u) => files.loadAudio(u),
+        loadImage: async (u) => {
+          if (u.includes("locations/") && u.includes("street"))
+            await new Promise<void>((r) => release.push(r));
+          return files.loadImage(u);
+        },
+      });
+    });
+    const open = async () => {
+      await director.loadScene("main");
+      State.dialog.close();
+      await settle();
+      h.advance(400);
+      State.openScene("street");
+      await settle();
+    };
+    const fader = () => at("scene_transition/fader");
+
+    it("opens under the loading cover, then shows whole and uncovers", async () => {
+      await open();
+      expect([loc("street").active, loc("home").active]).toEqual([false, true]);
+      expect(fader().opacity).toBe(255);
+      expect(at("scene_transition/loading").active).toBe(true);
+      // The cover takes the taps meant for what lies under it.
+      expect(fader().getComponent("BlockInputEvents")).not.toBeNull();
+      for (const r of release) r();
+      await settle();
+      expect([loc("street").active, loc("home").active]).toEqual([true, false]);
+      const bg = at("canvas/scene_container/street/scroll_view/content/background").getComponent("VelSprite");
+      expect((bg as unknown as { spriteFrame: unknown }).spriteFrame).not.toBeNull();
+      expect(at("scene_transition/loading").active).toBe(false);
+      h.advance(400);
+      expect(fader().opacity).toBe(0);
+      expect(fader().getComponent("BlockInputEvents")).toBeNull();
+    });
+
+    it("reports a picture that fails as the resource error", async () => {
+      h.files.fail("resources/locations/x3/street@3x");
+      h.files.fail("resources/locations/x2/street@2x");
+      h.files.fail("resources/locations/x1/street");
+      await open();
+      for (const r of release) r();
+      await settle();
+      expect(State.errors.map((e) => e.code)).toContain(-2);
+      expect(loc("street").active).toBe(false);
+    });
   });
 
   it("comes back in the location the player was in when it is loaded again", async () => {

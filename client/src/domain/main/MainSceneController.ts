@@ -1,6 +1,7 @@
-import { input, type Node } from "@marvessa/engine";
+import { AssetError, assets, input, error as logError, type Node } from "@marvessa/engine";
+import { kResourceErrorCode } from "../../api/ErrorRecord.ts";
 import { BaseController } from "../../core/BaseController.ts";
-import type { SceneTransitionManager } from "../../core/SceneTransitionManager.ts";
+import { onceSceneShown, type SceneTransitionManager } from "../../core/SceneTransitionManager.ts";
 import { hostBridge } from "../../platform/HostBridge.ts";
 import { State } from "../../State.ts";
 import { setupSwipeHint } from "../tutorial/SwipeHint.ts";
@@ -16,6 +17,7 @@ export class MainSceneController extends BaseController {
   /** The fade that uncovers the scene; without one the scene shows as it is. */
   sceneTransition: SceneTransitionManager | null = null;
   private cancelSwipeHint: (() => void) | null = null;
+  private cancelDeferred: (() => void) | null = null;
 
   protected override onLoad(): void {
     // Only the Android host has a back key to report.
@@ -24,6 +26,16 @@ export class MainSceneController extends BaseController {
     if (checkTutorial(1)) {
       if (this.homeScrollView) this.cancelSwipeHint = setupSwipeHint(this.homeScrollView);
     }
+    // What home does not show loads once she sees home; a location opened sooner waits for its own.
+    this.cancelDeferred = onceSceneShown(() => {
+      assets.loadDeferred().catch((e: unknown) => {
+        logError("the scene's other pictures did not load:", e);
+        State.pushError({
+          code: kResourceErrorCode,
+          description: e instanceof AssetError ? e.message : String(e),
+        });
+      });
+    });
     this.sceneTransition?.showScene();
   }
 
@@ -32,6 +44,8 @@ export class MainSceneController extends BaseController {
     input.off("key-down", this.onKeyDown, this);
     this.cancelSwipeHint?.();
     this.cancelSwipeHint = null;
+    this.cancelDeferred?.();
+    this.cancelDeferred = null;
   }
 
   private onKeyDown({ key }: { key: string }): void {
