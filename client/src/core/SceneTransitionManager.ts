@@ -46,6 +46,7 @@ export class SceneTransitionManager extends Component {
   private covers = 0;
   /** The first fade-in came while a cover was up: it happens when the last one lifts. */
   private revealHeld = false;
+  private firstFading = false;
 
   protected override onLoad(): void {
     if (this.fader) this.fader.opacity = 255;
@@ -90,6 +91,11 @@ export class SceneTransitionManager extends Component {
     const fader = this.fader;
     if (!fader?.isValid) return;
     this.covers++;
+    // A first fade-in cut short is finished, with what follows it, when this cover lifts.
+    if (this.firstFading) {
+      this.firstFading = false;
+      this.revealHeld = true;
+    }
     fader.stopAllActions();
     fader.opacity = 255;
     if (!fader.getComponent(BlockInputEvents)) fader.addComponent(BlockInputEvents);
@@ -97,6 +103,9 @@ export class SceneTransitionManager extends Component {
     const lift = () => {
       if (!this.isValid || --this.covers > 0) return;
       if (this.loading) this.loading.active = false;
+      // What it uncovers takes taps while it fades in, as the scene does at the start.
+      const block = fader.getComponent(BlockInputEvents);
+      if (block) fader.removeComponent(block);
       const first = this.revealHeld;
       this.revealHeld = false;
       this.reveal(first);
@@ -107,13 +116,13 @@ export class SceneTransitionManager extends Component {
   private reveal(first: boolean): void {
     const fader = this.fader;
     if (!fader?.isValid) return;
+    this.firstFading = first;
     fader.runAction(
       sequence(
         fadeOut(Config.sceneTransitionTime),
         callFunc(() => {
-          const block = fader.getComponent(BlockInputEvents);
-          if (block && this.covers === 0) fader.removeComponent(block);
           if (!first) return;
+          this.firstFading = false;
           announceShown();
           if (this.isValid) preload(this.collectPreloadResources(false));
         }),

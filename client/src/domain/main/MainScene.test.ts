@@ -139,9 +139,9 @@ describe("the main scene", () => {
       const bg = at("canvas/scene_container/street/scroll_view/content/background").getComponent("VelSprite");
       expect((bg as unknown as { spriteFrame: unknown }).spriteFrame).not.toBeNull();
       expect(at("scene_transition/loading").active).toBe(false);
+      expect(fader().getComponent("BlockInputEvents")).toBeNull();
       h.advance(400);
       expect(fader().opacity).toBe(0);
-      expect(fader().getComponent("BlockInputEvents")).toBeNull();
     });
 
     it("reports a picture that fails as the resource error", async () => {
