@@ -13,11 +13,13 @@ describe("gzip from a kept start", () => {
     ["Cyrillic", Buffer.from("Жанна ".repeat(500)), Buffer.from('"ё"}')],
   ])("%s: one member that unpacks to start + rest", (_, start, rest) => {
     const kept = gzipStart(start);
-    const packed = gzipAfter(kept, rest);
+    const packed = Buffer.concat(gzipAfter(kept, rest));
     expect(gunzipSync(packed).equals(Buffer.concat([start, rest]))).toBe(true);
     // The kept start serves many replies unchanged.
     expect(
-      gunzipSync(gzipAfter(kept, Buffer.from("x"))).equals(Buffer.concat([start, Buffer.from("x")])),
+      gunzipSync(Buffer.concat(gzipAfter(kept, Buffer.from("x")))).equals(
+        Buffer.concat([start, Buffer.from("x")]),
+      ),
     ).toBe(true);
   });
 

@@ -9,7 +9,7 @@ import {
 } from "../src/areas/ratings/store.ts";
 import { openDatabase } from "../src/store/database.ts";
 import { runMigrations } from "../src/store/migrations.ts";
-import { SqliteDatabase } from "../src/store/sql.ts";
+import { SqliteDatabase, type SqlValue } from "../src/store/sql.ts";
 
 // Few distinct scores, so most places are decided by ties.
 async function seeded(count: number) {
@@ -93,6 +93,28 @@ describe("ratings store", () => {
       expect((await store.rowsOf(board, [1, 2, 3])).map((r) => r.id)).toEqual([1, 2]);
     },
   );
+
+  it("reads of players' own rows asked at once go out together, and none is answered by a read sent before it was asked", async () => {
+    const { db, clock } = await seeded(30);
+    class Counted extends SqliteDatabase {
+      reads = 0;
+      override all<R>(text: string, params?: readonly SqlValue[]): Promise<R[]> {
+        if (text.includes("WHERE id IN")) this.reads++;
+        return super.all<R>(text, params);
+      }
+    }
+    const counted = new Counted(db);
+    const store = new SqlRatingsStore(counted, clock.now);
+    const ids = reference(db, "wardrobe");
+    const first = store.near("wardrobe", ids[0]!, 2);
+    const moved = ids[20]!;
+    db.prepare("UPDATE players SET items_count = 99, name = 'Moved' WHERE id = ?").run(moved);
+    const all = await Promise.all([first, ...ids.map((id) => store.near("wardrobe", id, 2))]);
+    expect(all.slice(1).map((near) => near?.me.id)).toEqual(ids);
+    expect(all[21]?.me).toMatchObject({ id: moved, name: "Moved", score: 99, position: 1 });
+    expect(counted.reads).toBeLessThanOrEqual(3);
+    expect(await store.near("wardrobe", 9999, 2)).toBeUndefined();
+  });
 
   it("the version moves on what a board shows, not on other columns", async () => {
     const { db, store } = await seeded(3);

@@ -59,6 +59,62 @@ describe("leader boards", () => {
     expect(new Set(ids(seen)).size).toBe(100);
   });
 
+  it("her own row on both boards is her profile as it is now, after each kind of change", async () => {
+    const me = new TestClient(server.base);
+    const id = (await me.get("/new")).id;
+    await me.get("/convertRubiesToCoins?rubies=10");
+    const rowOn = async (path: string) => {
+      const board = await me.get(path);
+      return [...board.globalRating, ...board.personalRating].find((r: any) => r.profile.id === id);
+    };
+    for (const change of [
+      "/buyItem/12",
+      "/dressItem/12",
+      "/changeFace/8",
+      "/changeHairStyle/2",
+      "/profileUpdate?name=Renata",
+      "/undressItem/12",
+      "/buyItem/13",
+    ]) {
+      // Asked for just before, so a row kept from then would show the old one.
+      for (const path of ["/playersRating", "/playersRatingByLevel"]) await rowOn(path);
+      expect((await me.get(change)).code, change).toBe(0);
+      const profile = await me.get("/profile");
+      for (const [path, score] of [
+        ["/playersRating", profile.itemsCount],
+        ["/playersRatingByLevel", profile.level],
+      ]) {
+        const row = await rowOn(path);
+        expect(row.score, `${change} ${path}`).toBe(score);
+        expect(row.profile, `${change} ${path}`).toMatchObject({
+          name: profile.name,
+          faceId: profile.faceId,
+          hairStyleId: profile.hairStyleId,
+          dressedItems: profile.dressedItems,
+        });
+      }
+    }
+  });
+
+  it("players asking at the same moment each get their own row and place", async () => {
+    const players = await Promise.all(
+      Array.from({ length: 24 }, async (_, i) => {
+        const c = new TestClient(server.base);
+        const id = (await c.get("/new")).id;
+        await c.get(`/profileUpdate?name=Same${i}`);
+        return { c, id, name: `Same${i}` };
+      }),
+    );
+    const boards = await Promise.all(players.map((p) => p.c.get("/playersRatingByLevel")));
+    boards.forEach((board, i) => {
+      const mine = board.personalRating.find((r: any) => r.profile.id === players[i]!.id);
+      expect(mine?.profile.name).toBe(players[i]!.name);
+      expect(board.personalRating.map((r: any) => r.position)).toEqual(
+        board.personalRating.map((_: any, k: number) => board.personalRating[0].position + k),
+      );
+    });
+  });
+
   it("search finds by part of the name, case-insensitively, with the board's score and place", async () => {
     const byLevel = await last.get("/findUser?name=LI");
     const byWardrobe = await last.get("/findUser?name=LI&ratingType=wardrobe");

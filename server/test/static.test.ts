@@ -199,4 +199,25 @@ describe("static files", () => {
     expect(stale.status).toBe(200);
     expect(JSON.parse(decode(stale).toString())).toEqual(items);
   });
+
+  it("a board written in parts carries the reply's own headers, also the cookies a sign-in key opened", async () => {
+    const cookies = (await raw("/new")).headers["set-cookie"] as string[];
+    const key = cookies.find((c) => c.startsWith("autologin="))!.split(";")[0]!;
+    for (const encoding of [undefined, "gzip"]) {
+      const r = await raw("/playersRating", {
+        cookie: key,
+        ...(encoding ? { "accept-encoding": encoding } : {}),
+      });
+      expect(r.status).toBe(200);
+      expect(r.headers["content-length"]).toBe(String(r.body.length));
+      expect(r.headers["content-type"]).toBe("application/json; charset=utf-8");
+      expect(r.headers["content-encoding"]).toBe(encoding);
+      expect(r.headers["cache-control"]).toBe("no-store");
+      expect(r.headers["x-content-type-options"]).toBe("nosniff");
+      expect(r.headers.vary).toMatch(/accept-encoding/i);
+      expect((r.headers["set-cookie"] as string[]).some((c) => c.startsWith("JSESSIONID="))).toBe(true);
+      expect(String(r.headers["x-velora-auth"])).toMatch(/^JSESSIONID=/);
+      expect(JSON.parse(decode(r).toString()).globalRating.length).toBeGreaterThan(0);
+    }
+  });
 });

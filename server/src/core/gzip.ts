@@ -16,10 +16,11 @@ export function gzipStart(bytes: Buffer): GzipStart {
 }
 
 /**
- * One gzip member for `start` followed by `rest`: only `rest` is compressed here, as its own final
- * blocks (they refer to nothing before them), and the CRC continues from the start's.
+ * One gzip member for `start` followed by `rest`, in parts sent one after another: only `rest` is
+ * compressed here, as its own final blocks (they refer to nothing before them), and the CRC
+ * continues from the start's.
  */
-export function gzipAfter(start: GzipStart, rest: Buffer): Buffer {
+export function gzipAfter(start: GzipStart, rest: Buffer): Buffer[] {
   // Before compressing: Node's zlib can leave an empty buffer reading as CRC 0 afterwards.
   const crc = rest.length ? crc32(rest, start.crc) : start.crc;
   // A small window: the rest is a few kilobytes, and zlib's set-up cost grows with the window.
@@ -27,7 +28,7 @@ export function gzipAfter(start: GzipStart, rest: Buffer): Buffer {
   const trailer = Buffer.allocUnsafe(8);
   trailer.writeUInt32LE(crc, 0);
   trailer.writeUInt32LE((start.length + rest.length) >>> 0, 4);
-  return Buffer.concat([start.head, blocks, trailer]);
+  return [start.head, blocks, trailer];
 }
 
 export const gzipWhole = (bytes: Buffer): Buffer => gzipSync(bytes, { level: 6 });

@@ -1,9 +1,10 @@
 import { createHash } from "node:crypto";
+import type { OutgoingHttpHeaders } from "node:http";
 import { brotliCompressSync, gzipSync, constants as zlibConstants } from "node:zlib";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { applyAuthHeaders } from "./cookies.ts";
 import { acceptsCoding, acceptsGzip } from "./gzip.ts";
-import { JsonBytes, RawJson, Refusals } from "./reply.ts";
+import { JsonBytes, joined, type Parts, partsLength, RawJson, Refusals } from "./reply.ts";
 
 const JSON_TYPE = "application/json; charset=utf-8";
 
@@ -66,11 +67,13 @@ export function route<A extends Auth>(
     if (result instanceof RawJson) return reply.type(JSON_TYPE).send(result.text);
     if (result instanceof JsonBytes) {
       reply.type(JSON_TYPE);
-      if (!result.gzip) return reply.send(result.bytes);
+      if (!result.gzip) return sendParts(reply, result.bytes);
       reply.header("vary", "accept-encoding");
-      // Set here, the compression plugin leaves the bytes alone; a client without gzip still gets brotli from it.
-      if (!acceptsGzip(request.headers["accept-encoding"])) return reply.send(result.bytes);
-      return reply.header("content-encoding", "gzip").send(result.gzip());
+      const asked = request.headers["accept-encoding"];
+      if (acceptsGzip(asked)) return sendParts(reply.header("content-encoding", "gzip"), result.gzip());
+      // A client without gzip may still take brotli, which the compression plugin makes from one buffer.
+      if (asked) return reply.send(joined(result.bytes));
+      return sendParts(reply, result.bytes);
     }
     return reply.send(result);
   };
@@ -123,6 +126,28 @@ export function route<A extends Auth>(
     preHandler,
     handler: handle,
   });
+}
+
+/**
+ * Writes the reply's head and its parts in one go, without copying them into one buffer; the
+ * headers are the reply's own, as fastify would send them. Its send hooks are left out: the body is
+ * final (compressed already, or for a client that takes no compression).
+ */
+function sendParts(reply: FastifyReply, parts: Parts): FastifyReply {
+  const headers = reply.getHeaders();
+  headers["content-length"] = partsLength(parts);
+  reply.hijack();
+  const res = reply.raw;
+  res.writeHead(reply.statusCode, headers as OutgoingHttpHeaders);
+  if (Buffer.isBuffer(parts)) {
+    res.end(parts);
+    return reply;
+  }
+  // Corked, the head and every part leave in one write; end uncorks.
+  res.cork();
+  for (const part of parts) res.write(part);
+  res.end();
+  return reply;
 }
 
 function pathKeys(path: string): string[] {

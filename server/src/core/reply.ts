@@ -68,13 +68,21 @@ export class RawJson {
   constructor(readonly text: string) {}
 }
 
+/** Bytes sent one after another as one body, so a kept part is written as it is rather than copied. */
+export type Parts = Buffer | readonly Buffer[];
+
 /**
  * A reply body already as bytes. `gzip` makes its gzip form, sent to a client that takes gzip; a
  * route builds it from parts it keeps compressed, so only what differs per request is compressed.
  */
 export class JsonBytes {
   constructor(
-    readonly bytes: Buffer,
-    readonly gzip?: () => Buffer,
+    readonly bytes: Parts,
+    readonly gzip?: () => Parts,
   ) {}
 }
+
+export const partsLength = (parts: Parts): number =>
+  Buffer.isBuffer(parts) ? parts.length : parts.reduce((sum, p) => sum + p.length, 0);
+
+export const joined = (parts: Parts): Buffer => (Buffer.isBuffer(parts) ? parts : Buffer.concat(parts));

@@ -9,10 +9,12 @@ import { ratingsPostgresMigrations } from "./migrations.postgres.ts";
 import {
   type Board,
   type BoardRow,
+  type Near,
   RANK_REBUILD_MS,
   type RatingsStore,
   ratingsMigrations,
   SqlRatingsStore,
+  VERSION_MEMO_MS,
 } from "./store.ts";
 
 export const GLOBAL_SIZE = 100;
@@ -110,6 +112,42 @@ function rowTexts(ctx: AreaContext, rows: BoardRow[]): string[] | Promise<string
     : textsWith(rows, summaries);
 }
 
+/** Row texts by player id, with the name key each was built under; `bytes` made when first sent. */
+type Texts = Map<number, { key: string; text: string; bytes?: Buffer }>;
+
+const EMPTY_REST = Buffer.from("[]}");
+const ROW_START = '{"position":';
+
+/**
+ * The end of a board reply: her neighbours above, her own row, her neighbours below, numbered from
+ * her place, and the closing brace, written straight into one buffer (the hot part of each reply).
+ */
+function neighbourhood(near: Near, mine: string, texts: Texts): Buffer {
+  const rows: (Buffer | string)[] = [];
+  const add = (id: number) => {
+    const kept = texts.get(id);
+    if (kept) rows.push((kept.bytes ??= Buffer.from(kept.text)));
+  };
+  for (const id of near.above) add(id);
+  const first = near.me.position - rows.length;
+  rows.push(mine);
+  for (const id of near.below) add(id);
+  let size = 2 + rows.length * (ROW_START.length + 2);
+  for (let i = 0; i < rows.length; i++) {
+    const row = rows[i]!;
+    size += String(first + i).length + (typeof row === "string" ? Buffer.byteLength(row) : row.length);
+  }
+  const out = Buffer.allocUnsafe(size);
+  let at = out.write("[", 0, "latin1");
+  for (let i = 0; i < rows.length; i++) {
+    at += out.write(`${i > 0 ? "," : ""}${ROW_START}${first + i},`, at, "latin1");
+    const row = rows[i]!;
+    at += typeof row === "string" ? out.write(row, at, "utf8") : row.copy(out, at);
+  }
+  at += out.write("]}", at, "latin1");
+  return at === size ? out : out.subarray(0, at);
+}
+
 /** A list of rows numbered from `first`. */
 const list = (texts: string[], first: number) =>
   `[${texts.map((t, i) => `{"position":${first + i},${t}`).join(",")}]`;
@@ -119,6 +157,11 @@ interface Kept {
   version: number;
   builtAt: number;
 }
+
+/** The next step at once for a value at hand, after it for a promise. */
+function then<T, R>(value: T | Promise<T>, next: (v: T) => R | Promise<R>): R | Promise<R> {
+  return value instanceof Promise ? value.then(next) : next(value);
+}
 const fresh = (kept: Kept | undefined, version: number, now: number): boolean => {
   if (!kept) return false;
   const age = now - kept.builtAt;
@@ -127,6 +170,8 @@ const fresh = (kept: Kept | undefined, version: number, now: number): boolean =>
 
 /** A top board as built: its rows, each row's text, and the whole list for the usual reply. */
 interface Top extends Kept {
+  /** When a version read last found it current. */
+  checkedAt: number;
   rows: BoardRow[];
   texts: string[];
   list: string;
@@ -160,7 +205,14 @@ export const ratingsArea: Area = {
   postgresMigrations: ratingsPostgresMigrations,
 
   routes(app, ctx) {
-    const store: RatingsStore = new SqlRatingsStore(ctx.db);
+    // On SQLite her own row comes from the players area's memo, which forgets it at each write to it;
+    // where other processes write, it is read for each request (reads of the moment go out together).
+    const players = ctx.services.players;
+    const store: RatingsStore = new SqlRatingsStore(
+      ctx.db,
+      Date.now,
+      ctx.db.dialect === "sqlite" ? (id) => players.profileRow(id) : undefined,
+    );
     // Every name read once now rather than at the first search (at 100,000 players a few hundred ms).
     store.prepare().catch(() => {});
     const caches: Record<Board, BoardCache> = { wardrobe: new BoardCache(), level: new BoardCache() };
@@ -171,21 +223,28 @@ export const ratingsArea: Area = {
       const texts = await rowTexts(ctx, rows);
       const shown = texts.slice(0, GLOBAL_SIZE);
       const places = new Map(rows.slice(0, GLOBAL_SIZE).map((r) => [r.id, r.position]));
-      return { version, builtAt: Date.now(), rows, texts, list: list(shown, 1), places };
+      const now = Date.now();
+      return { version, builtAt: now, checkedAt: now, rows, texts, list: list(shown, 1), places };
     };
 
     /** The kept top while fresh (no promise while young); an older one still answers while its successor is being built. */
     const top = (which: Board): Top | Promise<Top> => {
       const kept = caches[which].top;
-      // Younger than the rebuild interval, it stands whatever changed.
-      if (kept && Date.now() - kept.builtAt < TOP_REBUILD_MS) return kept;
+      // Found current less than the rebuild interval ago, it stands whatever changed (up to its age limit).
+      const now = Date.now();
+      if (kept && now - kept.checkedAt < TOP_REBUILD_MS && now - kept.builtAt < TOP_MAX_AGE_MS) return kept;
       return topChecked(which);
     };
     const topChecked = async (which: Board): Promise<Top> => {
       const cache = caches[which];
       const kept = cache.top;
+      const asked = Date.now();
       const version = await store.recentVersion();
-      if (kept && fresh(kept, version, Date.now())) return kept;
+      if (kept && fresh(kept, version, Date.now())) {
+        // The version was read at most VERSION_MEMO_MS before `asked`: a later change is seen within the interval.
+        if (kept.version === version) kept.checkedAt = Math.max(kept.checkedAt, asked - VERSION_MEMO_MS);
+        return kept;
+      }
       let building = cache.building;
       if (!building) {
         building = cache.building = build(which, version).then(
@@ -219,7 +278,7 @@ export const ratingsArea: Area = {
      * Other players' row texts (her neighbours, search results), each built once per rank table build;
      * with `names` (their current name keys), a kept text under another name is built again.
      */
-    type Texts = Map<number, { key: string; text: string }>;
+
     /** No promise when every text is kept. */
     const textsOf = (
       which: Board,
@@ -250,32 +309,37 @@ export const ratingsArea: Area = {
       })();
     };
 
-    const board = async (playerId: number, which: Board) => {
-      const kept = top(which);
-      const best = kept instanceof Promise ? await kept : kept;
-      const near = await store.near(which, playerId, NEIGHBOURS);
-      if (!near) return new RawJson(`{"code":0,"globalRating":${best.list},"personalRating":[]}`);
+    const board = (playerId: number, which: Board) =>
+      then(top(which), (best) =>
+        then(store.near(which, playerId, NEIGHBOURS), (near) => {
+          if (!near) return new RawJson(`{"code":0,"globalRating":${best.list},"personalRating":[]}`);
+          return then(rowText(ctx, near.me, near.me.memoVersion), (mine) => reply(which, best, near, mine));
+        }),
+      );
+
+    const reply = (which: Board, best: Top, near: Near, mine: string): JsonBytes | Promise<JsonBytes> => {
       const position = near.me.position;
-      const made = rowText(ctx, near.me, near.me.memoVersion);
-      const mine = made instanceof Promise ? await made : made;
       // Her own neighbourhood only when the top does not show her.
-      let personal = "[]";
-      if (position > GLOBAL_SIZE) {
-        const ids = [...near.above, ...near.below];
-        const got = textsOf(which, near.table, ids);
-        const texts = got instanceof Promise ? await got : got;
-        const text = (id: number) => texts.get(id)?.text ?? [];
-        const above = near.above.flatMap(text);
-        personal = list([...above, mine, ...near.below.flatMap(text)], position - above.length);
-      }
-      const global = topFor(best, playerId, position, mine);
+      if (position <= GLOBAL_SIZE) return replyOf(best, near, mine, undefined);
+      return then(textsOf(which, near.table, [...near.above, ...near.below]), (texts) =>
+        replyOf(best, near, mine, texts),
+      );
+    };
+
+    const replyOf = (best: Top, near: Near, mine: string, texts: Texts | undefined): JsonBytes => {
+      const position = near.me.position;
+      const global = topFor(best, near.me.id, position, mine);
       if (global === best.list) {
-        // The top as built: its bytes and their compressed form are shared, only her part is new.
+        // The top as built: its bytes and their compressed form are shared and sent as they are, only her part is new.
         const start = (best.start ??= Buffer.from(`{"code":0,"globalRating":${best.list},"personalRating":`));
-        const rest = Buffer.from(`${personal}}`);
-        return new JsonBytes(Buffer.concat([start, rest]), () =>
-          gzipAfter((best.gzip ??= gzipStart(start)), rest),
-        );
+        const rest = texts ? neighbourhood(near, mine, texts) : EMPTY_REST;
+        return new JsonBytes([start, rest], () => gzipAfter((best.gzip ??= gzipStart(start)), rest));
+      }
+      let personal = "[]";
+      if (texts) {
+        const above = near.above.flatMap((id) => texts.get(id)?.text ?? []);
+        const below = near.below.flatMap((id) => texts.get(id)?.text ?? []);
+        personal = list([...above, mine, ...below], position - above.length);
       }
       const bytes = Buffer.from(`{"code":0,"globalRating":${global},"personalRating":${personal}}`);
       return new JsonBytes(bytes, () => gzipWhole(bytes));

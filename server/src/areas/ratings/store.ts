@@ -35,8 +35,8 @@ export interface RatingsStore {
   /** The version as read at most VERSION_MEMO_MS ago, so a burst of requests reads it once. */
   recentVersion(): Promise<number>;
   top(board: Board, limit: number): Promise<BoardRow[]>;
-  /** Her place and up to `around` neighbours on each side; undefined for an unknown player. */
-  near(board: Board, playerId: number, around: number): Promise<Near | undefined>;
+  /** Her place and up to `around` neighbours on each side; undefined for an unknown player. No promise when all is at hand. */
+  near(board: Board, playerId: number, around: number): Near | undefined | Promise<Near | undefined>;
   /** These players' rows in the order given (position 0); one gone is left out. */
   rowsOf(board: Board, ids: number[]): Promise<BoardRow[]>;
   /** The player's place, and up to `around` rows on each side of her. */
@@ -47,6 +47,24 @@ export interface RatingsStore {
   /** Reads what the search needs ahead of the first one. */
   prepare(): Promise<void>;
 }
+
+/** Her own row's fields as the players area keeps them. */
+export interface OwnFields {
+  id: number;
+  name: string;
+  faceId: number;
+  hairStyleId: number;
+  itemsCount: number;
+  level: number;
+  totalExperience: number;
+  dressedJson: string;
+}
+
+/**
+ * Her own row from a keeper that is never stale (the players area's memo, which forgets her row
+ * at every write to it); null when she does not exist. Without one, each request reads it.
+ */
+export type OwnRows = (playerId: number) => OwnFields | null | Promise<OwnFields | null>;
 
 export interface Found {
   ids: number[];
@@ -195,6 +213,81 @@ function toRow(raw: Raw, position: number): BoardRow {
   };
 }
 
+const ownRaw = (board: Board, o: OwnFields): Raw => {
+  const level = board === "level";
+  return {
+    id: o.id,
+    name: o.name,
+    face_id: o.faceId,
+    hair_style_id: o.hairStyleId,
+    score: level ? o.level : o.itemsCount,
+    k0: level ? o.level : o.itemsCount,
+    ...(level ? { k1: o.totalExperience } : {}),
+    dressed: o.dressedJson,
+  };
+};
+
+/**
+ * Single players' rows read together: the first read goes out at once, and reads asked for while
+ * `most` are under way wait for one to finish and go out as one query. Each query is sent after
+ * every read it answers was asked for, so none sees the database older than its caller did.
+ */
+class RowReads {
+  private readonly waiting = new Map<Board, Map<number, Waiter[]>>();
+  private busy = 0;
+
+  constructor(
+    private readonly read: (board: Board, ids: number[]) => Promise<Raw[]>,
+    private readonly most = 2,
+  ) {}
+
+  get(board: Board, id: number): Promise<Raw | undefined> {
+    return new Promise((resolve, reject) => {
+      let ids = this.waiting.get(board);
+      if (!ids) this.waiting.set(board, (ids = new Map()));
+      const waiters = ids.get(id);
+      if (waiters) waiters.push({ resolve, reject });
+      else ids.set(id, [{ resolve, reject }]);
+      if (this.busy < this.most) this.send();
+    });
+  }
+
+  private send(): void {
+    const next = this.waiting.entries().next();
+    if (next.done) return;
+    const [board, ids] = next.value;
+    this.waiting.delete(board);
+    this.busy++;
+    this.read(board, [...ids.keys()])
+      .then(
+        (rows) => {
+          const byId = new Map(rows.map((r) => [Number(r.id), r]));
+          for (const [id, waiters] of ids) for (const w of waiters) w.resolve(byId.get(id));
+        },
+        (error: unknown) => {
+          for (const waiters of ids.values()) for (const w of waiters) w.reject(error);
+        },
+      )
+      .finally(() => {
+        this.busy--;
+        this.send();
+      });
+  }
+}
+
+interface Waiter {
+  resolve(raw: Raw | undefined): void;
+  reject(error: unknown): void;
+}
+
+/** Her place for her key now, and her neighbours' ids as the table saw them (at most RANK_REBUILD_MS old). */
+function nearIn(table: RankTable, me: Raw, around: number): Near {
+  const key = keyOf(me);
+  const position = table.position(key);
+  const { above, below } = table.near(key, Math.min(around, position - 1), around);
+  return { me: toRow(me, position), above, below, table: table.build };
+}
+
 interface Key {
   a: number;
   b: number;
@@ -230,6 +323,8 @@ function rankById(most: number, count: number): RankById {
 class RankTable {
   private static builds = 0;
   readonly build = ++RankTable.builds;
+  /** When it was last found current: it then stands for RANK_REBUILD_MS whatever changes. */
+  checkedAt: number;
 
   constructor(
     readonly version: number,
@@ -238,7 +333,9 @@ class RankTable {
     private readonly b: Float64Array,
     private readonly ids: Float64Array,
     private readonly indexOf: RankById,
-  ) {}
+  ) {
+    this.checkedAt = builtAt;
+  }
 
   static async build(db: SqlDatabase, board: Board, version: number, now: number): Promise<RankTable> {
     const cols = KEY[board].cols;
@@ -322,9 +419,12 @@ export class SqlRatingsStore implements RatingsStore {
    */
   private readonly kept?: PlayerMemo<KeptRow>;
 
+  private readonly ownReads: RowReads;
+
   constructor(
     private readonly db: SqlDatabase,
     private readonly now: () => number = Date.now,
+    private readonly ownRows?: OwnRows,
   ) {
     this.dialect = db.dialect;
     this.names = new NameIndex(db, now);
@@ -345,6 +445,14 @@ export class SqlRatingsStore implements RatingsStore {
         ROWS_KEPT,
       );
     }
+    // Where other processes write, her row carries the version the other areas' kept fields are checked against.
+    const version = this.dialect === "postgres" ? `, ${MEMO_VERSION_COLUMN("p.id")} AS memo_version` : "";
+    this.ownReads = new RowReads((board, ids) =>
+      db.all<Raw>(
+        `SELECT ${COLUMNS(board, this.dialect)}${version} FROM players p WHERE id IN ${IDS[this.dialect]}`,
+        [JSON.stringify(ids)],
+      ),
+    );
   }
 
   private async readRows(ids: readonly number[]): Promise<Map<number, KeptRow>> {
@@ -376,13 +484,23 @@ export class SqlRatingsStore implements RatingsStore {
 
   private readonly building = new Map<Board, Promise<RankTable>>();
 
-  private async table(board: Board): Promise<RankTable> {
+  /** The rank table while it is young, without a promise; otherwise checked against the version. */
+  private table(board: Board): RankTable | Promise<RankTable> {
+    const t = this.tables.get(board);
+    // Younger than the rebuild interval since it was last found current, it stands whatever changed.
+    if (t && this.now() - t.checkedAt < RANK_REBUILD_MS) return t;
+    return this.tableChecked(board);
+  }
+
+  private async tableChecked(board: Board): Promise<RankTable> {
     const now = this.now();
     const t = this.tables.get(board);
-    // Younger than the rebuild interval, it stands whatever changed.
-    if (t && now - t.builtAt < RANK_REBUILD_MS) return t;
     const version = await this.recentVersion();
-    if (t && t.version === version) return t;
+    if (t && t.version === version) {
+      // The version was read at most VERSION_MEMO_MS before `now`: a change after that read is seen within the interval.
+      t.checkedAt = Math.max(t.checkedAt, now - VERSION_MEMO_MS);
+      return t;
+    }
     // One build at a time: every request that finds the table old would otherwise read all players.
     let next = this.building.get(board);
     if (!next) {
@@ -434,20 +552,29 @@ export class SqlRatingsStore implements RatingsStore {
     return (await this.raw(board, ids)).map((r) => toRow(r, 0));
   }
 
-  async near(board: Board, playerId: number, around: number): Promise<Near | undefined> {
-    // Where other processes write, her row carries the version the other areas' kept fields are checked against.
-    const version = this.dialect === "postgres" ? `, ${MEMO_VERSION_COLUMN("p.id")} AS memo_version` : "";
-    const me = await this.db.get<Raw>(
-      `SELECT ${COLUMNS(board, this.dialect)}${version} FROM players p WHERE id = ?`,
-      [playerId],
-    );
+  near(board: Board, playerId: number, around: number): Near | undefined | Promise<Near | undefined> {
+    const me = this.mine(board, playerId);
+    if (me instanceof Promise) return me.then((m) => this.placed(board, m, around));
+    return this.placed(board, me, around);
+  }
+
+  /** Her own row as it is now: from the keeper when there is one, else read (together with others' reads on PostgreSQL). */
+  private mine(board: Board, playerId: number): Raw | undefined | Promise<Raw | undefined> {
+    if (!this.ownRows) return this.ownReads.get(board, playerId);
+    const own = this.ownRows(playerId);
+    if (own instanceof Promise) return own.then((o) => (o ? ownRaw(board, o) : undefined));
+    return own ? ownRaw(board, own) : undefined;
+  }
+
+  private placed(
+    board: Board,
+    me: Raw | undefined,
+    around: number,
+  ): Near | undefined | Promise<Near | undefined> {
     if (!me) return undefined;
-    const key = keyOf(me);
-    const table = await this.table(board);
-    const position = table.position(key);
-    // Her neighbours as the table saw them (at most RANK_REBUILD_MS old), her own row as it is now.
-    const { above, below } = table.near(key, Math.min(around, position - 1), around);
-    return { me: toRow(me, position), above, below, table: table.build };
+    const table = this.table(board);
+    if (table instanceof Promise) return table.then((t) => nearIn(t, me, around));
+    return nearIn(table, me, around);
   }
 
   async around(
