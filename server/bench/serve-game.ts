@@ -4,6 +4,7 @@ import { coreAreas } from "../src/areas/core-areas.ts";
 import { discoverAreas } from "../src/areas/index.ts";
 import { buildServer } from "../src/server.ts";
 import { fixtureContent } from "../test/fixtures/content.ts";
+import { seedPlayers } from "./seed.ts";
 
 // A folder, or a PostgreSQL address.
 const store = process.argv[2]!;
@@ -21,23 +22,7 @@ const app = await buildServer({
   botCount: 12,
 });
 // Optional third argument: that many extra players with spread scores, written straight to the database.
-const seed = Number(process.argv[4] ?? 0);
-if (seed > 0) {
-  const add = `INSERT INTO players (name, name_key, level, total_experience, face_id, hair_style_id, items_count, created_at, last_seen)
-     VALUES (?, ?, ?, ?, 1, 1, ?, 0, 0)`;
-  await app.game.db.transaction(async (tx) => {
-    for (let i = 0; i < seed; i++) {
-      const level = 1 + ((Math.imul(i, 2654435761) >>> 0) % 60);
-      await tx.run(add, [
-        `Seeded${i}`,
-        `seeded${i}`,
-        level,
-        level * 1000 + (i % 997),
-        (Math.imul(i, 40503) >>> 0) % 3000,
-      ]);
-    }
-  });
-}
+await seedPlayers(app.game.db, Number(process.argv[4] ?? 0));
 const address = await app.listen({ port: 0, host: "127.0.0.1" });
 process.send!({ address });
 process.on("disconnect", () => void app.close().then(() => process.exit(0)));

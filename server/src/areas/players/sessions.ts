@@ -119,6 +119,8 @@ const CACHE_LIMIT = 50_000;
 export class Sessions {
   // Process memory only; tokens are never written anywhere from here.
   private readonly recent = new Map<string, { playerId: number; checkedAt: number }>();
+  /** Cookie texts as parsed: a client sends the same one with each request. */
+  private readonly parsed = new Map<string, AuthCookies>();
 
   constructor(
     private readonly store: SessionsStore,
@@ -138,13 +140,23 @@ export class Sessions {
   playerOf(request: FastifyRequest): number | Promise<number> {
     const issued = issuedFor(request);
     if (issued?.playerId !== undefined) return issued.playerId;
-    const cookies = parseAuthCookies(this.authText(request));
+    const cookies = this.cookiesOf(this.authText(request));
     const now = this.clock.now();
     if (cookies.session) {
       const cached = this.recent.get(cookies.session);
       if (cached && now - cached.checkedAt < CACHE_SECONDS && now >= cached.checkedAt) return cached.playerId;
     }
     return this.lookUp(cookies, request, now);
+  }
+
+  private cookiesOf(text: string | undefined): AuthCookies {
+    if (text === undefined) return {};
+    let cookies = this.parsed.get(text);
+    if (!cookies) {
+      if (this.parsed.size >= CACHE_LIMIT) this.parsed.clear();
+      this.parsed.set(text, (cookies = parseAuthCookies(text)));
+    }
+    return cookies;
   }
 
   private async lookUp(cookies: AuthCookies, request: FastifyRequest, now: number): Promise<number> {

@@ -112,40 +112,31 @@ function rowTexts(ctx: AreaContext, rows: BoardRow[]): string[] | Promise<string
     : textsWith(rows, summaries);
 }
 
-/** Row texts by player id, with the name key each was built under; `bytes` made when first sent. */
-type Texts = Map<number, { key: string; text: string; bytes?: Buffer }>;
+/** Row texts by player id, with the name key each was built under. */
+type Texts = Map<number, { key: string; text: string }>;
 
 const EMPTY_REST = Buffer.from("[]}");
 const ROW_START = '{"position":';
 
 /**
  * The end of a board reply: her neighbours above, her own row, her neighbours below, numbered from
- * her place, and the closing brace, written straight into one buffer (the hot part of each reply).
+ * her place, and the closing brace (the part of each reply built for her).
  */
 function neighbourhood(near: Near, mine: string, texts: Texts): Buffer {
-  const rows: (Buffer | string)[] = [];
-  const add = (id: number) => {
+  let first = near.me.position;
+  for (const id of near.above) if (texts.has(id)) first--;
+  let text = "[";
+  let n = 0;
+  for (const id of near.above) {
     const kept = texts.get(id);
-    if (kept) rows.push((kept.bytes ??= Buffer.from(kept.text)));
-  };
-  for (const id of near.above) add(id);
-  const first = near.me.position - rows.length;
-  rows.push(mine);
-  for (const id of near.below) add(id);
-  let size = 2 + rows.length * (ROW_START.length + 2);
-  for (let i = 0; i < rows.length; i++) {
-    const row = rows[i]!;
-    size += String(first + i).length + (typeof row === "string" ? Buffer.byteLength(row) : row.length);
+    if (kept) text += `${n > 0 ? "," : ""}${ROW_START}${first + n++},${kept.text}`;
   }
-  const out = Buffer.allocUnsafe(size);
-  let at = out.write("[", 0, "latin1");
-  for (let i = 0; i < rows.length; i++) {
-    at += out.write(`${i > 0 ? "," : ""}${ROW_START}${first + i},`, at, "latin1");
-    const row = rows[i]!;
-    at += typeof row === "string" ? out.write(row, at, "utf8") : row.copy(out, at);
+  text += `${n > 0 ? "," : ""}${ROW_START}${first + n++},${mine}`;
+  for (const id of near.below) {
+    const kept = texts.get(id);
+    if (kept) text += `,${ROW_START}${first + n++},${kept.text}`;
   }
-  at += out.write("]}", at, "latin1");
-  return at === size ? out : out.subarray(0, at);
+  return Buffer.from(`${text}]}`);
 }
 
 /** A list of rows numbered from `first`. */
