@@ -159,7 +159,7 @@ export const clubsArea: Area = {
           db,
           [{ table: "guild_members", player: "player_id" }, { table: "guilds" }],
           async (id) => (await readClubs([id])).get(id)!,
-          100_000,
+          250_000,
         )
       : undefined;
     ctx.hooks.summaryFields.push((playerIds) =>

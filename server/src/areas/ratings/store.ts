@@ -175,12 +175,17 @@ interface KeptRow {
   items_count: number;
   dressed: string | null;
 }
-const asBoard = (r: KeptRow, board: Board): Raw =>
-  board === "wardrobe"
-    ? { ...r, score: r.items_count, k0: r.items_count }
-    : { ...r, score: r.level, k0: r.level, k1: r.total_experience };
-/** Players whose rows are kept at most; the whole set is dropped when it fills. */
-const ROWS_KEPT = 100_000;
+const keptRow = (r: KeptRow, board: Board): BoardRow => ({
+  id: r.id,
+  position: 0,
+  score: board === "wardrobe" ? r.items_count : r.level,
+  name: r.name,
+  faceId: r.face_id,
+  hairStyleId: r.hair_style_id,
+  dressedJson: r.dressed || "{}",
+});
+/** Players whose rows are kept at most (a few hundred bytes each); the whole set is dropped when it fills. */
+const ROWS_KEPT = 250_000;
 
 /** Whether a name key contains the text. */
 const CONTAINS: Record<Dialect, (column: string) => string> = {
@@ -532,14 +537,6 @@ export class SqlRatingsStore implements RatingsStore {
   /** These players' rows in the order given; one gone is left out. */
   private async raw(board: Board, ids: number[]): Promise<Raw[]> {
     if (!ids.length) return [];
-    if (this.kept) {
-      const got = this.kept.getMany(ids, (missing) => this.readRows(missing));
-      const rows = got instanceof Promise ? await got : got;
-      return ids.flatMap((id) => {
-        const r = rows.get(id);
-        return r ? [asBoard(r, board)] : [];
-      });
-    }
     const found = await this.db.all<Raw>(
       `SELECT ${COLUMNS(board, this.dialect)} FROM players p WHERE id IN ${IDS[this.dialect]}`,
       [JSON.stringify(ids)],
@@ -549,6 +546,14 @@ export class SqlRatingsStore implements RatingsStore {
   }
 
   async rowsOf(board: Board, ids: number[]): Promise<BoardRow[]> {
+    if (this.kept && ids.length) {
+      const got = this.kept.getMany(ids, (missing) => this.readRows(missing));
+      const rows = got instanceof Promise ? await got : got;
+      return ids.flatMap((id) => {
+        const r = rows.get(id);
+        return r ? [keptRow(r, board)] : [];
+      });
+    }
     return (await this.raw(board, ids)).map((r) => toRow(r, 0));
   }
 
