@@ -212,4 +212,30 @@ describe("ratings store search", () => {
     expect((await other.findByName("wardrobe", "zed", 20)).length).toBe(3);
     expect((await store.findByName("wardrobe", "zed", 20)).length).toBe(3);
   });
+
+  it("a search begun while a read of the log is under way waits for a read begun after it", async () => {
+    const { db } = await named();
+    const sql = new SqliteDatabase(db);
+    // The log answered at once but handed over late, as a busy database does.
+    let late: Promise<void> | undefined;
+    const slow = Object.create(sql) as SqliteDatabase;
+    slow.all = async <R>(text: string, params?: readonly SqlValue[]) => {
+      const rows = await sql.all<R>(text, params);
+      if (late && text.includes("ratings_name_log")) await late;
+      return rows;
+    };
+    const store = new SqlRatingsStore(slow);
+    await store.findByName("wardrobe", "zed", 20);
+    let release = () => {};
+    late = new Promise((resolve) => {
+      release = resolve;
+    });
+    const before = store.findByName("wardrobe", "zed", 20);
+    late = undefined;
+    db.prepare("UPDATE players SET name = 'Zedd', name_key = 'zedd' WHERE name = 'Hannah'").run();
+    const after = store.findByName("wardrobe", "zed", 20);
+    release();
+    await before;
+    expect((await after).map((r) => r.name)).toEqual(["Zedd"]);
+  });
 });

@@ -39,6 +39,7 @@ export class NameIndex {
   private readAt = Number.NEGATIVE_INFINITY;
   private prunedAt = Number.NEGATIVE_INFINITY;
   private reading?: Promise<void>;
+  private next?: Promise<void>;
   /** `marks[id] === stamp` for the ids of the list a search marked last. */
   private marks = new Int32Array(0);
   private stamp = 0;
@@ -94,12 +95,27 @@ export class NameIndex {
     return this.names[id] ?? "";
   }
 
-  /** Applies what the log gained since the last read; one read at a time, shared by whoever waits. */
+  /**
+   * Applies what the log gained since the last read; one read at a time. A read already under way may
+   * have been answered before the caller's name was committed, so she waits for the next one, which
+   * everyone arriving meanwhile shares.
+   */
   current(): Promise<void> {
-    this.reading ??= this.read().finally(() => {
-      this.reading = undefined;
+    if (!this.reading) return this.start();
+    const start = () => {
+      this.next = undefined;
+      return this.start();
+    };
+    this.next ??= this.reading.then(start, start);
+    return this.next;
+  }
+
+  private start(): Promise<void> {
+    const reading = this.read().finally(() => {
+      if (this.reading === reading) this.reading = undefined;
     });
-    return this.reading;
+    this.reading = reading;
+    return reading;
   }
 
   private async read(): Promise<void> {
