@@ -4,6 +4,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { type AssetSource, assets, director } from "@marvessa/engine";
 import { bootHeadless, type Headless, type HeadlessOptions } from "@marvessa/engine/headless";
+import { taskCardPictures } from "../src/domain/tasks/TaskCard.ts";
 import { State } from "../src/State.ts";
 import { addClientAssets } from "./integration/clientAssets.ts";
 
@@ -30,6 +31,8 @@ export function bootScene(options?: HeadlessOptions): Headless {
   const h = bootHeadless(options);
   addClientAssets(h.files);
   addScenePictures(h);
+  // The school's cards are drawn in code, and the scene waits for their pictures too.
+  for (const url of taskCardPictures()) h.files.addImage(url, 32, 32);
   return h;
 }
 

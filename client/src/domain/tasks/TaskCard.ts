@@ -15,6 +15,7 @@ export const kCardHeight = 210;
 export const kCanNotBeActivatedTag = "__velora_can_not_be_activated";
 const kStarAngles = [-25, 0, 25];
 const kStarSize = 30;
+const kTrashIcon = "trash";
 
 /** The round trash button; it takes touches over at least 44 points though it draws 32. */
 export class TaskCardTrashButton extends GeneralButtonController {
@@ -33,6 +34,11 @@ export interface TaskCardHandlers {
 
 function iconSrc(name: string): string {
   return `resources/icons/${name}${levelSuffix(Config.iconAssetLevel)}.png`;
+}
+
+/** The pictures a card shows, so the deck can have them in before the school is seen. */
+export function taskCardPictures(): string[] {
+  return [iconSrc("icoTopbarLvlStar4"), iconSrc("icoTopbarLvlStar4Empty"), iconSrc(kTrashIcon)];
 }
 
 export interface TaskCard {
@@ -82,7 +88,7 @@ export function buildTaskCard(task: TaskRecord, handlers: TaskCardHandlers): Tas
   const trash = new Node("trash_button");
   trash.setPosition(kCardWidth / 2 - 44, kCardHeight / 2 - 40);
   const trashButton = trash.addComponent(TaskCardTrashButton);
-  trashButton.iconName = "trash";
+  trashButton.iconName = kTrashIcon;
   trashButton.radius = 16;
   trashButton.fillColor = new Color(235, 64, 80, 255);
   trashButton.strokeColor = new Color(255, 255, 255, 255);

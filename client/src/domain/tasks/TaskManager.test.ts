@@ -1,11 +1,12 @@
 // The school's deck and task panel in the main scene's data with their real components, headless.
-import { director, type Node } from "@marvessa/engine";
+import { director, type Node, Sprite, type SpriteFrame } from "@marvessa/engine";
 import type { Headless } from "@marvessa/engine/headless";
 import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { bootWithHeldPictures, catalogueItem as item, profileRecord } from "../../../test/fixtures.ts";
 import { PanelState } from "../../core/PanelState.ts";
 import { resolveNow } from "../../core/Resolver.ts";
+import { SceneTransitionManager } from "../../core/SceneTransitionManager.ts";
 import { State } from "../../State.ts";
 import { setupMainScene } from "../main/index.ts";
 import { kCanNotBeActivatedTag } from "./TaskCard.ts";
@@ -113,6 +114,22 @@ describe("the task deck", () => {
     // A new task goes to the back of the deck.
     State.tasks.setCurTaskList([{ id: 1 }, { id: 2 }, { id: 3 }, { id: 4 }]);
     expect(deck()).toEqual([2, 3, 1, 4]);
+  });
+
+  it("the cards' stars and trash icon are among the pictures the scene waits for", async () => {
+    const { manager } = await loadSchool();
+    const waited = director
+      .getScene()!
+      .getComponentInChildren(SceneTransitionManager)!
+      .collectPreloadResources();
+    const card = manager.frontCard()!.node;
+    card.getChildByName("trash_button")!.active = true;
+    h.frames(1);
+    const shown = card
+      .getComponentsInChildren(Sprite)
+      .map((s) => (s.spriteFrame as SpriteFrame | null)?.path);
+    expect(shown.length).toBeGreaterThanOrEqual(4);
+    for (const path of shown) expect(waited).toContain(path);
   });
 
   it("a single card cannot be swiped; throwing it away leaves no active card until a task arrives", async () => {

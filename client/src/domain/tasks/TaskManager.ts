@@ -32,6 +32,7 @@ import {
   kCardWidth,
   showCardStars,
   type TaskCard,
+  taskCardPictures,
 } from "./TaskCard.ts";
 import type { TaskRecord } from "./TasksStateModel.ts";
 
@@ -82,7 +83,7 @@ export class TaskManager extends BaseController {
   private lastRefetch = 0;
 
   override getPreloadResources(): string[] {
-    return ["resources/general/stripes.png"];
+    return ["resources/general/stripes.png", ...taskCardPictures()];
   }
 
   protected override onLoad(): void {
