@@ -11,7 +11,7 @@ import nunitoCyrillic400 from "@fontsource/nunito/files/nunito-cyrillic-400-norm
 import nunitoCyrillic700 from "@fontsource/nunito/files/nunito-cyrillic-700-normal.woff2?url";
 import nunitoLatin400 from "@fontsource/nunito/files/nunito-latin-400-normal.woff2?url";
 import nunitoLatin700 from "@fontsource/nunito/files/nunito-latin-700-normal.woff2?url";
-import { setFontFallback } from "@marvessa/engine/browser";
+import { remeasureText, setFontFallback } from "@marvessa/engine/browser";
 import { kDisplayFont, kTextFont, setDisplayFont } from "../core/Typography.ts";
 
 // The subsets' ranges as the font packages declare them.
@@ -84,4 +84,6 @@ export async function loadOtherFonts(language: string): Promise<void> {
     return;
   }
   for (const face of faces) document.fonts.add(face);
+  // Names in these letters were measured in the system's font; they are drawn in these faces now.
+  remeasureText();
 }

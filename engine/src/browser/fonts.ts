@@ -1,5 +1,5 @@
 /// <reference lib="dom" />
-import type { TextMeasurer } from "../ui/text/measurer.ts";
+import { setMeasurer, type TextMeasurer } from "../ui/text/measurer.ts";
 
 /** The system's stack, last behind every family a label names. */
 const SYSTEM = 'Arial, "Helvetica Neue", Helvetica, "Liberation Sans", sans-serif';
@@ -38,6 +38,14 @@ export function cssFamily(family: string): string {
 
 export function cssFont(family: string, size: number, bold = false, italic = false): string {
   return `${italic ? "italic " : ""}${bold ? "bold " : ""}${size}px ${cssFamily(family)}`;
+}
+
+/**
+ * Faces added after text was laid out (letters drawn in the system's font until then): measure
+ * afresh, so every text lays itself out again with the widths it is now drawn at.
+ */
+export function remeasureText(): void {
+  setMeasurer(canvasMeasurer());
 }
 
 /** Real text widths from the browser's own font engine (canvas measureText), cached per font. */

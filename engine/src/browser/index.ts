@@ -4,6 +4,6 @@ export { domStats } from "./dom.ts";
 export { tintFilterCount } from "./draw/tint.ts";
 export { type DrawContext, type Drawer, registerDrawer } from "./drawer.ts";
 export { computeFit, DESIGN } from "./fit.ts";
-export { canvasMeasurer, cssFont, setFontFallback } from "./fonts.ts";
+export { canvasMeasurer, cssFont, remeasureText, setFontFallback } from "./fonts.ts";
 export { DomRenderer, type StageFit } from "./renderer.ts";
 export { createTestHandle, type NodeInfo, type TargetInfo, type TestHandle } from "./testHandle.ts";
