@@ -18,6 +18,8 @@ const REVEAL = `
     const fader = g?.scene() === "main" ? g.find("scene_transition/fader") : null;
     if (fader && window.__fadeStartAt === null && fader.opacity < 255) window.__fadeStartAt = performance.now();
     if (fader && window.__revealedAt === null && fader.visible === false) window.__revealedAt = performance.now();
+    // What home leaves for later starts in the very task that ends the fade, before this frame sees it.
+    if (window.__revealedAt === null) window.__coveredAt = performance.now();
     if (window.__revealedAt === null) requestAnimationFrame(watch);
   };
   requestAnimationFrame(watch);
@@ -45,8 +47,9 @@ async function startOnce(page: Page, url: string): Promise<Start> {
     const revealed = window.__revealedAt!;
     const w = window as unknown as { __fadeStartAt: number | null };
     const nav = performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming;
+    const covered = (window as unknown as { __coveredAt?: number }).__coveredAt ?? revealed;
     const entries = (performance.getEntriesByType("resource") as PerformanceResourceTiming[]).filter(
-      (e) => e.startTime <= revealed,
+      (e) => e.startTime <= covered,
     );
     const pictures = entries.filter((e) => /\.(png|jpg|webp)$/.test(new URL(e.name).pathname));
     const wire = (e: PerformanceResourceTiming) => e.transferSize;
