@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { webState } from "../../../test/fixtures.ts";
+import { profileRecord, webState } from "../../../test/fixtures.ts";
 import { kDialogErrorCode } from "../../api/ErrorRecord.ts";
 import { getLocaleMessage } from "../../utils/LocalizationUtils.ts";
 import type { CafeBoy } from "../cafe/CafeStateModel.ts";
@@ -22,22 +22,8 @@ const contact: ContactRecord = {
   nextChat: 0,
   dialogId: 21,
 };
-const profile = (name: string): ProfileRecord => ({
-  id: 1,
-  name,
-  level: 1,
-  coins: 0,
-  rubies: 0,
-  experience: 0,
-  nextLevelExperience: 100,
-  totalExperience: 0,
-  hairStyleId: 1,
-  faceId: 1,
-  items: [],
-  contacts: [contact],
-  interests: [],
-  boyfriendBonus: 1,
-});
+const profile = (name: string): ProfileRecord =>
+  profileRecord({ name, level: 1, faceId: 1, contacts: [contact] });
 
 const say = (...lines: string[]): DialogPhrase[] => lines.map((l) => [l[0]!, l.slice(2)] as DialogPhrase);
 
